@@ -1,0 +1,197 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import $C from '@/config'
+import { useStore } from '@/store'
+import { get, post, request, upload, TOKEN_EXPIRED } from './request'
+
+const sent: { url: string; method?: string; header?: Record<string, string>; data?: unknown }[] = []
+let answer: () => Promise<unknown>
+let uploadAnswer: () => Promise<unknown>
+const toasts: string[] = []
+
+vi.mock('@/platform/http', () => ({
+  request: (opts: { url: string }) => {
+    sent.push(opts)
+    return answer()
+  },
+  uploadFile: (opts: { url: string }) => {
+    sent.push(opts)
+    return uploadAnswer()
+  },
+}))
+vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+
+const reply = (statusCode: number, data: unknown) => () => Promise.resolve({ statusCode, data, header: {} })
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  sent.length = 0
+  toasts.length = 0
+  localStorage.clear()
+  answer = reply(200, {})
+})
+
+function signIn(token = 'tok-1') {
+  useStore().login({ id: 1, token, phone: '13800138000' })
+}
+
+describe('the answer rule', () => {
+  it.each([
+    [{ data: 0, msg: 'x' }, { data: 0, msg: 'x' }],
+    [{ data: [] }, []],
+    [{ data: {} }, {}],
+    [{ data: 'ok' }, 'ok'],
+    [{ data: null }, { data: null }],
+    [{ data: false, msg: 'm' }, { data: false, msg: 'm' }],
+    [{ data: '' }, { data: '' }],
+    [{ msg: 'no data' }, { msg: 'no data' }],
+    [{ data: 5, errorCode: 20000 }, 5],
+    ['plain text', 'plain text'],
+    [[1, 2], [1, 2]],
+  ])('a 200 answer %j resolves with %j', async (body, expected) => {
+    answer = reply(200, body)
+    await expect(get('/x')).resolves.toEqual(expected)
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    [{ msg: '价格超出范围' }, '价格超出范围'],
+    [{ msg: '' }, '服务端失败'],
+    [{ data: 1 }, '服务端失败'],
+    ['<html>bad gateway</html>', '服务端失败'],
+  ])('another status with %j shows %j and fails with the body', async (body, text) => {
+    answer = reply(500, body)
+    await expect(post('/x', {}, { toast: true })).rejects.toEqual(body)
+    expect(toasts).toEqual([text])
+  })
+
+  it('toast false silences only the failure toast', async () => {
+    answer = reply(400, { msg: 'refused' })
+    await expect(post('/x', {}, { toast: false })).rejects.toEqual({ msg: 'refused' })
+    expect(toasts).toEqual([])
+  })
+
+  it('native resolves with the raw response whatever the status, without a toast', async () => {
+    answer = reply(500, { msg: 'boom' })
+    await expect(post('/x', {}, { native: true })).resolves.toMatchObject({ statusCode: 500, data: { msg: 'boom' } })
+    expect(toasts).toEqual([])
+  })
+
+  it('a transport failure shows the platform text, or the generic one, and fails with it', async () => {
+    answer = () => Promise.reject({ errMsg: '请求超时' })
+    await expect(get('/x')).rejects.toBe('请求超时')
+    answer = () => Promise.reject({ errMsg: '' })
+    await expect(get('/x')).rejects.toBe('请求失败')
+    expect(toasts).toEqual(['请求超时', '请求失败'])
+  })
+})
+
+describe('addresses and bodies', () => {
+  it('joins the path to the community base, or the business base with shop', async () => {
+    await get('/user/info', { a: 1 })
+    await post('/get_report', { id: 2 }, { shop: true })
+    expect(sent.map((s) => [s.method, s.url, s.data])).toEqual([
+      ['GET', `${$C.webUrl}/user/info`, { a: 1 }],
+      ['POST', `${$C.webUrlShop}/get_report`, { id: 2 }],
+    ])
+    expect(sent[1].header).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+  })
+})
+
+describe('the token check', () => {
+  it('sends the held token only on token calls, on a header of its own each time', async () => {
+    signIn()
+    await post('/a', {}, { token: true })
+    await post('/b')
+    await post('/c', {}, { token: true })
+    expect(sent.map((s) => s.header?.token)).toEqual(['tok-1', undefined, 'tok-1'])
+    expect(sent[0].header).not.toBe(sent[2].header)
+  })
+
+  it('without a token, a token call sends nothing and fails at once', async () => {
+    await expect(post('/a', {}, { token: true })).rejects.toBe(TOKEN_EXPIRED)
+    expect(sent).toEqual([])
+    expect(toasts).toEqual([TOKEN_EXPIRED])
+  })
+
+  it('after sign-out no call carries the old token', async () => {
+    signIn()
+    useStore().loginout()
+    await expect(post('/a', {}, { token: true })).rejects.toBe(TOKEN_EXPIRED)
+    await post('/b', {}, { token: true, noCheck: true })
+    await post('/c')
+    expect(sent.map((s) => s.header?.token)).toEqual([undefined, undefined])
+  })
+
+  it.each(['noCheck', 'notoast'])('%s lets a token call go out without a token header', async (flag) => {
+    await post('/a', {}, { token: true, [flag]: true })
+    expect(sent).toHaveLength(1)
+    expect(sent[0].header).not.toHaveProperty('token')
+    expect(toasts).toEqual([])
+  })
+
+  it("a caller's header with its own token goes out unchanged without the token option", async () => {
+    signIn('stored')
+    const header = { 'content-type': 'application/json', token: 'order-token' }
+    await post('/goods_report_value', { id: 1 }, { header, shop: true })
+    expect(sent[0].header).toEqual(header)
+  })
+
+  it("with the token option the held token replaces the caller's, and the caller's object is left alone", async () => {
+    signIn('stored')
+    const header = { 'content-type': 'application/json', token: 'order-token' }
+    await post('/x', {}, { header, token: true })
+    expect(sent[0].header).toEqual({ 'content-type': 'application/json', token: 'stored' })
+    expect(header.token).toBe('order-token')
+  })
+
+  it("a caller's own token passes the check when none is held", async () => {
+    await post('/x', {}, { header: { token: 'order-token' }, token: true })
+    expect(sent[0].header).toEqual({ token: 'order-token' })
+  })
+
+  it('the token of the stored record changed by save_token is not sent until the next launch', async () => {
+    signIn('first')
+    useStore().save_token('second')
+    await post('/x', {}, { token: true })
+    expect(sent[0].header?.token).toBe('first')
+  })
+})
+
+describe('upload', () => {
+  const file = { filePath: 'blob:pic', name: 'img', shop: true }
+
+  it('resolves with the whole parsed answer, envelope included', async () => {
+    signIn()
+    uploadAnswer = reply(200, JSON.stringify({ data: { name: 'a.png' }, msg: 'ok' }))
+    await expect(upload('/upload_image', { ...file, token: true })).resolves.toEqual({ data: { name: 'a.png' }, msg: 'ok' })
+    expect(sent[0]).toMatchObject({ url: `${$C.webUrlShop}/upload_image`, name: 'img', header: { token: 'tok-1' } })
+  })
+
+  it('another status shows "上传图片失败" and fails', async () => {
+    uploadAnswer = reply(413, '{"msg":"too big"}')
+    await expect(upload('/upload_image', file)).rejects.toEqual({ msg: 'too big' })
+    expect(toasts).toEqual(['上传图片失败'])
+    expect(sent[0].header).toEqual({})
+  })
+
+  it('a token upload without a token sends nothing', async () => {
+    await expect(upload('/edituserpic', { ...file, token: true })).rejects.toBe(TOKEN_EXPIRED)
+    expect(sent).toEqual([])
+  })
+
+  it('a transport failure fails without a toast; a body that is not JSON fails too', async () => {
+    uploadAnswer = () => Promise.reject({ errMsg: 'gone' })
+    await expect(upload('/upload_image', file)).rejects.toEqual({ errMsg: 'gone' })
+    uploadAnswer = reply(200, 'not json')
+    await expect(upload('/upload_image', file)).rejects.toBeTruthy()
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('request', () => {
+  it('defaults to GET', async () => {
+    await request({ url: '/x' })
+    expect(sent[0].method).toBe('GET')
+  })
+})

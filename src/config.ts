@@ -1,0 +1,65 @@
+// Settings. The defaults point at the local stand-in servers; a build can set
+// them through VITE_* variables, and the server that hosts the app can set them
+// at run time in settings.js (window.__QX_SETTINGS__), read once at start.
+
+export interface Settings {
+  /** The community server's API base, ending in "/api/v1". */
+  webUrl: string
+  /** The business server's API base, ending in "/api". */
+  webUrlShop: string
+  /** The chat socket, ending in "/wss". */
+  websocketUrl: string
+  /** The review check's base, ending in "/api". */
+  reviewUrl: string
+  /** The payment web page. */
+  payPageUrl: string
+  /** The customer-service server. */
+  kefuUrl: string
+  /** The outside agreement pages ("/service.html", "/pricy.html"). */
+  outsideUrl: string
+  /** The operator's home page. */
+  homePageUrl: string
+  /** The picture server of fixed banners and posters. */
+  pictureUrl: string
+  /** The business contact e-mail address of the agency policy. */
+  contactEmail: string
+  /** Set by the stand-ins in test mode: the tests may read the platform's records. */
+  testMode: boolean
+}
+
+declare global {
+  interface Window {
+    __QX_SETTINGS__?: Partial<Settings>
+  }
+}
+
+const env = import.meta.env
+const HOST = 'http://127.0.0.1'
+
+const defaults: Settings = {
+  webUrl: env.VITE_WEB_URL ?? `${HOST}:8601/api/v1`,
+  webUrlShop: env.VITE_WEB_URL_SHOP ?? `${HOST}:8602/api`,
+  websocketUrl: env.VITE_WEBSOCKET_URL ?? 'ws://127.0.0.1:8601/wss',
+  reviewUrl: env.VITE_REVIEW_URL ?? `${HOST}:8603/api`,
+  kefuUrl: env.VITE_KEFU_URL ?? `${HOST}:8604`,
+  payPageUrl: env.VITE_PAY_PAGE_URL ?? `${HOST}:8605/pay/`,
+  outsideUrl: env.VITE_OUTSIDE_URL ?? `${HOST}:8606`,
+  homePageUrl: env.VITE_HOME_PAGE_URL ?? `${HOST}:8606/`,
+  pictureUrl: env.VITE_PICTURE_URL ?? `${HOST}:8607`,
+  contactEmail: env.VITE_CONTACT_EMAIL ?? 'bd@qelvix.example',
+  testMode: false,
+}
+
+function runtimeSettings(): Partial<Settings> {
+  const given = typeof window === 'undefined' ? undefined : window.__QX_SETTINGS__
+  if (!given || typeof given !== 'object') return {}
+  const out: Partial<Settings> = {}
+  for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+    const value = given[key]
+    if (typeof value === typeof defaults[key]) (out as Record<string, unknown>)[key] = value
+  }
+  return out
+}
+
+export const $C: Readonly<Settings> = Object.freeze({ ...defaults, ...runtimeSettings() })
+export default $C

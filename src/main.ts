@@ -1,0 +1,29 @@
+// Entry module: installs the store, the settings, the HTTP client, the utility
+// module and the two guards on every page, runs the launch and starts the app.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './platform/frame.css'
+import App from './App.vue'
+import $C from './config'
+import { routeTable } from './pages'
+import { installRouteTable } from './platform/routes'
+import { startHistory } from './platform/history'
+import { useStore } from './store'
+import { http } from './common/request'
+import { checkAuth, navigateTo } from './common/guards'
+import { $util } from './utils/util'
+import { launch } from './launch'
+import { exposeTestHooks } from './platform/testing'
+
+installRouteTable(routeTable)
+
+const app = createApp(App)
+app.use(createPinia())
+const store = useStore()
+Object.assign(app.config.globalProperties, { $store: store, $C, $http: http, $util, checkAuth, navigateTo })
+
+launch(store, $util)
+if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo })
+
+app.mount('#app')
+void startHistory()

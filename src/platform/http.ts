@@ -1,0 +1,130 @@
+// The platform's HTTP calls, on fetch. `request` answers every HTTP status with
+// the raw response and fails only when no answer came (no connection, time-out).
+import { debugLog } from './log'
+
+export const NETWORK_TIMEOUT = 60000
+
+export type Header = Record<string, string>
+
+export interface RawResponse<T = unknown> {
+  statusCode: number
+  /** The parsed JSON document, or the text when the body is not JSON. */
+  data: T
+  header: Header
+}
+
+export interface TransportError {
+  errMsg: string
+}
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  header?: Header
+  data?: unknown
+  timeout?: number
+}
+
+export interface UploadOptions {
+  url: string
+  /** A local file address, as the image chooser hands them out (blob: or data: URLs). */
+  filePath: string
+  name: string
+  header?: Header
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The body as text; the caller parses it. */
+  data: string
+  header: Header
+}
+
+function fieldText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** Form encoding of a data object: each value percent-encoded. */
+export function encodeForm(data: unknown): string {
+  if (data === null || data === undefined) return ''
+  if (typeof data !== 'object') return String(data)
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .join('&')
+}
+
+function headerValue(header: Header, name: string): string | undefined {
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name)
+  return key === undefined ? undefined : header[key]
+}
+
+function bodyFor(method: string, header: Header, data: unknown): string | undefined {
+  if (method === 'GET' || method === 'HEAD' || data === undefined) return undefined
+  const type = headerValue(header, 'content-type') ?? ''
+  if (/json/i.test(type)) return typeof data === 'string' ? data : JSON.stringify(data)
+  if (/x-www-form-urlencoded/i.test(type)) return encodeForm(data)
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}
+
+function readHeaders(res: Response): Header {
+  const out: Header = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (e) {
+    debugLog('transport failure', url.split('?')[0], e)
+    const err: TransportError = {
+      errMsg: controller.signal.aborted ? '请求超时' : '网络连接失败',
+    }
+    throw err
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<RawResponse<T>> {
+  const method = (opts.method ?? 'GET').toUpperCase()
+  const header = { ...(opts.header ?? {}) }
+  let url = opts.url
+  if ((method === 'GET' || method === 'HEAD') && opts.data !== undefined) {
+    const qs = encodeForm(opts.data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  }
+  const res = await send(url, { method, headers: header, body: bodyFor(method, header, opts.data) }, opts.timeout ?? NETWORK_TIMEOUT)
+  const text = await res.text()
+  return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res) }
+}
+
+export async function uploadFile(opts: UploadOptions): Promise<UploadResponse> {
+  let file: Blob
+  try {
+    file = await (await fetch(opts.filePath)).blob()
+  } catch (e) {
+    debugLog('upload: the file could not be read', e)
+    throw { errMsg: 'uploadFile:fail file not found' } satisfies TransportError
+  }
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  const ext = (file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')
+  form.append(opts.name, file, `upload.${ext}`)
+  const res = await send(opts.url, { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form }, opts.timeout ?? NETWORK_TIMEOUT)
+  return { statusCode: res.status, data: await res.text(), header: readHeaders(res) }
+}

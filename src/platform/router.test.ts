@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installRouteTable, type RouteTable } from './routes'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import * as router from './router'
+import { recordedCalls, clearRecordedCalls } from './record'
+import PageStack from './PageStack.vue'
+
+// Each fake page writes what happens to it into this journal.
+const journal: string[] = []
+let consumeBack = false
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => journal.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => journal.push(`${name}:show`))
+      onHide(() => journal.push(`${name}:hide`))
+      onUnload(() => journal.push(`${name}:unload`))
+      onBackPress(() => consumeBack)
+      return () => h('div', { class: 'fake' }, name)
+    },
+  })
+}
+
+const names = ['pages/t/home', 'pages/t/second', 'pages/a/one', 'pages/a/two', 'pages/a/three']
+const table: RouteTable = {
+  appName: 'Test',
+  entry: 'pages/t/home',
+  routes: names.map((route) => ({ route, style: {} })),
+  tabBar: [
+    { route: 'pages/t/home', text: 'Home', icon: 'a.png', selectedIcon: 'b.png' },
+    { route: 'pages/t/second', text: 'Second', icon: 'a.png', selectedIcon: 'b.png' },
+  ],
+  loaders: Object.fromEntries(names.map((r) => [r, async () => ({ default: page(r.split('/').pop()!) })])),
+}
+
+let wrapper: VueWrapper
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+const stack = () => router.getCurrentPages().map((p) => p.fullPath)
+
+beforeEach(async () => {
+  installRouteTable(table)
+  router.resetRouter()
+  journal.length = 0
+  consumeBack = false
+  clearRecordedCalls()
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await router.switchTab({ url: '/pages/t/home' })
+  await settle()
+  journal.length = 0
+})
+afterEach(() => wrapper.unmount())
+
+describe('refusals change nothing', () => {
+  it.each([
+    ['navigateTo an unknown route', () => router.navigateTo({ url: '/pages/x/missing' })],
+    ['navigateTo a tab page', () => router.navigateTo({ url: '/pages/t/second' })],
+    ['redirectTo a tab page', () => router.redirectTo({ url: 'pages/t/second' })],
+    ['switchTab to an ordinary page', () => router.switchTab({ url: '/pages/a/one' })],
+    ['switchTab to an unknown route', () => router.switchTab({ url: '/pages/x/missing' })],
+    ['reLaunch to an unknown route', () => router.reLaunch({ url: '/pages/x/missing' })],
+  ])('%s fails through its failure path', async (_name, call) => {
+    await router.navigateTo({ url: '/pages/a/one?k=1' })
+    await settle()
+    journal.length = 0
+    const before = stack()
+    let failed: unknown = null
+    await call().catch((e) => (failed = e))
+    await settle()
+    expect(failed).toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(stack()).toEqual(before)
+    expect(journal).toEqual([])
+  })
+
+  it('calls the fail and complete callbacks of a refused call', async () => {
+    const seen: string[] = []
+    await router
+      .navigateTo({ url: '/pages/nope/nope', fail: () => seen.push('fail'), success: () => seen.push('success'), complete: () => seen.push('complete') })
+      .catch(() => undefined)
+    expect(seen).toEqual(['fail', 'complete'])
+  })
+})
+
+describe('the page stack', () => {
+  it('passes query values on exactly as the caller wrote them', async () => {
+    await router.navigateTo({ url: '/pages/a/one?detail=%7B%22id%22%3A1%7D&plain=a b' })
+    await settle()
+    expect(journal).toContain('one:load {"detail":"%7B%22id%22%3A1%7D","plain":"a b"}')
+    expect(stack().at(-1)).toBe('pages/a/one?detail=%7B%22id%22%3A1%7D&plain=a b')
+  })
+
+  it('hides the page below, and shows it again on the way back', async () => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    await router.navigateBack()
+    await settle()
+    expect(journal).toEqual(['home:hide', 'one:load', 'one:show', 'one:unload', 'home:show'])
+    expect(stack()).toEqual(['pages/t/home'])
+  })
+
+  it('goes back by a count and never below the bottom page', async () => {
+    for (const r of ['one', 'two', 'three']) await router.navigateTo({ url: `/pages/a/${r}` })
+    await settle()
+    await router.navigateBack({ delta: 2 })
+    await settle()
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/one'])
+    await router.navigateBack({ delta: 9 })
+    await settle()
+    expect(stack()).toEqual(['pages/t/home'])
+  })
+
+  it('redirect replaces the top page', async () => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await router.redirectTo({ url: '/pages/a/two' })
+    await settle()
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/two'])
+    expect(journal).toContain('one:unload')
+  })
+
+  it('a tab switch closes every non-tab page and keeps tab pages alive', async () => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await router.navigateTo({ url: '/pages/a/two' })
+    await settle()
+    await router.switchTab({ url: '/pages/t/second' })
+    await settle()
+    expect(stack()).toEqual(['pages/t/second'])
+    expect(journal.filter((j) => j.endsWith('unload'))).toEqual(['two:unload', 'one:unload'])
+    journal.length = 0
+    await router.switchTab({ url: '/pages/t/home' })
+    await settle()
+    // Made once: the home tab shows again without a second load.
+    expect(journal).toEqual(['second:hide', 'home:show'])
+    expect(wrapper.findAll('.fake').map((w) => w.text())).toEqual(['home', 'second'])
+  })
+
+  it('reLaunch closes every page, tab pages too', async () => {
+    await router.switchTab({ url: '/pages/t/second' })
+    await settle()
+    await router.reLaunch({ url: '/pages/a/one' })
+    await settle()
+    expect(stack()).toEqual(['pages/a/one'])
+    expect(journal).toEqual(expect.arrayContaining(['second:unload', 'home:unload', 'one:load']))
+    expect(wrapper.findAll('.fake').map((w) => w.text())).toEqual(['one'])
+  })
+})
+
+describe('the back key', () => {
+  it('goes back on an ordinary page', async () => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    await router.pressBack()
+    await settle()
+    expect(stack()).toEqual(['pages/t/home'])
+  })
+
+  it('is consumed when a handler returns true', async () => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    consumeBack = true
+    await router.pressBack()
+    await settle()
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/one'])
+  })
+
+  it('quits the app on a tab page', async () => {
+    await router.pressBack()
+    expect(recordedCalls('quit')).toHaveLength(1)
+    expect(stack()).toEqual(['pages/t/home'])
+  })
+})
+
+describe('opening an address', () => {
+  it.each([
+    ['', ['pages/t/home']],
+    ['pages/none/none?x=1', ['pages/t/home']],
+    ['pages/t/second', ['pages/t/second']],
+    ['pages/a/two?id=3', ['pages/a/two?id=3']],
+  ])('%j opens %j', async (address, expected) => {
+    await router.openAddress(address)
+    await settle()
+    expect(stack()).toEqual(expected)
+  })
+})

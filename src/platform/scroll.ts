@@ -1,0 +1,17 @@
+// The scrolling area of each page, so that a page can be scrolled from script.
+import type { PageContext } from './lifecycle'
+import { currentPage } from './router'
+
+const areas = new WeakMap<PageContext, HTMLElement>()
+
+export function registerScrollArea(ctx: PageContext, el: HTMLElement | null): void {
+  if (el) areas.set(ctx, el)
+  else areas.delete(ctx)
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const page = currentPage()
+  const el = page && areas.get(page.ctx)
+  if (!el) return
+  el.scrollTo({ top: opts.scrollTop, behavior: opts.duration === 0 ? 'auto' : 'smooth' })
+}

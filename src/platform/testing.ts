@@ -1,0 +1,25 @@
+// In test mode only: what the browser tests may read or call from the page.
+import { recordedCalls, clearRecordedCalls } from './record'
+import { debugEntries } from './log'
+import { emit } from './events'
+import * as router from './router'
+import { tabBarState } from './tabbar'
+
+declare global {
+  interface Window {
+    __qx?: Record<string, unknown>
+  }
+}
+
+export function exposeTestHooks(extra: Record<string, unknown>): void {
+  window.__qx = {
+    ...extra,
+    calls: recordedCalls,
+    clearCalls: clearRecordedCalls,
+    log: debugEntries,
+    emit,
+    router,
+    badges: () => ({ ...tabBarState.badges }),
+    stack: () => router.getCurrentPages().map((p) => p.fullPath),
+  }
+}

@@ -1,0 +1,110 @@
+// Toasts, modal dialogs, the loading overlay, action sheets and image preview,
+// drawn by Vant. Toasts show their text alone unless a mark is asked for, and a
+// new toast replaces the one showing.
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import { record } from './record'
+import { debugLog } from './log'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  record('toast', o.title, o.icon ?? 'none')
+  const duration = o.duration ?? 1500
+  if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
+  else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
+  else if (o.icon === 'loading') showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
+  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  record('loading', opts.title ?? '')
+  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+}
+
+export function hideLoading(): void {
+  record('hideLoading')
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  success?: (res: ModalResult) => void
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A dialog with one or two buttons; resolves with which one was tapped. */
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  record('modal', opts.title ?? '', opts.content ?? '')
+  const showCancel = opts.showCancel ?? true
+  let res: ModalResult
+  try {
+    await showDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: '#2f6bff',
+    })
+    res = { confirm: true, cancel: false }
+  } catch {
+    res = { confirm: false, cancel: true }
+  }
+  opts.success?.(res)
+  return res
+}
+
+/** State of the one action sheet, drawn by the page stack's host. */
+export const actionSheet = reactive({
+  show: false,
+  items: [] as string[],
+  choose: null as ((index: number) => void) | null,
+})
+
+/** Resolves with the tapped row's index; fails when the sheet is dismissed. */
+export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  record('actionSheet', opts.itemList)
+  return new Promise((resolve, reject) => {
+    actionSheet.items = [...opts.itemList]
+    actionSheet.show = true
+    actionSheet.choose = (index) => {
+      actionSheet.show = false
+      actionSheet.choose = null
+      if (index < 0) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: index })
+    }
+  })
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  record('previewImage', opts.urls, opts.current)
+  if (!opts.urls.length) return
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  try {
+    showImagePreview({ images: opts.urls, startPosition: start })
+  } catch (e) {
+    debugLog('image preview failed', e)
+  }
+}

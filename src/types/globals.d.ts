@@ -1,0 +1,19 @@
+// What the entry module installs on every page, typed for templates.
+import type { AppStore } from '@/store'
+import type { Settings } from '@/config'
+import type { http } from '@/common/request'
+import type { Util } from '@/utils/util'
+import type { checkAuth, navigateTo } from '@/common/guards'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: AppStore
+    $C: Readonly<Settings>
+    $http: typeof http
+    $util: Util
+    checkAuth: typeof checkAuth
+    navigateTo: typeof navigateTo
+  }
+}
+
+export {}

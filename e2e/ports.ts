@@ -1,0 +1,1 @@
+export const TEST_BASE_PORT = 8700

@@ -1,0 +1,84 @@
+// Answers queued by the test controls: the next matching request gets the
+// queued answer (or a delay, or a dropped connection) instead of its handler.
+import type { RequestHandler } from 'express'
+import type { ApiServerName, StandinContext } from './context'
+import { isApiServer } from './context'
+
+export interface QueuedAnswer {
+  server: ApiServerName
+  path: string
+  method?: string
+  status?: number
+  /** JSON answer. */
+  body?: unknown
+  /** Text answer that is not JSON (takes the place of `body`). */
+  raw?: string
+  delay?: number
+  drop?: boolean
+  times: number
+}
+
+const MAX_DELAY = 120_000
+
+/** Checks a control's input; answers the entry or the reason it is refused. */
+export function parseQueuedAnswer(value: unknown): QueuedAnswer | string {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'body must be an object'
+  const v = value as Record<string, unknown>
+  if (!isApiServer(v.server)) return 'server must be community, business, review or kefu'
+  if (typeof v.path !== 'string' || !v.path.startsWith('/')) return 'path must start with "/"'
+  const entry: QueuedAnswer = { server: v.server, path: v.path, times: 1 }
+  if (v.method !== undefined) {
+    if (typeof v.method !== 'string' || !/^[A-Za-z]+$/.test(v.method)) return 'method must be a word'
+    entry.method = v.method.toUpperCase()
+  }
+  if (v.status !== undefined) {
+    if (!Number.isInteger(v.status) || (v.status as number) < 100 || (v.status as number) > 599) return 'status must be 100-599'
+    entry.status = v.status as number
+  }
+  if ('body' in v) entry.body = v.body
+  if (v.raw !== undefined) {
+    if (typeof v.raw !== 'string') return 'raw must be text'
+    entry.raw = v.raw
+  }
+  if (v.delay !== undefined) {
+    if (!Number.isInteger(v.delay) || (v.delay as number) < 0 || (v.delay as number) > MAX_DELAY) return `delay must be 0-${MAX_DELAY} ms`
+    entry.delay = v.delay as number
+  }
+  if (v.drop !== undefined) {
+    if (typeof v.drop !== 'boolean') return 'drop must be true or false'
+    entry.drop = v.drop
+  }
+  if (v.times !== undefined) {
+    if (!Number.isInteger(v.times) || (v.times as number) < 1 || (v.times as number) > 1000) return 'times must be 1-1000'
+    entry.times = v.times as number
+  }
+  return entry
+}
+
+function takeAnswer(ctx: StandinContext, server: ApiServerName, method: string, path: string): QueuedAnswer | undefined {
+  const queue = ctx.state.answerQueue
+  const index = queue.findIndex((a) => a.server === server && a.path === path && (!a.method || a.method === method))
+  if (index < 0) return undefined
+  const entry = queue[index]
+  entry.times -= 1
+  if (entry.times <= 0) queue.splice(index, 1)
+  return entry
+}
+
+export function answerFromQueue(ctx: StandinContext, server: ApiServerName): RequestHandler {
+  return async (req, res, next) => {
+    const entry = takeAnswer(ctx, server, req.method, req.path)
+    if (!entry) return next()
+    if (entry.delay) await new Promise((resolve) => setTimeout(resolve, entry.delay))
+    if (entry.drop) {
+      req.socket.destroy()
+      return
+    }
+    const answers = entry.status !== undefined || 'body' in entry || entry.raw !== undefined
+    if (!answers) return next()
+    res.status(entry.status ?? 200)
+    if (entry.raw !== undefined) res.type('text/plain').send(entry.raw)
+    else if ('body' in entry) res.json(entry.body)
+    else res.end()
+  }
+}

@@ -1,0 +1,52 @@
+// Shared shapes of the stand-in process: which servers exist, what every
+// domain module receives, and how a module plugs itself in.
+import type { Express, Router } from 'express'
+import type { Server } from 'node:http'
+import type { Settings } from '../settings'
+import type { State } from '../state'
+
+export type Mode = 'demo' | 'test'
+
+export const SERVER_NAMES = ['app', 'community', 'business', 'review', 'kefu', 'pay', 'outside', 'pictures'] as const
+export type ServerName = (typeof SERVER_NAMES)[number]
+
+/** Servers whose requests are recorded and can be answered from the queue. */
+export const API_SERVERS = ['community', 'business', 'review', 'kefu'] as const
+export type ApiServerName = (typeof API_SERVERS)[number]
+
+export function isApiServer(name: unknown): name is ApiServerName {
+  return typeof name === 'string' && (API_SERVERS as readonly string[]).includes(name)
+}
+
+export interface StandinContext {
+  readonly mode: Mode
+  readonly settings: Settings
+  /** Folders served as files: the built app and the pictures. */
+  readonly dirs: { dist: string; pictures: string }
+  /** The one in-memory state; `reset()` puts it back to the seed. */
+  readonly state: State
+  /** Port of each server; known once every server listens. */
+  readonly ports: Record<ServerName, number>
+  readonly apps: Record<ServerName, Express>
+  readonly httpServers: Record<ServerName, Server>
+  now(): number
+  /** Console output; callers pass text that is already masked. */
+  log(line: string): void
+  /** "http://127.0.0.1:<port>" of a server. */
+  origin(name: ServerName): string
+  /** Runs after every reset, for live things outside the state (open sockets). */
+  onReset(hook: () => void): void
+  /** Runs when the process stops serving, before the servers close. */
+  onShutdown(hook: () => void): void
+  reset(): void
+}
+
+/**
+ * A domain of the stand-ins. `mount` adds its routes to the servers it serves;
+ * `controls` (test mode only) adds its own test controls under /__test/.
+ */
+export interface StandinModule {
+  name: string
+  mount(ctx: StandinContext): void
+  controls?(router: Router, ctx: StandinContext): void
+}

@@ -1,0 +1,36 @@
+// The one in-memory state of the stand-ins, one slice per domain. A new
+// domain adds its slice here with its seed.
+import type { QueuedAnswer } from './core/answer-queue'
+import type { RecordedRequest } from './core/recorder'
+import type { Settings } from './settings'
+import { seedChat, type ChatState } from './chat'
+import { seedKefu, type KefuState } from './kefu'
+import { seedReview, type ReviewState } from './review'
+import { seedUsers, type UsersState } from './users'
+
+export interface State {
+  users: UsersState
+  chat: ChatState
+  review: ReviewState
+  kefu: KefuState
+  /** Requests of the API servers, in order of arrival. */
+  recorded: RecordedRequest[]
+  /** Answers queued by the test controls. */
+  answerQueue: QueuedAnswer[]
+}
+
+export function seedState(settings: Settings): State {
+  return {
+    users: seedUsers(settings),
+    chat: seedChat(),
+    review: seedReview(),
+    kefu: seedKefu(),
+    recorded: [],
+    answerQueue: [],
+  }
+}
+
+/** Puts every slice back to its seed, keeping the state object itself. */
+export function resetState(state: State, settings: Settings): void {
+  Object.assign(state, seedState(settings))
+}

@@ -55,3 +55,18 @@ export async function recordedCalls(page: Page, name: string): Promise<{ name: s
 export function toast(page: Page) {
   return page.locator('.van-toast__text')
 }
+
+export async function smsCode(request: APIRequestContext, phone: string, server?: 'business' | 'community'): Promise<string> {
+  const qs = new URLSearchParams({ phone, ...(server ? { server } : {}) })
+  return (await control<{ code: string }>(request, `/sms?${qs}`, undefined, 'GET')).code
+}
+
+/** Reads a value of the app's store in the page. */
+export function storeState<T = unknown>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => (window as unknown as { __qx: { store: Record<string, unknown> } }).__qx.store[k], key) as Promise<T>
+}
+
+/** A guarded page opening, as a page's guarded control makes it. */
+export function guardedOpen(page: Page, url: string): Promise<void> {
+  return page.evaluate((u) => (window as unknown as { __qx: { navigateTo: (o: { url: string }) => void } }).__qx.navigateTo({ url: u }), url)
+}

@@ -10,6 +10,7 @@ import { mountControls } from './controls'
 import { seedState, resetState } from './state'
 import { DEFAULT_BASE_PORT, DEFAULT_SETTINGS, PORT_OFFSETS, type Settings } from './settings'
 import { usersModule } from './users'
+import { agreementsModule } from './agreements'
 import { reviewModule } from './review'
 import { chatModule } from './chat'
 import { kefuModule, kefuRefusal } from './kefu'
@@ -20,6 +21,7 @@ import { picturesModule, webappModule } from './webapp'
 /** Every domain, in mounting order. A new domain module is added here. */
 export const MODULES: StandinModule[] = [
   usersModule,
+  agreementsModule,
   chatModule,
   reviewModule,
   kefuModule,

@@ -3,6 +3,7 @@
 import type { QueuedAnswer } from './core/answer-queue'
 import type { RecordedRequest } from './core/recorder'
 import type { Settings } from './settings'
+import { seedCatalogue, type CatalogueState } from './catalogue'
 import { seedChat, type ChatState } from './chat'
 import { seedKefu, type KefuState } from './kefu'
 import { seedReview, type ReviewState } from './review'
@@ -10,6 +11,7 @@ import { seedUsers, type UsersState } from './users'
 
 export interface State {
   users: UsersState
+  catalogue: CatalogueState
   chat: ChatState
   review: ReviewState
   kefu: KefuState
@@ -22,6 +24,7 @@ export interface State {
 export function seedState(settings: Settings): State {
   return {
     users: seedUsers(settings),
+    catalogue: seedCatalogue(),
     chat: seedChat(),
     review: seedReview(),
     kefu: seedKefu(),

@@ -153,3 +153,15 @@ function parseOrText(text: string): unknown {
 
 export const http = { request, get, post, upload }
 export default http
+
+/**
+ * The server's refusal inside a resolved answer: an envelope with a failing
+ * errorCode or status (a 200 answer that still refused). Null when none.
+ */
+export function refusalIn(resolved: unknown): string | null {
+  if (!isObject(resolved) || !('msg' in resolved)) return null
+  const code = resolved.errorCode
+  const status = resolved.status
+  const refused = (code !== undefined && code !== null && code !== 0 && code !== '0') || status === 0 || status === false
+  return refused ? failureText(resolved) : null
+}

@@ -1,7 +1,7 @@
 // In test mode only: what the browser tests may read or call from the page.
 import { recordedCalls, clearRecordedCalls } from './record'
 import { debugEntries } from './log'
-import { emit } from './events'
+import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
 
@@ -18,6 +18,11 @@ export function exposeTestHooks(extra: Record<string, unknown>): void {
     clearCalls: clearRecordedCalls,
     log: debugEntries,
     emit,
+    // Events sent while the test listens, in order.
+    events: [] as { name: string; payload: unknown }[],
+    listen(name: string) {
+      on(name, (payload) => (window.__qx!.events as { name: string; payload: unknown }[]).push({ name, payload }))
+    },
     router,
     badges: () => ({ ...tabBarState.badges }),
     stack: () => router.getCurrentPages().map((p) => p.fullPath),

@@ -67,6 +67,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonColor: '#2f6bff',
+      // The back key is the page's to handle; a dialog it opens must stay.
+      closeOnPopstate: false,
     })
     res = { confirm: true, cancel: false }
   } catch {

@@ -1,0 +1,35 @@
+// Server HTML is made safe before it reaches the page: no scripts, no event
+// handlers, no page-wide styles, and links and pictures only with http(s)
+// (or data: pictures).
+import DOMPurify from 'dompurify'
+
+// An address with a scheme must be http(s); one without is relative to the page.
+const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i
+const safeUrl = (value: string) => {
+  const scheme = SCHEME.exec(value)?.[1].toLowerCase()
+  return scheme === undefined || scheme === 'http' || scheme === 'https'
+}
+
+let hooked = false
+function hook(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    for (const attr of ['href', 'src', 'xlink:href', 'action']) {
+      const value = node.getAttribute(attr)
+      if (value === null) continue
+      const picture = attr === 'src' && node.nodeName === 'IMG' && /^data:image\//i.test(value)
+      if (!picture && !safeUrl(value)) node.removeAttribute(attr)
+    }
+    if (node.nodeName === 'A') {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  hook()
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'] })
+}

@@ -1,0 +1,310 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import {
+  checkPermission,
+  chooserCount,
+  failureCode,
+  fullGridQuestion,
+  gridCapacity,
+  isGranted,
+  permissionFor,
+  useUploadGrid,
+} from './upload-grid'
+import { chooseImage } from '@/platform/images'
+import { previewImage, showModal } from '@/platform/ui'
+import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
+
+vi.mock('@/platform/images', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), previewImage: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }))
+vi.mock('@/utils/permission', () => ({
+  isIOS: vi.fn(),
+  requestIOS: vi.fn(),
+  requestAndroid: vi.fn(),
+  gotoAppSetting: vi.fn(),
+}))
+
+// The permission module answers 1 or null when granted.
+type Answer = Awaited<ReturnType<typeof requestIOS>>
+const chooser = vi.mocked(chooseImage)
+const modal = vi.mocked(showModal)
+const confirm = { confirm: true, cancel: false }
+const cancel = { confirm: false, cancel: true }
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  vi.mocked(isIOS).mockReturnValue(false)
+})
+
+describe('gridCapacity', () => {
+  it.each([
+    [9, 9],
+    [1, 1],
+    [4, 4],
+    [0, 1],
+    [-3, 1],
+    [12, 9],
+    [2.7, 2],
+    ['3', 3],
+    [Number.NaN, 9],
+    [undefined, 9],
+  ])('maxL %s gives %i places', (maxL, places) => {
+    expect(gridCapacity(maxL)).toBe(places)
+  })
+})
+
+describe('chooserCount', () => {
+  it.each([
+    [9, 0, 9],
+    [9, 4, 5],
+    [9, 8, 1],
+    [1, 0, 1],
+    [1, 1, 0],
+    [3, 5, 0],
+  ])('%i places holding %i allow %i more', (capacity, held, count) => {
+    expect(chooserCount(capacity, held)).toBe(count)
+  })
+})
+
+describe('permissionFor', () => {
+  it.each([
+    [1, 'camera', 'android.permission.CAMERA'],
+    [2, 'album', 'android.permission.READ_EXTERNAL_STORAGE'],
+    [3, 'camera', 'android.permission.READ_EXTERNAL_STORAGE'],
+    [7, 'camera', 'android.permission.READ_EXTERNAL_STORAGE'],
+    [-1, 'camera', 'android.permission.CAMERA'],
+  ])('code %i asks iOS for %s and Android for %s', (code, ios, android) => {
+    expect(permissionFor(code)).toEqual({ ios, android })
+  })
+})
+
+describe('isGranted', () => {
+  it.each([
+    [1, true],
+    [null, true],
+    [0, false],
+    [2, false],
+    [-1, false],
+    [undefined, false],
+    [{ code: 5, message: 'x' }, false],
+  ])('%j granted: %s', (answer, granted) => {
+    expect(isGranted(answer)).toBe(granted)
+  })
+})
+
+describe('failureCode', () => {
+  it.each([
+    ['a cancel', { errMsg: 'chooseImage:fail cancel' }, 0],
+    ['code 0', { errMsg: 'chooseImage:fail', code: 0 }, 0],
+    ['code 1', { errMsg: 'chooseImage:fail', code: 1 }, 1],
+    ['code 2 as text', { errMsg: 'chooseImage:fail', code: '2' }, 2],
+    ['a refusal without a code', { errMsg: 'chooseImage:fail no permission' }, 3],
+    ['a refusal with its own code', { errMsg: 'chooseImage:fail no permission', code: 2 }, 2],
+    ['an empty code', { errMsg: 'chooseImage:fail', code: '' }, 0],
+    ['not an object', 'boom', 0],
+    ['nothing', undefined, 0],
+  ])('%s gives %i', (_case, err, code) => {
+    expect(failureCode(err)).toBe(code)
+  })
+})
+
+it('the full-grid question names the number held', () => {
+  expect(fullGridQuestion(9)).toBe('已经有9张图片了,是否清空现有图片？')
+})
+
+describe('checkPermission', () => {
+  it.each([
+    ['iOS', true, 2, 1, 'album', false],
+    ['iOS', true, 1, null, 'camera', false],
+    ['iOS', true, 3, 0, 'camera', true],
+    ['Android', false, 1, 1, 'android.permission.CAMERA', false],
+    ['Android', false, 2, -1, 'android.permission.READ_EXTERNAL_STORAGE', true],
+  ])('on %s, code %i answered %j asks for %s; settings offered: %s', async (_os, ios, code, answer, asked, offered) => {
+    vi.mocked(isIOS).mockReturnValue(ios)
+    vi.mocked(requestIOS).mockResolvedValue(answer as Answer)
+    vi.mocked(requestAndroid).mockResolvedValue(answer as Answer)
+    modal.mockResolvedValue(confirm)
+    await checkPermission(code)
+    expect(ios ? requestIOS : requestAndroid).toHaveBeenCalledWith(asked)
+    expect(ios ? requestAndroid : requestIOS).not.toHaveBeenCalled()
+    expect(modal).toHaveBeenCalledTimes(offered ? 1 : 0)
+    if (offered) expect(modal.mock.calls[0][0]).toMatchObject({ content: '没有开启权限', confirmText: '设置' })
+    expect(gotoAppSetting).toHaveBeenCalledTimes(offered ? 1 : 0)
+  })
+
+  it('a refusal whose question is turned down does not open the settings', async () => {
+    vi.mocked(requestAndroid).mockResolvedValue(-1)
+    modal.mockResolvedValue(cancel)
+    await checkPermission(1)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(gotoAppSetting).not.toHaveBeenCalled()
+  })
+
+  it('a permission request that fails counts as a refusal', async () => {
+    vi.mocked(requestAndroid).mockRejectedValue(new Error('no bridge'))
+    modal.mockResolvedValue(confirm)
+    await checkPermission(2)
+    expect(gotoAppSetting).toHaveBeenCalledTimes(1)
+  })
+})
+
+function grid(maxL: number, imgList: string[]) {
+  const props = reactive({ maxL, imgList })
+  const changes: string[][] = []
+  const g = useUploadGrid(props, (list) => changes.push(list))
+  return { props, changes, ...g }
+}
+
+describe('useUploadGrid', () => {
+  it('adds the chosen pictures after those held and reports the list', async () => {
+    chooser.mockResolvedValue({ tempFilePaths: ['c', 'd'] })
+    const g = grid(9, ['a', 'b'])
+    await g.chooseImage()
+    expect(chooser).toHaveBeenCalledWith(expect.objectContaining({ count: 7, sourceType: ['camera', 'album'] }))
+    expect(g.imageList.value).toEqual(['a', 'b', 'c', 'd'])
+    expect(g.changes).toEqual([['a', 'b', 'c', 'd']])
+  })
+
+  it('never holds more than its places, whatever the chooser hands back', async () => {
+    chooser.mockResolvedValue({ tempFilePaths: ['c', 'd', 'e'] })
+    const g = grid(3, ['a'])
+    await g.chooseImage()
+    expect(g.imageList.value).toEqual(['a', 'c', 'd'])
+    expect(g.showAdd.value).toBe(false)
+  })
+
+  it('a reported list is a copy: the page cannot change the grid through it', async () => {
+    chooser.mockResolvedValue({ tempFilePaths: ['a'] })
+    const g = grid(9, [])
+    await g.chooseImage()
+    g.changes[0].push('x')
+    expect(g.imageList.value).toEqual(['a'])
+  })
+
+  it('a cancelled chooser changes nothing and asks for no permission', async () => {
+    chooser.mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })
+    const g = grid(9, ['a'])
+    await g.chooseImage()
+    expect(g.imageList.value).toEqual(['a'])
+    expect(g.changes).toEqual([])
+    expect(requestAndroid).not.toHaveBeenCalled()
+    expect(modal).not.toHaveBeenCalled()
+  })
+
+  it('a refused permission keeps the list and offers the settings', async () => {
+    chooser.mockRejectedValue({ errMsg: 'chooseImage:fail no permission', code: 1 })
+    vi.mocked(requestAndroid).mockResolvedValue(-1)
+    modal.mockResolvedValue(confirm)
+    const g = grid(9, ['a'])
+    await g.chooseImage()
+    expect(requestAndroid).toHaveBeenCalledWith('android.permission.CAMERA')
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '没有开启权限', confirmText: '设置' }))
+    expect(gotoAppSetting).toHaveBeenCalledTimes(1)
+    expect(g.imageList.value).toEqual(['a'])
+    expect(g.changes).toEqual([])
+    expect(chooser).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second call while the chooser is open does nothing', async () => {
+    let pick!: (v: { tempFilePaths: string[] }) => void
+    chooser.mockReturnValue(new Promise((resolve) => (pick = resolve)))
+    const g = grid(9, [])
+    const first = g.chooseImage()
+    await g.chooseImage()
+    expect(chooser).toHaveBeenCalledTimes(1)
+    pick({ tempFilePaths: ['a'] })
+    await first
+    expect(g.changes).toEqual([['a']])
+    expect(g.busy.value).toBe(false)
+  })
+
+  describe('a full grid', () => {
+    const nine = ['1', '2', '3', '4', '5', '6', '7', '8', '9']
+
+    it.each([
+      ['the question turned down', cancel, null, nine, []],
+      ['confirmed, then the chooser cancelled', confirm, 'cancel', nine, []],
+      ['confirmed and pictures picked', confirm, ['x', 'y'], ['x', 'y'], [['x', 'y']]],
+    ] as const)('%s', async (_case, answer, picked, list, changes) => {
+      modal.mockResolvedValue(answer)
+      if (picked === 'cancel') chooser.mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })
+      else if (picked) chooser.mockResolvedValue({ tempFilePaths: [...picked] })
+      const g = grid(9, [...nine])
+      await g.chooseImage()
+      expect(modal.mock.calls[0][0]).toMatchObject({ content: '已经有9张图片了,是否清空现有图片？' })
+      expect(chooser).toHaveBeenCalledTimes(answer.confirm ? 1 : 0)
+      if (answer.confirm) expect(chooser.mock.calls[0][0].count).toBe(9)
+      expect(g.imageList.value).toEqual(list)
+      expect(g.changes).toEqual(changes)
+    })
+
+    it('a question that fails ends the call', async () => {
+      modal.mockRejectedValue(new Error('no dialog'))
+      const g = grid(9, [...nine])
+      await g.chooseImage()
+      expect(chooser).not.toHaveBeenCalled()
+      expect(g.imageList.value).toEqual(nine)
+    })
+
+    it('a full grid of one place asks the same way, for one picture', async () => {
+      modal.mockResolvedValue(confirm)
+      chooser.mockResolvedValue({ tempFilePaths: ['new'] })
+      const g = grid(1, ['old'])
+      await g.chooseImage()
+      expect(modal.mock.calls[0][0]).toMatchObject({ content: '已经有1张图片了,是否清空现有图片？' })
+      expect(chooser.mock.calls[0][0].count).toBe(1)
+      expect(g.changes).toEqual([['new']])
+    })
+  })
+
+  describe('deleting', () => {
+    it.each([
+      ['"删除" removes the picture', confirm, ['a', 'c'], [['a', 'c']]],
+      ['"不删除" keeps it', cancel, ['a', 'b', 'c'], []],
+    ] as const)('%s', async (_case, answer, list, changes) => {
+      modal.mockResolvedValue(answer)
+      const g = grid(9, ['a', 'b', 'c'])
+      await g.deleteImage(1)
+      expect(modal).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '提示', content: '是否要删除图片', cancelText: '不删除', confirmText: '删除' }),
+      )
+      expect(g.imageList.value).toEqual(list)
+      expect(g.changes).toEqual(changes)
+    })
+
+    it('removes the asked-about picture even when the list moved meanwhile', async () => {
+      let answer!: (r: typeof confirm) => void
+      modal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      const g = grid(9, ['a', 'b', 'c'])
+      const pending = g.deleteImage(2)
+      g.props.imgList = ['z', 'a', 'b', 'c']
+      await nextTick()
+      answer(confirm)
+      await pending
+      expect(g.imageList.value).toEqual(['z', 'a', 'b'])
+    })
+
+    it('an index past the end asks nothing', async () => {
+      const g = grid(9, ['a'])
+      await g.deleteImage(3)
+      expect(modal).not.toHaveBeenCalled()
+    })
+  })
+
+  it('follows later changes of imgList, capped at its places', async () => {
+    const g = grid(2, [])
+    g.props.imgList = ['a', 'b', 'c']
+    await nextTick()
+    expect(g.imageList.value).toEqual(['a', 'b'])
+    g.props.imgList.splice(0, 1)
+    await nextTick()
+    expect(g.imageList.value).toEqual(['b', 'c'])
+    expect(g.changes).toEqual([])
+  })
+
+  it('previews all pictures from the tapped one', () => {
+    const g = grid(9, ['a', 'b', 'c'])
+    g.preview(1)
+    expect(previewImage).toHaveBeenCalledWith({ urls: ['a', 'b', 'c'], current: 1 })
+  })
+})

@@ -1,7 +1,9 @@
 // Asking a server for an SMS code. Every HTTP answer counts as sent: its
 // message is shown, whatever the status; a transport failure sends nothing
 // more (the HTTP client has shown its own message).
+import { ref } from 'vue'
 import { post } from './request'
+import { useCountdown } from '@/utils/countdown'
 import type { RawResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
@@ -23,4 +25,26 @@ export async function sendCode(data: Record<string, unknown>, options: { shop?: 
     debugLog('sms code request failed', e)
     return false
   }
+}
+
+/**
+ * The SMS-code button of a form: asks for a code once the form's own check
+ * passes, then counts down; taps while it counts or while asking do nothing.
+ */
+export function useSmsCode(options: { shop?: boolean } = {}) {
+  const { count, start, reset } = useCountdown()
+  const sending = ref(false)
+
+  async function request(data: Record<string, unknown>, check: () => boolean): Promise<void> {
+    if (count.value > 0 || sending.value) return
+    if (!check()) return
+    sending.value = true
+    try {
+      if (await sendCode(data, options)) start()
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { count, reset, request }
 }

@@ -12,7 +12,7 @@ export const APP_VERSION_CODE = 1112
 export const DEFAULT_AVATAR = '/static/default.jpg'
 
 /** Watches the network from launch on and says when the phone goes offline. */
-function onNetWork(): void {
+export function onNetWork(): void {
   if (getNetworkType() === 'none') showToast({ title: OFFLINE, icon: 'none' })
   onNetworkStatusChange((res) => {
     if (!res.isConnected) showToast({ title: OFFLINE, icon: 'none' })
@@ -23,12 +23,12 @@ function onNetWork(): void {
  * The app-update check. This build is served as a web app and no update
  * service exists for it, so the check only notes in the debug log that it ran.
  */
-async function update(): Promise<void> {
+export async function update(): Promise<void> {
   debugLog('update check: no update service', `version ${APP_VERSION} (${APP_VERSION_CODE})`)
 }
 
 /** Moves the element at index to the front of the same list; any other index leaves it as is. */
-function __toFirst<T>(list: T[], index: number): T[] {
+export function __toFirst<T>(list: T[], index: number): T[] {
   if (!Array.isArray(list) || !Number.isInteger(index) || index <= 0 || index >= list.length) return list
   const [item] = list.splice(index, 1)
   list.unshift(item)
@@ -59,7 +59,7 @@ function position(lat: unknown, lng: unknown): [number, number] | null {
  * Great-circle distance in metres between two positions (haversine formula),
  * or '' when either position is missing, empty, not a number or out of range.
  */
-function distance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number | '' {
+export function distance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): number | '' {
   const a = position(lat1, lng1)
   const b = position(lat2, lng2)
   if (!a || !b) return ''
@@ -71,7 +71,7 @@ function distance(lat1: unknown, lng1: unknown, lat2: unknown, lng2: unknown): n
 }
 
 /** How a distance reads: "未知距离", whole kilometres above 1000 m, else whole metres. */
-function distanceText(metres: unknown): string {
+export function distanceText(metres: unknown): string {
   if (metres === '' || metres === null || metres === undefined) return '未知距离'
   const m = Number(metres)
   if (!Number.isFinite(m) || m < 0) return '未知距离'
@@ -87,7 +87,7 @@ export interface LocationValue {
  * The position a page keeps: both values as numbers with six decimals (about
  * 0.1 m), or both empty texts when the position is not a usable one.
  */
-function formatLocation(longitude: unknown, latitude: unknown): LocationValue {
+export function formatLocation(longitude: unknown, latitude: unknown): LocationValue {
   const p = position(latitude, longitude)
   if (!p) return { longitude: '', latitude: '' }
   const six = (n: number) => Math.round(n * 1e6) / 1e6
@@ -166,7 +166,7 @@ function images(value: unknown): { url: string }[] {
  * `support` {type, counts}, or as a list of the own vote records, with the
  * counts flat on the post. Every missing field gets an empty value.
  */
-function formatCommonList(post: unknown): PostItem {
+export function formatCommonList(post: unknown): PostItem {
   const p = asObject(post)
   const author = asObject(p.user)
   const vote = Array.isArray(p.support) ? asObject(p.support[0]) : asObject(p.support)
@@ -208,7 +208,7 @@ function hasPassword(value: unknown): boolean {
  * nickname, avatarurl, token, user} with the linked account under `user`, or
  * the account itself; either way the record carries the new sign-in's token.
  */
-function formatUserinfo(answer: unknown): UserRecord {
+export function formatUserinfo(answer: unknown): UserRecord {
   const a = asObject(answer)
   const account = Object.keys(asObject(a.user)).length ? asObject(a.user) : a
   const outsideName = text(a.nickname) || text(a.nickName)
@@ -231,14 +231,14 @@ function formatUserinfo(answer: unknown): UserRecord {
 }
 
 /** A phone number with its middle hidden: 138****8000. Short texts are left as they are. */
-function getHidePhone(phone: unknown): string {
+export function getHidePhone(phone: unknown): string {
   const s = text(phone)
   if (s.length <= 7) return s
   return s.slice(0, 3) + '*'.repeat(s.length - 7) + s.slice(-4)
 }
 
 /** Age in whole years on the phone's date; 0 for a date that is no date or lies ahead. */
-function GetAge(ymd: unknown): number {
+export function GetAge(ymd: unknown): number {
   const birth = parseYmd(ymd)
   if (!birth) return 0
   const now = new Date()
@@ -271,7 +271,7 @@ function birthDateValid(year: number, month: number, day: number): boolean {
 }
 
 /** Checks a mainland identity number of 18 characters, or an old one of 15 digits. */
-function IdCodeValid(code: unknown): IdCheck {
+export function IdCodeValid(code: unknown): IdCheck {
   const s = text(code)
   if (!s) return { pass: false, msg: '身份证号不能为空' }
   const is18 = /^\d{17}[\dXx]$/.test(s)
@@ -310,7 +310,7 @@ export interface OrderState {
  *   in the seller's queue)                         → 待发货
  * - otherwise (paid, service not begun)            → 待服务
  */
-function formatStatus(order: OrderState | null | undefined): string {
+export function formatStatus(order: OrderState | null | undefined): string {
   const o = order ?? {}
   const paid = o.paid_time !== null && o.paid_time !== undefined && o.paid_time !== '' && o.paid_time !== 0 && o.paid_time !== '0'
   if (!paid) return '待支付'
@@ -329,20 +329,6 @@ function formatStatus(order: OrderState | null | undefined): string {
 }
 
 export const $util = {
-  onNetWork,
-  update,
-  __toFirst,
-  distance,
-  distanceText,
-  formatLocation,
-  formatCommonList,
-  formatUserinfo,
-  getHidePhone,
-  GetAge,
-  IdCodeValid,
-  formatStatus,
-}
-export {
   onNetWork,
   update,
   __toFirst,

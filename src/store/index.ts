@@ -6,9 +6,23 @@ import $C from '@/config'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { request as platformRequest } from '@/platform/http'
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { removeTabBarBadge } from '@/platform/tabbar'
+import { removeTabBarBadge, setTabBarCount } from '@/platform/tabbar'
 import { debugLog } from '@/platform/log'
-import type { ChatListObject, ChatPeer, NoticeNoread, UserProfile, UserRecord, UserSaleInfo } from './types'
+import { emit } from '@/platform/events'
+import { showToast } from '@/platform/ui'
+import { post, refusalIn } from '@/common/request'
+import type {
+  ChatDetailObject,
+  ChatListObject,
+  ChatMessage,
+  ChatPeer,
+  NoticeFrame,
+  NoticeNoread,
+  UserProfile,
+  UserRecord,
+  UserSaleInfo,
+} from './types'
+import * as chat from './chat'
 
 export type { UserRecord } from './types'
 
@@ -36,6 +50,20 @@ function parseUser(text: unknown): UserRecord | null {
 }
 
 const noPeer = (): ChatPeer => ({ user_id: 0, username: '', userpic: '' })
+
+/** A good bind answer, as the client resolves it: a truthy status and type "bind". */
+function isGoodBind(answer: unknown): boolean {
+  return !!answer && typeof answer === 'object' && !!(answer as { status?: unknown }).status && (answer as { type?: unknown }).type === 'bind'
+}
+
+/** Sends an app-wide event; a listener that fails never stops the store's own work. */
+function announce(name: string, payload: unknown): void {
+  try {
+    emit(name, payload)
+  } catch (e) {
+    debugLog(`a listener of ${name} failed`, e)
+  }
+}
 
 export const useStore = defineStore('app', {
   state: () => ({
@@ -148,10 +176,12 @@ export const useStore = defineStore('app', {
 
     /** Opens the chat socket once, at launch; a closed socket stays closed. */
     openSocket() {
-      if (this.SocketTask) return
+      if (this.SocketTask || this.IsOpen) return
       const task = markRaw(connectSocket({ url: $C.websocketUrl }))
       this.SocketTask = task
+      let opened = false
       task.onOpen(() => {
+        opened = true
         this.IsOpen = true
       })
       const closed = () => {
@@ -160,8 +190,13 @@ export const useStore = defineStore('app', {
       }
       task.onClose(closed)
       task.onError((e) => {
-        debugLog('chat socket error', e)
+        debugLog(opened ? 'chat socket error' : '开启失败', e)
         closed()
+      })
+      task.onMessage(({ data }) => {
+        // A link that was closed, or replaced, delivers nothing more.
+        if (this.SocketTask !== task) return
+        this.receiveFrame(data)
       })
     },
 
@@ -170,6 +205,207 @@ export const useStore = defineStore('app', {
       this.IsOpen = false
       this.SocketTask = null
       task?.close()
+    },
+
+    /** One frame of the chat socket; frames that are not JSON or of another type are dropped. */
+    receiveFrame(text: string) {
+      const frame = chat.parseFrame(text)
+      if (!frame) {
+        debugLog('chat socket: frame dropped')
+        return
+      }
+      try {
+        if (frame.type === 'bind') void this.userBind(frame.data)
+        else if (frame.type === 'text') this.handleChatMessage(frame)
+        else this.handleNoticeMessage(frame)
+      } catch (e) {
+        debugLog('chat socket: frame failed', e)
+      }
+    },
+
+    /** Ties the connection to the signed-in user, then loads the chat list and the waiting messages. */
+    async userBind(clientId: string) {
+      const ownId = chat.ownIdOf(this.user)
+      let answer: unknown
+      try {
+        answer = await post('/chat/bind', { type: 'bind', client_id: clientId }, { token: true, toast: false })
+      } catch (e) {
+        debugLog('chat bind failed', e)
+        return
+      }
+      if (!isGoodBind(answer)) {
+        debugLog('chat bind refused', answer)
+        return
+      }
+      if (!this.signedInAs(ownId)) return
+      if (this.SocketTask) this.IsOpen = true
+      this.initChatList()
+      await this.getUnreadMessages()
+    },
+
+    /** True while the same user is still signed in (and so owns the chat keys). */
+    signedInAs(ownId: chat.UserId | null): boolean {
+      return ownId !== null && this.loginStatus && chat.sameId(chat.ownIdOf(this.user), ownId)
+    },
+
+    initChatList() {
+      this.chatList = this.getChatList()
+      this.updateTabbarBadge()
+    },
+
+    /** Fetches the messages kept for the user and handles them one after another, in order. */
+    async getUnreadMessages() {
+      const ownId = chat.ownIdOf(this.user)
+      let answer: unknown
+      try {
+        answer = await post('/chat/get', {}, { token: true })
+      } catch (e) {
+        debugLog('waiting chat messages failed', e)
+        return
+      }
+      if (!this.signedInAs(ownId)) {
+        debugLog('waiting chat messages dropped: signed out')
+        return
+      }
+      if (!Array.isArray(answer)) return
+      // Each message is stored in full before the next one is read.
+      for (const m of answer) this.handleChatMessage(m)
+    },
+
+    /** An incoming message: announced, then stored; one for another user is dropped. */
+    handleChatMessage(m: ChatMessage) {
+      const ownId = chat.ownIdOf(this.user)
+      if (!this.signedInAs(ownId) || !chat.isMessageFor(m, ownId!)) {
+        debugLog('chat message dropped: not for the signed-in user')
+        return
+      }
+      announce('UserChat', m)
+      this.updateChatDetailToUser({ data: m, send: false })
+      this.updateChatList({ data: m, send: false })
+    },
+
+    handleNoticeMessage(frame: NoticeFrame) {
+      const ownId = chat.ownIdOf(this.user)
+      if (!this.signedInAs(ownId) || !chat.isNoticeFor(frame, ownId!)) {
+        debugLog('notice dropped: not for the signed-in user')
+        return
+      }
+      announce('newNotice', frame)
+      this.updateNotice(frame)
+    },
+
+    updateNotice(frame: NoticeFrame) {
+      if (frame.notice_type === 'public') this.notice.public++
+      else if (frame.notice_type === 'personal') this.notice.personal++
+      this.updateNoticeBadge()
+    },
+
+    /** The signed-in user's stored chat list, newest conversation first. */
+    getChatList(): ChatListObject[] {
+      const ownId = chat.ownIdOf(this.user)
+      if (ownId === null || !this.loginStatus) return []
+      return chat.readStoredList<ChatListObject>(getStorageSync(chat.chatListKey(ownId)))
+    },
+
+    /** The stored messages with a peer, oldest first; the open chat peer's when no id is given. */
+    getChatDetailToUser(peerId?: chat.UserId): ChatDetailObject[] {
+      const ownId = chat.ownIdOf(this.user)
+      const peer = chat.peerIdOr(peerId, this.ToUser.user_id)
+      if (ownId === null || !this.loginStatus || peer === null) return []
+      return chat.readStoredList<ChatDetailObject>(getStorageSync(chat.chatDetailKey(ownId, peer)))
+    },
+
+    /** `peer` is the conversation a sent message was written in; the open chat peer by default. */
+    updateChatList(message: chat.Outgoing, peer?: ChatPeer) {
+      const ownId = chat.ownIdOf(this.user)
+      if (!this.signedInAs(ownId)) return
+      const { list, unread } = chat.applyMessage(this.getChatList(), message, { ownId: ownId!, peer: peer ?? this.ToUser })
+      this.chatList = list
+      this.saveChatList(list)
+      if (unread) this.updateTabbarBadge()
+    },
+
+    updateChatDetailToUser(message: chat.Outgoing, peer?: ChatPeer) {
+      const peerId = chat.peerIdOr(message.send ? (peer ?? this.ToUser).user_id : message.data.from_id, null)
+      if (peerId === null) {
+        debugLog('chat message not stored: no conversation to file it under')
+        return
+      }
+      const list = this.getChatDetailToUser(peerId)
+      list.push(this.formatChatDetailObject(message))
+      this.saveChatDetail({ list, toId: peerId })
+    },
+
+    formatChatListObject(message: chat.Outgoing, peer?: ChatPeer): ChatListObject {
+      return chat.formatChatListObject(message, peer ?? this.ToUser)
+    },
+
+    formatChatDetailObject(message: chat.Outgoing): ChatDetailObject {
+      return chat.formatChatDetailObject(message, this.user, Date.now())
+    },
+
+    formatSendData({ data, type }: { data: string; type: string }, peer?: ChatPeer): ChatMessage {
+      return chat.formatSendData({ data, type }, this.user, peer ?? this.ToUser, Date.now())
+    },
+
+    /**
+     * Sends a message to the open chat peer through /chat/send and stores it once
+     * the server has taken it. Resolves with the sent message; a refused or failed
+     * send rejects after the client's toast, and nothing is stored.
+     */
+    async sendChatMessage({ data, type = 'text' }: { data: string; type?: string }): Promise<ChatMessage> {
+      const ownId = chat.ownIdOf(this.user)
+      const peer = { ...this.ToUser }
+      const m = this.formatSendData({ data, type }, peer)
+      const answer: unknown = await post('/chat/send', m, { token: true })
+      const refusal = refusalIn(answer)
+      if (refusal) {
+        showToast({ title: refusal, icon: 'none' })
+        throw answer
+      }
+      if (!this.signedInAs(ownId)) {
+        debugLog('sent chat message not stored: signed out')
+        return m
+      }
+      this.updateChatDetailToUser({ data: m, send: true }, peer)
+      this.updateChatList({ data: m, send: true }, peer)
+      return m
+    },
+
+    /** Marks a conversation read; nothing is written when it had nothing unread. */
+    readChatMessage(entry: Pick<ChatListObject, 'user_id' | 'noread'>) {
+      const list = chat.markRead(this.chatList, entry)
+      if (!list) return
+      this.chatList = list
+      this.saveChatList(list)
+      this.updateTabbarBadge()
+    },
+
+    updateTabbarBadge() {
+      setTabBarCount(CHAT_BADGE, this.totalNoread)
+    },
+
+    updateNoticeBadge() {
+      const n = this.totalNoticeNoread
+      if (n === 0) {
+        removeTabBarBadge({ index: NOTICE_BADGE })
+        return
+      }
+      debugLog('设置未读数', n)
+      setTabBarCount(NOTICE_BADGE, n)
+    },
+
+    saveChatList(list: ChatListObject[]) {
+      const ownId = chat.ownIdOf(this.user)
+      if (!this.signedInAs(ownId)) return
+      setStorageSync(chat.chatListKey(ownId!), JSON.stringify(list))
+    },
+
+    saveChatDetail({ list, toId }: { list: ChatDetailObject[]; toId?: chat.UserId }) {
+      const ownId = chat.ownIdOf(this.user)
+      const peer = chat.peerIdOr(toId, this.ToUser.user_id)
+      if (!this.signedInAs(ownId) || peer === null) return
+      setStorageSync(chat.chatDetailKey(ownId!, peer), JSON.stringify(list))
     },
 
     createToUser(peer: ChatPeer) {

@@ -83,7 +83,13 @@ export interface ChatPeer {
   userpic: string
 }
 
-export type SocketFrame =
-  | { type: 'bind'; data: string }
-  | ({ type: 'text' } & ChatMessage)
-  | { type: 'notice'; notice_type: 'public' | 'personal'; [key: string]: unknown }
+/** A notice event; members besides these go on to the listeners untouched. */
+export interface NoticeFrame {
+  type: 'notice'
+  /** "public" or "personal"; any other kind raises no counter. */
+  notice_type?: unknown
+  to_id?: unknown
+  [key: string]: unknown
+}
+
+export type SocketFrame = { type: 'bind'; data: string } | ({ type: 'text' } & ChatMessage) | NoticeFrame

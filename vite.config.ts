@@ -9,7 +9,8 @@ import { copyStatic } from './build/copy-static'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Pictures of src/static are served as /static/...; templates name them by that address.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     copyStatic(),
   ],

@@ -8,6 +8,10 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('launch and tabs', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await storeSignedInUser(page, request)
+  })
+
   test('opens on the home tab with the four tab items and their captions', async ({ page }) => {
     await page.goto('/')
     await expect(pageSection(page, HOME)).toBeVisible()
@@ -50,6 +54,10 @@ test.describe('launch and tabs', () => {
 })
 
 test.describe('addresses', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await storeSignedInUser(page, request)
+  })
+
   test('an unknown route in the address shows the entry page', async ({ page }) => {
     await page.goto('/#/pages/nowhere/nothing?x=1')
     await expect(pageSection(page, HOME)).toBeVisible()
@@ -70,9 +78,15 @@ test.describe('addresses', () => {
 })
 
 test.describe('the signed-in user', () => {
-  test('a guarded control while signed out shows "请先登录" and opens the sign-in page', async ({ page }) => {
+  test('signed out, the app opens the sign-in page over the home tab', async ({ page }) => {
     await page.goto('/')
-    await expect(pageSection(page, HOME)).toBeVisible()
+    await expect(pageSection(page, 'pages/login/login')).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual([HOME, 'pages/login/login'])
+  })
+
+  test('a guarded control while signed out shows "请先登录" and opens the sign-in page', async ({ page }) => {
+    await page.goto('/#/pages/agency-policy/agency-policy')
+    await expect(pageSection(page, 'pages/agency-policy/agency-policy')).toBeVisible()
     await page.evaluate(() => (window as any).__qx.navigateTo({ url: '/pages/pay/input?detail=free' }))
     await expect(toast(page)).toHaveText('请先登录')
     await expect(pageSection(page, 'pages/login/login')).toBeVisible()
@@ -103,7 +117,7 @@ test.describe('the signed-in user', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     await page.addInitScript(() => localStorage.setItem('user', '{"id": 1, "token": '))
     await page.goto('/')
-    await expect(pageSection(page, HOME)).toBeVisible()
+    await expect(pageSection(page, 'pages/login/login')).toBeVisible()
     expect(await page.evaluate(() => (window as any).__qx.store.loginStatus)).toBe(false)
     expect(errors).toEqual([])
   })

@@ -11,6 +11,7 @@ import { seedState, resetState } from './state'
 import { DEFAULT_BASE_PORT, DEFAULT_SETTINGS, PORT_OFFSETS, type Settings } from './settings'
 import { usersModule } from './users'
 import { agreementsModule } from './agreements'
+import { reportsModule } from './reports'
 import { reviewModule } from './review'
 import { chatModule } from './chat'
 import { kefuModule, kefuRefusal } from './kefu'
@@ -22,6 +23,7 @@ import { picturesModule, webappModule } from './webapp'
 export const MODULES: StandinModule[] = [
   usersModule,
   agreementsModule,
+  reportsModule,
   chatModule,
   reviewModule,
   kefuModule,

@@ -1,0 +1,198 @@
+// The state and the loading sequence that the home tab and report management
+// share: the report cards, the invitation links, the poster picture lists, the
+// selection, the bottom sheets and their closing rule, and the doors.
+import { reactive, ref, type Ref } from 'vue'
+import $C from '@/config'
+import { get, post } from '@/common/request'
+import { useStore } from '@/store'
+import { $util } from '@/utils/util'
+import { useEvent } from '@/platform/events'
+import { onLoad, onShow } from '@/platform/lifecycle'
+import { navigateTo } from '@/platform/router'
+import { debugLog } from '@/platform/log'
+import type { PopupClass } from '@/components/common-popup/common-popup.vue'
+import {
+  buildReportCards,
+  linkOf,
+  pictureList,
+  PICTURE_CLASSES,
+  queryFormUrl,
+  sampleReportUrl,
+  startPictures,
+  type CardKind,
+  type Picture,
+  type PictureListName,
+  type ReportCard,
+} from './catalogue'
+
+export type SheetKey = 'share' | 'haibao' | 'attr' | 'content'
+
+/** The selection: nothing, the partner posters, or a card's position. */
+export const NOTHING_SELECTED = -2
+export const PARTNER_POSTERS = -1
+
+/** How long a bottom sheet's closing slide plays. */
+export const CLOSE_SLIDE_MS = 200
+
+const SIGN_IN_URL = '/pages/login/login'
+
+export interface CatalogueOptions {
+  kind: CardKind
+  /** Report management closes its price sheet without the slide on iOS. */
+  isIos?: boolean
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch((e) => debugLog('page did not open', url, e))
+}
+
+export function useCatalogue(options: CatalogueOptions) {
+  const store = useStore()
+
+  const reportList = ref<ReportCard[]>([])
+  const invite_url = ref('')
+  const invite_agent_url = ref('')
+  const start = startPictures($C.pictureUrl)
+  const pictures: Record<PictureListName, Ref<Picture[]>> = {
+    shareList: ref(start.shareList),
+    shareList_: ref(start.shareList_),
+    userShareList: ref(start.userShareList),
+    userShareList_: ref(start.userShareList_),
+  }
+  const chooseIndex = ref(NOTHING_SELECTED)
+  const popup = reactive<Record<SheetKey, PopupClass>>({ share: 'none', haibao: 'none', attr: 'none', content: 'none' })
+  /** Invitations started on the page. */
+  const is_load_img = ref(0)
+  /** True while the keyboard is up, and for a moment after it has gone down. */
+  const is_return_show = ref(false)
+
+  function userId() {
+    return store.user.id
+  }
+
+  async function getUserUrl(): Promise<void> {
+    try {
+      const url = linkOf(await post('/return_user_url', { id: userId() }, { token: true, shop: true }))
+      if (url === null) debugLog('customer query link: no url in the answer')
+      else invite_url.value = url
+    } catch (e) {
+      debugLog('customer query link failed', e)
+    }
+  }
+
+  async function getReportList(): Promise<void> {
+    try {
+      const answer = await post('/get_report', { user_id: userId() }, { token: true, shop: true })
+      const cards = buildReportCards(answer, invite_url.value, options.kind)
+      if (cards === null) debugLog('report list: the answer is not a list of price entries', answer)
+      else reportList.value = cards
+    } catch (e) {
+      debugLog('report list failed', e)
+    }
+  }
+
+  async function getAgentUrl(): Promise<void> {
+    try {
+      const url = linkOf(await post('/return_parner_url', { id: userId() }, { token: true, shop: true }))
+      if (url === null) debugLog('partner link: no url in the answer')
+      else invite_agent_url.value = url
+    } catch (e) {
+      debugLog('partner link failed', e)
+    }
+  }
+
+  /** The four picture lists, side by side; each answer replaces its list when it arrives. */
+  function getBanners(): void {
+    for (const [name, cls] of PICTURE_CLASSES) {
+      get(`/imageclass/${cls}/image/1`, { id: cls, page: 1 }, { shop: true }).then(
+        (answer) => {
+          const list = pictureList(answer)
+          if (list === null) debugLog(`picture list ${cls}: no list in the answer`)
+          else pictures[name].value = list
+        },
+        (e) => debugLog(`picture list ${cls} failed`, e),
+      )
+    }
+  }
+
+  /** The loading sequence: links, cards, partner link, then the picture lists. */
+  async function init_(): Promise<void> {
+    invite_url.value = ''
+    if (store.loginStatus) {
+      await getUserUrl()
+      await getReportList()
+      await getAgentUrl()
+      getBanners()
+    }
+    if (!store.loginStatus) open(SIGN_IN_URL)
+  }
+
+  function show(key: SheetKey, selection: number): void {
+    chooseIndex.value = selection
+    popup[key] = 'show'
+  }
+
+  function finishClosing(key: SheetKey): void {
+    // A sheet opened again meanwhile stays open.
+    if (popup[key] === 'hide') popup[key] = 'none'
+  }
+
+  /**
+   * The closing rule. After an invitation a sheet slides away. Otherwise a
+   * close while the keyboard is up does nothing (that tap only lowers the
+   * keyboard); the explanation sheet, and any sheet on iOS, goes at once, and
+   * the price sheet plays its slide first.
+   */
+  function hide(key: SheetKey): void {
+    if (popup[key] !== 'show') return
+    if (is_load_img.value > 0) {
+      popup[key] = 'hide'
+      setTimeout(() => finishClosing(key), CLOSE_SLIDE_MS)
+      return
+    }
+    if (is_return_show.value) return
+    popup[key] = 'hide'
+    if (chooseIndex.value === NOTHING_SELECTED || options.isIos) popup[key] = 'none'
+    else setTimeout(() => finishClosing(key), CLOSE_SLIDE_MS)
+  }
+
+  /** The sample report of the card at a position. */
+  function goToEx(position: number): void {
+    open(sampleReportUrl(position))
+  }
+
+  /** The query form, with the free-trial flag or without. */
+  function openInput(free = false): void {
+    open(queryFormUrl(free))
+  }
+
+  useEvent('updateInitIndex', () => void init_())
+
+  onLoad(() => {
+    if (!store.is_app) {
+      Promise.resolve($util.update()).catch((e) => debugLog('update check failed', e))
+    }
+  })
+
+  onShow(() => {
+    if (reportList.value.length === 0) void init_()
+  })
+
+  return {
+    store,
+    reportList,
+    invite_url,
+    invite_agent_url,
+    ...pictures,
+    chooseIndex,
+    popup,
+    is_load_img,
+    is_return_show,
+    init_,
+    getReportList,
+    show,
+    hide,
+    goToEx,
+    openInput,
+  }
+}

@@ -70,3 +70,19 @@ export function storeState<T = unknown>(page: Page, key: string): Promise<T> {
 export function guardedOpen(page: Page, url: string): Promise<void> {
   return page.evaluate((u) => (window as unknown as { __qx: { navigateTo: (o: { url: string }) => void } }).__qx.navigateTo({ url: u }), url)
 }
+
+/**
+ * The app goes to the background and comes back to the front, as when the
+ * phone's payment app takes over for a while: the page in view hides and shows.
+ */
+export function leaveAppAndReturn(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const turn = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    turn('hidden')
+    turn('visible')
+  })
+}

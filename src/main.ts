@@ -14,6 +14,7 @@ import { checkAuth, navigateTo } from './common/guards'
 import { $util } from './utils/util'
 import { launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
+import { watchForeground } from './platform/foreground'
 
 installRouteTable(routeTable)
 
@@ -26,4 +27,5 @@ launch(store, $util)
 if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo })
 
 app.mount('#app')
+watchForeground()
 void startHistory()

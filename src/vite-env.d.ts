@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_REVIEW_URL?: string
   readonly VITE_KEFU_URL?: string
   readonly VITE_PAY_PAGE_URL?: string
+  readonly VITE_PAY_GATEWAY_URL?: string
   readonly VITE_OUTSIDE_URL?: string
   readonly VITE_HOME_PAGE_URL?: string
   readonly VITE_PICTURE_URL?: string

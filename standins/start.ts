@@ -16,6 +16,7 @@ import { reviewModule } from './review'
 import { chatModule } from './chat'
 import { kefuModule, kefuRefusal } from './kefu'
 import { payModule } from './pay'
+import { ordersModule } from './orders'
 import { outsideModule } from './outside'
 import { picturesModule, webappModule } from './webapp'
 
@@ -27,6 +28,7 @@ export const MODULES: StandinModule[] = [
   chatModule,
   reviewModule,
   kefuModule,
+  ordersModule,
   payModule,
   outsideModule,
   webappModule,

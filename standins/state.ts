@@ -6,6 +6,7 @@ import type { Settings } from './settings'
 import { seedCatalogue, type CatalogueState } from './catalogue'
 import { seedChat, type ChatState } from './chat'
 import { seedKefu, type KefuState } from './kefu'
+import { seedOrders, type OrdersState } from './orders'
 import { seedReview, type ReviewState } from './review'
 import { seedUsers, type UsersState } from './users'
 
@@ -15,6 +16,7 @@ export interface State {
   chat: ChatState
   review: ReviewState
   kefu: KefuState
+  orders: OrdersState
   /** Requests of the API servers, in order of arrival. */
   recorded: RecordedRequest[]
   /** Answers queued by the test controls. */
@@ -28,6 +30,7 @@ export function seedState(settings: Settings): State {
     chat: seedChat(),
     review: seedReview(),
     kefu: seedKefu(),
+    orders: seedOrders(),
     recorded: [],
     answerQueue: [],
   }

@@ -282,3 +282,8 @@ export const usersModule: StandinModule = {
     })
   },
 }
+
+/** Uses up a code that the business server sent to the phone (a query order's code); false for a wrong or stale one. */
+export function consumeBusinessCode(ctx: StandinContext, phone: string, code: string): boolean {
+  return consumeCode(ctx, phone, code, ['business'])
+}

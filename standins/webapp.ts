@@ -14,6 +14,7 @@ export function appSettings(ctx: StandinContext) {
     websocketUrl: `${wsOrigin}/wss`,
     reviewUrl: `${local('review')}/api`,
     payPageUrl: `${local('pay')}/pay/`,
+    payGatewayUrl: `${local('pay')}/gateway`,
     kefuUrl: local('kefu'),
     outsideUrl: local('outside'),
     homePageUrl: `${local('outside')}/`,

@@ -54,3 +54,8 @@ export function onNetworkStatusChange(fn: (res: { isConnected: boolean; networkT
   window.addEventListener('online', () => fn({ isConnected: true, networkType: 'unknown' }))
   window.addEventListener('offline', () => fn({ isConnected: false, networkType: 'none' }))
 }
+
+/** The browser's user-agent text. */
+export function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent
+}

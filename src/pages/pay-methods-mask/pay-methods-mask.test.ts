@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import $C from '@/config'
+import { post } from '@/common/request'
+import { navigateTo } from '@/platform/router'
+import { showModal, showToast } from '@/platform/ui'
+import { postForm } from '@/platform/webform'
+import { userAgent } from '@/platform/device'
+import { callHook, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import MaskPage from './pay-methods-mask.vue'
+
+vi.mock('@/common/request', () => ({ post: vi.fn() }))
+vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
+vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/device', () => ({ userAgent: vi.fn(() => 'Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile Safari') }))
+vi.mock('@/platform/webform', async (original) => ({ ...(await original<typeof import('@/platform/webform')>()), postForm: vi.fn() }))
+
+const postMock = vi.mocked(post)
+const modalMock = vi.mocked(showModal)
+
+const FORM = `<form name="alipaysubmit" method="post" action="${$C.payGatewayUrl}?charset=utf-8"><input type="hidden" name="biz_content" value="x"></form>`
+
+function query(html = FORM, goPath = 'coupon') {
+  return {
+    detail: encodeURIComponent(JSON.stringify(html)),
+    order_id: encodeURIComponent('5001'),
+    token: encodeURIComponent(JSON.stringify('order-token')),
+    go_path: encodeURIComponent(JSON.stringify(goPath)),
+  }
+}
+
+function openPage(q = query()) {
+  const ctx: PageContext = {
+    id: 1,
+    route: 'pages/pay-methods-mask/pay-methods-mask',
+    query: q,
+    def: { route: 'pages/pay-methods-mask/pay-methods-mask', style: {} },
+    title: ref(''),
+    searchText: ref(''),
+    searchPlaceholder: ref(''),
+    refreshing: ref(false),
+    scrollTop: ref(0),
+    hooks: {},
+    loaded: true,
+  }
+  const Host = defineComponent({ setup: () => () => h(MaskPage) })
+  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  callHook(ctx, 'load', q)
+  callHook(ctx, 'show')
+  return { ctx, wrapper, show: () => callHook(ctx, 'show') }
+}
+
+const resultCalls = () => postMock.mock.calls.filter((c) => c[0] === '/get_order_result')
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  vi.mocked(userAgent).mockReturnValue('Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile Safari')
+  vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' })
+  vi.useFakeTimers()
+  localStorage.clear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the payment mask page', () => {
+  it('sends the gateway form, asks every 2 s with the query token, and stops at a final answer', async () => {
+    postMock.mockResolvedValueOnce({ data: 'wait' }).mockResolvedValue({ data: 'no' })
+    modalMock.mockResolvedValue({ confirm: false, cancel: true })
+    openPage()
+    expect(localStorage.getItem('order_id')).toBe('5001')
+    expect(vi.mocked(postForm)).toHaveBeenCalledWith({
+      name: 'alipaysubmit',
+      action: `${$C.payGatewayUrl}?charset=utf-8`,
+      method: 'post',
+      fields: [['biz_content', 'x']],
+    })
+    expect(resultCalls()).toHaveLength(0)
+
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(resultCalls()).toEqual([['/get_order_result', { id: 5001 }, { shop: true, header: { 'content-type': 'application/json', token: 'order-token' } }]])
+    expect(modalMock).not.toHaveBeenCalled()
+
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败,请重新支付', cancelText: '返回', confirmText: '确认' }))
+    // Closed with "返回": the target opens.
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon' })
+
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(resultCalls()).toHaveLength(2)
+    expect(modalMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops asking when the page closes', async () => {
+    postMock.mockResolvedValue({ data: 'wait' })
+    const { ctx } = openPage()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(resultCalls()).toHaveLength(2)
+    callHook(ctx, 'unload')
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(resultCalls()).toHaveLength(2)
+  })
+
+  it('sends no form that is aimed elsewhere, and asks nothing by itself', async () => {
+    openPage(query(FORM.replace($C.payGatewayUrl, 'https://evil.example/collect')))
+    expect(vi.mocked(postForm)).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '支付信息有误', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(resultCalls()).toHaveLength(0)
+  })
+
+  it('inside the WeChat browser sends nothing and asks once on each later show', async () => {
+    vi.mocked(userAgent).mockReturnValue('Mozilla/5.0 (iPhone) MicroMessenger/8.0.40')
+    postMock.mockResolvedValue({ data: 'ok' })
+    modalMock.mockResolvedValue({ confirm: true, cancel: false })
+    const { show } = openPage(query(FORM, 'pages/report/report1'))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(vi.mocked(postForm)).not.toHaveBeenCalled()
+    expect(resultCalls()).toHaveLength(0)
+
+    show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(resultCalls()).toHaveLength(1)
+    expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付成功', showCancel: false, confirmText: '确认' }))
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1' })
+  })
+})

@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
-import type { PageContext } from './lifecycle'
+import { createPageContext, type PageContext } from './lifecycle'
 import { watchForeground } from './foreground'
 
 const top = vi.hoisted(() => ({ page: undefined as { ctx: PageContext } | undefined }))
 vi.mock('./router', () => ({ currentPage: () => top.page }))
 
 function pageCtx(loaded = true): PageContext {
-  return {
-    id: 1,
-    route: 'pages/pay-webview/pay-webview',
-    query: {},
-    def: { route: 'pages/pay-webview/pay-webview', style: {} },
-    title: ref(''),
-    searchText: ref(''),
-    searchPlaceholder: ref(''),
-    refreshing: ref(false),
-    scrollTop: ref(0),
-    hooks: {},
-    loaded,
-  }
+  return { ...createPageContext({ route: 'pages/pay-webview/pay-webview', style: {} }, {}, 1), loaded }
 }
 
 let state: DocumentVisibilityState = 'visible'

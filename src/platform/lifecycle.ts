@@ -1,6 +1,6 @@
 // Page lifecycle: a page registers its handlers from its setup; the router and
 // the page host call them. Handlers go away with the component that made them.
-import { inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
+import { inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './query'
 import type { RouteDef } from './routes'
 import { debugLog } from './log'
@@ -48,6 +48,23 @@ export interface PageContext {
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** A fresh context of one page: its title from its route-table row, no handlers yet. */
+export function createPageContext(def: RouteDef, query: Query = {}, id = 0, title = def.style.title ?? ''): PageContext {
+  return {
+    id,
+    route: def.route,
+    query,
+    def,
+    title: ref(title),
+    searchText: ref(''),
+    searchPlaceholder: ref(def.style.searchField?.placeholder ?? ''),
+    refreshing: ref(false),
+    scrollTop: ref(0),
+    hooks: {},
+    loaded: false,
+  }
+}
 
 export function callHook<N extends HookName>(ctx: PageContext, name: N, arg?: HookArgs[N]): unknown[] {
   const list = (ctx.hooks[name] ?? []) as Hook<N>[]

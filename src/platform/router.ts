@@ -1,10 +1,10 @@
 // The page stack. Tab pages are made on their first visit and stay alive; the
 // other pages live on the stack above at most one tab page. Every call that the
 // route table refuses fails through its failure path and changes nothing.
-import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { parseQuery, type Query } from './query'
 import { findRoute, isTabRoute, routeOf, routeTable, titleOf, type RouteDef } from './routes'
-import { callHook, type BackPressEvent, type PageContext } from './lifecycle'
+import { callHook, createPageContext, type BackPressEvent, type PageContext } from './lifecycle'
 import { debugLog } from './log'
 import { record } from './record'
 
@@ -111,19 +111,7 @@ async function makePage(url: string): Promise<PageInstance> {
     def,
     isTab: isTabRoute(route),
     component: markRaw(mod.default),
-    ctx: {
-      id,
-      route,
-      query,
-      def,
-      title: ref(titleOf(def)),
-      searchText: ref(''),
-      searchPlaceholder: ref(def.style.searchField?.placeholder ?? ''),
-      refreshing: ref(false),
-      scrollTop: ref(0),
-      hooks: {},
-      loaded: false,
-    },
+    ctx: createPageContext(def, query, id, titleOf(def)),
   })
 }
 

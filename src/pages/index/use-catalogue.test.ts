@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, ref } from 'vue'
+import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { get, post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { emit } from '@/platform/events'
-import { callHook, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
 import { useCatalogue, type CatalogueOptions } from './use-catalogue'
 
 vi.mock('@/common/request', () => ({ get: vi.fn(), post: vi.fn() }))
@@ -51,19 +51,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const postedPaths = () => postMock.mock.calls.map((c) => c[0])
 
 function page(options: CatalogueOptions = { kind: 'catalogue' }) {
-  const ctx: PageContext = {
-    id: 1,
-    route: 'pages/index/index_',
-    query: {},
-    def: { route: 'pages/index/index_', style: {} },
-    title: ref(''),
-    searchText: ref(''),
-    searchPlaceholder: ref(''),
-    refreshing: ref(false),
-    scrollTop: ref(0),
-    hooks: {},
-    loaded: false,
-  }
+  const ctx: PageContext = { ...createPageContext({ route: 'pages/index/index_', style: {} }, {}, 1), loaded: false }
   let api!: ReturnType<typeof useCatalogue>
   const Page = defineComponent({
     setup() {

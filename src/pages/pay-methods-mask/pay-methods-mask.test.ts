@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import $C from '@/config'
 import { post } from '@/common/request'
@@ -7,7 +7,7 @@ import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { postForm } from '@/platform/webform'
 import { userAgent } from '@/platform/device'
-import { callHook, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
 import MaskPage from './pay-methods-mask.vue'
 
 vi.mock('@/common/request', () => ({ post: vi.fn() }))
@@ -31,19 +31,7 @@ function query(html = FORM, goPath = 'coupon') {
 }
 
 function openPage(q = query()) {
-  const ctx: PageContext = {
-    id: 1,
-    route: 'pages/pay-methods-mask/pay-methods-mask',
-    query: q,
-    def: { route: 'pages/pay-methods-mask/pay-methods-mask', style: {} },
-    title: ref(''),
-    searchText: ref(''),
-    searchPlaceholder: ref(''),
-    refreshing: ref(false),
-    scrollTop: ref(0),
-    hooks: {},
-    loaded: true,
-  }
+  const ctx: PageContext = { ...createPageContext({ route: 'pages/pay-methods-mask/pay-methods-mask', style: {} }, q, 1), loaded: true }
   const Host = defineComponent({ setup: () => () => h(MaskPage) })
   const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
   callHook(ctx, 'load', q)

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { callHook, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import QueryForm from './input.vue'
 
@@ -21,19 +21,7 @@ const sent = (path: string) => postMock.mock.calls.filter((c) => c[0] === path)
 let wrapper: VueWrapper
 
 function openForm(query: Record<string, string> = {}) {
-  const ctx: PageContext = {
-    id: 1,
-    route: 'pages/pay/input',
-    query,
-    def: { route: 'pages/pay/input', style: {} },
-    title: ref(''),
-    searchText: ref(''),
-    searchPlaceholder: ref(''),
-    refreshing: ref(false),
-    scrollTop: ref(0),
-    hooks: {},
-    loaded: true,
-  }
+  const ctx: PageContext = { ...createPageContext({ route: 'pages/pay/input', style: {} }, query, 1), loaded: true }
   const Host = defineComponent({ setup: () => () => h(QueryForm) })
   wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
   callHook(ctx, 'load', query)

@@ -21,6 +21,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** Milliseconds, by the stand-ins' clock. */
+  time: number
 }
 
 export async function recordedRequests(request: APIRequestContext, server: string, path?: string): Promise<RecordedRequest[]> {
@@ -85,4 +87,33 @@ export function leaveAppAndReturn(page: Page): Promise<void> {
     turn('hidden')
     turn('visible')
   })
+}
+
+export interface Customer {
+  name: string
+  id_card: string
+  phone: string
+}
+
+/**
+ * A report query order of a customer of the agent, made on the business
+ * server as the query form makes it (SMS code, then the order). Answers the
+ * order and its order token.
+ */
+export async function placeQueryOrder(request: APIRequestContext, inviteCode: string, customer: Customer, goodsId = 26) {
+  const business = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+  const sent = await request.post(`${business}/user/sendcode`, { form: { phone: customer.phone } })
+  expect(sent.ok(), `sendcode: ${sent.status()}`).toBeTruthy()
+  const code = await smsCode(request, customer.phone, 'business')
+  const made = await request.post(`${business}/create_invite_query_order`, { form: { invite_code: inviteCode, goods_id: String(goodsId), code, ...customer } })
+  expect(made.ok(), `create_invite_query_order: ${made.status()}`).toBeTruthy()
+  const { data, token } = (await made.json()).data as { data: { id: number; total_price: string }; token: string }
+  return { order: data, token }
+}
+
+/** Pays a query order as the payment page does, with the order token. */
+export async function payQueryOrder(request: APIRequestContext, orderId: number, token: string) {
+  const business = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+  const paid = await request.post(`${business}/pay_page/pay`, { form: { order_id: String(orderId), pay_method: 'wap_alipay_aop_nottoken' }, headers: { token } })
+  expect(paid.ok(), `pay_page/pay: ${paid.status()}`).toBeTruthy()
 }

@@ -9,6 +9,7 @@ import { ok, refuse } from './core/envelope'
 import { amount, input, text, toId, whole } from './core/params'
 import { goodsById, pricesOf } from './catalogue'
 import { SIGN_IN_PHONE, consumeBusinessCode, signInByPhone, type UserAccount } from './users'
+import { viewerHeader } from './report-data'
 
 export type OrderKind = 'report' | 'coupon' | 'pre-recharge'
 
@@ -162,12 +163,13 @@ function createQueryOrder(ctx: StandinContext, req: Request) {
 /**
  * The report header. The payment confirmation asks it for an unpaid order
  * ("order", with the order token) and reads the customer from `data`. The
- * report viewer's asks ("sample", "invite_user") and the members it reads
- * besides `data` (`goods`, `info`) are added here.
+ * report viewer asks it for a sample report ("sample") or for a paid order of
+ * the signed-in agent ("invite_user") and reads `goods` and `info` besides.
  */
 function reportHeader(ctx: StandinContext, req: Request) {
   const body = input(req)
   const ask = text(body.ask, 20, 'ask')
+  if (ask === 'sample' || ask === 'invite_user') return viewerHeader(ctx, req, ask)
   if (ask !== 'order') throw refuse.badRequest('暂不支持该查询')
   const { order } = orderOfCaller(ctx, req, body.order_id)
   if (order.kind !== 'report') throw refuse.badRequest('该订单不是报告订单')

@@ -17,6 +17,7 @@ import { chatModule } from './chat'
 import { kefuModule, kefuRefusal } from './kefu'
 import { payModule } from './pay'
 import { ordersModule } from './orders'
+import { reportDataModule } from './report-data'
 import { outsideModule } from './outside'
 import { picturesModule, webappModule } from './webapp'
 
@@ -29,6 +30,7 @@ export const MODULES: StandinModule[] = [
   reviewModule,
   kefuModule,
   ordersModule,
+  reportDataModule,
   payModule,
   outsideModule,
   webappModule,

@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import {
-  birthDateOf,
   identityRows,
   lockedModules,
-  maskIdCard,
   payAmount,
   payDetailOf,
   payWebviewUrl,
   readHeader,
   readPlaces,
   readQueryDetail,
-  sexOf,
   unlockLine,
   type ConfirmData,
 } from './confirm'
@@ -19,28 +16,6 @@ import {
 afterEach(() => vi.useRealTimers())
 
 describe('identity of the report header', () => {
-  it.each([
-    ['110105199003071239', '男'],
-    ['110101198001010045', '女'],
-    ['11010519900307125X', '男'],
-    ['1101051990030712', '女'],
-    ['11010519900307X2', '女'],
-  ])('%s: the 17th character gives %s', (id, sex) => {
-    expect(sexOf(id)).toBe(sex)
-  })
-
-  it.each([
-    ['110105199003071239', '1101******1239'],
-    ['450503199206151252', '4505******1252'],
-  ])('%s is shown as %s', (id, shown) => {
-    expect(maskIdCard(id)).toBe(shown)
-  })
-
-  it('reads the birth date from characters 7 to 14, the year as a number', () => {
-    expect(birthDateOf('110105199003071239')).toBe('1990-03-07')
-    expect(birthDateOf('110105000103071239')).toBe('1-03-07')
-  })
-
   it('fills the boxes and rows from the header answer', () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 5), toFake: ['Date'] })
     const who = readHeader({ data: { name: '张三', mobile: '13700001111', id_card: '110105199003071239', report_id: 'R1' } })

@@ -1,9 +1,10 @@
 // Rules of the payment confirmation: the order it is handed, the customer's
 // masked identity, the places, the unlock line and the hand-off to payment.
-import { GetAge, getHidePhone } from '@/utils/util'
+import { getHidePhone } from '@/utils/util'
 import { buildUrl } from '@/platform/query'
 import type { QueryDetail } from './query-form'
 import type { PayDetail } from '../pay-webview/pay-address'
+import { ageOf, maskIdCard, sexOf } from '@/utils/identity'
 
 export interface ConfirmData extends QueryDetail {
   /** The order price, once the price call has answered. */
@@ -49,22 +50,6 @@ export function lockedModules(reviewMode: boolean): string[] {
   return [...(reviewMode ? REVIEW_MODULES : ALL_MODULES)]
 }
 
-/** First four characters, "******", last four. */
-export function maskIdCard(id: string): string {
-  return id.slice(0, 4) + '******' + id.slice(-4)
-}
-
-/** The 17th character: an odd digit is "男"; an even digit or anything else "女". */
-export function sexOf(id: string): '男' | '女' {
-  const c = id.charAt(16)
-  return /\d/.test(c) && Number(c) % 2 === 1 ? '男' : '女'
-}
-
-/** The birth date of an 18-character number as year-month-day: the year as a number, month and day as written. */
-export function birthDateOf(id: string): string {
-  return `${Number(id.slice(6, 10))}-${id.slice(10, 12)}-${id.slice(12, 14)}`
-}
-
 export interface Identity {
   name: string
   phone: string
@@ -84,7 +69,7 @@ export function identityRows(who: Identity): { id_info: Labelled[]; phone: strin
     id_info: [
       { name: '姓名', value: who.name },
       { name: '性别', value: sexOf(who.id_card) },
-      { name: '年龄', value: String(GetAge(birthDateOf(who.id_card))) },
+      { name: '年龄', value: ageOf(who.id_card) },
     ],
     phone: getHidePhone(who.phone),
     id_card: maskIdCard(who.id_card),

@@ -1,0 +1,194 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { control, leaveAppAndReturn, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import { TEST_BASE_PORT } from './ports'
+
+const REPORT = 'pages/report-detail/report-detail'
+const CONFIRM = 'pages/pay/comfirm'
+const CONTAINER = 'pages/pay-webview/pay-webview'
+const BUSINESS = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+
+const SECTION_PATHS = [
+  '/api/get_report_identity_info',
+  '/api/get_report_speciallist',
+  '/api/get_report_apply_loanusury',
+  '/api/get_report_apply_loanstr',
+  '/api/get_report_executionpro',
+  '/api/get_report_fraud_relation',
+]
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request)
+})
+
+/** Review mode already off at launch, as after an earlier run of the app. */
+async function reviewOff(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('is_app_other', '2'))
+}
+
+function openReport(page: Page, detail: string | undefined) {
+  return page.goto(`/#/${REPORT}${detail === undefined ? '' : `?detail=${detail}`}`)
+}
+
+const sampleDetail = (order_id: number) => encodeURIComponent(JSON.stringify({ order_id, type: 'sample' }))
+const report = (page: Page) => pageSection(page, REPORT)
+const section = (page: Page, name: string) => report(page).locator(`.report-section--${name}`)
+
+/** The report's requests on the business server: the header, the places and the sections. */
+async function reportRequests(request: APIRequestContext) {
+  const all = await recordedRequests(request, 'business')
+  return all.filter((r) => r.path === '/api/goods_report_value' || r.path === '/api/get_idcard_phone_info' || SECTION_PATHS.includes(r.path))
+}
+
+test.describe('the sample reports', () => {
+  const SAMPLES = [
+    { order: 186, number: 'YB20260105000186', identity: ['李静', '女'], sections: ['speciallist', 'apply_loanusury'] },
+    { order: 187, number: 'YB20260105000187', identity: ['王小明', '男'], sections: ['speciallist', 'apply_loanusury', 'executionpro', 'fraud_relation'] },
+    { order: 188, number: 'YB20260105000188', identity: ['赵建国', '男'], sections: ['speciallist', 'apply_loanusury', 'apply_loanstr', 'executionpro', 'fraud_relation'] },
+  ]
+
+  for (const s of SAMPLES) {
+    test(`${s.order} opens signed out, with no token sent`, async ({ page, request }) => {
+      await reviewOff(page)
+      await openReport(page, sampleDetail(s.order))
+      await expect(report(page).locator('.report-number')).toContainText(s.number)
+      await expect(report(page).locator('.report-identity')).toContainText(s.identity[0])
+      await expect(report(page).locator('.report-identity')).toContainText(s.identity[1])
+      await expect(report(page).locator('.report-sample')).toHaveText('报告样例')
+      await expect(report(page).locator('.report-overlay')).toHaveCount(0)
+      await expect(report(page).getByRole('button', { name: '咨询' })).toHaveCount(0)
+      for (const name of s.sections) await expect(section(page, name)).toHaveAttribute('data-state', 'ok')
+      await expect(report(page).locator('.report-block.report-section')).toHaveCount(s.sections.length)
+      await expect(report(page).locator('.report-overview')).toHaveAttribute('data-state', 'ok')
+
+      const sent = await reportRequests(request)
+      expect(sent.length).toBeGreaterThanOrEqual(2 + s.sections.length)
+      for (const r of sent) expect(r.headers.token, r.path).toBeUndefined()
+      expect(sent[0]).toMatchObject({ path: '/api/goods_report_value', body: { ask: 'sample', order_id: String(s.order) } })
+      for (const r of sent.filter((x) => SECTION_PATHS.includes(x.path))) expect(r.body).toMatchObject({ query_user: 'sample', report_id: s.number })
+    })
+  }
+
+  test('a section request is sent only when the report\'s code is listed', async ({ page, request }) => {
+    await reviewOff(page)
+    await openReport(page, sampleDetail(186))
+    await expect(section(page, 'apply_loanusury')).toHaveAttribute('data-state', 'ok')
+    await expect(section(page, 'identity_info')).toHaveAttribute('data-state', 'ok')
+    const paths = (await reportRequests(request)).map((r) => r.path).filter((p) => SECTION_PATHS.includes(p))
+    expect(paths.sort()).toEqual(['/api/get_report_apply_loanusury', '/api/get_report_identity_info', '/api/get_report_speciallist'])
+    // The clean report: no rule hit, every count 0, and the phone-number list of "null".
+    await expect(report(page).locator('.report-overview__hit')).toHaveText('0')
+    await expect(report(page).locator('.report-overview__normal')).toHaveText('20')
+    await expect(section(page, 'speciallist').locator('.report-part--black_cell_list')).toHaveAttribute('data-state', 'ok')
+    await expect(report(page).locator('.report-info')).toContainText('1101******3002')
+  })
+
+  test('shows the values of the many-hit report', async ({ page }) => {
+    await reviewOff(page)
+    await openReport(page, sampleDetail(188))
+    const court = section(page, 'executionpro')
+    await expect(court).toHaveAttribute('data-state', 'ok')
+    await expect(court.locator('.report-part--execut .report-case')).toHaveCount(10)
+    await expect(court.locator('.report-part--bad .report-case__title')).toHaveText(['案件1', '案件2'])
+    await expect(section(page, 'fraud_relation')).toContainText('50~99')
+    await expect(section(page, 'fraud_relation').locator('[data-hit="1"]')).toHaveCount(3)
+    await expect(report(page).locator('.report-overview__hit')).toHaveText('11')
+    await expect(report(page).locator('.report-info')).toContainText('浙江省杭州市西湖区')
+    await page.screenshot({ path: 'test-results/report-detail-188.png' })
+  })
+
+  test('a section that the server fails shows its failed state while the others show their data', async ({ page, request }) => {
+    await reviewOff(page)
+    await control(request, '/queue', { server: 'business', path: '/api/get_report_executionpro', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })
+    await control(request, '/queue', { server: 'business', path: '/api/get_report_fraud_relation', body: { data: { list: { fraud_relation: '{"frg_list_level":"高","frg_group_num":"b"}' } }, msg: 'ok', errorCode: 0, status: 1 } })
+    await openReport(page, sampleDetail(187))
+    const court = section(page, 'executionpro')
+    await expect(court).toHaveAttribute('data-state', 'failed')
+    await expect(court).toContainText('数据加载失败')
+    await expect(court).not.toContainText('恭喜您')
+    await expect(toast(page)).toHaveText('服务端失败')
+    // Nor do the court rows of the risk overview read "正常".
+    await expect(report(page).locator('.report-overview li').nth(0)).toHaveAttribute('data-state', 'failed')
+    await expect(report(page).locator('.report-overview [data-state="failed"]')).toHaveCount(3)
+    await expect(report(page).locator('.report-overview__unsettled')).toHaveText('3')
+    // The fraud answer lacks its rules: they fail, its figures still show.
+    const fraud = section(page, 'fraud_relation')
+    await expect(fraud).toHaveAttribute('data-state', 'ok')
+    await expect(fraud.locator('.report-part--rules')).toHaveAttribute('data-state', 'failed')
+    await expect(fraud.locator('.report-part--rules')).not.toContainText('未命中')
+    await expect(fraud.locator('.report-part--more')).toContainText('50~99')
+    await expect(section(page, 'speciallist')).toHaveAttribute('data-state', 'ok')
+    await expect(section(page, 'apply_loanusury')).toHaveAttribute('data-state', 'ok')
+    await expect(section(page, 'speciallist')).toContainText('+6')
+    await page.screenshot({ path: 'test-results/report-detail-failed.png' })
+  })
+})
+
+test.describe('the entry', () => {
+  for (const [what, detail] of [
+    ['missing', undefined],
+    ['not valid JSON', encodeURIComponent('{order_id:186')],
+  ] as const) {
+    test(`a detail that is ${what} loads nothing and shows no error`, async ({ page, request }) => {
+      await reviewOff(page)
+      await openReport(page, detail)
+      await expect(report(page)).toBeVisible()
+      await expect(report(page).locator('.report-info')).toContainText('**********')
+      await page.waitForTimeout(500)
+      expect(await reportRequests(request)).toEqual([])
+      await expect(toast(page)).toHaveCount(0)
+      await expect(report(page).locator('.report-failed')).toHaveCount(0)
+      await expect(report(page).locator('.report-block.report-section')).toHaveCount(0)
+    })
+  }
+})
+
+test.describe('a paid report', () => {
+  test('opens after the payment road, with one header call at about 3.5 s', async ({ page, request }) => {
+    const user = await storeSignedInUser(page, request)
+    const customer = { name: '张三', phone: '13700001111', id_card: '110105199003071239' }
+    // The order as the query form makes it; then the road from the payment confirmation on.
+    expect((await request.post(`${BUSINESS}/user/sendcode`, { form: { phone: customer.phone } })).ok()).toBeTruthy()
+    const code = await smsCode(request, customer.phone, 'business')
+    const made = await request.post(`${BUSINESS}/create_invite_query_order`, { form: { invite_code: String(user.invite_code), goods_id: '27', code, ...customer } })
+    const { data: order, token } = (await made.json()).data
+    const queryDetail = { order_id: order.id, token, phone: customer.phone, id_card: customer.id_card, free: false }
+    await page.goto(`/#/${CONFIRM}?detail=${encodeURIComponent(JSON.stringify(queryDetail))}`)
+    await expect(pageSection(page, CONFIRM).getByRole('button', { name: /^支付宝支付￥/ })).toHaveText('支付宝支付￥129.00')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await pageSection(page, CONFIRM).getByRole('button', { name: /^支付宝支付￥/ }).click()
+    const frame = page.frameLocator(`section.qx-page[data-route="${CONTAINER}"] iframe`)
+    await expect(frame.locator('#order-amount')).toHaveText('129.00')
+    await frame.getByRole('button', { name: '确认支付' }).click()
+    await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
+    await leaveAppAndReturn(page)
+
+    await expect(report(page)).toBeVisible()
+    await expect(report(page).locator('.report-overlay')).toHaveText('报告加载中...')
+    await expect(report(page).locator('.report-ways').getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(report(page).locator('.report-sample')).toHaveCount(0)
+    await expect(report(page).locator('.report-overlay')).toHaveCount(0, { timeout: 6000 })
+    for (const name of ['speciallist', 'apply_loanusury', 'apply_loanstr', 'executionpro', 'fraud_relation']) {
+      await expect(section(page, name)).toHaveAttribute('data-state', 'ok')
+    }
+    await expect(report(page).locator('.report-identity')).toContainText('张三')
+    await expect(report(page).locator('.report-info')).toContainText('137****1111')
+    await expect(report(page).locator('.report-info')).toContainText('北京市朝阳区')
+    await page.screenshot({ path: 'test-results/report-detail-paid.png' })
+
+    await page.waitForTimeout(2000)
+    const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter((r) => (r.body as { ask?: string }).ask !== 'order')
+    expect(headers).toHaveLength(1)
+    expect(headers[0].body).toEqual({ ask: 'invite_user', order_id: String(order.id) })
+    expect(headers[0].headers.token).toBe(user.token)
+    // The viewer opens as the container reads the paid order result.
+    const results = await recordedRequests(request, 'business', '/api/get_order_result')
+    const opened = results[results.length - 1].time
+    const waited = headers[0].time - opened
+    expect(waited).toBeGreaterThan(3300)
+    expect(waited).toBeLessThan(4300)
+    for (const r of (await reportRequests(request)).filter((x) => SECTION_PATHS.includes(x.path))) {
+      expect(r.headers.token).toBe(user.token)
+      expect(r.body).toMatchObject({ query_user: 'invite_query', name: customer.name, phone: customer.phone })
+    }
+  })
+})

@@ -1,0 +1,175 @@
+// The report viewer's entry, its header call and the identity values it fills,
+// the place lookup, and what every request of the viewer sends.
+import { getHidePhone } from '@/utils/util'
+import { ageOf, maskIdCard, sexOf } from '@/utils/identity'
+import { isObject, shown } from './parsers/members'
+
+export interface ReportEntry {
+  order_id: number
+  /** One of the sample reports, which open without payment and without a token. */
+  sample: boolean
+}
+
+/** The `detail` of the query, or null when it names no order. */
+export function readReportEntry(detail: unknown): ReportEntry | null {
+  if (!isObject(detail)) return null
+  const id = detail.order_id
+  const order_id = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,15}$/.test(id.trim()) ? Number(id.trim()) : NaN
+  if (!Number.isSafeInteger(order_id) || order_id <= 0) return null
+  return { order_id, sample: detail.type === 'sample' }
+}
+
+// ---------------------------------------------------------------------------
+// Requests
+
+export interface ViewerRequestOptions {
+  shop: true
+  token?: true
+}
+
+/** Sample reports, and every report while no user is signed in, go without the token. */
+export function viewerOptions(sample: boolean, signedIn: boolean): ViewerRequestOptions {
+  return !sample && signedIn ? { shop: true, token: true } : { shop: true }
+}
+
+export function headerBody(entry: ReportEntry): { ask: 'sample' | 'invite_user'; order_id: number } {
+  return { ask: entry.sample ? 'sample' : 'invite_user', order_id: entry.order_id }
+}
+
+/** `report`: the queried person as the header names them; every section request sends it. */
+export interface ReportPerson {
+  phone: string
+  name: string
+  id_card: string
+  report_id: string
+}
+
+export const NO_PERSON: Readonly<ReportPerson> = { phone: '', name: '', id_card: '', report_id: '' }
+
+export function sectionBody(sample: boolean, person: ReportPerson) {
+  return { query_user: sample ? 'sample' : 'invite_query', phone: person.phone, name: person.name, id_card: person.id_card, report_id: person.report_id }
+}
+
+// ---------------------------------------------------------------------------
+// The header
+
+export interface Labelled {
+  name: string
+  value: string
+}
+
+/** `report_info`: shown in the header card; the score from 0 to 1 is drawn by the gauge. */
+export interface ReportInfo {
+  report_id: string
+  createtime: string
+  score: number
+}
+
+export const NO_REPORT_INFO: Readonly<ReportInfo> = { report_id: '', createtime: '', score: 0 }
+
+/** What a part of the report shows when its data could not be loaded. */
+export const LOAD_FAILED = '数据加载失败'
+/** What the report shows when its header could not be loaded. */
+export const REPORT_FAILED = '报告加载失败'
+
+export const PLACE_PENDING = '获取中'
+/** The place rows once the lookup has been repeated as often as it may be. */
+export const PLACE_FAILED = '获取失败'
+
+/** `id_info` before the header answers. */
+export function initialIdInfo(): Labelled[] {
+  return [
+    { name: '姓名', value: '****' },
+    { name: '性别', value: '****' },
+    { name: '年龄', value: '**' },
+  ]
+}
+
+export const ROW_PHONE = 0
+export const ROW_PHONE_PLACE = 1
+export const ROW_ID_CARD = 2
+export const ROW_ID_PLACE = 3
+export const ROW_ID_CHECK = 4
+
+/** `infoList` before the header answers. */
+export function initialInfoList(): Labelled[] {
+  return [
+    { name: '电话 :', value: '****' },
+    { name: '手机号归属地 :', value: PLACE_PENDING },
+    { name: '身份证号 :', value: '**********' },
+    { name: '身份证首发归属地 :', value: PLACE_PENDING },
+    { name: '身份证号码核验结果 :', value: '公安联网核查通过' },
+  ]
+}
+
+export interface HeaderAnswer {
+  /** The product codes, when the answer lists them. */
+  goods: string[] | null
+  person: ReportPerson | null
+  info: ReportInfo | null
+}
+
+/** Each member of the header answer on its own: one that is missing leaves the others. */
+export function readHeaderAnswer(answer: unknown): HeaderAnswer {
+  if (!isObject(answer)) return { goods: null, person: null, info: null }
+  const goods = Array.isArray(answer.goods) ? answer.goods.filter((c) => typeof c === 'string' || typeof c === 'number').map(String) : null
+  const data = answer.data
+  const person = isObject(data) ? { phone: shown(data.mobile), name: shown(data.name), id_card: shown(data.id_card), report_id: shown(data.report_id) } : null
+  const info = isObject(answer.info) ? readInfo(answer.info) : null
+  return { goods, person, info }
+}
+
+function readInfo(info: Record<string, unknown>): ReportInfo {
+  const score = Number(info.report_score) / 100
+  return { report_id: shown(info.report_id), createtime: shown(info.createtime), score: Number.isFinite(score) ? score : 0 }
+}
+
+/** The three identity boxes of a person. */
+export function identityBoxes(person: ReportPerson): Labelled[] {
+  return [
+    { name: '姓名', value: person.name },
+    { name: '性别', value: sexOf(person.id_card) },
+    { name: '年龄', value: ageOf(person.id_card) },
+  ]
+}
+
+/** The identity rows with the person's masked phone and identity number; the places stay. */
+export function identityRows(rows: readonly Labelled[], person: ReportPerson): Labelled[] {
+  return rows.map((row, i) => {
+    if (i === ROW_PHONE) return { ...row, value: getHidePhone(person.phone) }
+    if (i === ROW_ID_CARD) return { ...row, value: maskIdCard(person.id_card) }
+    return { ...row }
+  })
+}
+
+// ---------------------------------------------------------------------------
+// The place lookup
+
+/** How often the lookup is sent again while the server is still looking both places up. */
+export const PLACE_REPEAT_LIMIT = 10
+export const PLACE_REPEAT_MS = 1500
+
+export interface Places {
+  phone: string
+  id_card: string
+}
+
+/** The two places of the lookup's answer, or null for an answer of another shape. */
+export function readPlaces(answer: unknown): Places | null {
+  if (!Array.isArray(answer) || !isObject(answer[0]) || !isObject(answer[1])) return null
+  const id = answer[1]
+  return { phone: shown(answer[0].phone), id_card: shown(id.area) || shown(id.province) || '未知' }
+}
+
+export function withPlaces(rows: readonly Labelled[], places: Places): Labelled[] {
+  return rows.map((row, i) => {
+    if (i === ROW_PHONE_PLACE) return { ...row, value: places.phone }
+    if (i === ROW_ID_PLACE) return { ...row, value: places.id_card }
+    return { ...row }
+  })
+}
+
+/** Both places still read "获取中": the server's own lookup still runs. */
+export function placesPending(rows: readonly Labelled[]): boolean {
+  return rows[ROW_PHONE_PLACE]?.value === PLACE_PENDING && rows[ROW_ID_PLACE]?.value === PLACE_PENDING
+}

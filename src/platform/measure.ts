@@ -1,0 +1,16 @@
+// Element measurement: the boxes of the elements that bear a name (a class),
+// relative to the visible area, in document order.
+export interface Box {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export function boxesByName(root: Element | null | undefined, name: string): Box[] {
+  if (!root || !/^[A-Za-z_][\w-]*$/.test(name)) return []
+  return [...root.querySelectorAll(`.${name}`)].map((el) => {
+    const r = el.getBoundingClientRect()
+    return { top: r.top, left: r.left, width: r.width, height: r.height }
+  })
+}

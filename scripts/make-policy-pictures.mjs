@@ -22,16 +22,16 @@ const sections = [
 ]
 
 const policyHtml = `<!doctype html><html><head><meta charset="utf-8"><style>
-body{margin:0;width:750px;height:2292px;font-family:'Noto Sans CJK SC','PingFang SC',sans-serif;background:linear-gradient(180deg,#2f6bff 0,#2f6bff 420px,#eef3ff 420px);color:#333}
-header{height:420px;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff}
+body{margin:0;width:750px;height:2292px;font-family:'Noto Sans CJK SC','PingFang SC',sans-serif;background:linear-gradient(180deg,#2f6bff 0,#2f6bff 340px,#eef3ff 340px);color:#333}
+header{height:340px;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff}
 header h1{margin:0;font-size:72px;letter-spacing:8px}
 header p{margin:24px 0 0;font-size:30px;opacity:.9}
-.card{margin:0 40px 40px;padding:40px 44px;background:#fff;border-radius:24px;box-shadow:0 8px 24px rgba(47,107,255,.12)}
-.card h2{margin:0 0 24px;font-size:40px;color:#2f6bff;display:flex;align-items:center}
+.card{margin:0 40px 32px;padding:34px 44px;background:#fff;border-radius:24px;box-shadow:0 8px 24px rgba(47,107,255,.12)}
+.card h2{margin:0 0 18px;font-size:38px;color:#2f6bff;display:flex;align-items:center}
 .card h2 span{display:inline-block;width:56px;height:56px;margin-right:20px;border-radius:50%;background:#2f6bff;color:#fff;font-size:30px;line-height:56px;text-align:center}
-.card li{font-size:30px;line-height:1.7;margin-bottom:10px}
+.card li{font-size:29px;line-height:1.6;margin-bottom:8px}
 .card ul{margin:0;padding-left:36px}
-main{padding-top:40px}
+main{padding-top:32px}
 </style></head><body><header><h1>代理政策</h1><p>轻松推广 · 实时结算 · 长期收益</p></header><main>
 ${sections.map(([t, items], i) => `<section class="card"><h2><span>${i + 1}</span>${t}</h2><ul>${items.map((x) => `<li>${x}</li>`).join('')}</ul></section>`).join('')}
 </main></body></html>`
@@ -44,6 +44,9 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 try {
   const page = await browser.newPage({ viewport: { width: 750, height: 2292 }, deviceScaleFactor: 1 })
   await page.setContent(policyHtml)
+  // The sheet has a fixed height: the text must fit it.
+  const used = await page.evaluate(() => document.querySelector('main').getBoundingClientRect().bottom)
+  if (used > 2292) throw new Error(`the policy text needs ${Math.ceil(used)}px, more than the 2292px sheet`)
   await page.screenshot({ path: path.join(out, 'agency-policy.png') })
   await page.setViewportSize({ width: 350, height: 350 })
   await page.setContent(qrHtml)

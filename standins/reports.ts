@@ -7,6 +7,7 @@ import { input, text, toId, whole } from './core/params'
 import { requireOwn, requireUser } from './core/auth'
 import type { UserAccount } from './users'
 import { goodsById, pricesOf } from './catalogue'
+import { guideListPage } from './guides'
 
 /** A price: whole yuan, or yuan with one or two decimals. */
 const PRICE = /^\d{1,7}(\.\d{1,2})?$/
@@ -94,6 +95,9 @@ export const reportsModule: StandinModule = {
     business.get('/api/imageclass/:cls/image/:page', (req, res) => {
       const cls = whole(req.params.cls, 1, 1_000_000, 0, '图片分类')
       const page = whole(req.params.page, 1, 1_000_000, 1, '页码')
+      // The guides tab's banners and guides carry their own links.
+      const guides = guideListPage(ctx, cls, page)
+      if (guides) return ok(res, guides)
       const pictures = ctx.origin('pictures')
       const all = (POSTER_PICTURES[cls] ?? []).map((p, i) => ({
         id: cls * 100 + i + 1,

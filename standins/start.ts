@@ -19,6 +19,8 @@ import { payModule } from './pay'
 import { ordersModule } from './orders'
 import { reportDataModule } from './report-data'
 import { outsideModule } from './outside'
+import { recordsModule } from './records'
+import { guidesModule } from './guides'
 import { picturesModule, webappModule } from './webapp'
 
 /** Every domain, in mounting order. A new domain module is added here. */
@@ -33,6 +35,8 @@ export const MODULES: StandinModule[] = [
   reportDataModule,
   payModule,
   outsideModule,
+  recordsModule,
+  guidesModule,
   webappModule,
   picturesModule,
 ]

@@ -7,6 +7,7 @@ import { seedCatalogue, type CatalogueState } from './catalogue'
 import { seedChat, type ChatState } from './chat'
 import { seedKefu, type KefuState } from './kefu'
 import { seedOrders, type OrdersState } from './orders'
+import { seedRecords, type RecordsState } from './records'
 import { seedReview, type ReviewState } from './review'
 import { seedUsers, type UsersState } from './users'
 
@@ -17,6 +18,7 @@ export interface State {
   review: ReviewState
   kefu: KefuState
   orders: OrdersState
+  records: RecordsState
   /** Requests of the API servers, in order of arrival. */
   recorded: RecordedRequest[]
   /** Answers queued by the test controls. */
@@ -31,6 +33,7 @@ export function seedState(settings: Settings): State {
     review: seedReview(),
     kefu: seedKefu(),
     orders: seedOrders(),
+    records: seedRecords(),
     recorded: [],
     answerQueue: [],
   }

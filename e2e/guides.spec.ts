@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test'
+import { control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser } from './helpers'
+import { TEST_BASE_PORT } from './ports'
+
+const GUIDES = 'pages/wallet/msg'
+const CONTAINER = 'pages/web-veiw/web-veiw'
+const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
+const PICTURES = `http://127.0.0.1:${TEST_BASE_PORT + 7}`
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandins(request)
+  await storeSignedInUser(page, request)
+})
+
+const guides = (page: Page) => pageSection(page, GUIDES)
+const rows = (page: Page) => guides(page).locator('.guide')
+const row = (page: Page, tag: string) => guides(page).locator('.guide--text', { has: page.locator('.guide__tag', { hasText: tag }) })
+const container = (page: Page) => pageSection(page, CONTAINER)
+
+async function openGuides(page: Page) {
+  await page.goto('/')
+  await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
+  await expect(guides(page)).toBeVisible()
+  await expect(rows(page)).toHaveCount(6)
+}
+
+/** The route in view, without its query. */
+async function routeInView(page: Page) {
+  return (await currentRoute(page)).split('?')[0]
+}
+
+test.describe('the guides tab', () => {
+  test('shows the server’s banners with their dots and its guides as picture and text rows', async ({ page, request }, testInfo) => {
+    await openGuides(page)
+    await expect(guides(page).locator('.guides__bar-title')).toHaveText('攻略')
+    const banners = guides(page).locator('.guides__banner-picture')
+    await expect(banners).toHaveCount(3)
+    await expect(banners.first()).toHaveAttribute('src', `${PICTURES}/guides/banner-1.png`)
+    await expect(guides(page).locator('.van-swipe__indicator')).toHaveCount(3)
+    await expect(guides(page).locator('.guide--picture')).toHaveCount(1)
+    await expect(guides(page).locator('.guide--text .guide__tag')).toHaveText(['攻略', '协议', '收益', '预告', '活动'])
+    await expect(row(page, '攻略').locator('.guide__desc')).toHaveText('三步读懂信用报告:评分、风险名单与借贷申请')
+    await expect(row(page, '攻略').locator('.guide__time')).toHaveText(/^2026-01-0\d \d\d:\d\d:\d\d$/)
+    const asked = await recordedRequests(request, 'business')
+    expect(asked.filter((r) => r.path === '/api/imageclass/5/image/1')[0]).toMatchObject({ query: { id: '5', page: '1' } })
+    expect(asked.filter((r) => r.path === '/api/imageclass/71/image/1')[0].headers.token).toBeUndefined()
+    await page.screenshot({ path: testInfo.outputPath('guides.png') })
+  })
+
+  test('each jump type opens what it names, and an inactive entry or a path that is no page opens nothing', async ({ page }) => {
+    await openGuides(page)
+
+    // 2: a page of the app, with its query as the server wrote it.
+    await row(page, '协议').click()
+    const agreement = pageSection(page, 'pages/agreement/agreement')
+    await expect(agreement).toContainText('隐私协议')
+    await page.goBack()
+    await expect(guides(page)).toBeVisible()
+
+    // 1: a tab.
+    await row(page, '收益').click()
+    await expect(pageSection(page, 'pages/wallet/wallet')).toBeVisible()
+    expect(await routeInView(page)).toBe('pages/wallet/wallet')
+    await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
+    await expect(guides(page)).toBeVisible()
+
+    // 3: an outside page in the web page container.
+    await guides(page).locator('.guide--picture').click()
+    await expect(container(page).locator('iframe')).toHaveAttribute('src', `${OUTSIDE}/guides/read.html?topic=start&part=1`)
+    await container(page).locator('.web-veiw__back').click()
+    await expect(guides(page)).toBeVisible()
+
+    // Status 0, and a path that names no page: nothing opens.
+    for (const tag of ['预告', '活动']) {
+      await row(page, tag).click()
+      await page.waitForTimeout(300)
+      expect(await routeInView(page)).toBe(GUIDES)
+      await expect(guides(page)).toBeVisible()
+    }
+  })
+
+  test('an outside page opens in the container with its full address', async ({ page }, testInfo) => {
+    await openGuides(page)
+    await row(page, '攻略').click()
+    const frame = container(page).locator('iframe')
+    await expect(frame).toHaveAttribute('src', `${OUTSIDE}/guides/read.html?topic=score&part=3`)
+    // The page got both values: the third part of the article.
+    await expect(page.frameLocator(`section.qx-page[data-route="${CONTAINER}"] iframe`).locator('#part')).toHaveText('借贷申请')
+    await expect(container(page).locator('.qx-navbar__title')).toHaveText('')
+    await page.screenshot({ path: testInfo.outputPath('web-page.png') })
+
+    // The banner opens the same way.
+    await page.goBack()
+    await guides(page).locator('.guides__banner').first().click()
+    await expect(frame).toHaveAttribute('src', `${OUTSIDE}/guides/read.html?topic=report&part=2`)
+  })
+
+  test('a javascript: address is refused, from a server entry and from an address alike', async ({ page, request }, testInfo) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const entry = { url: `${PICTURES}/guides/thumb-1.png`, desc: '危险链接', name: '危险', update_time: '', show_type: 2, status: 1, jump_type: 3, path: 'javascript:alert(document.domain)' }
+    await control(request, '/queue', { server: 'business', path: '/api/imageclass/71/image/1', body: { data: { list: [entry] }, msg: 'ok', errorCode: 0, status: 1 }, times: 2 })
+    await page.goto('/')
+    await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
+    await row(page, '危险').click()
+    await expect(container(page)).toBeVisible()
+    await expect(container(page).locator('.web-veiw__refused')).toHaveText('该网页无法打开')
+    await expect(container(page).locator('iframe')).toHaveCount(0)
+    await page.screenshot({ path: testInfo.outputPath('web-page-refused.png') })
+
+    for (const url of ['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>']) {
+      await page.goto(`/#/${CONTAINER}?url=${encodeURIComponent(url)}`)
+      await expect(container(page).locator('.web-veiw__refused')).toHaveText('该网页无法打开')
+      await expect(container(page).locator('iframe')).toHaveCount(0)
+    }
+    expect(dialogs).toEqual([])
+    // Back from a container opened straight from the address leads home.
+    await container(page).locator('.web-veiw__back').click()
+    await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
+  })
+
+  test('a failed list keeps what the tab shows', async ({ page, request }) => {
+    await openGuides(page)
+    await control(request, '/queue', { server: 'business', path: '/api/imageclass/71/image/1', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })
+    await control(request, '/queue', { server: 'business', path: '/api/imageclass/5/image/1', body: { data: { totalCount: 0 }, msg: 'ok', errorCode: 0, status: 1 } })
+    // The next show asks again.
+    await page.locator('.qx-tabbar .van-tabbar-item', { hasText: 'Qelvix' }).click()
+    await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
+    await expect.poll(async () => (await recordedRequests(request, 'business', '/api/imageclass/71/image/1')).length).toBe(3)
+    await page.waitForTimeout(300)
+    await expect(rows(page)).toHaveCount(6)
+    await expect(guides(page).locator('.guides__banner-picture')).toHaveCount(3)
+  })
+
+  test('in review mode shows the fixed banner alone, with no tap action, and the last three guides', async ({ page, request }, testInfo) => {
+    await control(request, '/review', { data: 11 })
+    await page.goto('/')
+    await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
+    await expect(guides(page).locator('.guide__tag')).toHaveText(['收益', '预告', '活动'])
+    const banner = guides(page).locator('.guides__banner-picture')
+    await expect(banner).toHaveCount(1)
+    await expect(banner).toHaveAttribute('src', `${PICTURES}/guides/review-banner.png`)
+    await expect(guides(page).locator('.van-swipe__indicator')).toHaveCount(0)
+    await page.screenshot({ path: testInfo.outputPath('guides-review.png') })
+    await banner.click()
+    await page.waitForTimeout(300)
+    expect(await routeInView(page)).toBe(GUIDES)
+  })
+})

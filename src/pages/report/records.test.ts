@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { readJsonQuery, parseQuery } from '@/platform/query'
+import { appendNew, footerAfter, nextPage, openAction, recordRow, rowsOf, validityOf, type RecordRow } from './records'
+
+// 2026-01-05 12:00:00 UTC, and a fraction of a second past it.
+const NOW_S = 1767614400
+const NOW_MS = NOW_S * 1000 + 400
+
+describe('recordRow', () => {
+  it('copies a full credit report', () => {
+    const row = recordRow({
+      id: 30001,
+      goods: { title: '个人信用报告·PRO版' },
+      createtime: '2026-01-05 17:00:00',
+      expiretime: NOW_S + 60,
+      report_status: 1,
+      order_id: 5001,
+      identityInfo: { mobile: '13700001111', name: '张三' },
+    })
+    expect(row).toEqual({
+      id: 30001,
+      title: '个人信用报告·PRO版',
+      createtime: '2026-01-05 17:00:00',
+      expiretime: expect.stringMatching(/^2026-01-0[56] \d\d:01:00$/),
+      expire: NOW_S + 60,
+      report_status: 1,
+      order_id: 5001,
+      phone: '13700001111',
+      name: '张三',
+    })
+  })
+
+  it.each([
+    ['absent members', { id: 1 }],
+    ['empty and 0 members', { id: 1, goods: { title: '' }, createtime: '', expiretime: 0, report_status: 0, order_id: 0, identityInfo: { mobile: '', name: '' } }],
+    ['null nested records', { id: 1, goods: null, identityInfo: null, expiretime: '0' }],
+  ])('takes the fallbacks for %s', (_what, report) => {
+    expect(recordRow(report)).toEqual({
+      id: 1,
+      title: 'Qelvix报告',
+      createtime: '',
+      expiretime: '',
+      expire: '',
+      report_status: '',
+      order_id: '',
+      phone: '****',
+      name: '****',
+    })
+  })
+
+  it('reads an expiry sent as text as seconds', () => {
+    expect(recordRow({ expiretime: String(NOW_S) }).expire).toBe(NOW_S)
+  })
+
+  it('rowsOf answers null for an answer without a list', () => {
+    expect(rowsOf({ totalCount: 3 })).toBeNull()
+    expect(rowsOf('success')).toBeNull()
+    expect(rowsOf({ list: [{ id: 7 }, null] })?.map((r) => r.id)).toEqual([7, null])
+  })
+})
+
+describe('the validity of a record against a fixed clock', () => {
+  it.each([
+    ['no expiry', '', 'unpaid'],
+    ['an expiry a second ahead', NOW_S + 1, 'valid'],
+    ['an expiry in the current second, before its fraction', NOW_S, 'expired'],
+    ['an expiry a second ago', NOW_S - 1, 'expired'],
+    ['an expiry a week ahead', NOW_S + 7 * 86400, 'valid'],
+  ] as const)('%s → %s', (_what, expire, validity) => {
+    expect(validityOf({ expire }, NOW_MS)).toBe(validity)
+  })
+})
+
+describe('opening a record', () => {
+  const finished = (expire: number | ''): Pick<RecordRow, 'expire' | 'report_status' | 'order_id'> => ({ expire, report_status: 1, order_id: 5001 })
+
+  it.each([
+    ['an unpaid record', finished(''), { kind: 'refuse', toast: '报告未支付' }],
+    ['an expired record', finished(NOW_S - 1), { kind: 'refuse', toast: '报告已过期' }],
+    ['an unfinished valid record', { expire: NOW_S + 60, report_status: '' as const, order_id: 5001 }, { kind: 'none' }],
+    ['an unfinished expired record', { expire: NOW_S - 60, report_status: '' as const, order_id: 5001 }, { kind: 'refuse', toast: '报告已过期' }],
+  ])('%s', (_what, row, action) => {
+    expect(openAction(row, NOW_MS)).toEqual(action)
+  })
+
+  it.each([
+    ['a valid record', NOW_S + 60],
+    // Shown as expired, yet opening refuses only an expiry before the current whole second.
+    ['a record whose expiry is the current second', NOW_S],
+  ])('%s opens the report viewer with its order, the JSON encoded once', (_what, expire) => {
+    const action = openAction(finished(expire), NOW_MS)
+    expect(action.kind).toBe('open')
+    const url = (action as { url: string }).url
+    expect(url.startsWith('/pages/report-detail/report-detail?detail=')).toBe(true)
+    expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({ order_id: 5001 })
+  })
+})
+
+describe('paging', () => {
+  it.each([
+    [0, '没有更多了'],
+    [9, '没有更多了'],
+    [10, '上拉加载更多'],
+  ])('a page of %i rows leaves the footer "%s"', (count, footer) => {
+    expect(footerAfter(count)).toBe(footer)
+  })
+
+  it.each([
+    ['nothing held', 0, 1],
+    ['one full page', 10, 2],
+    ['two full pages', 20, 3],
+    ['two pages less one deleted row', 19, 2],
+    ['two pages less ten deleted rows', 10, 2],
+  ])('with %s the next page asked for is the one holding the first row not held', (_what, held, page) => {
+    expect(nextPage(held)).toBe(page)
+  })
+
+  // A server list of 35 records; the agent loads two pages, deletes some of
+  // the rows shown, then loads on to the end.
+  it.each([
+    ['no deletion', []],
+    ['one row of the first page', [5]],
+    ['the last row shown', [20]],
+    ['a whole page of rows', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['rows of both pages', [2, 13, 19]],
+  ])('after deleting %s, loading on shows every other record once', (_what, deleted) => {
+    let server = Array.from({ length: 35 }, (_, i) => i + 1)
+    const pageOf = (page: number) => server.slice((page - 1) * 10, page * 10).map((id) => recordRow({ id }))
+    let held = [...pageOf(1), ...pageOf(2)]
+    server = server.filter((id) => !deleted.includes(id))
+    held = held.filter((r) => !deleted.includes(r.id as number))
+    for (let guard = 0; guard < 10; guard++) {
+      const answer = pageOf(nextPage(held.length))
+      held = appendNew(held, answer)
+      if (footerAfter(answer.length) === '没有更多了') break
+    }
+    expect(held.map((r) => r.id)).toEqual(server)
+  })
+})

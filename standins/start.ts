@@ -12,6 +12,7 @@ import { DEFAULT_BASE_PORT, DEFAULT_SETTINGS, PORT_OFFSETS, type Settings } from
 import { usersModule } from './users'
 import { agreementsModule } from './agreements'
 import { reportsModule } from './reports'
+import { materialsModule } from './materials'
 import { reviewModule } from './review'
 import { chatModule } from './chat'
 import { kefuModule, kefuRefusal } from './kefu'
@@ -28,6 +29,7 @@ export const MODULES: StandinModule[] = [
   usersModule,
   agreementsModule,
   reportsModule,
+  materialsModule,
   chatModule,
   reviewModule,
   kefuModule,

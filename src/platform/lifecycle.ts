@@ -14,6 +14,13 @@ export interface TitleButtonTap {
   text: string
 }
 
+/** A tap on the tab item of the tab page in view. */
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
 interface HookArgs {
   load: Query
   show: undefined
@@ -27,6 +34,7 @@ interface HookArgs {
   navigationBarSearchInputClicked: undefined
   navigationBarSearchInputChanged: { text: string }
   navigationBarSearchInputConfirmed: { text: string }
+  tabItemTap: TabItemTap
 }
 
 export type HookName = keyof HookArgs
@@ -113,3 +121,5 @@ export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => v
   register('navigationBarSearchInputChanged', fn)
 export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) =>
   register('navigationBarSearchInputConfirmed', fn)
+/** The tab page in view hears a tap on its own tab item. */
+export const onTabItemTap = (fn: (e: TabItemTap) => void) => register('tabItemTap', fn)

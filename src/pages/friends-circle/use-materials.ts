@@ -1,0 +1,144 @@
+// The friends-circle materials page's state: the agent's two links, the paged
+// material list with its filter, and saving a row's poster or copying its text.
+//
+// An answer that arrives after the filter has changed is dropped, and a page
+// that failed leaves the list ready to ask for it again.
+import { computed, reactive, ref } from 'vue'
+import $C from '@/config'
+import { post, TOKEN_EXPIRED } from '@/common/request'
+import { useStore } from '@/store'
+import { paintBoardToFile, releaseTempFile } from '@/platform/painter'
+import { saveImageToPhotosAlbum } from '@/platform/album'
+import { previewImage, showToast } from '@/platform/ui'
+import { debugLog } from '@/platform/log'
+import { copyTextWithCallbacks } from '@/utils/clipboard'
+import { isShareLink } from '@/utils/share-link'
+import { linkOf } from '@/pages/index/catalogue'
+import { footerAfter, LOADMORE, materialBoard, materialsPage, copiedText, type Loadmore, type MaterialRow } from './materials'
+
+export const SAVED = '成功下载海报到手机相册'
+export const COPIED = '复制成功'
+/** The pause between a saved poster and its toast. */
+export const SAVED_TOAST_DELAY = 500
+
+type LinkKey = 'invite_url' | 'invite_agent_url'
+
+export function useMaterials() {
+  const store = useStore()
+
+  const share_type = ref(0)
+  const count = ref(0)
+  const links = reactive<Record<LinkKey, string>>({ invite_url: $C.homePageUrl, invite_agent_url: $C.homePageUrl })
+  const loadmore = ref<Loadmore>(LOADMORE.more)
+  const list = ref<MaterialRow[]>([])
+  const page = ref(1)
+  const firstLoad = ref(false)
+
+  /** Grows with every new filter; an answer of an older one is dropped. */
+  let generation = 0
+  let loading = false
+
+  const agentLinks = computed(() => ({ ...links, homePage: $C.homePageUrl }))
+  /** Each row's poster, from the links as they stand. */
+  const boards = computed(() => list.value.map((row) => materialBoard(row, agentLinks.value)))
+
+  /** Answers false when the call was refused for want of a sign-in: nothing further is asked. */
+  async function getLink(path: string, key: LinkKey): Promise<boolean> {
+    try {
+      const link = linkOf(await post(path, { id: store.user.id }, { shop: true, token: true }))
+      if (isShareLink(link)) links[key] = link
+      else debugLog(`${path}: the answer holds no link`)
+      return true
+    } catch (e) {
+      debugLog(`${path} failed`, e)
+      return e !== TOKEN_EXPIRED
+    }
+  }
+
+  function restore(pageAsked: number): void {
+    if (pageAsked > 1) page.value = pageAsked - 1
+    loadmore.value = LOADMORE.more
+  }
+
+  async function getList(): Promise<void> {
+    const asked = generation
+    const pageAsked = page.value
+    loading = true
+    loadmore.value = LOADMORE.loading
+    try {
+      const answer = await post('/get_share_poster', { share_type: share_type.value, goods_type: 1, page: pageAsked }, { shop: true, token: true })
+      if (asked !== generation) return
+      const got = materialsPage(answer)
+      if (!got) {
+        debugLog('materials: the answer holds no list', answer)
+        restore(pageAsked)
+        return
+      }
+      count.value = got.count
+      list.value = pageAsked === 1 ? got.rows : [...list.value, ...got.rows]
+      loadmore.value = footerAfter(got.rows.length)
+      if (pageAsked === 1) firstLoad.value = true
+    } catch (e) {
+      if (asked !== generation) return
+      debugLog('materials: a page failed', pageAsked, e)
+      restore(pageAsked)
+    } finally {
+      if (asked === generation) loading = false
+    }
+  }
+
+  /** The load: the customer-query link, the partner link, then page 1. */
+  async function load(): Promise<void> {
+    if (!(await getLink('/return_user_url', 'invite_url'))) return
+    await getLink('/return_parner_url', 'invite_agent_url')
+    await getList()
+  }
+
+  /** The list reached its bottom (or its footer was tapped). */
+  function loadMore(): void {
+    if (loading || loadmore.value !== LOADMORE.more) return
+    // Page 1 has not been answered: ask for it again.
+    if (firstLoad.value) page.value += 1
+    void getList()
+  }
+
+  function changeFilter(index: number): void {
+    if (index === share_type.value) return
+    share_type.value = index
+    generation++
+    loading = false
+    loadmore.value = LOADMORE.more
+    list.value = []
+    page.value = 1
+    firstLoad.value = false
+    void getList()
+  }
+
+  /** "保存图片": the row's poster with the agent's link, into the album. */
+  async function save(index: number): Promise<void> {
+    const board = boards.value[index]
+    if (!board) return
+    try {
+      const file = await paintBoardToFile(board)
+      try {
+        await saveImageToPhotosAlbum({ filePath: file.tempFilePath })
+      } finally {
+        releaseTempFile(file.tempFilePath)
+      }
+      setTimeout(() => showToast({ title: SAVED, icon: 'none' }), SAVED_TOAST_DELAY)
+    } catch (e) {
+      debugLog('materials: the poster was not saved', e)
+    }
+  }
+
+  /** "复制文案": the text with its line-break tags as line breaks. */
+  function copy(row: MaterialRow): Promise<boolean> {
+    return copyTextWithCallbacks(copiedText(row.copywriting), COPIED)
+  }
+
+  function preview(row: MaterialRow): void {
+    if (row.poster_urls) previewImage({ urls: [row.poster_urls], current: 0 })
+  }
+
+  return { share_type, count, links, loadmore, list, page, firstLoad, boards, load, loadMore, changeFilter, save, copy, preview }
+}

@@ -57,7 +57,7 @@ test.describe('the sample reports', () => {
       await expect(report(page).locator('.report-overlay')).toHaveCount(0)
       await expect(report(page).getByRole('button', { name: '咨询' })).toHaveCount(0)
       for (const name of s.sections) await expect(section(page, name)).toHaveAttribute('data-state', 'ok')
-      await expect(report(page).locator('.report-block.report-section')).toHaveCount(s.sections.length)
+      await expect(report(page).locator('.report-sections > .report-section')).toHaveCount(s.sections.length)
       await expect(report(page).locator('.report-overview')).toHaveAttribute('data-state', 'ok')
 
       const sent = await reportRequests(request)
@@ -88,7 +88,7 @@ test.describe('the sample reports', () => {
     const court = section(page, 'executionpro')
     await expect(court).toHaveAttribute('data-state', 'ok')
     await expect(court.locator('.report-part--execut .report-case')).toHaveCount(10)
-    await expect(court.locator('.report-part--bad .report-case__title')).toHaveText(['案件1', '案件2'])
+    await expect(court.locator('.report-part--bad .report-tabs__tab')).toHaveText(['案件1', '案件2'])
     await expect(section(page, 'fraud_relation')).toContainText('50~99')
     await expect(section(page, 'fraud_relation').locator('[data-hit="1"]')).toHaveCount(3)
     await expect(report(page).locator('.report-overview__hit')).toHaveText('11')
@@ -137,7 +137,7 @@ test.describe('the entry', () => {
       expect(await reportRequests(request)).toEqual([])
       await expect(toast(page)).toHaveCount(0)
       await expect(report(page).locator('.report-failed')).toHaveCount(0)
-      await expect(report(page).locator('.report-block.report-section')).toHaveCount(0)
+      await expect(report(page).locator('.report-sections > .report-section')).toHaveCount(0)
     })
   }
 })

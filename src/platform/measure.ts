@@ -14,3 +14,10 @@ export function boxesByName(root: Element | null | undefined, name: string): Box
     return { top: r.top, left: r.left, width: r.width, height: r.height }
   })
 }
+
+/** The box of one element, relative to the visible area. */
+export function boxOf(el: Element | null | undefined): Box | undefined {
+  if (!el) return undefined
+  const r = el.getBoundingClientRect()
+  return { top: r.top, left: r.left, width: r.width, height: r.height }
+}

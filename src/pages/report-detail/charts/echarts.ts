@@ -1,0 +1,15 @@
+// The chart package as the report viewer uses it: gauge, radar and bar charts
+// with the canvas renderer and only the components those charts need. Loaded
+// on demand, so that no other page carries it.
+import { init, use, type ECharts } from 'echarts/core'
+import { BarChart, GaugeChart, RadarChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, RadarComponent, TooltipComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+
+use([GaugeChart, RadarChart, BarChart, GridComponent, LegendComponent, RadarComponent, TooltipComponent, CanvasRenderer])
+
+export type { ECharts }
+
+export function createChart(el: HTMLElement, size: { width: number; height: number }): ECharts {
+  return init(el, undefined, { renderer: 'canvas', width: size.width, height: size.height })
+}

@@ -1,0 +1,11 @@
+// Size changes of an element: calls back whenever its box changes, including
+// the change from hidden (no box) to shown. Returns the function that stops.
+export function watchSize(el: Element, changed: (size: { width: number; height: number }) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect
+    if (box) changed({ width: box.width, height: box.height })
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -77,7 +77,10 @@ test.describe('the charts', () => {
   test('draw onto non-empty canvases, and the columns show their tooltip on a touch', async ({ page }) => {
     await reviewOff(page)
     await openSample(page, 188)
+    // A chart further down draws once the page is scrolled towards it.
+    await expect(report(page).locator('#canvasColumn canvas')).toHaveCount(0)
     for (const id of ['canvasGauge', 'canvasRadar', 'canvasRadar_two', 'canvasColumn']) {
+      await report(page).locator(`#${id}`).scrollIntoViewIfNeeded()
       await expect.poll(() => paintedPixels(page, id), { message: id }).toBeGreaterThan(500)
     }
     const column = report(page).locator('#canvasColumn')
@@ -94,7 +97,9 @@ test.describe('the charts', () => {
     await reviewOff(page)
     await openSample(page, 186)
     await expect.poll(() => paintedPixels(page, 'canvasGauge')).toBeGreaterThan(500)
+    await report(page).locator('#canvasRadar').scrollIntoViewIfNeeded()
     await expect(report(page).locator('#canvasRadar canvas')).toHaveCount(1)
+    await report(page).locator('#canvasColumn').scrollIntoViewIfNeeded()
     await expect(report(page).locator('#canvasColumn canvas')).toHaveCount(1)
     await expect(report(page).locator('.report-section--apply_loanstr')).toHaveCount(0)
   })

@@ -9,3 +9,24 @@ export function watchSize(el: Element, changed: (size: { width: number; height: 
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * Calls back once the element comes within `margin` pixels of the visible
+ * area (at once where the browser cannot tell). Returns the function that stops.
+ */
+export function whenNearView(el: Element, margin: number, near: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    near()
+    return () => {}
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      observer.disconnect()
+      near()
+    },
+    { rootMargin: `${margin}px 0px` },
+  )
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -10,6 +10,11 @@ use([GaugeChart, RadarChart, BarChart, GridComponent, LegendComponent, RadarComp
 
 export type { ECharts }
 
+// Sharper than two device pixels a layout pixel shows no difference on a
+// phone, and costs the drawing half as much again.
+const MAX_PIXEL_RATIO = 2
+
 export function createChart(el: HTMLElement, size: { width: number; height: number }): ECharts {
-  return init(el, undefined, { renderer: 'canvas', width: size.width, height: size.height })
+  const devicePixelRatio = Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO)
+  return init(el, undefined, { renderer: 'canvas', width: size.width, height: size.height, devicePixelRatio })
 }

@@ -9,10 +9,9 @@
 //
 // Re-running overwrites the files.
 
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { renderSvgPictures } from './render-svg.mjs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -216,23 +215,7 @@ const jobs = [
   [PICTURES, 'poster/customer-default.png', customerDefault, 900, 1700],
 ];
 
-const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args });
-try {
-  for (const [dir, rel, svg, width, height] of jobs) {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-    const html = `<!doctype html><html><head><meta charset="utf-8"><style>
-      html,body{margin:0;padding:0;background:transparent;overflow:hidden}
-      svg{display:block}
-    </style></head><body>${svg}</body></html>`;
-    await page.setContent(html);
-    await page.evaluate(() => document.fonts.ready);
-    const file = path.join(dir, rel);
-    await mkdir(path.dirname(file), { recursive: true });
-    await page.screenshot({ path: file, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    await page.close();
-    console.log(`wrote ${path.relative(root, file)} (${width}x${height})`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPictures(
+  jobs.map(([dir, rel, svg, width, height]) => ({ file: path.join(dir, rel), svg, width, height })),
+  { root },
+);

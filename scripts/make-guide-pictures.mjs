@@ -8,10 +8,9 @@
 //
 // Re-running overwrites the files.
 
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { renderSvgPictures } from './render-svg.mjs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -93,22 +92,7 @@ const jobs = [
   ['thumb-5.png', thumb({ theme: 'violet', label: '活动' }), 400, 300],
 ];
 
-const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args });
-try {
-  await mkdir(OUT, { recursive: true });
-  for (const [name, svg, width, height] of jobs) {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
-      html,body{margin:0;padding:0;background:transparent;overflow:hidden}
-      svg{display:block}
-    </style></head><body>${svg}</body></html>`);
-    await page.evaluate(() => document.fonts.ready);
-    const file = path.join(OUT, name);
-    await page.screenshot({ path: file, type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    await page.close();
-    console.log(`wrote ${path.relative(root, file)} (${width}x${height})`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPictures(
+  jobs.map(([name, svg, width, height]) => ({ file: path.join(OUT, name), svg, width, height })),
+  { root },
+);

@@ -6,10 +6,9 @@
 //
 // Output goes to src/static/. Re-running overwrites the files.
 
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { renderSvgPictures } from './render-svg.mjs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outRoot = path.resolve(here, '..', 'src', 'static');
@@ -175,27 +174,4 @@ const jobs = [
   ['images/nothing/no_comment.png', noCommentSvg, 250],
 ];
 
-const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args });
-try {
-  for (const [rel, svg, size] of jobs) {
-    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-    const html = `<!doctype html><html><head><style>
-      html,body{margin:0;padding:0;background:transparent;overflow:hidden}
-      svg{display:block}
-    </style></head><body>${svg}</body></html>`;
-    await page.setContent(html);
-    const file = path.join(outRoot, rel);
-    await mkdir(path.dirname(file), { recursive: true });
-    const clip = { x: 0, y: 0, width: size, height: size };
-    if (rel.endsWith('.jpg')) {
-      await page.screenshot({ path: file, type: 'jpeg', quality: 92, clip });
-    } else {
-      await page.screenshot({ path: file, type: 'png', omitBackground: true, clip });
-    }
-    await page.close();
-    console.log(`wrote ${path.relative(process.cwd(), file)} (${size}x${size})`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPictures(jobs.map(([rel, svg, size]) => ({ file: path.join(outRoot, rel), svg, width: size, height: size })));

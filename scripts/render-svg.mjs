@@ -1,0 +1,31 @@
+// Renders hand-written SVG pictures to PNG (or JPEG, by the file's ending)
+// with the system chromium, each at its exact pixel size. The picture
+// scripts hand it their jobs.
+import { mkdir } from 'node:fs/promises'
+import path from 'node:path'
+import { chromium } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
+
+/** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg. */
+export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args })
+  try {
+    for (const { file, svg, width, height } of jobs) {
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 })
+      await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
+        html,body{margin:0;padding:0;background:transparent;overflow:hidden}
+        svg{display:block}
+      </style></head><body>${svg}</body></html>`)
+      await page.evaluate(() => document.fonts.ready)
+      await mkdir(path.dirname(file), { recursive: true })
+      const clip = { x: 0, y: 0, width, height }
+      if (file.endsWith('.jpg')) await page.screenshot({ path: file, type: 'jpeg', quality: 92, clip })
+      else await page.screenshot({ path: file, type: 'png', omitBackground: true, clip })
+      await page.close()
+      console.log(`wrote ${path.relative(root, file)} (${width}x${height})`)
+    }
+  } finally {
+    await browser.close()
+  }
+}

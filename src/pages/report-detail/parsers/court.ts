@@ -122,18 +122,18 @@ const has = (obj: Flat, key: string) => Object.prototype.hasOwnProperty.call(obj
 
 /** The largest case number from 1 to 10 whose count field the object holds; 0 when none. */
 export function caseCount(obj: Flat, kind: CourtKind): number {
-  const spec = COURT_KINDS[kind]
+  const kindInfo = COURT_KINDS[kind]
   for (let n = MAX_CASES; n >= 1; n--) {
-    if (has(obj, `${spec.prefix}${n}_${spec.countField}`)) return n
+    if (has(obj, `${kindInfo.prefix}${n}_${kindInfo.countField}`)) return n
   }
   return 0
 }
 
 /** The field list of case `n` (from 1); fields the object lacks are empty. */
 export function caseFields(obj: Flat, kind: CourtKind, n: number): CaseField[] {
-  const spec = COURT_KINDS[kind]
-  return spec.fields.map((field) => {
-    const key = `${spec.prefix}${n}_${field.key}`
+  const kindInfo = COURT_KINDS[kind]
+  return kindInfo.fields.map((field) => {
+    const key = `${kindInfo.prefix}${n}_${field.key}`
     return { name: field.name, key, value: shown(obj[key]) }
   })
 }
@@ -160,6 +160,6 @@ export function parseCourt(list: Flat): CourtView {
 
 /** The filing dates of a kind's cases, as received. */
 export function filingDates(view: CourtKindView, kind: CourtKind): string[] {
-  const spec = COURT_KINDS[kind]
-  return view.cases.map((fields, i) => fields.find((field) => field.key === `${spec.prefix}${i + 1}_${spec.dateField}`)?.value ?? '')
+  const kindInfo = COURT_KINDS[kind]
+  return view.cases.map((fields, i) => fields.find((field) => field.key === `${kindInfo.prefix}${i + 1}_${kindInfo.dateField}`)?.value ?? '')
 }

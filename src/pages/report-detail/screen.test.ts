@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { barPercent, chipsOf, courtAreaHeight, fillData, groupRows, idCheckBadge, jumpTarget } from './screen'
 import { sectionTable } from './sections'
 import { institutionRows } from './parsers/applications'
-import { emptySpecialList } from './parsers/special-list'
+import { emptySpecialList } from './parsers/risk-lists'
 import { emptyLoanUsury } from './parsers/applications'
 
 const switchedOn = (review: boolean, pages: string[]) =>

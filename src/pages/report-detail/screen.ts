@@ -3,7 +3,7 @@
 // and the data the four charts are drawn from.
 import type { Box } from '@/platform/measure'
 import type { SectionRow } from './sections'
-import type { SpecialListView } from './parsers/special-list'
+import type { SpecialListView } from './parsers/risk-lists'
 import type { LoanUsuryView } from './parsers/applications'
 import {
   CELL_RADAR_GROUPS,

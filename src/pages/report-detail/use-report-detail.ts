@@ -40,7 +40,7 @@ import {
 } from './report-data'
 import { isListed, sectionTable, type SectionPage, type SectionRow } from './sections'
 import { readJsonMember, readList, type Flat, type LoadState } from './parsers/members'
-import { emptySpecialList, forceCourtRows, markRuleHits, parseSpecialList, riskCounts, ruleTable } from './parsers/special-list'
+import { emptySpecialList, forceCourtRows, markRuleHits, parseSpecialList, riskCounts, ruleTable } from './parsers/risk-lists'
 import { COURT_KIND_ORDER, emptyCourt, parseCourt } from './parsers/court'
 import { emptyLoanStr, emptyLoanUsury, parseLoanStr, parseLoanUsury } from './parsers/applications'
 import { emptyFraud, parseFraud } from './parsers/fraud'

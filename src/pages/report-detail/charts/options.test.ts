@@ -16,7 +16,7 @@ import {
   scoreText,
   valueAxisLabel,
 } from './options'
-import { blacklistTable } from '../parsers/special-list'
+import { blacklistTable } from '../parsers/risk-lists'
 
 const withCounts = (by: 'id' | 'cell', counts: Record<number, number>) =>
   blacklistTable(by).map((row, i) => ({ ...row, num: counts[i] ?? 0 }))

@@ -4,7 +4,7 @@
 import type { ComposeOption } from 'echarts/core'
 import type { BarSeriesOption, GaugeSeriesOption, RadarSeriesOption } from 'echarts/charts'
 import type { GridComponentOption, LegendComponentOption, RadarComponentOption, TooltipComponentOption } from 'echarts/components'
-import type { BlacklistRow } from '../parsers/special-list'
+import type { BlacklistRow } from '../parsers/risk-lists'
 import { ORGAN_APPLY } from '../parsers/applications'
 
 export type GaugeOption = ComposeOption<GaugeSeriesOption>

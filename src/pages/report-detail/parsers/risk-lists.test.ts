@@ -9,7 +9,7 @@ import {
   parseSpecialList,
   riskCounts,
   ruleTable,
-} from './special-list'
+} from './risk-lists'
 import { emptyCourt, emptyCourtKind, type CaseField, type CourtView } from './court'
 
 const json = (v: unknown) => JSON.stringify(v)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installRouteTable, type RouteTable } from './routes'
+import { installRouteTable } from './routes'
+import { fakeRouteTable } from './test-routes'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import * as router from './router'
 import { recordedCalls, clearRecordedCalls } from './record'
@@ -24,17 +25,7 @@ function page(name: string) {
   })
 }
 
-const names = ['pages/t/home', 'pages/t/second', 'pages/a/one', 'pages/a/two', 'pages/a/three']
-const table: RouteTable = {
-  appName: 'Test',
-  entry: 'pages/t/home',
-  routes: names.map((route) => ({ route, style: {} })),
-  tabBar: [
-    { route: 'pages/t/home', text: 'Home', icon: 'a.png', selectedIcon: 'b.png' },
-    { route: 'pages/t/second', text: 'Second', icon: 'a.png', selectedIcon: 'b.png' },
-  ],
-  loaders: Object.fromEntries(names.map((r) => [r, async () => ({ default: page(r.split('/').pop()!) })])),
-}
+const table = fakeRouteTable(['pages/t/home', 'pages/t/second', 'pages/a/one', 'pages/a/two', 'pages/a/three'], 2, page)
 
 let wrapper: VueWrapper
 async function settle() {

@@ -1,0 +1,17 @@
+// A small route table of fake pages for the platform's own tests.
+import type { Component } from 'vue'
+import type { RouteTable } from './routes'
+
+/** The routes in order, the first `tabs` of them tab pages, each page made by `pageOf` from its last name part. */
+export function fakeRouteTable(routes: string[], tabs: number, pageOf: (name: string) => Component): RouteTable {
+  return {
+    appName: 'Test',
+    entry: routes[0],
+    routes: routes.map((route) => ({ route, style: {} })),
+    tabBar: routes.slice(0, tabs).map((route) => {
+      const name = route.split('/').pop()!
+      return { route, text: name[0].toUpperCase() + name.slice(1), icon: 'a.png', selectedIcon: 'b.png' }
+    }),
+    loaders: Object.fromEntries(routes.map((r) => [r, async () => ({ default: pageOf(r.split('/').pop()!) })])),
+  }
+}

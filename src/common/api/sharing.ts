@@ -1,0 +1,22 @@
+// Invitation links of the business server: the customer-query link and the
+// partner-registration link of an agent. Both answer {url}; a link counts only
+// when it is a whole http(s) address (the link rule), otherwise null.
+import { post } from '@/common/request'
+import { isShareLink } from '@/utils/share-link'
+
+const OPTIONS = { shop: true, token: true } as const
+
+function linkIn(answer: unknown): string | null {
+  const url = typeof answer === 'object' && answer !== null ? (answer as { url?: unknown }).url : undefined
+  return isShareLink(url) ? url : null
+}
+
+/** The customer-query link of agent `id`; the coupon page asks for its coupon form. */
+export async function customerLink(id: unknown, coupon = false): Promise<string | null> {
+  return linkIn(await post<unknown>('/return_user_url', coupon ? { id, coupon: true } : { id }, OPTIONS))
+}
+
+/** The partner-registration link of agent `id`. */
+export async function partnerLink(id: unknown): Promise<string | null> {
+  return linkIn(await post<unknown>('/return_parner_url', { id }, OPTIONS))
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import { createTimers } from '@/utils/timers'
+import { FOOTER, usePagedList, type PagedListOptions } from './paged-list'
+
+interface Row {
+  id: number
+}
+
+/** A server of `total` rows, ten to a page, whose answers the test releases one by one. */
+function server(total: number) {
+  let held = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
+  const waiting: { page: number; settle: (fail?: boolean) => void }[] = []
+  const fetch = (page: number) =>
+    new Promise<Row[]>((resolve, reject) => {
+      waiting.push({
+        page,
+        settle: (fail) => (fail ? reject(new Error('down')) : resolve(held.slice((page - 1) * 10, page * 10))),
+      })
+    })
+  return {
+    fetch,
+    waiting,
+    remove: (id: number) => (held = held.filter((r) => r.id !== id)),
+    async answer(index = 0, fail = false) {
+      const [w] = waiting.splice(index, 1)
+      w.settle(fail)
+      await new Promise((r) => setTimeout(r, 0))
+    },
+  }
+}
+
+function list(s: ReturnType<typeof server>, more: Partial<PagedListOptions<Row>> = {}) {
+  return usePagedList<Row>({ pageSize: 10, fetch: s.fetch, keyOf: (r) => r.id, timers: createTimers(), reloadHoldMs: 0, ...more })
+}
+
+const ids = (rows: Row[]) => rows.map((r) => r.id)
+
+describe('a paged list', () => {
+  it('loads page by page and ends on a short page', async () => {
+    const s = server(15)
+    const l = list(s)
+    void l.load()
+    expect(l.footer.value).toBe(FOOTER.loading)
+    await s.answer()
+    expect(ids(l.rows.value)).toHaveLength(10)
+    expect(l.footer.value).toBe(FOOTER.more)
+    expect(l.firstLoad.value).toBe(true)
+    void l.loadMore()
+    void l.loadMore() // a second reach of the bottom while loading asks nothing
+    expect(s.waiting).toHaveLength(1)
+    expect(s.waiting[0].page).toBe(2)
+    await s.answer()
+    expect(ids(l.rows.value)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(l.footer.value).toBe(FOOTER.done)
+    void l.loadMore()
+    expect(s.waiting).toHaveLength(0)
+  })
+
+  it('puts the list back after a failed page and asks for the same page next', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.loadMore()
+    await s.answer(0, true)
+    expect(ids(l.rows.value)).toHaveLength(10)
+    expect(l.footer.value).toBe(FOOTER.more)
+    expect(l.page.value).toBe(1)
+    void l.loadMore()
+    expect(s.waiting[0].page).toBe(2)
+  })
+
+  it('keeps its rows after a failed reload, and never shows a row twice when answers cross', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.reload()
+    expect(l.reloading.value).toBe(true)
+    await s.answer(0, true)
+    expect(ids(l.rows.value)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    expect(l.footer.value).toBe(FOOTER.more)
+    expect(l.reloading.value).toBe(false)
+
+    // A page under way, overtaken by a reload: the late page is dropped.
+    void l.loadMore()
+    void l.reload()
+    await s.answer(1) // the reload's page 1
+    await s.answer(0) // the overtaken page 2
+    expect(ids(l.rows.value)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    expect(l.page.value).toBe(1)
+  })
+
+  it('drops the answer of an earlier filter', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    void l.load() // the filter changed
+    await s.answer(1)
+    await s.answer(0)
+    expect(l.rows.value).toHaveLength(10)
+    expect(l.footer.value).toBe(FOOTER.more)
+  })
+
+  it('after a deleted row asks for the page that holds the first row not shown', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    s.remove(3)
+    l.remove((r) => r.id === 3)
+    void l.loadMore()
+    expect(s.waiting[0].page).toBe(1)
+    await s.answer()
+    expect(ids(l.rows.value)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(l.footer.value).toBe(FOOTER.more)
+  })
+
+  it('takes page extras only from answers it keeps', async () => {
+    const seen: number[] = []
+    const answers = [{ rows: [{ id: 1 }], extra: 7 }, { rows: [{ id: 2 }], extra: 9 }]
+    const l = usePagedList<Row, number>({
+      pageSize: 10,
+      timers: createTimers(),
+      fetch: () => Promise.resolve(answers.shift() ?? null),
+      onPage: (_page, answer) => seen.push(answer.extra ?? -1),
+    })
+    const first = l.load()
+    await l.load()
+    await first
+    expect(seen).toEqual([9])
+    expect(l.footer.value).toBe(FOOTER.done)
+  })
+})

@@ -1,0 +1,217 @@
+// One list that loads page by page: the page number, the footer, the first
+// load, pull-down reload, loading more at the bottom and a deleted row.
+//
+// Every load has a ticket; an answer whose ticket a newer load (a reload, a
+// filter change) has overtaken is dropped. A failed or dropped load puts the
+// list back as it was before it (rows, footer, page), so the next reach of the
+// bottom asks for the same page again. After a deleted row the next page asked
+// for is the one that holds the first row not yet shown, and a row already
+// shown is never added twice.
+import { readonly, ref, shallowRef, type Ref } from 'vue'
+import { usePageTimers, type PageTimers } from '@/utils/timers'
+import { debugLog } from '@/platform/log'
+
+/** The list footer: more can be loaded, a page is loading, the list is complete. */
+export const FOOTER = { more: '上拉加载更多', loading: '加载中...', done: '没有更多了' } as const
+export type Footer = (typeof FOOTER)[keyof typeof FOOTER]
+
+/** One page as the fetcher hands it over: its rows, and whether the list ends with it. */
+export interface PageAnswer<Row> {
+  rows: Row[]
+  /** The list ends with this page; without it, a page shorter than the page size ends it. */
+  done?: boolean
+}
+
+export interface PagedListOptions<Row, Extra = undefined> {
+  pageSize: number
+  /**
+   * Asks for one page (from 1). Resolves with its rows, or null when the answer
+   * holds no list (a failure); rejects on a failed request.
+   */
+  fetch(page: number): Promise<(PageAnswer<Row> & { extra?: Extra }) | Row[] | null>
+  /** A row's identity, so that a page asked again after a deletion adds no row twice. */
+  keyOf?(row: Row): unknown
+  /** Runs for every page answer that is taken (never for a dropped one). */
+  onPage?(page: number, answer: PageAnswer<Row> & { extra?: Extra }): void
+  /** How long the reload marker stays after its answer; 0 clears it at once. */
+  reloadHoldMs?: number
+  /** The page's timers; by default those of the calling page. */
+  timers?: PageTimers
+  /** A name for the debug log. */
+  name?: string
+}
+
+export interface PagedList<Row> {
+  readonly rows: Ref<Row[]>
+  /** The last page taken, from 1. */
+  readonly page: Readonly<Ref<number>>
+  readonly footer: Readonly<Ref<Footer>>
+  /** True once page 1 has been answered. */
+  readonly firstLoad: Readonly<Ref<boolean>>
+  /** True while a pull-down reload runs (and for the hold after it). */
+  readonly reloading: Readonly<Ref<boolean>>
+  /** True while any load runs. */
+  readonly loading: Readonly<Ref<boolean>>
+  /** Empties the list and loads page 1; any earlier load's answer is dropped (first load, filter change). */
+  load(): Promise<void>
+  /** Loads the next page when the footer offers more and nothing is loading. */
+  loadMore(): Promise<void>
+  /** Pull-down: loads page 1 again; a failure puts the list back as it was. */
+  reload(): Promise<void>
+  /** Removes the rows that match; loads on when the last shown row went while more are held by the server. */
+  remove(match: (row: Row) => boolean): void
+  /** Drops any load under way and empties the list, loading nothing. */
+  clear(): void
+}
+
+interface Snapshot<Row> {
+  rows: Row[]
+  page: number
+  footer: Footer
+  firstLoad: boolean
+}
+
+export const RELOAD_HOLD_MS = 1000
+
+export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<Row, Extra>): PagedList<Row> {
+  const timers = options.timers ?? usePageTimers()
+  const holdMs = options.reloadHoldMs ?? RELOAD_HOLD_MS
+  const name = options.name ?? 'list'
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>
+  const page = ref(1)
+  const footer = ref<Footer>(FOOTER.more)
+  const firstLoad = ref(false)
+  const reloading = ref(false)
+  const loading = ref(false)
+
+  let ticket = 0
+  /** Puts the list back as it was before the load under way; null when none runs. */
+  let undoRunning: (() => void) | null = null
+  let reloadTicket = 0
+
+  const snapshot = (): Snapshot<Row> => ({ rows: rows.value, page: page.value, footer: footer.value, firstLoad: firstLoad.value })
+  const restore = (s: Snapshot<Row>) => {
+    rows.value = s.rows
+    page.value = s.page
+    footer.value = s.footer
+    firstLoad.value = s.firstLoad
+  }
+
+  /** Settles the load under way: its changes are undone and its answer will be dropped. */
+  function settle() {
+    ticket++
+    const undo = undoRunning
+    undoRunning = null
+    loading.value = false
+    undo?.()
+  }
+
+  function normal(answer: (PageAnswer<Row> & { extra?: Extra }) | Row[] | null): (PageAnswer<Row> & { extra?: Extra }) | null {
+    if (answer === null || answer === undefined) return null
+    if (Array.isArray(answer)) return { rows: answer }
+    return Array.isArray(answer.rows) ? answer : null
+  }
+
+  function appendNew(held: Row[], incoming: Row[]): Row[] {
+    if (!options.keyOf) return [...held, ...incoming]
+    const keys = new Set(held.map((r) => options.keyOf!(r)).filter((k) => k !== null && k !== undefined))
+    return [...held, ...incoming.filter((r) => {
+      const key = options.keyOf!(r)
+      return key === null || key === undefined || !keys.has(key)
+    })]
+  }
+
+  /** Runs one page load; `mode` says whether its rows replace the list or are added to it. */
+  async function run(asked: number, mode: 'replace' | 'append', before: Snapshot<Row>): Promise<boolean> {
+    const mine = ++ticket
+    undoRunning = () => restore(before)
+    loading.value = true
+    let answer: (PageAnswer<Row> & { extra?: Extra }) | null = null
+    try {
+      answer = normal(await options.fetch(asked))
+      if (!answer) debugLog(`${name}: page ${asked} holds no list`)
+    } catch (e) {
+      debugLog(`${name}: page ${asked} did not load`, e)
+    }
+    if (mine !== ticket) {
+      debugLog(`${name}: an answer overtaken by a newer load was dropped`)
+      return false
+    }
+    undoRunning = null
+    loading.value = false
+    if (!answer) {
+      restore(before)
+      return false
+    }
+    rows.value = mode === 'replace' ? [...answer.rows] : appendNew(rows.value, answer.rows)
+    page.value = asked
+    const ends = answer.done ?? answer.rows.length < options.pageSize
+    footer.value = ends ? FOOTER.done : FOOTER.more
+    if (asked === 1) firstLoad.value = true
+    options.onPage?.(asked, answer)
+    return true
+  }
+
+  /** The page that holds the first row not shown yet. */
+  const nextPage = () => Math.floor(rows.value.length / options.pageSize) + 1
+
+  async function load() {
+    settle()
+    rows.value = []
+    page.value = 1
+    footer.value = FOOTER.loading
+    firstLoad.value = false
+    await run(1, 'replace', { rows: [], page: 1, footer: FOOTER.more, firstLoad: false })
+  }
+
+  async function loadMore() {
+    if (loading.value || footer.value !== FOOTER.more) return
+    // Page 1 never answered: ask for it again.
+    if (!firstLoad.value) return load()
+    const before = snapshot()
+    footer.value = FOOTER.loading
+    await run(nextPage(), 'append', before)
+  }
+
+  async function reload() {
+    settle()
+    const before = snapshot()
+    const mine = ++reloadTicket
+    reloading.value = true
+    rows.value = []
+    page.value = 1
+    footer.value = FOOTER.loading
+    const endHold = () => {
+      if (mine === reloadTicket) reloading.value = false
+    }
+    const taken = await run(1, 'replace', before)
+    if (taken && holdMs > 0) timers.later(endHold, holdMs)
+    else endHold()
+  }
+
+  function remove(match: (row: Row) => boolean) {
+    rows.value = rows.value.filter((r) => !match(r))
+    if (rows.value.length === 0 && footer.value === FOOTER.more) void loadMore()
+  }
+
+  function clear() {
+    settle()
+    reloadTicket++
+    reloading.value = false
+    restore({ rows: [], page: 1, footer: FOOTER.more, firstLoad: false })
+  }
+
+  return {
+    rows,
+    page: readonly(page),
+    footer: readonly(footer),
+    firstLoad: readonly(firstLoad),
+    reloading: readonly(reloading),
+    loading: readonly(loading),
+    load,
+    loadMore,
+    reload,
+    remove,
+    clear,
+  }
+}

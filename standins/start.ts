@@ -18,6 +18,7 @@ import { chatModule } from './chat'
 import { kefuModule, kefuRefusal } from './kefu'
 import { payModule } from './pay'
 import { ordersModule } from './orders'
+import { couponsModule } from './coupons'
 import { reportDataModule } from './report-data'
 import { outsideModule } from './outside'
 import { recordsModule } from './records'
@@ -34,6 +35,7 @@ export const MODULES: StandinModule[] = [
   reviewModule,
   kefuModule,
   ordersModule,
+  couponsModule,
   reportDataModule,
   payModule,
   outsideModule,

@@ -5,6 +5,7 @@ import type { RecordedRequest } from './core/recorder'
 import type { Settings } from './settings'
 import { seedCatalogue, type CatalogueState } from './catalogue'
 import { seedChat, type ChatState } from './chat'
+import { seedCoupons, type CouponsState } from './coupons'
 import { seedKefu, type KefuState } from './kefu'
 import { seedOrders, type OrdersState } from './orders'
 import { seedRecords, type RecordsState } from './records'
@@ -19,6 +20,7 @@ export interface State {
   kefu: KefuState
   orders: OrdersState
   records: RecordsState
+  coupons: CouponsState
   /** Requests of the API servers, in order of arrival. */
   recorded: RecordedRequest[]
   /** Answers queued by the test controls. */
@@ -34,6 +36,7 @@ export function seedState(settings: Settings): State {
     kefu: seedKefu(),
     orders: seedOrders(),
     records: seedRecords(),
+    coupons: seedCoupons(),
     recorded: [],
     answerQueue: [],
   }

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startHarness, type Harness } from '../testkit'
+import { useStandins } from '../testkit'
 
-let h: Harness
+const h = useStandins()
 const open: WebSocket[] = []
-
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', '/reset')
-})
 afterEach(() => {
   for (const s of open.splice(0)) s.terminate()
 })

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
+const h = useStandins()
 
 interface Entry {
   url: string

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
 
-let h: Harness
-let demo: string
+const h = useStandins({ signIn: { demo: { userId: 1 } } })
+const { tokens } = h
 
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', '/reset')
-  demo = await h.signIn({ userId: 1 })
-})
-
-const materials = (body: Record<string, string | number>, token: string | null = demo) => h.post('business', '/api/get_share_poster', body, token ?? undefined)
+const materials = (body: Record<string, string | number>, token: string | null = tokens.demo) => h.post('business', '/api/get_share_poster', body, token ?? undefined)
 
 describe('the friends-circle materials', () => {
   it.each([
@@ -65,7 +56,7 @@ describe('the friends-circle materials', () => {
     ['an unknown share type', { share_type: 3, goods_type: 1, page: 1 }, 'demo', 400],
     ['page 0', { share_type: 0, goods_type: 1, page: 0 }, 'demo', 400],
   ] as const)('refuses %s', async (_what, body, who, status) => {
-    const answer = await materials(body, who === 'demo' ? demo : null)
+    const answer = await materials(body, who === 'demo' ? tokens.demo : null)
     expect(answer.status).toBe(status)
     expect(answer.body).toMatchObject({ status: 0, msg: expect.any(String) })
   })

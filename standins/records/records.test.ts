@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
 
-let h: Harness
-let demo: string
-let second: string
-
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', '/reset')
-  demo = await h.signIn({ userId: 1 })
-  second = await h.signIn({ userId: 2 })
-})
+const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
+const { tokens } = h
 
 const DAY_S = 24 * 3600
 const ID_CARD = '110105199003071239'
@@ -43,9 +32,9 @@ async function queryOrder(opts: { phone: string; invite?: string; goods?: number
 }
 
 // null: no token at all.
-const list = (body: Record<string, string | number>, token: string | null = demo) =>
+const list = (body: Record<string, string | number>, token: string | null = tokens.demo) =>
   h.post('business', '/api/get_credit_report_by_invite', { invite_id: 1, page: 1, report_status: 1, ...body }, token ?? undefined)
-const del = (reportId: number | string, token: string | null = demo) =>
+const del = (reportId: number | string, token: string | null = tokens.demo) =>
   h.post('business', '/api/del_report_by_agent', { report_id: reportId }, token ?? undefined)
 
 describe('the report records', () => {
@@ -76,17 +65,17 @@ describe('the report records', () => {
     const made: number[] = []
     for (let i = 0; i < 12; i++) made.push((await queryOrder({ phone: `1370000${String(1000 + i)}` })).id)
     const first = (await list({ report_status: 0, page: 1 })).body.data
-    const second = (await list({ report_status: 0, page: '2' })).body.data
+    const pageTwo = (await list({ report_status: 0, page: '2' })).body.data
     expect(first.list.map((r: { order_id: number }) => r.order_id)).toEqual(made.slice(2).reverse())
-    expect(second.list.map((r: { order_id: number }) => r.order_id)).toEqual(made.slice(0, 2).reverse())
-    expect(second.totalCount).toBe(12)
+    expect(pageTwo.list.map((r: { order_id: number }) => r.order_id)).toEqual(made.slice(0, 2).reverse())
+    expect(pageTwo.totalCount).toBe(12)
     expect((await list({ report_status: 0, page: 3 })).body.data.list).toEqual([])
   })
 
   it('keeps each agent to their own records', async () => {
     await queryOrder({ phone: '13700001111', paid: true })
     await queryOrder({ phone: '13700002222', invite: 'QX1002', paid: true })
-    const own = (await list({ invite_id: 2 }, second)).body.data.list
+    const own = (await list({ invite_id: 2 }, tokens.second)).body.data.list
     expect(own).toHaveLength(1)
     expect(own[0].identityInfo.mobile).toBe('13700002222')
   })
@@ -99,7 +88,7 @@ describe('the report records', () => {
     ['a status other than 0 and 1', { report_status: 2 }, 'demo', 400],
     ['page 0', { page: 0 }, 'demo', 400],
   ] as const)('refuses a list with %s', async (_what, body, who, status) => {
-    const answer = await list(body, who === 'demo' ? demo : null)
+    const answer = await list(body, who === 'demo' ? tokens.demo : null)
     expect(answer.status).toBe(status)
     expect(answer.body).toMatchObject({ status: 0, msg: expect.any(String) })
   })
@@ -117,7 +106,7 @@ describe('deleting a record', () => {
     expect((await list({})).body.data.list.map((r: { id: number }) => r.id)).toEqual([older.id])
     expect((await del(newest.id)).body.data).toEqual({ data: 'fail' })
     // The report itself still opens for the agent.
-    const header = await h.post('business', '/api/goods_report_value', { ask: 'invite_user', order_id: newest.order_id }, demo)
+    const header = await h.post('business', '/api/goods_report_value', { ask: 'invite_user', order_id: newest.order_id }, tokens.demo)
     expect(header.status).toBe(200)
   })
 
@@ -130,7 +119,7 @@ describe('deleting a record', () => {
     const { id: orderId } = await queryOrder({ phone: '13700001111', paid: true })
     const [record] = (await list({})).body.data.list
     const reportId = which === 'own' ? record.id : which === 'order' ? orderId : which
-    const token = who === 'demo' ? demo : who === 'second' ? second : null
+    const token = who === 'demo' ? tokens.demo : who === 'second' ? tokens.second : null
     const answer = await del(reportId, token)
     expect(answer.status).toBe(status)
     expect(answer.body.status).toBe(0)

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
 import { CODES, EDITION_CODES, SECTION_PATHS, sampleReport } from './index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', '/reset')
-  h.clock.now += 24 * 3600_000
-})
+// Each test runs a day after the one before; the clock never goes back.
+const h = useStandins({ advanceClock: 24 * 3600_000 })
 
 const CUSTOMER = { name: '张三', phone: '13700001111', id_card: '110105199003071239' }
 const api = (path: string) => `/api${path}`

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
 
-let h: Harness
-let demo: string
-let second: string
-
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', '/reset')
-  demo = await h.signIn({ userId: 1 })
-  second = await h.signIn({ userId: 2 })
-})
+const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
+const { tokens } = h
 
 const getReport = (token?: string, userId: number | string = 1) => h.post('business', '/api/get_report', { user_id: userId }, token)
-const alter = (id: number | string, salePrice: string, token = demo) => h.post('business', '/api/alter_price', { id, sale_price: salePrice }, token)
+const alter = (id: number | string, salePrice: string, token = tokens.demo) => h.post('business', '/api/alter_price', { id, sale_price: salePrice }, token)
 
 describe('the price entries', () => {
   it('answers the caller’s entries with their products, covers on the picture server', async () => {
-    const answer = await getReport(demo)
+    const answer = await getReport(tokens.demo)
     expect(answer.status).toBe(200)
     const list = answer.body.data
     expect(list.map((e: { goods: { id: number } }) => e.goods.id)).toEqual([25, 26, 27, 31])
@@ -31,7 +20,7 @@ describe('the price entries', () => {
       sale_price: '59.00',
       goods: expect.objectContaining({ id: 25, max_price: '199.00', max_hprice: '99.00', cover: h.url('pictures', '/cover/25.png') }),
     })
-    expect((await getReport(second, 2)).body.data).toHaveLength(3)
+    expect((await getReport(tokens.second, 2)).body.data).toHaveLength(3)
   })
 
   it.each([
@@ -39,7 +28,7 @@ describe('the price entries', () => {
     ['another agent’s id', 'demo', 2, 403],
     ['no id', 'demo', '', 400],
   ] as const)('refuses %s', async (_what, who, userId, status) => {
-    const answer = await getReport(who === 'demo' ? demo : undefined, userId)
+    const answer = await getReport(who === 'demo' ? tokens.demo : undefined, userId)
     expect(answer.status).toBe(status)
     expect(answer.body).toMatchObject({ status: 0, msg: expect.any(String) })
   })
@@ -50,8 +39,8 @@ describe('the invitation links', () => {
     ['/api/return_user_url', '/?invite_code=QX1001'],
     ['/api/return_parner_url', '/?partner_code=QX1001'],
   ])('%s answers the caller’s link and refuses another agent’s', async (path, tail) => {
-    expect((await h.post('business', path, { id: 1 }, demo)).body.data).toEqual({ url: h.url('outside', tail) })
-    expect((await h.post('business', path, { id: 2 }, demo)).status).toBe(403)
+    expect((await h.post('business', path, { id: 1 }, tokens.demo)).body.data).toEqual({ url: h.url('outside', tail) })
+    expect((await h.post('business', path, { id: 2 }, tokens.demo)).status).toBe(403)
     expect((await h.post('business', path, { id: 1 })).status).toBe(401)
   })
 })
@@ -70,7 +59,7 @@ describe('a price change', () => {
   ])('of %s answers %i', async (_what, typed, status, outcome) => {
     const answer = await alter(101, typed)
     expect(answer.status).toBe(status)
-    const stored = (await getReport(demo)).body.data[0].sale_price
+    const stored = (await getReport(tokens.demo)).body.data[0].sale_price
     if (status === 200) {
       expect(answer.body).toMatchObject({ status: 1, msg: '修改成功' })
       expect(stored).toBe(outcome)
@@ -87,13 +76,13 @@ describe('a price change', () => {
   })
 
   it.each([
-    ['another agent’s entry', 201, () => demo, 403, '无权访问该价格记录'],
-    ['an entry that does not exist', 999, () => demo, 404, '价格记录不存在'],
-    ['a malformed entry id', 'abc', () => demo, 400, '价格记录参数不正确'],
+    ['another agent’s entry', 201, () => tokens.demo, 403, '无权访问该价格记录'],
+    ['an entry that does not exist', 999, () => tokens.demo, 404, '价格记录不存在'],
+    ['a malformed entry id', 'abc', () => tokens.demo, 400, '价格记录参数不正确'],
   ])('refuses %s', async (_what, id, token, status, msg) => {
     const answer = await alter(id, '99', token())
     expect(answer).toMatchObject({ status, body: { msg } })
-    expect((await getReport(second, 2)).body.data[0].sale_price).toBe('99.00')
+    expect((await getReport(tokens.second, 2)).body.data[0].sale_price).toBe('99.00')
   })
 
   it('refuses a call without a token', async () => {

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../testkit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', '/reset')
-  h.clock.now += 24 * 3600_000
-})
+// Each test runs a day after the one before; the clock never goes back.
+const h = useStandins({ advanceClock: 24 * 3600_000 })
 
 const SENDCODE = { community: '/api/v1/user/sendcode', business: '/api/user/sendcode' } as const
 

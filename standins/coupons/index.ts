@@ -4,7 +4,7 @@
 // codes of the agent behind the token.
 import { randomInt } from 'node:crypto'
 import type { Request } from 'express'
-import type { StandinContext, StandinModule } from '../core/context'
+import type { StandinContext, StatefulModule } from '../core/context'
 import { requireOwn, requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
@@ -151,8 +151,9 @@ function ownCoupon(ctx: StandinContext, req: Request, id: unknown): { coupon: Co
   return { coupon, user }
 }
 
-export const couponsModule: StandinModule = {
+export const couponsModule: StatefulModule<'coupons', CouponsState> = {
   name: 'coupons',
+  seed: seedCoupons,
   mount(ctx) {
     const business = ctx.apps.business
 

@@ -70,7 +70,7 @@ export function failureText(body: unknown): string {
 }
 
 // Callers read the resolved value by the shape their server call answers.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer by the shape of their call
 export function request<T = any>(options: HttpOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Header = options.header ? { ...options.header } : defaultHeader()
@@ -104,18 +104,18 @@ export function request<T = any>(options: HttpOptions): Promise<T> {
   )
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer by the shape of their call
 export function get<T = any>(path: string, data: unknown = {}, options: HttpOptions = {}): Promise<T> {
   return request<T>({ ...options, url: path, data, method: 'GET' })
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer by the shape of their call
 export function post<T = any>(path: string, data: unknown = {}, options: HttpOptions = {}): Promise<T> {
   return request<T>({ ...options, url: path, data, method: 'POST' })
 }
 
 /** Sends one file as a multipart form; resolves with the whole parsed answer. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers read the answer by the shape of their call
 export function upload<T = any>(path: string, params: UploadParams): Promise<T> {
   const header: Header = params.header ? { ...params.header } : {}
   if (params.token) {

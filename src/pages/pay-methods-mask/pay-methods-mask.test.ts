@@ -73,7 +73,7 @@ describe('the payment mask page', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败,请重新支付', cancelText: '返回', confirmText: '确认' }))
     // Closed with "返回": the target opens.
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon' })
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon', from: 1 })
 
     await vi.advanceTimersByTimeAsync(20_000)
     expect(resultCalls()).toHaveLength(2)
@@ -111,6 +111,6 @@ describe('the payment mask page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(resultCalls()).toHaveLength(1)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付成功', showCancel: false, confirmText: '确认' }))
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1' })
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1', from: 1 })
   })
 })

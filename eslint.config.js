@@ -136,7 +136,12 @@ export default defineConfig(
     files: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': 'off',
-      // Tests define small fake pages side by side.
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/platform/mount-page.ts'],
+    rules: {
+      // Tests and their page-mounting helper define small host pages side by side.
       'vue/one-component-per-file': 'off',
     },
   },

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 
 const HOME = 'pages/index/index_'
 const MANAGE = 'pages/index/price'

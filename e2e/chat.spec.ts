@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test'
-import { control, pageSection, resetStandins, storeSignedInUser, storeState, toast } from './helpers'
+import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
+import { expect, test, control, pageSection, resetStandins, storeSignedInUser, storeState, toast } from './helpers'
 
 const HOME = 'pages/index/index_'
 const PEER = 2

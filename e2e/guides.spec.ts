@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser } from './helpers'
+import { origin } from './ports'
 
 const GUIDES = 'pages/wallet/msg'
 const CONTAINER = 'pages/web-veiw/web-veiw'
-const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
-const PICTURES = `http://127.0.0.1:${TEST_BASE_PORT + 7}`
+const OUTSIDE = origin('outside')
+const PICTURES = origin('pictures')
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandins(request)

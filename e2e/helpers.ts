@@ -1,9 +1,32 @@
 // Shared steps of the browser tests: the stand-ins' controls and the app's
-// test hooks, used by name.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { TEST_BASE_PORT } from './ports'
+// test hooks, used by name; and `test`, which every spec takes from here.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { startStandins, type Standins } from '../standins/start'
+import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'
 
-export const CONTROL = `http://127.0.0.1:${TEST_BASE_PORT}/__test`
+export { expect }
+
+/**
+ * Each worker runs stand-ins of its own, on its own ports (see ./ports), so
+ * that workers run side by side; its tests open the app that its app server
+ * serves from dist/.
+ */
+export const test = base.extend<object, { standins: Standins }>({
+  standins: [
+    async ({}, use, workerInfo) => {
+      if (workerInfo.parallelIndex !== WORKER_SLOT) throw new Error(`worker ${workerInfo.parallelIndex} took the ports of slot ${WORKER_SLOT}`)
+      const standins = await startStandins({ mode: 'test', basePort: WORKER_BASE_PORT, log: (line) => console.error(line) })
+      await use(standins)
+      await standins.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ standins }, use) => {
+    await use(`${standins.origin('app')}/`)
+  },
+})
+
+export const CONTROL = `${origin('app')}/__test`
 
 export async function control<T = unknown>(request: APIRequestContext, path: string, body?: unknown, method = 'POST'): Promise<T> {
   const res = await request.fetch(`${CONTROL}${path}`, { method, data: body === undefined ? undefined : body })
@@ -101,7 +124,7 @@ export interface Customer {
  * order and its order token.
  */
 export async function placeQueryOrder(request: APIRequestContext, inviteCode: string, customer: Customer, goodsId = 26) {
-  const business = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+  const business = `${origin('business')}/api`
   const sent = await request.post(`${business}/user/sendcode`, { form: { phone: customer.phone } })
   expect(sent.ok(), `sendcode: ${sent.status()}`).toBeTruthy()
   const code = await smsCode(request, customer.phone, 'business')
@@ -113,7 +136,7 @@ export async function placeQueryOrder(request: APIRequestContext, inviteCode: st
 
 /** Pays a query order as the payment page does, with the order token. */
 export async function payQueryOrder(request: APIRequestContext, orderId: number, token: string) {
-  const business = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+  const business = `${origin('business')}/api`
   const paid = await request.post(`${business}/pay_page/pay`, { form: { order_id: String(orderId), pay_method: 'wap_alipay_aop_nottoken' }, headers: { token } })
   expect(paid.ok(), `pay_page/pay: ${paid.status()}`).toBeTruthy()
 }

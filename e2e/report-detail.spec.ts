@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { control, leaveAppAndReturn, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, control, leaveAppAndReturn, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const REPORT = 'pages/report-detail/report-detail'
 const CONFIRM = 'pages/pay/comfirm'
 const CONTAINER = 'pages/pay-webview/pay-webview'
-const BUSINESS = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+const BUSINESS = `${origin('business')}/api`
 
 const SECTION_PATHS = [
   '/api/get_report_identity_info',

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, resetStandins, storeSignedInUser } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, resetStandins, storeSignedInUser } from './helpers'
 
 const REPORT = 'pages/report-detail/report-detail'
 

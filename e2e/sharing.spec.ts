@@ -1,8 +1,10 @@
 import { mkdirSync, readFileSync } from 'node:fs'
-import { expect, test, type Download, type Locator, type Page } from '@playwright/test'
+import type { Download, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import {
+  expect,
+  test,
   control,
   currentRoute,
   guardedOpen,
@@ -12,14 +14,14 @@ import {
   storeSignedInUser,
   toast,
 } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
 const DOWNLOAD = 'pages/post-download/post-download'
 const FACE = 'pages/face-code/face-code'
 
-const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
-const PICTURES = `http://127.0.0.1:${TEST_BASE_PORT + 7}`
+const OUTSIDE = origin('outside')
+const PICTURES = origin('pictures')
 const CUSTOMER_LINK = `${OUTSIDE}/?invite_code=QX1001`
 const PARTNER_LINK = `${OUTSIDE}/?partner_code=QX1001`
 const SHOTS = process.env.QX_SHOTS_DIR

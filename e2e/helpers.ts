@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the stand-ins' controls and the app's
 // test hooks, used by name; and `test`, which every spec takes from here.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { startStandins, type Standins } from '../standins/start'
 import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'
 
@@ -75,6 +75,28 @@ export async function currentRoute(page: Page): Promise<string> {
 
 export async function recordedCalls(page: Page, name: string): Promise<{ name: string; args: unknown[] }[]> {
   return page.evaluate((n) => (window as unknown as { __qx: { calls: (n: string) => { name: string; args: unknown[] }[] } }).__qx.calls(n), name)
+}
+
+/** Waits until the app's debug log holds an entry whose first item starts with `start`. */
+export async function debugLogged(page: Page, start: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (text) => (window as unknown as { __qx: { log: () => { items: unknown[] }[] } }).__qx.log().some((e) => String(e.items[0]).startsWith(text)),
+        start,
+      ),
+    )
+    .toBe(true)
+}
+
+/** Waits until every page change asked for so far (by a tap, say) has finished. */
+export async function routerSettled(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __qx: { router: { settled: () => Promise<void> } } }).__qx.router.settled())
+}
+
+/** Waits until no animation of an element or its children is playing (an opening sheet, say). */
+export async function animationsDone(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
 }
 
 export function toast(page: Page) {

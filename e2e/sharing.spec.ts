@@ -5,6 +5,7 @@ import { PNG } from 'pngjs'
 import {
   expect,
   test,
+  animationsDone,
   control,
   currentRoute,
   guardedOpen,
@@ -92,7 +93,7 @@ test.describe('the query link of a card', () => {
     await openHome(page, request)
     await cards(page).nth(1).getByRole('button', { name: '分享查询' }).click()
     await expect(shareSheet(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    await animationsDone(shareSheet(page))
     await shot(page, 'share-sheet')
     await shareSheet(page).getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page)).toHaveText('复制链接成功')
@@ -108,6 +109,7 @@ test.describe('the query link of a card', () => {
   })
 
   test('a copy that fails says so, and never that it succeeded', async ({ page, request }) => {
+    await page.clock.install()
     await openHome(page, request)
     await page.evaluate(() => {
       Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('denied')) } })
@@ -117,7 +119,8 @@ test.describe('the query link of a card', () => {
     await shareSheet(page).getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page)).toHaveText('复制失败,浏览器不允许写入剪贴板')
     await expect(shareSheet(page)).toHaveCount(0)
-    await page.waitForTimeout(700)
+    // Past the moment a toast that follows a copy would show: none says it succeeded.
+    await page.clock.runFor(1000)
     expect(await toastTexts(page)).not.toContain('复制链接成功')
     expect(await clipboardTexts(page)).toEqual([])
   })
@@ -148,7 +151,7 @@ test.describe('customer posters', () => {
     await expect(posterSheet(page).getByRole('button', { name: '面对面邀请' })).toHaveCount(0)
     await expect(currentPoster(page).locator('canvas')).toHaveAttribute('data-state', 'drawn')
     await expectShownPoster(page, 0)
-    await page.waitForTimeout(300)
+    await animationsDone(posterSheet(page))
     await shot(page, 'poster-sheet')
 
     await swipeToNext(page)

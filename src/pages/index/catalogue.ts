@@ -133,11 +133,6 @@ export function buildReportCards(answer: unknown, inviteUrl: string, kind: CardK
   return answer.map((entry) => buildReportCard(entry, inviteUrl, kind))
 }
 
-/** The `url` of an invitation-link answer, or null. */
-export function linkOf(answer: unknown): string | null {
-  return isRecord(answer) && typeof answer.url === 'string' ? answer.url : null
-}
-
 // ---------------------------------------------------------------------------
 // Doors
 
@@ -208,12 +203,6 @@ export function priceTip(typed: string, low: unknown, high: unknown): string {
 
 export interface Picture {
   src: string
-}
-
-/** The pictures of a picture-list answer ({list: imageClassItem[]}), or null without a list. */
-export function pictureList(answer: unknown): Picture[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer.list)) return null
-  return answer.list.map((item) => ({ src: isRecord(item) && typeof item.url === 'string' ? item.url : '' }))
 }
 
 export type PictureListName = 'shareList' | 'shareList_' | 'userShareList' | 'userShareList_'

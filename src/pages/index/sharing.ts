@@ -4,8 +4,6 @@ import type { Board, BoardElement } from '@/platform/painter'
 import { buildUrl } from '@/platform/query'
 import type { Picture } from './catalogue'
 
-export { isShareLink } from '@/utils/share-link'
-
 export type PosterKind = 'partner' | 'customer'
 
 /** The selection -1 shows partner posters, a card's position customer posters, -2 none. */

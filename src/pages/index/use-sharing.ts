@@ -11,11 +11,11 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
+import { isShareLink } from '@/utils/share-link'
 import type { UserRecord } from '@/store'
 import { PARTNER_POSTERS, type useCatalogue } from './use-catalogue'
 import {
   FACE_CODE_URL,
-  isShareLink,
   LINK_COPIED,
   LINK_NOT_READY,
   POSTER_SHEET,

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { readOkNo, readPaidFlag } from './order-result'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { post } from '@/common/request'
+import { orderResult, readOkNo, readPaidFlag } from './orders'
+
+vi.mock('@/common/request', () => ({ post: vi.fn() }))
+const postMock = vi.mocked(post)
+
+beforeEach(() => {
+  postMock.mockReset()
+})
 
 // What the HTTP client resolves: the envelope's `data` when truthy, else the whole envelope.
 const whole = (data: unknown) => ({ data, msg: 'ok', errorCode: 0, status: 1 })
@@ -38,5 +46,36 @@ describe('the confirmation and the mask page read {data: "ok" | "no"}', () => {
     ['another word', { data: 'wait' }, 5001, 5001, 'none'],
   ])('%s → %s', (_what, value, orderId, stored, result) => {
     expect(readOkNo(value, orderId, stored)).toBe(result)
+  })
+})
+
+describe('orderResult', () => {
+  const JSON_BODY = { 'content-type': 'application/json' }
+
+  it.each([
+    ['the container: a form with the signed-in token', { body: 'form' } as const, 1, { shop: true, token: true }, 'paid'],
+    ['the confirmation: JSON with the signed-in token', { body: 'json', storedOrderId: 5001 } as const, { data: 'no' }, { shop: true, token: true, header: JSON_BODY }, 'failed'],
+    [
+      'the mask page: JSON with the order\'s token',
+      { body: 'json', storedOrderId: '', orderToken: 'order-token' } as const,
+      { data: 'ok' },
+      { shop: true, header: { ...JSON_BODY, token: 'order-token' } },
+      'paid',
+    ],
+  ])('%s', async (_who, ask, answer, options, result) => {
+    postMock.mockResolvedValue(answer)
+    await expect(orderResult(5001, ask)).resolves.toBe(result)
+    expect(postMock).toHaveBeenCalledWith('/get_order_result', { id: 5001 }, options)
+  })
+
+  it('reads the same answer by the reading it was asked with', async () => {
+    postMock.mockResolvedValue({ data: 'ok' })
+    await expect(orderResult(5001, { body: 'form' })).resolves.toBe('none')
+    await expect(orderResult(5001, { body: 'json', storedOrderId: 5001 })).resolves.toBe('paid')
+  })
+
+  it('passes a failed call on', async () => {
+    postMock.mockRejectedValue({ msg: 'no such order' })
+    await expect(orderResult(5001, { body: 'form' })).rejects.toEqual({ msg: 'no such order' })
   })
 })

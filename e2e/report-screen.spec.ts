@@ -63,9 +63,12 @@ test.describe('the chips', () => {
     ['黑名单', '.speciallist'],
   ] as const) {
     test(`"${chip}" brings its card to 50 px below the top`, async ({ page }) => {
+      await page.clock.install()
       await reviewOff(page)
       await openSample(page, 188)
       await expect(report(page).locator('.report-section--fraud_relation')).toHaveAttribute('data-state', 'ok')
+      // The tabbed areas take their measured heights at the next measuring tick.
+      await page.clock.runFor(1500)
       await chips(page).filter({ hasText: chip }).click()
       await expect.poll(async () => Math.round((await report(page).locator(anchor).first().boundingBox())!.y), { timeout: 3000 }).toBeGreaterThanOrEqual(49)
       await expect.poll(async () => Math.round((await report(page).locator(anchor).first().boundingBox())!.y)).toBeLessThanOrEqual(51)

@@ -13,6 +13,7 @@ export { expect }
  */
 export const test = base.extend<object, { standins: Standins }>({
   standins: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
     async ({}, use, workerInfo) => {
       if (workerInfo.parallelIndex !== WORKER_SLOT) throw new Error(`worker ${workerInfo.parallelIndex} took the ports of slot ${WORKER_SLOT}`)
       const standins = await startStandins({ mode: 'test', basePort: WORKER_BASE_PORT, log: (line) => console.error(line) })

@@ -3,9 +3,12 @@
 // selection, the bottom sheets and their closing rule, and the doors.
 import { reactive, ref, type Ref } from 'vue'
 import $C from '@/config'
-import { get, post } from '@/common/request'
+import { post } from '@/common/request'
+import { customerLink, partnerLink } from '@/common/api/sharing'
+import { pictureList } from '@/common/api/pictures'
 import { useStore } from '@/store'
 import { $util } from '@/utils/util'
+import { usePageTimers } from '@/utils/timers'
 import { useEvent } from '@/platform/events'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/router'
@@ -13,8 +16,6 @@ import { debugLog } from '@/platform/log'
 import type { PopupClass } from '@/components/common-popup/common-popup.vue'
 import {
   buildReportCards,
-  linkOf,
-  pictureList,
   PICTURE_CLASSES,
   queryFormUrl,
   sampleReportUrl,
@@ -48,6 +49,7 @@ function open(url: string): void {
 
 export function useCatalogue(options: CatalogueOptions) {
   const store = useStore()
+  const timers = usePageTimers()
 
   const reportList = ref<ReportCard[]>([])
   const invite_url = ref('')
@@ -72,8 +74,8 @@ export function useCatalogue(options: CatalogueOptions) {
 
   async function getUserUrl(): Promise<void> {
     try {
-      const url = linkOf(await post('/return_user_url', { id: userId() }, { token: true, shop: true }))
-      if (url === null) debugLog('customer query link: no url in the answer')
+      const url = await customerLink(userId())
+      if (url === null) debugLog('customer query link: no link in the answer')
       else invite_url.value = url
     } catch (e) {
       debugLog('customer query link failed', e)
@@ -93,8 +95,8 @@ export function useCatalogue(options: CatalogueOptions) {
 
   async function getAgentUrl(): Promise<void> {
     try {
-      const url = linkOf(await post('/return_parner_url', { id: userId() }, { token: true, shop: true }))
-      if (url === null) debugLog('partner link: no url in the answer')
+      const url = await partnerLink(userId())
+      if (url === null) debugLog('partner link: no link in the answer')
       else invite_agent_url.value = url
     } catch (e) {
       debugLog('partner link failed', e)
@@ -104,11 +106,10 @@ export function useCatalogue(options: CatalogueOptions) {
   /** The four picture lists, side by side; each answer replaces its list when it arrives. */
   function getBanners(): void {
     for (const [name, cls] of PICTURE_CLASSES) {
-      get(`/imageclass/${cls}/image/1`, { id: cls, page: 1 }, { shop: true }).then(
-        (answer) => {
-          const list = pictureList(answer)
-          if (list === null) debugLog(`picture list ${cls}: no list in the answer`)
-          else pictures[name].value = list
+      pictureList(cls).then(
+        (entries) => {
+          if (entries === null) debugLog(`picture list ${cls}: no list in the answer`)
+          else pictures[name].value = entries.map((entry) => ({ src: entry.url ?? '' }))
         },
         (e) => debugLog(`picture list ${cls} failed`, e),
       )
@@ -147,13 +148,13 @@ export function useCatalogue(options: CatalogueOptions) {
     if (popup[key] !== 'show') return
     if (is_load_img.value > 0) {
       popup[key] = 'hide'
-      setTimeout(() => finishClosing(key), CLOSE_SLIDE_MS)
+      timers.later(() => finishClosing(key), CLOSE_SLIDE_MS)
       return
     }
     if (is_return_show.value) return
     popup[key] = 'hide'
     if (chooseIndex.value === NOTHING_SELECTED || options.isIos) popup[key] = 'none'
-    else setTimeout(() => finishClosing(key), CLOSE_SLIDE_MS)
+    else timers.later(() => finishClosing(key), CLOSE_SLIDE_MS)
   }
 
   /** The sample report of the card at a position. */

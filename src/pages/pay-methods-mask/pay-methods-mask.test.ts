@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import $C from '@/config'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { postForm } from '@/platform/webform'
 import { userAgent } from '@/platform/device'
-import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { mountPage } from '@/platform/mount-page'
 import MaskPage from './pay-methods-mask.vue'
 
 vi.mock('@/common/request', () => ({ post: vi.fn() }))
@@ -31,12 +29,7 @@ function query(html = FORM, goPath = 'coupon') {
 }
 
 function openPage(q = query()) {
-  const ctx: PageContext = { ...createPageContext({ route: 'pages/pay-methods-mask/pay-methods-mask', style: {} }, q, 1), loaded: true }
-  const Host = defineComponent({ setup: () => () => h(MaskPage) })
-  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  callHook(ctx, 'load', q)
-  callHook(ctx, 'show')
-  return { ctx, wrapper, show: () => callHook(ctx, 'show') }
+  return mountPage(MaskPage, { route: 'pages/pay-methods-mask/pay-methods-mask', query: q, show: true })
 }
 
 const resultCalls = () => postMock.mock.calls.filter((c) => c[0] === '/get_order_result')
@@ -56,7 +49,7 @@ describe('the payment mask page', () => {
   it('sends the gateway form, asks every 2 s with the query token, and stops at a final answer', async () => {
     postMock.mockResolvedValueOnce({ data: 'wait' }).mockResolvedValue({ data: 'no' })
     modalMock.mockResolvedValue({ confirm: false, cancel: true })
-    openPage()
+    const { ctx } = openPage()
     expect(localStorage.getItem('order_id')).toBe('5001')
     expect(vi.mocked(postForm)).toHaveBeenCalledWith({
       name: 'alipaysubmit',
@@ -72,8 +65,8 @@ describe('the payment mask page', () => {
 
     await vi.advanceTimersByTimeAsync(2000)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败,请重新支付', cancelText: '返回', confirmText: '确认' }))
-    // Closed with "返回": the target opens.
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon' })
+    // Closed with "返回": the target opens, for this page only.
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon', from: ctx.id })
 
     await vi.advanceTimersByTimeAsync(20_000)
     expect(resultCalls()).toHaveLength(2)
@@ -82,10 +75,10 @@ describe('the payment mask page', () => {
 
   it('stops asking when the page closes', async () => {
     postMock.mockResolvedValue({ data: 'wait' })
-    const { ctx } = openPage()
+    const page = openPage()
     await vi.advanceTimersByTimeAsync(4000)
     expect(resultCalls()).toHaveLength(2)
-    callHook(ctx, 'unload')
+    page.hook('unload')
     await vi.advanceTimersByTimeAsync(20_000)
     expect(resultCalls()).toHaveLength(2)
   })
@@ -102,7 +95,7 @@ describe('the payment mask page', () => {
     vi.mocked(userAgent).mockReturnValue('Mozilla/5.0 (iPhone) MicroMessenger/8.0.40')
     postMock.mockResolvedValue({ data: 'ok' })
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
-    const { show } = openPage(query(FORM, 'pages/report/report1'))
+    const { ctx, show } = openPage(query(FORM, 'pages/report/report1'))
     await vi.advanceTimersByTimeAsync(10_000)
     expect(vi.mocked(postForm)).not.toHaveBeenCalled()
     expect(resultCalls()).toHaveLength(0)
@@ -111,6 +104,6 @@ describe('the payment mask page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(resultCalls()).toHaveLength(1)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付成功', showCancel: false, confirmText: '确认' }))
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1' })
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1', from: ctx.id })
   })
 })

@@ -9,11 +9,11 @@ import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { usePagedList, type PagedList } from '@/common/paged-list'
-import { usePageTimers } from '@/utils/timers'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
+import { usePageTimers } from '@/utils/timers'
 import { PAGE_SIZE, TAB_BARS, openAction, rowsOf, type RecordRow, type TabList } from './records'
 
 export const DELETE_TOAST_MS = 2500

@@ -22,6 +22,7 @@ import { reportDataModule } from './report-data'
 import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
+import { wealthModule } from './wealth'
 import { picturesModule, webappModule } from './webapp'
 
 /** Every domain, in mounting order. A new domain module is added here. */
@@ -39,6 +40,7 @@ export const MODULES: StandinModule[] = [
   outsideModule,
   recordsModule,
   guidesModule,
+  wealthModule,
   webappModule,
   picturesModule,
 ]

@@ -10,6 +10,7 @@ import { seedOrders, type OrdersState } from './orders'
 import { seedRecords, type RecordsState } from './records'
 import { seedReview, type ReviewState } from './review'
 import { seedUsers, type UsersState } from './users'
+import { seedWealth, type WealthState } from './wealth'
 
 export interface State {
   users: UsersState
@@ -19,6 +20,7 @@ export interface State {
   kefu: KefuState
   orders: OrdersState
   records: RecordsState
+  wealth: WealthState
   /** Requests of the API servers, in order of arrival. */
   recorded: RecordedRequest[]
   /** Answers queued by the test controls. */
@@ -34,6 +36,7 @@ export function seedState(settings: Settings): State {
     kefu: seedKefu(),
     orders: seedOrders(),
     records: seedRecords(),
+    wealth: seedWealth(),
     recorded: [],
     answerQueue: [],
   }

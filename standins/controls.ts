@@ -9,7 +9,7 @@ import { masked } from './core/mask'
 
 export const CONTROL_PREFIX = '/__test'
 
-export function mountControls(ctx: StandinContext, modules: StandinModule[]): void {
+export function mountControls(ctx: StandinContext, modules: readonly StandinModule[]): void {
   const app = ctx.apps.app
   if (ctx.mode !== 'test') {
     app.use(CONTROL_PREFIX, (_req, res) => void res.status(404).json({ msg: 'test controls are off' }))

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './testkit'
+import { describe, expect, it } from 'vitest'
+import { useStandins } from './testkit'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness('test')
-})
-afterAll(() => h.close())
-beforeEach(async () => {
-  await h.control('POST', '/reset')
-})
+const h = useStandins()
 
 describe('CORS', () => {
   it.each(['community', 'business', 'review', 'kefu'] as const)('%s answers a preflight with the token header allowed, unrecorded', async (server) => {
@@ -241,11 +233,7 @@ describe('app server', () => {
 })
 
 describe('demo mode', () => {
-  let demo: Harness
-  beforeAll(async () => {
-    demo = await startHarness('demo')
-  })
-  afterAll(() => demo.close())
+  const demo = useStandins({ mode: 'demo' })
 
   it.each([
     ['POST', '/reset'],

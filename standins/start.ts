@@ -4,50 +4,15 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import express, { type Express } from 'express'
-import { SERVER_NAMES, isApiServer, type Mode, type ServerName, type StandinContext, type StandinModule } from './core/context'
-import { createApiApp, type ApiAppOptions } from './core/api-app'
+import { SERVER_NAMES, isApiServer, type ApiServerName, type Mode, type ServerName, type StandinContext, type StandinModule } from './core/context'
+import { createApiApp } from './core/api-app'
 import { mountControls } from './controls'
-import { seedState, resetState } from './state'
+import { seedState, resetState } from './core/state'
 import { DEFAULT_BASE_PORT, DEFAULT_SETTINGS, PORT_OFFSETS, type Settings } from './settings'
-import { usersModule } from './users'
-import { agreementsModule } from './agreements'
-import { reportsModule } from './reports'
-import { materialsModule } from './materials'
-import { reviewModule } from './review'
-import { chatModule } from './chat'
-import { kefuModule, kefuRefusal } from './kefu'
-import { payModule } from './pay'
-import { ordersModule } from './orders'
-import { reportDataModule } from './report-data'
-import { outsideModule } from './outside'
-import { recordsModule } from './records'
-import { guidesModule } from './guides'
-import { wealthModule } from './wealth'
-import { picturesModule, webappModule } from './webapp'
+import { DOMAINS } from './domains'
 
-/** Every domain, in mounting order. A new domain module is added here. */
-export const MODULES: StandinModule[] = [
-  usersModule,
-  agreementsModule,
-  reportsModule,
-  materialsModule,
-  chatModule,
-  reviewModule,
-  kefuModule,
-  ordersModule,
-  reportDataModule,
-  payModule,
-  outsideModule,
-  recordsModule,
-  guidesModule,
-  wealthModule,
-  webappModule,
-  picturesModule,
-]
-
-const API_OPTIONS: Partial<Record<ServerName, ApiAppOptions>> = {
-  kefu: { refusal: kefuRefusal },
-}
+/** The domains this process serves (the list is in ./domains). */
+export const MODULES: readonly StandinModule[] = DOMAINS
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -91,6 +56,13 @@ function stop(server: Server): Promise<void> {
   })
 }
 
+/** How an API server words its refusals: from the domain that speaks for it, if one does. */
+function apiOptions(server: ApiServerName) {
+  const owners = MODULES.filter((m) => m.api?.[server])
+  if (owners.length > 1) throw new Error(`the ${server} server's options are set by ${owners.map((m) => m.name).join(' and ')}`)
+  return owners[0]?.api?.[server]
+}
+
 export async function startStandins(options: StartOptions): Promise<Standins> {
   const mode = options.mode
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings }
@@ -105,7 +77,7 @@ export async function startStandins(options: StartOptions): Promise<Standins> {
     mode,
     settings,
     dirs: { dist: options.distDir ?? join(ROOT, 'dist'), pictures: options.picturesDir ?? join(ROOT, 'standins', 'pictures') },
-    state: seedState(settings),
+    state: seedState(MODULES, settings),
     ports,
     apps,
     httpServers: {} as Record<ServerName, Server>,
@@ -115,14 +87,14 @@ export async function startStandins(options: StartOptions): Promise<Standins> {
     onReset: (hook) => void resetHooks.push(hook),
     onShutdown: (hook) => void shutdownHooks.push(hook),
     reset() {
-      resetState(ctx.state, settings)
+      resetState(ctx.state, MODULES, settings)
       for (const hook of resetHooks) hook()
     },
   }
 
   for (const name of SERVER_NAMES) {
     if (isApiServer(name)) {
-      const { app, finish } = createApiApp(ctx, name, API_OPTIONS[name])
+      const { app, finish } = createApiApp(ctx, name, apiOptions(name))
       apps[name] = app
       finishers.push(finish)
     } else {
@@ -133,7 +105,7 @@ export async function startStandins(options: StartOptions): Promise<Standins> {
     ctx.httpServers[name] = createServer(apps[name])
   }
 
-  for (const module of MODULES) module.mount(ctx)
+  for (const module of MODULES) module.mount?.(ctx)
   mountControls(ctx, MODULES)
   for (const finish of finishers) finish()
 

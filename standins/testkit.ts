@@ -1,5 +1,9 @@
 // Helpers for the stand-in tests: start a private set of servers on free
 // ports with a clock the test moves, and call them as the app does.
+//
+// A test file calls `useStandins()` once at its top: the servers start before
+// its first test and stop after its last, and every test starts from the seed.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandins, type Standins } from './start'
 import type { Mode, ServerName } from './core/context'
 
@@ -65,4 +69,69 @@ export async function startHarness(mode: Mode = 'test'): Promise<Harness> {
     close: () => standins.close(),
   }
   return harness
+}
+
+type Who = { phone: string } | { userId: number }
+
+export interface StandinsTestOptions<Name extends string> {
+  mode?: Mode
+  /** Users signed in before each test, under the names the test reads their tokens by. */
+  signIn?: Record<Name, Who>
+  /** Moves the clock on before each test (after the reset), e.g. past the SMS limits. */
+  advanceClock?: number
+}
+
+export type StandinsUnderTest<Name extends string> = Harness & {
+  /** The tokens of this test's signed-in users (see `signIn`). */
+  readonly tokens: Readonly<Record<Name, string>>
+}
+
+/**
+ * One set of stand-ins for the tests of a file: started in beforeAll, closed in
+ * afterAll, reset to the seed before each test. The answer may be kept at the
+ * top of the file; its members work inside tests and hooks.
+ */
+export function useStandins<Name extends string = never>(options: StandinsTestOptions<Name> = {}): StandinsUnderTest<Name> {
+  let current: Harness | undefined
+  const tokens = {} as Record<Name, string>
+  const live = (): Harness => {
+    if (!current) throw new Error('the stand-ins run from beforeAll to afterAll: use them inside a test or a hook')
+    return current
+  }
+
+  beforeAll(async () => {
+    current = await startHarness(options.mode ?? 'test')
+  })
+  afterAll(async () => {
+    await current?.close()
+    current = undefined
+  })
+  beforeEach(async () => {
+    const h = live()
+    // Demo mode has no controls: its tests share one state.
+    if (h.standins.ctx.mode === 'test') {
+      const reset = await h.control('POST', '/reset')
+      if (reset.status !== 200) throw new Error(`reset control refused: ${JSON.stringify(reset.body)}`)
+    }
+    if (options.advanceClock) h.clock.now += options.advanceClock
+    for (const [name, who] of Object.entries(options.signIn ?? {}) as [Name, Who][]) tokens[name] = await h.signIn(who)
+  })
+
+  return {
+    get standins() {
+      return live().standins
+    },
+    get clock() {
+      return live().clock
+    },
+    get logs() {
+      return live().logs
+    },
+    tokens,
+    url: (server, path) => live().url(server, path),
+    post: (server, path, body, token) => live().post(server, path, body, token),
+    control: (method, path, body) => live().control(method, path, body),
+    signIn: (who) => live().signIn(who),
+    close: () => live().close(),
+  }
 }

@@ -2,9 +2,9 @@
 // adds the signed-in user's token when asked, and turns every answer into a
 // success or a failure by one rule, with a toast for failures.
 import $C from '@/config'
-import { useStore } from '@/store'
 import { request as send, uploadFile, type Header, type RawResponse, type TransportError } from '@/platform/http'
 import { showToast } from '@/platform/ui'
+import { heldToken } from './token'
 import { debugLog } from '@/platform/log'
 
 export interface HttpOptions {
@@ -45,11 +45,6 @@ function baseOf(shop?: boolean): string {
   return shop ? $C.webUrlShop : $C.webUrl
 }
 
-function heldToken(): string | null {
-  const token = useStore().token
-  return typeof token === 'string' && token !== '' ? token : null
-}
-
 /** Truthy as the answer rule reads it: an empty list or object counts as present. */
 function truthy(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
@@ -69,9 +64,9 @@ export function failureText(body: unknown): string {
   return isObject(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : SERVER_FAILED
 }
 
-// Callers read the resolved value by the shape their server call answers.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function request<T = any>(options: HttpOptions): Promise<T> {
+// The resolved value is whatever the server sent: the API layer
+// (common/api/) reads it into the shape of its endpoint.
+export function request<T = unknown>(options: HttpOptions): Promise<T> {
   const method = options.method ?? 'GET'
   const header: Header = options.header ? { ...options.header } : defaultHeader()
   const url = baseOf(options.shop) + (options.url ?? '')
@@ -93,6 +88,13 @@ export function request<T = any>(options: HttpOptions): Promise<T> {
         if (options.toast !== false) showToast({ title: failureText(res.data), icon: 'none' })
         return Promise.reject(res.data)
       }
+      if (res.parsed === false) {
+        // A proxy's or a portal's page (or an empty body) under status 200 is
+        // no answer of the server.
+        debugLog('the answer is not JSON', options.url)
+        if (options.toast !== false) showToast({ title: SERVER_FAILED, icon: 'none' })
+        return Promise.reject(res.data)
+      }
       return answerOf(res.data) as T
     },
     (err: TransportError) => {
@@ -104,19 +106,16 @@ export function request<T = any>(options: HttpOptions): Promise<T> {
   )
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function get<T = any>(path: string, data: unknown = {}, options: HttpOptions = {}): Promise<T> {
+export function get<T = unknown>(path: string, data: unknown = {}, options: HttpOptions = {}): Promise<T> {
   return request<T>({ ...options, url: path, data, method: 'GET' })
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function post<T = any>(path: string, data: unknown = {}, options: HttpOptions = {}): Promise<T> {
+export function post<T = unknown>(path: string, data: unknown = {}, options: HttpOptions = {}): Promise<T> {
   return request<T>({ ...options, url: path, data, method: 'POST' })
 }
 
 /** Sends one file as a multipart form; resolves with the whole parsed answer. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function upload<T = any>(path: string, params: UploadParams): Promise<T> {
+export function upload<T = unknown>(path: string, params: UploadParams): Promise<T> {
   const header: Header = params.header ? { ...params.header } : {}
   if (params.token) {
     const token = heldToken()
@@ -136,6 +135,7 @@ export function upload<T = any>(path: string, params: UploadParams): Promise<T> 
       try {
         return JSON.parse(res.data) as T
       } catch {
+        showToast({ title: UPLOAD_FAILED, icon: 'none' })
         return Promise.reject({ errMsg: 'upload: the answer is not JSON' })
       }
     },

@@ -10,7 +10,8 @@ import { removeTabBarBadge, setTabBarCount } from '@/platform/tabbar'
 import { debugLog } from '@/platform/log'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
-import { post, refusalIn } from '@/common/request'
+import { provideToken } from '@/common/token'
+import { bindChat, sendMessage, waitingMessages } from '@/common/api/chat'
 import type {
   ChatDetailObject,
   ChatListObject,
@@ -50,11 +51,6 @@ function parseUser(text: unknown): UserRecord | null {
 }
 
 const noPeer = (): ChatPeer => ({ user_id: 0, username: '', userpic: '' })
-
-/** A good bind answer, as the client resolves it: a truthy status and type "bind". */
-function isGoodBind(answer: unknown): boolean {
-  return !!answer && typeof answer === 'object' && !!(answer as { status?: unknown }).status && (answer as { type?: unknown }).type === 'bind'
-}
 
 /** Sends an app-wide event; a listener that fails never stops the store's own work. */
 function announce(name: string, payload: unknown): void {
@@ -226,15 +222,15 @@ export const useStore = defineStore('app', {
     /** Ties the connection to the signed-in user, then loads the chat list and the waiting messages. */
     async userBind(clientId: string) {
       const ownId = chat.ownIdOf(this.user)
-      let answer: unknown
+      let bound: boolean
       try {
-        answer = await post('/chat/bind', { type: 'bind', client_id: clientId }, { token: true, toast: false })
+        bound = await bindChat(clientId)
       } catch (e) {
         debugLog('chat bind failed', e)
         return
       }
-      if (!isGoodBind(answer)) {
-        debugLog('chat bind refused', answer)
+      if (!bound) {
+        debugLog('chat bind refused')
         return
       }
       if (!this.signedInAs(ownId)) return
@@ -256,9 +252,9 @@ export const useStore = defineStore('app', {
     /** Fetches the messages kept for the user and handles them one after another, in order. */
     async getUnreadMessages() {
       const ownId = chat.ownIdOf(this.user)
-      let answer: unknown
+      let messages: unknown[] | null
       try {
-        answer = await post('/chat/get', {}, { token: true })
+        messages = await waitingMessages()
       } catch (e) {
         debugLog('waiting chat messages failed', e)
         return
@@ -267,13 +263,13 @@ export const useStore = defineStore('app', {
         debugLog('waiting chat messages dropped: signed out')
         return
       }
-      if (!Array.isArray(answer)) return
+      if (!messages) return
       // Each message is stored in full before the next one is read.
-      for (const m of answer) this.handleChatMessage(m)
+      for (const m of messages) this.handleChatMessage(m)
     },
 
-    /** An incoming message: announced, then stored; one for another user is dropped. */
-    handleChatMessage(m: ChatMessage) {
+    /** An incoming message: announced, then stored; one for another user, or of no message shape, is dropped. */
+    handleChatMessage(m: unknown) {
       const ownId = chat.ownIdOf(this.user)
       if (!this.signedInAs(ownId) || !chat.isMessageFor(m, ownId!)) {
         debugLog('chat message dropped: not for the signed-in user')
@@ -357,11 +353,10 @@ export const useStore = defineStore('app', {
       const ownId = chat.ownIdOf(this.user)
       const peer = { ...this.ToUser }
       const m = this.formatSendData({ data, type }, peer)
-      const answer: unknown = await post('/chat/send', m, { token: true })
-      const refusal = refusalIn(answer)
+      const refusal = await sendMessage(m)
       if (refusal) {
         showToast({ title: refusal, icon: 'none' })
-        throw answer
+        throw refusal
       }
       if (!this.signedInAs(ownId)) {
         debugLog('sent chat message not stored: signed out')
@@ -419,3 +414,6 @@ export const useStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+
+// The HTTP client reads the token from here; it never imports the store.
+provideToken(() => useStore().token)

@@ -3,7 +3,8 @@
 import type { Express, Router } from 'express'
 import type { Server } from 'node:http'
 import type { Settings } from '../settings'
-import type { State } from '../state'
+import type { ApiAppOptions } from './api-app'
+import type { State } from './state'
 
 export type Mode = 'demo' | 'test'
 
@@ -42,11 +43,22 @@ export interface StandinContext {
 }
 
 /**
- * A domain of the stand-ins. `mount` adds its routes to the servers it serves;
- * `controls` (test mode only) adds its own test controls under /__test/.
+ * A domain of the stand-ins (see the list in standins/domains.ts). `mount`
+ * adds its routes to the servers it serves; `controls` (test mode only) adds
+ * its own test controls under /__test/; `api` sets how an API server that the
+ * domain speaks for words its refusals.
  */
 export interface StandinModule {
   name: string
-  mount(ctx: StandinContext): void
+  /** A fresh slice of the state, kept as `ctx.state[name]`; a reset seeds it again. */
+  seed?(settings: Settings): unknown
+  api?: Partial<Record<ApiServerName, ApiAppOptions>>
+  mount?(ctx: StandinContext): void
   controls?(router: Router, ctx: StandinContext): void
+}
+
+/** A domain that keeps a slice of the state: `ctx.state.<N>` has type `S`. */
+export interface StatefulModule<N extends string, S> extends StandinModule {
+  name: N
+  seed(settings: Settings): S
 }

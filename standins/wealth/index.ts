@@ -4,7 +4,7 @@
 // the money log. Every call takes the agent from the token.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Request } from 'express'
-import type { StandinContext, StandinModule } from '../core/context'
+import type { StandinContext, StatefulModule } from '../core/context'
 import { requireOwn, requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text } from '../core/params'
@@ -187,8 +187,9 @@ function withdraw(ctx: StandinContext, req: Request): MoneyLogRow {
   return row
 }
 
-export const wealthModule: StandinModule = {
+export const wealthModule: StatefulModule<'wealth', WealthState> = {
   name: 'wealth',
+  seed: seedWealth,
   mount(ctx) {
     const business = ctx.apps.business
 

@@ -6,14 +6,13 @@
 import { computed, reactive, ref } from 'vue'
 import $C from '@/config'
 import { post, TOKEN_EXPIRED } from '@/common/request'
+import { customerLink, partnerLink } from '@/common/api/sharing'
 import { useStore } from '@/store'
 import { paintBoardToFile, releaseTempFile } from '@/platform/painter'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { previewImage, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
-import { isShareLink } from '@/utils/share-link'
-import { linkOf } from '@/pages/index/catalogue'
 import { footerAfter, LOADMORE, materialBoard, materialsPage, copiedText, type Loadmore, type MaterialRow } from './materials'
 
 export const SAVED = '成功下载海报到手机相册'
@@ -43,14 +42,14 @@ export function useMaterials() {
   const boards = computed(() => list.value.map((row) => materialBoard(row, agentLinks.value)))
 
   /** Answers false when the call was refused for want of a sign-in: nothing further is asked. */
-  async function getLink(path: string, key: LinkKey): Promise<boolean> {
+  async function getLink(ask: (id: unknown) => Promise<string | null>, key: LinkKey): Promise<boolean> {
     try {
-      const link = linkOf(await post(path, { id: store.user.id }, { shop: true, token: true }))
-      if (isShareLink(link)) links[key] = link
-      else debugLog(`${path}: the answer holds no link`)
+      const link = await ask(store.user.id)
+      if (link !== null) links[key] = link
+      else debugLog(`${key}: the answer holds no link`)
       return true
     } catch (e) {
-      debugLog(`${path} failed`, e)
+      debugLog(`${key} failed`, e)
       return e !== TOKEN_EXPIRED
     }
   }
@@ -89,8 +88,8 @@ export function useMaterials() {
 
   /** The load: the customer-query link, the partner link, then page 1. */
   async function load(): Promise<void> {
-    if (!(await getLink('/return_user_url', 'invite_url'))) return
-    await getLink('/return_parner_url', 'invite_agent_url')
+    if (!(await getLink(customerLink, 'invite_url'))) return
+    await getLink(partnerLink, 'invite_agent_url')
     await getList()
   }
 

@@ -4,7 +4,6 @@ import {
   buildReportCards,
   editionLabel,
   getProfit,
-  pictureList,
   priceSheet,
   priceTip,
   readAmount,
@@ -223,19 +222,5 @@ describe('priceTip', () => {
     ['abc', ''],
   ])('%j against 29.90~199.00 shows %j', (typed, tip) => {
     expect(priceTip(typed, '29.90', '199.00')).toBe(tip)
-  })
-})
-
-describe('pictureList', () => {
-  it('turns each entry into a picture, in order', () => {
-    expect(pictureList({ list: [{ url: 'http://p/1.png' }, { url: 'http://p/2.png', name: 'x' }, {}] })).toEqual([
-      { src: 'http://p/1.png' },
-      { src: 'http://p/2.png' },
-      { src: '' },
-    ])
-  })
-
-  it.each([null, [], { list: 'x' }, { data: null }])('answers null for %j', (answer) => {
-    expect(pictureList(answer)).toBeNull()
   })
 })

@@ -2,6 +2,7 @@
 // card built from each price entry, the profit rule, the sample-report doors,
 // the price sheet's values and tips, and the picture lists of the posters.
 import { buildUrl } from '@/platform/query'
+import { productLink } from '@/utils/share-link'
 
 /** Amounts arrive as numbers or as decimal texts. */
 export type Amount = number | string | null | undefined
@@ -99,11 +100,6 @@ function isReportPrice(value: unknown): value is ReportPrice {
   return isRecord(value) && isRecord(value.goods)
 }
 
-/** The customer query link of one product. */
-export function productLink(inviteUrl: string, goodsId: unknown): string {
-  const id = typeof goodsId === 'number' || typeof goodsId === 'string' ? String(goodsId) : ''
-  return `${inviteUrl}&&goods_id=${id}`
-}
 
 export function buildReportCard(entry: ReportPrice, inviteUrl: string, kind: CardKind): ReportCard {
   const goods = entry.goods
@@ -131,11 +127,6 @@ export function buildReportCard(entry: ReportPrice, inviteUrl: string, kind: Car
 export function buildReportCards(answer: unknown, inviteUrl: string, kind: CardKind): ReportCard[] | null {
   if (!Array.isArray(answer) || !answer.every(isReportPrice)) return null
   return answer.map((entry) => buildReportCard(entry, inviteUrl, kind))
-}
-
-/** The `url` of an invitation-link answer, or null. */
-export function linkOf(answer: unknown): string | null {
-  return isRecord(answer) && typeof answer.url === 'string' ? answer.url : null
 }
 
 // ---------------------------------------------------------------------------
@@ -208,12 +199,6 @@ export function priceTip(typed: string, low: unknown, high: unknown): string {
 
 export interface Picture {
   src: string
-}
-
-/** The pictures of a picture-list answer ({list: imageClassItem[]}), or null without a list. */
-export function pictureList(answer: unknown): Picture[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer.list)) return null
-  return answer.list.map((item) => ({ src: isRecord(item) && typeof item.url === 'string' ? item.url : '' }))
 }
 
 export type PictureListName = 'shareList' | 'shareList_' | 'userShareList' | 'userShareList_'

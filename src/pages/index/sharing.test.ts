@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readJsonQuery, parseQuery } from '@/platform/query'
-import { isShareLink, posterDetail, posterDownloadUrl, posterKindOf, sheetPosterBoard } from './sharing'
+import { posterDetail, posterDownloadUrl, posterKindOf, sheetPosterBoard } from './sharing'
 
 describe('the poster kind of a selection', () => {
   it.each([
@@ -12,20 +12,6 @@ describe('the poster kind of a selection', () => {
     [0.5, null],
   ])('selection %d shows %s posters', (selection, kind) => {
     expect(posterKindOf(selection)).toBe(kind)
-  })
-})
-
-describe('a link that can be shared', () => {
-  it.each([
-    ['http://127.0.0.1:8706/?invite_code=QX1001&&goods_id=25', true],
-    ['https://q.example.com/r?partner_code=QX1', true],
-    ['&&goods_id=25', false],
-    ['', false],
-    ['javascript:alert(1)', false],
-    ['ftp://example.com/a', false],
-    [null, false],
-  ])('%s: %s', (link, ok) => {
-    expect(isShareLink(link)).toBe(ok)
   })
 })
 

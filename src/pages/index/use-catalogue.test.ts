@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { get, post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { emit } from '@/platform/events'
-import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { mountInPage } from '@/platform/mount-page'
 import { useCatalogue, type CatalogueOptions } from './use-catalogue'
 
 vi.mock('@/common/request', () => ({ get: vi.fn(), post: vi.fn() }))
@@ -29,8 +27,6 @@ interface Pending {
   reject: (e: unknown) => void
 }
 
-const mounted: { unmount: () => void }[] = []
-
 /** Server calls that answer only when the test says so. */
 let pending: Pending[]
 
@@ -51,18 +47,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const postedPaths = () => postMock.mock.calls.map((c) => c[0])
 
 function page(options: CatalogueOptions = { kind: 'catalogue' }) {
-  const ctx: PageContext = { ...createPageContext({ route: 'pages/index/index_', style: {} }, {}, 1), loaded: false }
-  let api!: ReturnType<typeof useCatalogue>
-  const Page = defineComponent({
-    setup() {
-      api = useCatalogue(options)
-      return () => null
-    },
-  })
-  const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  mounted.push(wrapper)
-  callHook(ctx, 'load', {})
-  return { api, ctx, wrapper, show: () => callHook(ctx, 'show') }
+  return mountInPage(() => useCatalogue(options), { route: 'pages/index/index_' })
 }
 
 beforeEach(() => {
@@ -77,7 +62,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   vi.useRealTimers()
 })
 
@@ -181,7 +165,6 @@ describe('the loading sequence', () => {
     signIn()
     const { wrapper } = page()
     wrapper.unmount()
-    mounted.length = 0
     emit('updateInitIndex', { msg: '更新首页' })
     await flush()
     expect(postMock).not.toHaveBeenCalled()

@@ -3,7 +3,9 @@
 // selection, the bottom sheets and their closing rule, and the doors.
 import { reactive, ref, type Ref } from 'vue'
 import $C from '@/config'
-import { get, post } from '@/common/request'
+import { post } from '@/common/request'
+import { customerLink, partnerLink } from '@/common/api/sharing'
+import { pictureList } from '@/common/api/pictures'
 import { useStore } from '@/store'
 import { $util } from '@/utils/util'
 import { useEvent } from '@/platform/events'
@@ -13,8 +15,6 @@ import { debugLog } from '@/platform/log'
 import type { PopupClass } from '@/components/common-popup/common-popup.vue'
 import {
   buildReportCards,
-  linkOf,
-  pictureList,
   PICTURE_CLASSES,
   queryFormUrl,
   sampleReportUrl,
@@ -72,8 +72,8 @@ export function useCatalogue(options: CatalogueOptions) {
 
   async function getUserUrl(): Promise<void> {
     try {
-      const url = linkOf(await post('/return_user_url', { id: userId() }, { token: true, shop: true }))
-      if (url === null) debugLog('customer query link: no url in the answer')
+      const url = await customerLink(userId())
+      if (url === null) debugLog('customer query link: no link in the answer')
       else invite_url.value = url
     } catch (e) {
       debugLog('customer query link failed', e)
@@ -93,8 +93,8 @@ export function useCatalogue(options: CatalogueOptions) {
 
   async function getAgentUrl(): Promise<void> {
     try {
-      const url = linkOf(await post('/return_parner_url', { id: userId() }, { token: true, shop: true }))
-      if (url === null) debugLog('partner link: no url in the answer')
+      const url = await partnerLink(userId())
+      if (url === null) debugLog('partner link: no link in the answer')
       else invite_agent_url.value = url
     } catch (e) {
       debugLog('partner link failed', e)
@@ -104,11 +104,10 @@ export function useCatalogue(options: CatalogueOptions) {
   /** The four picture lists, side by side; each answer replaces its list when it arrives. */
   function getBanners(): void {
     for (const [name, cls] of PICTURE_CLASSES) {
-      get(`/imageclass/${cls}/image/1`, { id: cls, page: 1 }, { shop: true }).then(
-        (answer) => {
-          const list = pictureList(answer)
-          if (list === null) debugLog(`picture list ${cls}: no list in the answer`)
-          else pictures[name].value = list
+      pictureList(cls).then(
+        (entries) => {
+          if (entries === null) debugLog(`picture list ${cls}: no list in the answer`)
+          else pictures[name].value = entries.map((entry) => ({ src: entry.url ?? '' }))
         },
         (e) => debugLog(`picture list ${cls} failed`, e),
       )

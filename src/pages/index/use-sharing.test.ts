@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { get, post } from '@/common/request'
@@ -8,7 +7,7 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
 import { readJsonQuery, parseQuery } from '@/platform/query'
-import { createPageContext, PAGE_KEY } from '@/platform/lifecycle'
+import { mountInPage } from '@/platform/mount-page'
 import { buildReportCard } from './catalogue'
 import { useCatalogue } from './use-catalogue'
 import { useSharing } from './use-sharing'
@@ -26,20 +25,15 @@ const QUERY = 'http://q/?invite_code=QX1'
 const PARTNER = 'http://p/?partner_code=QX1'
 const goods = (id: number) => ({ id, title: `报告${id}`, max_price: '199.00', max_hprice: '99.00', cover: '' })
 
-const mounted: { unmount: () => void }[] = []
-
 function homeTab(queryLink = QUERY) {
-  const ctx = createPageContext({ route: 'pages/index/index_', style: {} }, {}, 1)
-  let catalogue!: ReturnType<typeof useCatalogue>
-  let sharing!: ReturnType<typeof useSharing>
-  const Page = defineComponent({
-    setup() {
-      catalogue = useCatalogue({ kind: 'catalogue' })
-      sharing = useSharing(catalogue)
-      return () => null
+  const { api } = mountInPage(
+    () => {
+      const catalogue = useCatalogue({ kind: 'catalogue' })
+      return { catalogue, sharing: useSharing(catalogue) }
     },
-  })
-  mounted.push(mount(Page, { global: { provide: { [PAGE_KEY as symbol]: ctx } } }))
+    { route: 'pages/index/index_', load: false },
+  )
+  const { catalogue, sharing } = api
   catalogue.reportList.value = [25, 26, 27].map((id, i) => buildReportCard({ id: 100 + i, c_price: '29.90', sale_price: '59.00', goods: goods(id) }, queryLink, 'catalogue'))
   return { catalogue, sharing }
 }
@@ -64,7 +58,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   vi.useRealTimers()
 })
 

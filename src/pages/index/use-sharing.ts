@@ -11,18 +11,17 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
+import { isShareLink, QUERY_LINK_NOT_READY } from '@/utils/share-link'
 import type { UserRecord } from '@/store'
 import { PARTNER_POSTERS, type useCatalogue } from './use-catalogue'
 import {
   FACE_CODE_URL,
-  isShareLink,
   LINK_COPIED,
   LINK_NOT_READY,
   POSTER_SHEET,
   posterDetail,
   posterDownloadUrl,
   posterKindOf,
-  QUERY_LINK_NOT_READY,
   sheetPosterBoard,
   type PosterKind,
 } from './sharing'

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import $C from '@/config'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { postForm } from '@/platform/webform'
 import { userAgent } from '@/platform/device'
-import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { mountPage } from '@/platform/mount-page'
 import MaskPage from './pay-methods-mask.vue'
 
 vi.mock('@/common/request', () => ({ post: vi.fn() }))
@@ -31,12 +29,7 @@ function query(html = FORM, goPath = 'coupon') {
 }
 
 function openPage(q = query()) {
-  const ctx: PageContext = { ...createPageContext({ route: 'pages/pay-methods-mask/pay-methods-mask', style: {} }, q, 1), loaded: true }
-  const Host = defineComponent({ setup: () => () => h(MaskPage) })
-  const wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  callHook(ctx, 'load', q)
-  callHook(ctx, 'show')
-  return { ctx, wrapper, show: () => callHook(ctx, 'show') }
+  return mountPage(MaskPage, { route: 'pages/pay-methods-mask/pay-methods-mask', query: q, show: true })
 }
 
 const resultCalls = () => postMock.mock.calls.filter((c) => c[0] === '/get_order_result')
@@ -82,10 +75,10 @@ describe('the payment mask page', () => {
 
   it('stops asking when the page closes', async () => {
     postMock.mockResolvedValue({ data: 'wait' })
-    const { ctx } = openPage()
+    const page = openPage()
     await vi.advanceTimersByTimeAsync(4000)
     expect(resultCalls()).toHaveLength(2)
-    callHook(ctx, 'unload')
+    page.hook('unload')
     await vi.advanceTimersByTimeAsync(20_000)
     expect(resultCalls()).toHaveLength(2)
   })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { mountPage } from '@/platform/mount-page'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import QueryForm from './input.vue'
 
@@ -21,10 +21,7 @@ const sent = (path: string) => postMock.mock.calls.filter((c) => c[0] === path)
 let wrapper: VueWrapper
 
 function openForm(query: Record<string, string> = {}) {
-  const ctx: PageContext = { ...createPageContext({ route: 'pages/pay/input', style: {} }, query, 1), loaded: true }
-  const Host = defineComponent({ setup: () => () => h(QueryForm) })
-  wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  callHook(ctx, 'load', query)
+  wrapper = mountPage(QueryForm, { route: 'pages/pay/input', query }).wrapper
   return wrapper
 }
 
@@ -45,7 +42,6 @@ beforeEach(() => {
   store.login({ id: 1, token: 'agent-token', phone: '13800138000', invite_code: 'QX1001' })
 })
 afterEach(() => {
-  wrapper?.unmount()
   vi.useRealTimers()
 })
 

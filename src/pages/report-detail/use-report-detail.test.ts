@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { boxesByName } from '@/platform/measure'
 import { buildUrl, parseQuery } from '@/platform/query'
-import { callHook, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { mountInPage } from '@/platform/mount-page'
 import { useReportDetail } from './use-report-detail'
 
 vi.mock('@/common/request', () => ({ post: vi.fn() }))
@@ -74,30 +73,9 @@ const settle = async () => {
 
 function open(detail: unknown) {
   const query = detail === undefined ? {} : parseQuery(buildUrl('pages/report-detail/report-detail', { detail }))
-  const ctx: PageContext = {
-    id: 1,
-    route: 'pages/report-detail/report-detail',
-    query,
-    def: { route: 'pages/report-detail/report-detail', style: {} },
-    title: ref(''),
-    searchText: ref(''),
-    searchPlaceholder: ref(''),
-    refreshing: ref(false),
-    scrollTop: ref(0),
-    hooks: {},
-    loaded: false,
-  }
   const rendering = vi.fn()
-  let api!: ReturnType<typeof useReportDetail>
-  const Page = defineComponent({
-    setup() {
-      api = useReportDetail({ root: ref(null), rendering })
-      return () => null
-    },
-  })
-  const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  callHook(ctx, 'load', query)
-  return { api, rendering, show: () => callHook(ctx, 'show'), unload: () => (callHook(ctx, 'unload'), wrapper.unmount()) }
+  const page = mountInPage(() => useReportDetail({ root: ref(null), rendering }), { route: 'pages/report-detail/report-detail', query })
+  return { api: page.api, rendering, show: page.show, unload: page.unload }
 }
 
 beforeEach(() => {

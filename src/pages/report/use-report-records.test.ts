@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { callHook, createPageContext, PAGE_KEY } from '@/platform/lifecycle'
+import { mountInPage } from '@/platform/mount-page'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import { useReportRecords } from './use-report-records'
 
@@ -27,7 +25,6 @@ interface Pending {
 }
 
 let pending: Pending[]
-const mounted: { unmount: () => void }[] = []
 
 // The real timer, so that waiting for answers works under fake timers too.
 const realSetTimeout = globalThis.setTimeout
@@ -65,18 +62,7 @@ function page(first: number, count: number) {
 const listBodies = () => postMock.mock.calls.filter((c) => c[0] === LIST).map((c) => c[1] as Record<string, unknown>)
 
 function open() {
-  const ctx = createPageContext({ route: 'pages/report/report1', style: {} }, {}, 1)
-  let api!: ReturnType<typeof useReportRecords>
-  const Page = defineComponent({
-    setup() {
-      api = useReportRecords()
-      return () => null
-    },
-  })
-  const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  mounted.push(wrapper)
-  callHook(ctx, 'load', {})
-  return api
+  return mountInPage(() => useReportRecords(), { route: 'pages/report/report1' }).api
 }
 
 const ids = (api: ReturnType<typeof useReportRecords>, tab = 0) => api.reportList[tab].list.map((r) => r.id)
@@ -94,7 +80,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   vi.useRealTimers()
 })
 

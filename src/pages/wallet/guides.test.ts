@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery, readQuery } from '@/platform/query'
-import { entriesOf, jumpOf, rowKind, shownGuides, type ImageClassItem } from './guides'
+import type { PictureEntry } from '@/common/api/pictures'
+import { jumpOf, rowKind, shownGuides } from './guides'
 
 const OUTSIDE = 'http://127.0.0.1:8706/guides/read.html?topic=report&part=2'
 
 describe('the jump rule', () => {
-  it.each<[string, ImageClassItem, ReturnType<typeof jumpOf>]>([
+  it.each<[string, PictureEntry, ReturnType<typeof jumpOf>]>([
     ['type 1 switches to the tab the path names', { status: 1, jump_type: 1, path: '/pages/wallet/wallet' }, { how: 'switchTab', url: '/pages/wallet/wallet' }],
     ['type 2 opens the page with its query as it stands', { status: 1, jump_type: 2, path: '/pages/agreement/agreement?type=%22privacy_agreement%22' }, { how: 'navigateTo', url: '/pages/agreement/agreement?type=%22privacy_agreement%22' }],
     ['status and type as texts count as their numbers', { status: '1', jump_type: '2', path: 'pages/agency-policy/agency-policy' }, { how: 'navigateTo', url: 'pages/agency-policy/agency-policy' }],
@@ -56,12 +57,6 @@ describe('the guide list', () => {
     [3, null],
     [undefined, null],
   ])('show_type %j makes a %s row', (show_type, kind) => {
-    expect(rowKind({ show_type: show_type as ImageClassItem['show_type'] })).toBe(kind)
-  })
-
-  it('reads the entries of an answer, and no list as null', () => {
-    expect(entriesOf({ list: [{ name: 'a' }, null] })).toEqual([{ name: 'a' }, {}])
-    expect(entriesOf({ totalCount: 0 })).toBeNull()
-    expect(entriesOf(null)).toBeNull()
+    expect(rowKind({ show_type: show_type as PictureEntry['show_type'] })).toBe(kind)
   })
 })

@@ -1,22 +1,8 @@
-// The guides tab's rules: the entries of the server-managed picture lists, how
-// the guide list shows in review mode, the kind of row each guide makes, and
-// where a tap on an entry leads (the server decides, entry by entry).
+// The guides tab's rules: how the guide list shows in review mode, the kind
+// of row each guide makes, and where a tap on an entry leads (the server
+// decides, entry by entry).
 import { buildUrl } from '@/platform/query'
-
-/** One entry of a picture list, stored as the server sent it. */
-export interface ImageClassItem {
-  url?: string
-  desc?: string
-  name?: string
-  update_time?: string
-  /** 1 picture row, 2 text row. */
-  show_type?: number | string
-  /** 1 (or "1"): a tap on the entry leads somewhere. */
-  status?: number | string
-  /** 1 switch tab, 2 open page, 3 open web page. */
-  jump_type?: number | string
-  path?: string
-}
+import type { PictureEntry } from '@/common/api/pictures'
 
 /** The banner class and the guide class of the business server's picture lists. */
 export const BANNER_CLASS = 5
@@ -37,21 +23,15 @@ function asNumber(value: unknown): number {
   return Number.NaN
 }
 
-/** The entries of a picture-list answer ({list: [...]}), or null when it holds no list. */
-export function entriesOf(answer: unknown): ImageClassItem[] | null {
-  if (typeof answer !== 'object' || answer === null || !Array.isArray((answer as { list?: unknown }).list)) return null
-  return (answer as { list: unknown[] }).list.map((e) => (typeof e === 'object' && e !== null ? (e as ImageClassItem) : {}))
-}
-
 /** The guides shown: all of them, or in review mode the last three. */
-export function shownGuides(list: readonly ImageClassItem[], review: boolean): ImageClassItem[] {
+export function shownGuides(list: readonly PictureEntry[], review: boolean): PictureEntry[] {
   return review ? list.slice(-REVIEW_GUIDES) : [...list]
 }
 
 export type RowKind = 'picture' | 'text'
 
 /** The row a guide makes by its show_type; null: it shows nothing. */
-export function rowKind(entry: ImageClassItem): RowKind | null {
+export function rowKind(entry: PictureEntry): RowKind | null {
   const type = asNumber(entry.show_type)
   if (type === 1) return 'picture'
   if (type === 2) return 'text'
@@ -69,7 +49,7 @@ export interface Jump {
  * names, 2 opens the page (route and query) the path names as it stands, and
  * 3 opens the path in the web page container, which gets it encoded once.
  */
-export function jumpOf(entry: ImageClassItem): Jump | null {
+export function jumpOf(entry: PictureEntry): Jump | null {
   if (asNumber(entry.status) !== 1) return null
   const path = typeof entry.path === 'string' ? entry.path : ''
   if (path.trim() === '') return null

@@ -1,0 +1,47 @@
+// Every domain of the stand-ins, in mounting order.
+//
+// To add a domain: make a folder standins/<domain>/ with an index.ts that
+// exports its module (its tests go beside it), and add the module to this
+// list; nothing else changes. A domain that keeps state declares it as
+//   export const fooModule: StatefulModule<'foo', FooState> = { name: 'foo', seed: seedFoo, mount(ctx) { ... } }
+// and then reads and changes it as `ctx.state.foo`; every reset calls
+// `seed` again. A domain without state is a plain `StandinModule`.
+import type { StandinModule } from './core/context'
+import { usersModule } from './users'
+import { catalogueModule } from './catalogue'
+import { agreementsModule } from './agreements'
+import { reportsModule } from './reports'
+import { materialsModule } from './materials'
+import { chatModule } from './chat'
+import { reviewModule } from './review'
+import { kefuModule } from './kefu'
+import { ordersModule } from './orders'
+import { couponsModule } from './coupons'
+import { reportDataModule } from './report-data'
+import { payModule } from './pay'
+import { outsideModule } from './outside'
+import { recordsModule } from './records'
+import { guidesModule } from './guides'
+import { wealthModule } from './wealth'
+import { picturesModule, webappModule } from './webapp'
+
+export const DOMAINS = [
+  usersModule,
+  catalogueModule,
+  agreementsModule,
+  reportsModule,
+  materialsModule,
+  chatModule,
+  reviewModule,
+  kefuModule,
+  ordersModule,
+  couponsModule,
+  reportDataModule,
+  payModule,
+  outsideModule,
+  recordsModule,
+  guidesModule,
+  wealthModule,
+  webappModule,
+  picturesModule,
+] as const satisfies readonly StandinModule[]

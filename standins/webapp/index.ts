@@ -1,0 +1,69 @@
+// The app server: the built app from dist/ and its run-time settings.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import express from 'express'
+import type { StandinContext, StandinModule } from '../core/context'
+import { htmlPage } from '../core/pages'
+
+export function appSettings(ctx: StandinContext) {
+  const local = (name: Parameters<StandinContext['origin']>[0]) => ctx.origin(name)
+  const wsOrigin = local('community').replace(/^http:/, 'ws:')
+  return {
+    webUrl: `${local('community')}/api/v1`,
+    webUrlShop: `${local('business')}/api`,
+    websocketUrl: `${wsOrigin}/wss`,
+    reviewUrl: `${local('review')}/api`,
+    payPageUrl: `${local('pay')}/pay/`,
+    payGatewayUrl: `${local('pay')}/gateway`,
+    kefuUrl: local('kefu'),
+    outsideUrl: local('outside'),
+    homePageUrl: `${local('outside')}/`,
+    pictureUrl: local('pictures'),
+    contactEmail: ctx.settings.contactEmail,
+    testMode: ctx.mode === 'test',
+  }
+}
+
+const NOT_BUILT = htmlPage('尚未构建', '<h1>应用尚未构建</h1>\n<p>请先运行 npm run build,然后刷新本页。</p>')
+
+export const webappModule: StandinModule = {
+  name: 'webapp',
+  mount(ctx) {
+    const app = ctx.apps.app
+
+    app.get('/settings.js', (_req, res) => {
+      res.setHeader('Cache-Control', 'no-store')
+      res.type('application/javascript').send(`window.__QX_SETTINGS__ = ${JSON.stringify(appSettings(ctx))};\n`)
+    })
+
+    const indexFile = join(ctx.dirs.dist, 'index.html')
+    app.get(['/', '/index.html'], (_req, res) => {
+      res.setHeader('Cache-Control', 'no-cache')
+      if (!existsSync(indexFile)) return void res.status(503).type('html').send(NOT_BUILT)
+      res.sendFile(indexFile)
+    })
+
+    app.use(
+      express.static(ctx.dirs.dist, {
+        index: false,
+        setHeaders(res, path) {
+          const inAssets = /[\\/]assets[\\/]/.test(path.slice(ctx.dirs.dist.length))
+          res.setHeader('Cache-Control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+        },
+      }),
+    )
+  },
+}
+
+/** The picture server: plain files that any origin may read. */
+export const picturesModule: StandinModule = {
+  name: 'pictures',
+  mount(ctx) {
+    const pictures = ctx.apps.pictures
+    pictures.use((_req, res, next) => {
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      next()
+    })
+    pictures.use(express.static(ctx.dirs.pictures, { index: false, maxAge: '1h' }))
+  },
+}

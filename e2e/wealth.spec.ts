@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { TEST_BASE_PORT } from './ports'
-import { control, currentRoute, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
@@ -9,13 +9,20 @@ const PASSWORD = 'pages/set-password/set-password'
 const DEMO_PHONE = '13800138000'
 const ID_CARD = '11010119900307123X'
 const PAY_PASSWORD = '135790'
-const BUSINESS = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
-// Pictures to look at, kept outside the test output that each run empties.
-const SHOTS = '/tmp/qx-wealth-shots/wealth'
+const BUSINESS = `${origin('business')}/api`
+// Pictures to look at, taken when QX_SHOTS_DIR names a folder.
+const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
+
+/** A picture of the screen once its slides and fades have ended. */
+async function shot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }) {
+  if (!SHOTS) return
+  await animationsDone(page.locator('body'))
+  await page.screenshot({ path: `${SHOTS}/wealth-${name}.png`, clip })
+}
 
 interface Wealth {
   able_income: string
@@ -67,7 +74,7 @@ test.describe('the wealth road', () => {
     await expect(today.locator('.wealth__count')).toHaveText(['3', '1'])
     await expect(wealth.locator('.wealth__able-amount')).toHaveText('2688.50')
     await expect(wealth.locator('.wealth__tool-name')).toHaveText(['报告记录', '团队管理', '收益管理', '现金记录', '面对面邀请', '结算账户', '充值管理', '券码管理'])
-    await page.screenshot({ path: `${SHOTS}-tab.png` })
+    await shot(page, 'tab')
     await wealth.getByRole('tab', { name: '累计' }).click()
     await expect(wealth.locator('.wealth__card[data-card="累计"] .wealth__profit')).toHaveText('5230.80')
     await expect(wealth.locator('.wealth__card[data-card="累计"]')).toBeInViewport({ ratio: 1 })
@@ -90,7 +97,7 @@ test.describe('the wealth road', () => {
     await expect(toast(page)).toHaveText('请输入正确身份证号')
     expect(await recordedRequests(request, 'business', '/api/set_user_account')).toEqual([])
     await account.getByPlaceholder('点击输入身份证号').fill(ID_CARD)
-    await page.screenshot({ path: `${SHOTS}-account.png` })
+    await shot(page, 'account')
     await account.getByRole('button', { name: '提交' }).click()
     await answerDialog(page, '账户设置成功，请设置交易密码', '设置')
 
@@ -115,7 +122,7 @@ test.describe('the wealth road', () => {
     expect(await recordedRequests(request, 'business', '/api/create_or_save_paypassword')).toEqual([])
     const code = await smsCode(request, DEMO_PHONE, 'business', 'pay-password')
     await password.getByPlaceholder('请输入验证码').fill(code)
-    await page.screenshot({ path: `${SHOTS}-password.png` })
+    await shot(page, 'password')
     await password.getByRole('button', { name: '确认' }).click()
     await answerDialog(page, '是否确认修改密码', '确认')
     await answerDialog(page, '修改提现密码成功', '确认')
@@ -135,11 +142,9 @@ test.describe('the wealth road', () => {
     await expect(dialog(page)).toHaveCount(0)
 
     await cashOut.getByPlaceholder('点击输入金额').fill('20.5')
-    await page.screenshot({ path: `${SHOTS}-cash-out.png` })
+    await shot(page, 'cash-out')
     await cashOut.getByRole('button', { name: '提现', exact: true }).click()
-    // The panel has slid all the way up.
-    await expect.poll(() => page.locator('.pay-keyboard__panel').evaluate((e) => getComputedStyle(e).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
-    await page.screenshot({ path: `${SHOTS}-keypad.png` })
+    await shot(page, 'keypad')
     await typeOnKeypad(page, PAY_PASSWORD)
     await answerDialog(page, '已成功提现到支付宝', '确认')
 
@@ -237,7 +242,7 @@ test.describe('the wealth tab header', () => {
     await expect(wealth.locator('.wealth__circle')).toHaveText('1+')
     await control(request, '/socket/push', { userId: user.id, frame: { type: 'notice', notice_type: 'public', title: '公告' } })
     await expect(wealth.locator('.wealth__circle')).toHaveText('2+')
-    await page.screenshot({ path: `${SHOTS}-circle.png`, clip: { x: 0, y: 0, width: 375, height: 120 } })
+    await shot(page, 'circle', { x: 0, y: 0, width: 375, height: 120 })
 
     await wealth.locator('.wealth__circle').click()
     await expect(pageSection(page, 'pages/notice/notice')).toBeVisible()

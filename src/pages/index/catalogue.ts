@@ -2,6 +2,7 @@
 // card built from each price entry, the profit rule, the sample-report doors,
 // the price sheet's values and tips, and the picture lists of the posters.
 import { buildUrl } from '@/platform/query'
+import { productLink } from '@/utils/share-link'
 
 /** Amounts arrive as numbers or as decimal texts. */
 export type Amount = number | string | null | undefined
@@ -99,11 +100,6 @@ function isReportPrice(value: unknown): value is ReportPrice {
   return isRecord(value) && isRecord(value.goods)
 }
 
-/** The customer query link of one product. */
-export function productLink(inviteUrl: string, goodsId: unknown): string {
-  const id = typeof goodsId === 'number' || typeof goodsId === 'string' ? String(goodsId) : ''
-  return `${inviteUrl}&&goods_id=${id}`
-}
 
 export function buildReportCard(entry: ReportPrice, inviteUrl: string, kind: CardKind): ReportCard {
   const goods = entry.goods

@@ -104,8 +104,13 @@ export function toast(page: Page) {
   return page.locator('.van-toast__text')
 }
 
-export async function smsCode(request: APIRequestContext, phone: string, server?: 'business' | 'community'): Promise<string> {
-  const qs = new URLSearchParams({ phone, ...(server ? { server } : {}) })
+export async function smsCode(
+  request: APIRequestContext,
+  phone: string,
+  server?: 'business' | 'community',
+  purpose?: 'sign-in' | 'bind' | 'pay-password',
+): Promise<string> {
+  const qs = new URLSearchParams({ phone, ...(server ? { server } : {}), ...(purpose ? { purpose } : {}) })
   return (await control<{ code: string }>(request, `/sms?${qs}`, undefined, 'GET')).code
 }
 

@@ -5,8 +5,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'standins/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'standins/**/*.test.ts', 'build/**/*.test.ts', 'e2e/**/*.test.ts'],
       environment: 'happy-dom',
+      setupFiles: ['build/test-timers.ts'],
       restoreMocks: true,
       css: false,
       server: { deps: { inline: ['vant'] } },

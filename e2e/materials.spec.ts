@@ -1,12 +1,12 @@
 import { mkdirSync, readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import { expect, test, control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const MATERIALS = 'pages/friends-circle/friends-circle'
-const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
+const OUTSIDE = origin('outside')
 const SHOTS = process.env.QX_SHOTS_DIR
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, payQueryOrder, placeQueryOrder, recordedRequests, resetStandins, storeSignedInUser, swipe, toast, type Customer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, payQueryOrder, placeQueryOrder, recordedRequests, resetStandins, storeSignedInUser, swipe, toast, type Customer } from './helpers'
 
 const RECORDS = 'pages/report/report1'
 const REPORT = 'pages/report-detail/report-detail'

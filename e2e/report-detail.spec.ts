@@ -175,7 +175,7 @@ test.describe('no part reads as a finding before its own answer', () => {
     await expect(report(page).locator('.report-check')).toHaveText('公安联网核查通过')
     await expect(report(page).locator('.report-badge--green.report-check')).toHaveCount(1)
     await expect(report(page).locator('.report-overview__hit')).toHaveText('11')
-    await expect(section(page, 'executionpro').locator('.report-part--bad .report-tabs__tab')).toHaveText(['案件1', '案件2'])
+    await expect(section(page, 'executionpro').locator('.report-part--bad .tab-pager__tab')).toHaveText(['案件1', '案件2'])
     await expect(report(page).locator('#canvasGauge canvas')).toHaveCount(1)
     await page.screenshot({ path: 'test-results/report-188-loaded.png' })
   })

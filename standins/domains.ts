@@ -24,6 +24,7 @@ import { payModule } from './pay'
 import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
+import { wealthModule } from './wealth'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -44,6 +45,7 @@ export const DOMAINS = [
   outsideModule,
   recordsModule,
   guidesModule,
+  wealthModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

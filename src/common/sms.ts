@@ -15,10 +15,17 @@ export function codeAnswerText(res: { statusCode: number; data: unknown }): stri
   return res.statusCode === 200 ? '验证码已发送' : '验证码发送失败'
 }
 
+export interface CodeOptions {
+  /** The business server instead of the community server. */
+  shop?: boolean
+  /** Ask as the signed-in user: the code is then for that user's own phone. */
+  token?: boolean
+}
+
 /** Resolves true once the server has answered, false when no answer came. */
-export async function sendCode(data: Record<string, unknown>, options: { shop?: boolean } = {}): Promise<boolean> {
+export async function sendCode(data: Record<string, unknown>, options: CodeOptions = {}): Promise<boolean> {
   try {
-    const res = await post<RawResponse>('/user/sendcode', data, { shop: options.shop, native: true, toast: true })
+    const res = await post<RawResponse>('/user/sendcode', data, { shop: options.shop, token: options.token, native: true, toast: true })
     showToast({ title: codeAnswerText(res), icon: 'none' })
     return true
   } catch (e) {
@@ -31,7 +38,7 @@ export async function sendCode(data: Record<string, unknown>, options: { shop?: 
  * The SMS-code button of a form: asks for a code once the form's own check
  * passes, then counts down; taps while it counts or while asking do nothing.
  */
-export function useSmsCode(options: { shop?: boolean } = {}) {
+export function useSmsCode(options: CodeOptions = {}) {
   const { count, start, reset } = useCountdown()
   const sending = ref(false)
 

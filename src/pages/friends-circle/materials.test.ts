@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { copiedText, footerAfter, linkOfRow, materialBoard, materialRow, materialsPage, readLocalDateTime } from './materials'
+import { copiedText, linkOfRow, materialBoard, materialRow, materialsPage, readLocalDateTime } from './materials'
 
 const ITEM = {
   id: 401,
@@ -52,14 +52,6 @@ describe('a page of materials', () => {
 
   it.each([[{ totalCount: 3 }], [[ITEM]], [null], ['ok']])('is no page without a list: %o', (answer) => {
     expect(materialsPage(answer)).toBeNull()
-  })
-
-  it.each([
-    [0, '没有更多了'],
-    [9, '没有更多了'],
-    [10, '上拉加载更多'],
-  ])('after %d rows the footer reads %s', (rows, footer) => {
-    expect(footerAfter(rows)).toBe(footer)
   })
 })
 

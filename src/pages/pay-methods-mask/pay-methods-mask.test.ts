@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import $C from '@/config'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
@@ -49,14 +50,22 @@ describe('the payment mask page', () => {
   it('sends the gateway form, asks every 2 s with the query token, and stops at a final answer', async () => {
     postMock.mockResolvedValueOnce({ data: 'wait' }).mockResolvedValue({ data: 'no' })
     modalMock.mockResolvedValue({ confirm: false, cancel: true })
-    openPage()
+    const { ctx, wrapper } = openPage()
     expect(localStorage.getItem('order_id')).toBe('5001')
-    expect(vi.mocked(postForm)).toHaveBeenCalledWith({
-      name: 'alipaysubmit',
-      action: `${$C.payGatewayUrl}?charset=utf-8`,
-      method: 'post',
-      fields: [['biz_content', 'x']],
-    })
+    await nextTick()
+    // Into the page's own frame, never in place of the app.
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('name')).toMatch(/^qx-form-frame-/)
+    expect(frame.attributes('sandbox')).not.toMatch(/allow-top-navigation/)
+    expect(vi.mocked(postForm)).toHaveBeenCalledWith(
+      {
+        name: 'alipaysubmit',
+        action: `${$C.payGatewayUrl}?charset=utf-8`,
+        method: 'post',
+        fields: [['biz_content', 'x']],
+      },
+      frame.attributes('name'),
+    )
     expect(resultCalls()).toHaveLength(0)
 
     await vi.advanceTimersByTimeAsync(2000)
@@ -65,12 +74,28 @@ describe('the payment mask page', () => {
 
     await vi.advanceTimersByTimeAsync(2000)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败,请重新支付', cancelText: '返回', confirmText: '确认' }))
-    // Closed with "返回": the target opens.
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon' })
+    // Closed with "返回": the target opens, for this page only.
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon', from: ctx.id })
 
     await vi.advanceTimersByTimeAsync(20_000)
     expect(resultCalls()).toHaveLength(2)
     expect(modalMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends the form once per opening: coming back asks for the result and sends nothing again', async () => {
+    postMock.mockResolvedValue({ data: 'wait' })
+    const { wrapper, show } = openPage()
+    await nextTick()
+    show()
+    await vi.advanceTimersByTimeAsync(0)
+    show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(postForm)).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('iframe')).toHaveLength(1)
+    expect(resultCalls()).toHaveLength(2)
+    // one timer only: every 2 s one more question
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(resultCalls()).toHaveLength(3)
   })
 
   it('stops asking when the page closes', async () => {
@@ -95,7 +120,7 @@ describe('the payment mask page', () => {
     vi.mocked(userAgent).mockReturnValue('Mozilla/5.0 (iPhone) MicroMessenger/8.0.40')
     postMock.mockResolvedValue({ data: 'ok' })
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
-    const { show } = openPage(query(FORM, 'pages/report/report1'))
+    const { ctx, show } = openPage(query(FORM, 'pages/report/report1'))
     await vi.advanceTimersByTimeAsync(10_000)
     expect(vi.mocked(postForm)).not.toHaveBeenCalled()
     expect(resultCalls()).toHaveLength(0)
@@ -104,6 +129,6 @@ describe('the payment mask page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(resultCalls()).toHaveLength(1)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付成功', showCancel: false, confirmText: '确认' }))
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1' })
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1', from: ctx.id })
   })
 })

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { control, currentRoute, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, control, currentRoute, debugLogged, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 
 const NEARBY = 'pages/customer-list/customer-list'
 const SHOTS = process.env.QX_SHOTS_DIR
@@ -21,14 +21,6 @@ async function shot(page: Page, name: string) {
 }
 
 const saleListAsks = async (request: APIRequestContext) => (await recordedRequests(request, 'business', '/api/get_sale_list')).map((r) => r.body)
-
-/** How many lines of the app's debug log begin with `text`. */
-function debugLines(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (t) => (window as unknown as { __qx: { log: () => { items: unknown[] }[] } }).__qx.log().filter((e) => String(e.items[0]).startsWith(t)).length,
-    text,
-  )
-}
 
 async function scrollToBottom(page: Page) {
   await shown(page).locator('.qx-scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -78,7 +70,7 @@ test.describe('with the position granted', () => {
     await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: { data: stale, msg: 'ok', status: 1 }, delay: 1500 })
     await page.goto(`/#/${NEARBY}`)
     await expect(distances(page).first()).toHaveText('333米')
-    await expect.poll(() => debugLines(page, 'nearby: an answer overtaken by a newer load was dropped')).toBe(1)
+    await debugLogged(page, 'nearby: an answer overtaken by a newer load was dropped')
     await expect(sellers(page)).toHaveCount(8)
     await expect(shown(page)).not.toContainText('旧答案')
     expect(await saleListAsks(request)).toEqual([{ page: '1' }, { page: '1' }])

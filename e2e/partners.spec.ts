@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 
 const PARTNERS = 'pages/partner-manage/partner-manage'
 const PROFITS = 'pages/profit-manage/profit-manage'

@@ -4,10 +4,19 @@ import { useStandins } from '../testkit'
 
 const h = useStandins({ signIn: { demo: { userId: 1 } } })
 
+interface Listed {
+  id: number
+  nickname: string
+  userpic: string
+  latitude: number
+  longitude: number
+  userSaleInfo: { min_price: string; character_list: string } | null
+}
+
 async function salePage(page: number | string) {
   const answer = await h.post('business', '/api/get_sale_list', { page })
   expect(answer.status, JSON.stringify(answer.body)).toBe(200)
-  return answer.body.data as any[]
+  return answer.body.data as Listed[]
 }
 
 describe('the seller list', () => {

@@ -7,6 +7,26 @@ const { tokens } = h
 
 type Body = Record<string, string | number>
 
+/** An item of any of the four lists, with the members these tests read. */
+interface Item {
+  id: number
+  username: string
+  phone: string
+  create_time: string
+  UserAccountOne: { name: string } | null
+  userSaleInfo: { report_num: number; income_num: string } | null
+  report_status: number
+  report_num: number
+  income_num: string
+  user: { id: number; username: string; phone: string; create_time: string }
+  income_type: number
+  money: string
+  goods: { title: string } | null
+  creditReport: { inviteUser: { phone: string; UserAccountOne: { name: string } | null } | null }
+  invite_user: { phone: string }
+  user_income_log: { id: number }[]
+}
+
 /** `token` null: no token at all. */
 async function call(path: string, body: Body, token: string | null = tokens.demo) {
   return h.post('business', `/api${path}`, body, token ?? undefined)
@@ -15,7 +35,7 @@ async function call(path: string, body: Body, token: string | null = tokens.demo
 async function listed(path: string, body: Body, token?: string) {
   const answer = await call(path, body, token)
   expect(answer.status, JSON.stringify(answer.body)).toBe(200)
-  return answer.body.data as { totalCount: number; list: any[] }
+  return answer.body.data as { totalCount: number; list: Item[] }
 }
 
 describe('the partner list', () => {
@@ -80,8 +100,8 @@ describe('the income list', () => {
     expect(first.list[0]).toMatchObject({ id: 13, money: '79.10', income_type: 0, goods: { title: '个人信用报告·PRO版' } })
     expect(first.list[0].creditReport.inviteUser).toMatchObject({ phone: '13512345678', UserAccountOne: { name: '赵晓明' } })
     const all = [...first.list, ...second.list]
-    expect(all.find((e) => e.id === 5).goods).toBeNull()
-    expect(all.find((e) => e.id === 8).creditReport.inviteUser).toBeNull()
+    expect(all.find((e) => e.id === 5)?.goods).toBeNull()
+    expect(all.find((e) => e.id === 8)?.creditReport.inviteUser).toBeNull()
   })
 
   it.each([

@@ -9,9 +9,12 @@ import { fileURLToPath } from 'node:url'
 const root = fileURLToPath(new URL('..', import.meta.url))
 let eslint: ESLint
 
-beforeAll(() => {
+// The first lint loads the parsers, the plugins and the resolver: slow on a
+// loaded machine, so it runs here, with time to spare, and not in a test.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root })
-})
+  await eslint.lintText('export {}\n', { filePath: `${root}src/utils/warm-up.ts` })
+}, 60_000)
 
 /** The rules that fire on `code` placed at `file` (relative to the root). */
 async function rulesOn(file: string, code: string): Promise<string[]> {

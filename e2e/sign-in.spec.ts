@@ -127,6 +127,27 @@ test.describe('around the sign-in page', () => {
     await expect(login).toBeVisible()
   })
 
+  test('an agreement text with a full-screen fixed layer leaves the back control reachable', async ({ page, request }) => {
+    const cover = '<div class="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">登录已过期,请重新登录</div>'
+    await control(request, '/queue', { server: 'business', path: '/api/sysSetting/get_agree', body: { data: { agree_four: `<p>协议正文</p>${cover}` }, msg: 'ok', errorCode: 0, status: 1 } })
+    const login = await openSignIn(page)
+    await login.getByRole('button', { name: '《Qelvix用户协议》' }).click()
+    const agreement = pageSection(page, 'pages/agreement/agreement')
+    const layer = agreement.locator('.rich-text .cover')
+    await expect(layer).toHaveText('登录已过期,请重新登录')
+    // The layer stays inside the text's box, below the title bar, and the box
+    // contains its painting whatever reaches the page.
+    await expect(agreement.locator('.rich-text')).toHaveCSS('contain', 'layout paint')
+    const text = (await agreement.locator('.rich-text').boundingBox())!
+    const box = (await layer.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(text.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(text.y + text.height + 1)
+    await page.screenshot({ path: 'test-results/agreement-fixed-layer.png' })
+    // A real tap on the back control: it must be the element under the pointer.
+    await agreement.getByRole('button', { name: '返回' }).click()
+    await expect(login).toBeVisible()
+  })
+
   test('the back key asks "是否退出应用" and quits only on confirmation', async ({ page }) => {
     await openSignIn(page)
     await page.goBack()

@@ -2,6 +2,7 @@
 // their poster boards with the agent's links, the text that a copy hands out,
 // and the list footer.
 import type { Board } from '@/platform/painter'
+import type { MaterialsAnswer, ShareMaterial } from '@/common/api/materials'
 
 /** The filter choices, by `share_type`. */
 export const SHARE_TYPES = ['全部', '用户查询邀请', '代理注册邀请'] as const
@@ -25,10 +26,6 @@ export interface MaterialRow {
   minutes: number | ''
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A member as received, or the fallback when it is absent, empty or 0. */
 function orEmpty<T extends string | number>(value: unknown, accept: (v: unknown) => v is T): T | '' {
   if (value === 0 || value === '' || value === null || value === undefined) return ''
@@ -49,9 +46,8 @@ export function readLocalDateTime(text: unknown): Date | null {
   return Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1 ? null : date
 }
 
-/** One row of a material, or null for an element that is no material. */
-export function materialRow(item: unknown): MaterialRow | null {
-  if (!isRecord(item)) return null
+/** The row of one material. */
+export function materialRow(item: ShareMaterial): MaterialRow {
   const posters = orEmpty(item.poster_urls, isText)
   const shareType = Number(item.share_type)
   const when = readLocalDateTime(item.createtime)
@@ -73,12 +69,9 @@ export interface MaterialsPage {
   rows: MaterialRow[]
 }
 
-/** A `/get_share_poster` answer: the announced count and the rows, or null without a list. */
-export function materialsPage(answer: unknown): MaterialsPage | null {
-  if (!isRecord(answer) || !Array.isArray(answer.list)) return null
-  const total = Number(answer.totalCount)
-  const rows = answer.list.map(materialRow).filter((r): r is MaterialRow => r !== null)
-  return { count: Number.isFinite(total) ? total : 0, rows }
+/** A page of materials: the announced count and the rows. */
+export function materialsPage(answer: MaterialsAnswer): MaterialsPage {
+  return { count: answer.count, rows: answer.items.map(materialRow) }
 }
 
 /** The footer after a page of `received` rows: fewer than a page ends the list. */

@@ -5,7 +5,8 @@
 // that failed leaves the list ready to ask for it again.
 import { computed, reactive, ref } from 'vue'
 import $C from '@/config'
-import { post, TOKEN_EXPIRED } from '@/common/request'
+import { TOKEN_EXPIRED } from '@/common/request'
+import { shareMaterials } from '@/common/api/materials'
 import { customerLink, partnerLink } from '@/common/api/sharing'
 import { useStore } from '@/store'
 import { paintBoardToFile, releaseTempFile } from '@/platform/painter'
@@ -65,14 +66,14 @@ export function useMaterials() {
     loading = true
     loadmore.value = LOADMORE.loading
     try {
-      const answer = await post('/get_share_poster', { share_type: share_type.value, goods_type: 1, page: pageAsked }, { shop: true, token: true })
+      const answer = await shareMaterials(share_type.value, pageAsked)
       if (asked !== generation) return
-      const got = materialsPage(answer)
-      if (!got) {
-        debugLog('materials: the answer holds no list', answer)
+      if (!answer) {
+        debugLog('materials: the answer holds no list')
         restore(pageAsked)
         return
       }
+      const got = materialsPage(answer)
       count.value = got.count
       list.value = pageAsked === 1 ? got.rows : [...list.value, ...got.rows]
       loadmore.value = footerAfter(got.rows.length)

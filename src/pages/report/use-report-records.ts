@@ -9,18 +9,16 @@
 // added twice.
 import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { creditReports, deleteReport } from '@/common/api/records'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
-import { FOOTER, TAB_BARS, appendNew, footerAfter, freshTabList, nextPage, openAction, rowsOf, type RecordRow, type TabList } from './records'
+import { FOOTER, TAB_BARS, appendNew, footerAfter, freshTabList, nextPage, openAction, recordRow, type RecordRow, type TabList } from './records'
 
 /** How long "下拉刷新..." stays after a reload has been answered. */
 export const ISTOP_HOLD_MS = 1000
 export const DELETE_TOAST_MS = 2500
-
-const OPTIONS = { shop: true, token: true, noCheck: true } as const
 
 export function useReportRecords() {
   const store = useStore()
@@ -64,12 +62,8 @@ export function useReportRecords() {
     undoers[index] = undo
     let rows: RecordRow[] | null = null
     try {
-      const answer = await post(
-        '/get_credit_report_by_invite',
-        { invite_id: store.user.id, page, report_status: TAB_BARS[index].report_status },
-        OPTIONS,
-      )
-      rows = rowsOf(answer)
+      const reports = await creditReports({ invite_id: store.user.id, page, report_status: TAB_BARS[index].report_status })
+      rows = reports && reports.map(recordRow)
       if (!rows) debugLog('report records: the answer holds no list')
     } catch (e) {
       debugLog('report records did not load', e)
@@ -155,15 +149,14 @@ export function useReportRecords() {
     try {
       const { confirm } = await showModal({ content: '是否确认删除报告', cancelText: '取消', confirmText: '确认' })
       if (!confirm) return
-      const answer: unknown = await post('/del_report_by_agent', { report_id: row.id }, OPTIONS)
-      const result = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined
+      const result = await deleteReport(row.id)
       if (result === 'fail') {
         showToast({ title: '删除失败', icon: 'none', duration: DELETE_TOAST_MS })
       } else if (result === 'success') {
         removeRow(index, row)
         showToast({ title: '删除成功', icon: 'none', duration: DELETE_TOAST_MS })
       } else {
-        debugLog('report record delete: an answer neither success nor fail', answer)
+        debugLog('report record delete: an answer neither success nor fail')
       }
     } catch (e) {
       debugLog('report record was not deleted', e)

@@ -16,6 +16,7 @@ import { chatModule } from './chat'
 import { reviewModule } from './review'
 import { kefuModule } from './kefu'
 import { ordersModule } from './orders'
+import { couponsModule } from './coupons'
 import { reportDataModule } from './report-data'
 import { payModule } from './pay'
 import { outsideModule } from './outside'
@@ -33,6 +34,7 @@ export const DOMAINS = [
   reviewModule,
   kefuModule,
   ordersModule,
+  couponsModule,
   reportDataModule,
   payModule,
   outsideModule,

@@ -180,12 +180,16 @@ describe('upload', () => {
     expect(sent).toEqual([])
   })
 
-  it('a transport failure fails without a toast; a body that is not JSON fails too', async () => {
+  it('a transport failure fails without a toast', async () => {
     uploadAnswer = () => Promise.reject({ errMsg: 'gone' })
     await expect(upload('/upload_image', file)).rejects.toEqual({ errMsg: 'gone' })
-    uploadAnswer = reply(200, 'not json')
-    await expect(upload('/upload_image', file)).rejects.toBeTruthy()
     expect(toasts).toEqual([])
+  })
+
+  it('a 200 whose body is not JSON fails with the upload toast', async () => {
+    uploadAnswer = reply(200, '<html><body>502 Bad Gateway</body></html>')
+    await expect(upload('/upload_image', file)).rejects.toBeTruthy()
+    expect(toasts).toEqual(['上传图片失败'])
   })
 })
 

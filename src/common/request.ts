@@ -88,6 +88,13 @@ export function request<T = unknown>(options: HttpOptions): Promise<T> {
         if (options.toast !== false) showToast({ title: failureText(res.data), icon: 'none' })
         return Promise.reject(res.data)
       }
+      if (res.parsed === false) {
+        // A proxy's or a portal's page (or an empty body) under status 200 is
+        // no answer of the server.
+        debugLog('the answer is not JSON', options.url)
+        if (options.toast !== false) showToast({ title: SERVER_FAILED, icon: 'none' })
+        return Promise.reject(res.data)
+      }
       return answerOf(res.data) as T
     },
     (err: TransportError) => {
@@ -128,6 +135,7 @@ export function upload<T = unknown>(path: string, params: UploadParams): Promise
       try {
         return JSON.parse(res.data) as T
       } catch {
+        showToast({ title: UPLOAD_FAILED, icon: 'none' })
         return Promise.reject({ errMsg: 'upload: the answer is not JSON' })
       }
     },

@@ -11,6 +11,8 @@ export interface RawResponse<T = unknown> {
   /** The parsed JSON document, or the text when the body is not JSON. */
   data: T
   header: Header
+  /** False when the body is not a JSON document (an empty body included). */
+  parsed?: boolean
 }
 
 export interface TransportError {
@@ -76,11 +78,11 @@ function readHeaders(res: Response): Header {
   return out
 }
 
-function parseBody(text: string): unknown {
+function parseBody(text: string): { data: unknown; parsed: boolean } {
   try {
-    return JSON.parse(text)
+    return { data: JSON.parse(text), parsed: true }
   } catch {
-    return text
+    return { data: text, parsed: false }
   }
 }
 
@@ -109,8 +111,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<RawRes
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
   }
   const res = await send(url, { method, headers: header, body: bodyFor(method, header, opts.data) }, opts.timeout ?? NETWORK_TIMEOUT)
-  const text = await res.text()
-  return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res) }
+  const body = parseBody(await res.text())
+  return { statusCode: res.status, data: body.data as T, header: readHeaders(res), parsed: body.parsed }
 }
 
 export async function uploadFile(opts: UploadOptions): Promise<UploadResponse> {

@@ -1,7 +1,8 @@
 // Orders of the business server: report query orders (made with an agent's
 // invite code and the customer's SMS code), coupon-code and prepaid-credit
 // orders, their prices and results, and the place lookup of a phone number
-// and an identity number. The payment web page marks orders paid (pay.ts).
+// and an identity number. The payment web page marks orders paid (pay.ts);
+// a paid coupon order brings its codes (coupons/).
 import type { Request } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser } from '../core/auth'
@@ -10,6 +11,7 @@ import { amount, input, text, toId, whole } from '../core/params'
 import { goodsById, pricesOf } from '../catalogue'
 import { SIGN_IN_PHONE, consumeBusinessCode, signInByPhone, type UserAccount } from '../users'
 import { viewerHeader } from '../report-data'
+import { issueOrderCoupons } from '../coupons'
 
 export type OrderKind = 'report' | 'coupon' | 'pre-recharge'
 
@@ -96,8 +98,11 @@ export function orderOfCaller(ctx: StandinContext, req: Request, id: unknown): {
   return { order, user }
 }
 
+/** Marks an order paid; a paid coupon order adds its codes to its agent's list. */
 export function markPaid(ctx: StandinContext, order: Order): void {
-  if (order.paid_time === null) order.paid_time = ctx.now()
+  if (order.paid_time !== null) return
+  order.paid_time = ctx.now()
+  if (order.kind === 'coupon') issueOrderCoupons(ctx, order)
 }
 
 /** What the payment page shows as the order's name. */

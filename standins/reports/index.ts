@@ -30,9 +30,14 @@ function ownUserId(user: UserAccount, value: unknown): void {
   requireOwn(user, value, '该用户的信息')
 }
 
-export function customerLink(ctx: StandinContext, user: UserAccount): string {
-  return `${ctx.origin('outside')}/?invite_code=${encodeURIComponent(user.invite_code)}`
+/** The customer-query link; its coupon form lets the customer pay with one of the agent's codes. */
+export function customerLink(ctx: StandinContext, user: UserAccount, coupon = false): string {
+  const link = `${ctx.origin('outside')}/?invite_code=${encodeURIComponent(user.invite_code)}`
+  return coupon ? `${link}&pay_type=coupon` : link
 }
+
+/** A flag of a form or JSON body: true, "true" or "1". */
+const flag = (value: unknown) => value === true || value === 'true' || value === '1' || value === 1
 
 export function partnerLink(ctx: StandinContext, user: UserAccount): string {
   return `${ctx.origin('outside')}/?partner_code=${encodeURIComponent(user.invite_code)}`
@@ -54,8 +59,9 @@ export const reportsModule: StandinModule = {
 
     business.post('/api/return_user_url', (req, res) => {
       const user = requireUser(req)
-      ownUserId(user, input(req).id)
-      ok(res, { url: customerLink(ctx, user) })
+      const body = input(req)
+      ownUserId(user, body.id)
+      ok(res, { url: customerLink(ctx, user, flag(body.coupon)) })
     })
 
     business.post('/api/return_parner_url', (req, res) => {

@@ -43,6 +43,12 @@ describe('the invitation links', () => {
     expect((await h.post('business', path, { id: 2 }, tokens.demo)).status).toBe(403)
     expect((await h.post('business', path, { id: 1 })).status).toBe(401)
   })
+
+  it('answers the coupon form of the customer-query link when asked for it', async () => {
+    const link = (coupon?: boolean) => h.post('business', '/api/return_user_url', coupon === undefined ? { id: 1 } : { id: 1, coupon }, tokens.demo)
+    expect((await link(true)).body.data).toEqual({ url: h.url('outside', '/?invite_code=QX1001&pay_type=coupon') })
+    expect((await link(false)).body.data).toEqual({ url: h.url('outside', '/?invite_code=QX1001') })
+  })
 })
 
 describe('a price change', () => {

@@ -3,6 +3,7 @@
 // the price sheet's values and tips, and the picture lists of the posters.
 import { buildUrl } from '@/platform/query'
 import type { ReportPrice } from '@/common/api/catalogue'
+import { productLink } from '@/utils/share-link'
 
 /** A copied server value: as received, or '' when absent, null, 0, false or ''. */
 export type Copied = string | number
@@ -69,11 +70,6 @@ function copied(value: unknown): Copied {
   return ''
 }
 
-/** The customer query link of one product. */
-export function productLink(inviteUrl: string, goodsId: unknown): string {
-  const id = typeof goodsId === 'number' || typeof goodsId === 'string' ? String(goodsId) : ''
-  return `${inviteUrl}&&goods_id=${id}`
-}
 
 export function buildReportCard(entry: ReportPrice, inviteUrl: string, kind: CardKind): ReportCard {
   const goods = entry.goods

@@ -51,5 +51,4 @@ export const FACE_CODE_URL = buildUrl('pages/face-code/face-code')
 export const POSTER_SHEET = { height: 1100, maskOpacity: 0.5 } as const
 
 export const LINK_NOT_READY = '邀请链接暂未获取,请稍后再试'
-export const QUERY_LINK_NOT_READY = '查询链接暂未获取,请稍后再试'
 export const LINK_COPIED = '复制链接成功'

@@ -11,7 +11,7 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
-import { isShareLink } from '@/utils/share-link'
+import { isShareLink, QUERY_LINK_NOT_READY } from '@/utils/share-link'
 import type { UserRecord } from '@/store'
 import { PARTNER_POSTERS, type useCatalogue } from './use-catalogue'
 import {
@@ -22,7 +22,6 @@ import {
   posterDetail,
   posterDownloadUrl,
   posterKindOf,
-  QUERY_LINK_NOT_READY,
   sheetPosterBoard,
   type PosterKind,
 } from './sharing'

@@ -28,7 +28,9 @@ const standins = spawn('npx', ['tsx', 'standins/main.ts', '--test', '--base-port
 const stopStandins = () => {
   try {
     process.kill(-standins.pid, 'SIGTERM')
-  } catch {}
+  } catch {
+    // already gone
+  }
 }
 process.on('exit', stopStandins)
 
@@ -36,7 +38,9 @@ async function waitForServer() {
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(`${APP}/settings.js`)).ok) return
-    } catch {}
+    } catch {
+      // not listening yet
+    }
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error('the stand-ins did not start')

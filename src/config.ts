@@ -1,6 +1,7 @@
 // Settings. The defaults point at the local stand-in servers; a build can set
 // them through VITE_* variables, and the server that hosts the app can set them
 // at run time in settings.js (window.__QX_SETTINGS__), read once at start.
+import { hostSettings } from '@/platform/host'
 
 export interface Settings {
   /** The community server's API base, ending in "/api/v1". */
@@ -29,12 +30,6 @@ export interface Settings {
   testMode: boolean
 }
 
-declare global {
-  interface Window {
-    __QX_SETTINGS__?: Partial<Settings>
-  }
-}
-
 const env = import.meta.env
 const HOST = 'http://127.0.0.1'
 
@@ -54,7 +49,7 @@ const defaults: Settings = {
 }
 
 function runtimeSettings(): Partial<Settings> {
-  const given = typeof window === 'undefined' ? undefined : window.__QX_SETTINGS__
+  const given = hostSettings() as Partial<Record<keyof Settings, unknown>> | undefined
   if (!given || typeof given !== 'object') return {}
   const out: Partial<Settings> = {}
   for (const key of Object.keys(defaults) as (keyof Settings)[]) {

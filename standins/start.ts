@@ -121,7 +121,7 @@ export async function startStandins(options: StartOptions): Promise<Standins> {
     } catch (err) {
       await close()
       const code = (err as NodeJS.ErrnoException).code ?? String(err)
-      throw new Error(`the ${name} server cannot listen on 127.0.0.1:${wanted} (${code})`)
+      throw new Error(`the ${name} server cannot listen on 127.0.0.1:${wanted} (${code})`, { cause: err })
     }
   }
 

@@ -22,6 +22,7 @@ export interface Harness {
 
 export interface Answer {
   status: number
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every shape and check the fields they name
   body: any
   headers: Headers
 }

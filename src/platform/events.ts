@@ -2,7 +2,7 @@
 // that listen to the same event never drop each other's handlers.
 import { getCurrentInstance, onUnmounted } from 'vue'
 
-type Handler = (payload: any) => void
+type Handler = (payload: unknown) => void
 const handlers = new Map<string, Set<Handler>>()
 
 export function on(name: string, handler: Handler): void {

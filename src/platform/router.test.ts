@@ -5,6 +5,7 @@ import { installRouteTable } from './routes'
 import { fakeRouteTable } from './test-routes'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import * as router from './router'
+import { actAsPage } from './acting-page'
 import { recordedCalls, clearRecordedCalls } from './record'
 import PageStack from './PageStack.vue'
 
@@ -176,5 +177,52 @@ describe('opening an address', () => {
     await router.openAddress(address)
     await settle()
     expect(stack()).toEqual(expected)
+  })
+})
+
+describe('a call made for a page', () => {
+  const top = () => router.currentPage()!
+
+  it.each([
+    ['navigateBack', (from: number) => router.navigateBack({ from })],
+    ['navigateTo', (from: number) => router.navigateTo({ url: '/pages/a/three', from })],
+    ['redirectTo', (from: number) => router.redirectTo({ url: '/pages/a/three', from })],
+    ['switchTab', (from: number) => router.switchTab({ url: '/pages/t/second', from })],
+    ['reLaunch', (from: number) => router.reLaunch({ url: '/pages/a/three', from })],
+  ])('%s acts while its page is in view and fails, changing nothing, once another page is on top', async (_name, call) => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    const one = top().id
+    await router.navigateTo({ url: '/pages/a/two' })
+    await settle()
+    journal.length = 0
+
+    let failed: unknown = null
+    await call(one).catch((e) => (failed = e))
+    await settle()
+    expect(failed).toMatchObject({ errMsg: expect.stringContaining('not in view') })
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/one', 'pages/a/two'])
+    expect(journal).toEqual([])
+
+    await call(top().id)
+    await settle()
+    expect(stack()).not.toEqual(['pages/t/home', 'pages/a/one', 'pages/a/two'])
+  })
+
+  it('binds the calls made inside actAsPage, and checks when the call has its turn', async () => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    const one = top().id
+    // The user opens another page first; the back asked for page one comes after it.
+    const opening = router.navigateTo({ url: '/pages/a/two' })
+    const back = actAsPage(one, () => router.navigateBack())
+    await opening
+    await expect(back).rejects.toMatchObject({ errMsg: expect.stringContaining('not in view') })
+    await settle()
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/one', 'pages/a/two'])
+    // Outside actAsPage the calls act for nobody in particular.
+    await router.navigateBack()
+    await settle()
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/one'])
   })
 })

@@ -6,6 +6,7 @@ import { parseQuery, type Query } from './query'
 import { findRoute, isTabRoute, routeOf, routeTable, titleOf, type RouteDef } from './routes'
 import { callHook, createPageContext, type BackPressEvent, type PageContext } from './lifecycle'
 import { debugLog } from './log'
+import { actingPage } from './acting-page'
 import { record } from './record'
 
 export interface PageInstance {
@@ -25,6 +26,12 @@ export interface RouterError {
 }
 
 interface Callbacks {
+  /**
+   * The id of the page that asks. The call then acts only while that page is
+   * the one in view, and fails otherwise: work that a page left running (a
+   * timer, a late answer) never closes or moves another page.
+   */
+  from?: number
   success?: (res: { errMsg: string }) => void
   fail?: (err: RouterError) => void
   complete?: () => void
@@ -67,12 +74,23 @@ function addressChanged(): void {
   if (top) addressListeners.forEach((fn) => fn(top.fullPath))
 }
 
+function checkAsker(asker: number | undefined): void {
+  if (asker === undefined) return
+  const top = currentPage()
+  if (top?.id !== asker) throw new Error(`page ${asker} is not in view`)
+}
+
 // Calls run one after another, so that a page's module load never lets two
 // stack changes interleave.
 let queue: Promise<unknown> = Promise.resolve()
 
 function run(name: string, opts: Callbacks, work: () => Promise<void>): Promise<{ errMsg: string }> {
-  const done = queue.then(work).then(
+  // Who asks is settled now; whether that page is in view, when the call's turn comes.
+  const asker = opts.from ?? actingPage()
+  const done = queue.then(() => {
+    checkAsker(asker)
+    return work()
+  }).then(
     () => {
       const res = { errMsg: `${name}:ok` }
       opts.success?.(res)

@@ -3,6 +3,7 @@
 import { setClipboardData, type ClipboardError } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
+import { startTimeout } from '@/platform/clock'
 
 /** The pause between a copy and its toast, so the toast does not flash past. */
 export const COPY_TOAST_DELAY = 500
@@ -24,7 +25,7 @@ export async function copyText(text: string, toastText: string): Promise<boolean
     showToast({ title: COPY_FAILED_HINT, icon: 'none', duration: ERROR_TOAST_DURATION })
     return false
   }
-  setTimeout(() => showToast({ title: toastText, icon: 'none' }), COPY_TOAST_DELAY)
+  startTimeout(() => showToast({ title: toastText, icon: 'none' }), COPY_TOAST_DELAY)
   return true
 }
 
@@ -55,7 +56,7 @@ export async function setText(text: string): Promise<boolean> {
   } catch (e) {
     debugLog('copy failed', errMsgOf(e))
     const wait = Math.max(0, SET_TEXT_FAILURE_DELAY - (Date.now() - started))
-    setTimeout(() => showToast({ title: COPY_FAILED_HINT, icon: 'none', duration: ERROR_TOAST_DURATION }), wait)
+    startTimeout(() => showToast({ title: COPY_FAILED_HINT, icon: 'none', duration: ERROR_TOAST_DURATION }), wait)
     return false
   }
 }

@@ -1,22 +1,24 @@
 // The SMS-code button's countdown: seconds left before another code may be
 // asked for, 0 when none is pending.
-import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import { ref } from 'vue'
+import { usePageTimers, type TimerHandle } from './timers'
 
 export const CODE_WAIT_SECONDS = 60
 
 export function useCountdown() {
   const count = ref(0)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const timers = usePageTimers()
+  let timer: TimerHandle | null = null
 
   function stop() {
-    if (timer !== null) clearInterval(timer)
+    timers.clear(timer)
     timer = null
   }
 
   function start(seconds = CODE_WAIT_SECONDS) {
     stop()
     count.value = seconds
-    timer = setInterval(() => {
+    timer = timers.every(() => {
       if (count.value >= 1) count.value--
       if (count.value <= 0) {
         count.value = 0
@@ -30,6 +32,5 @@ export function useCountdown() {
     count.value = 0
   }
 
-  if (getCurrentInstance()) onUnmounted(stop)
   return { count, start, reset }
 }

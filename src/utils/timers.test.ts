@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTimers } from './timers'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installRouteTable } from '@/platform/routes'
+import { fakeRouteTable } from '@/platform/test-routes'
+import { onLoad } from '@/platform/lifecycle'
+import { getCurrentPages, navigateBack, navigateTo, resetRouter, switchTab } from '@/platform/router'
+import PageStack from '@/platform/PageStack.vue'
+import { createTimers, usePageTimers } from './timers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -44,5 +51,65 @@ describe('page timers', () => {
     timers.clear(undefined)
     expect(fn).toHaveBeenCalledTimes(1)
     expect(timers.pending).toBe(0)
+  })
+})
+
+describe('the timers of a page on the stack', () => {
+  // A page that goes back 500 ms after it loads, as pages do after a toast.
+  const fired: string[] = []
+  const BackLater = defineComponent({
+    setup() {
+      const timers = usePageTimers()
+      const back = () => {
+        fired.push('back')
+        void navigateBack().catch(() => undefined)
+      }
+      onLoad(() => void timers.later(back, 500))
+      return () => h('div', 'leaving')
+    },
+  })
+  const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
+  const table = fakeRouteTable(['pages/t/home', 'pages/a/leaving', 'pages/a/other'], 1, (name) => (name === 'leaving' ? BackLater : Plain))
+  let wrapper: VueWrapper
+  const stack = () => getCurrentPages().map((p) => p.route)
+  const settle = async () => {
+    await flushPromises()
+    await nextTick()
+    await flushPromises()
+  }
+
+  beforeEach(async () => {
+    installRouteTable(table)
+    resetRouter()
+    fired.length = 0
+    wrapper = mount(PageStack, { attachTo: document.body })
+    await switchTab({ url: '/pages/t/home' })
+    await navigateTo({ url: '/pages/a/leaving' })
+    await settle()
+  })
+  afterEach(() => wrapper.unmount())
+
+  it('act while their page is in view', async () => {
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(stack()).toEqual(['pages/t/home'])
+  })
+
+  it('never close a page opened on top of theirs', async () => {
+    await navigateTo({ url: '/pages/a/other' })
+    await settle()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/leaving', 'pages/a/other'])
+  })
+
+  it('stop when their page closes, so the page opened next stays', async () => {
+    await navigateBack()
+    await navigateTo({ url: '/pages/a/other' })
+    await settle()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(fired).toEqual([])
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/other'])
   })
 })

@@ -1,10 +1,17 @@
 // The timers of one page, kept together so that the page can stop every one of
 // them when it closes. A closed set starts no new timer, so an answer that
 // arrives after the page has gone cannot schedule more work.
+//
+// A page's timers act for their page only: while a callback runs, each router
+// call it makes acts only if its page is the one in view (a "go back after the
+// toast" never closes a page opened meanwhile). Work that goes on after an
+// await names the page itself: `navigateBack({ from: timers.page })`.
 import { getCurrentInstance, onUnmounted } from 'vue'
-import { onUnload } from '@/platform/lifecycle'
+import { onUnload, usePage } from '@/platform/lifecycle'
+import { actAsPage } from '@/platform/acting-page'
+import { startInterval, startTimeout, stopInterval, stopTimeout, type TimerId } from '@/platform/clock'
 
-export type TimerHandle = number
+export type TimerHandle = TimerId
 
 export interface PageTimers {
   /** Runs `fn` once after `ms`; a null handle once the set is closed. */
@@ -15,35 +22,37 @@ export interface PageTimers {
   clear(handle: TimerHandle | null | undefined): void
   /** Stops every timer and starts no more. */
   close(): void
+  /** The id of the page the timers belong to (undefined outside a page). */
+  readonly page: number | undefined
   /** Timers still pending. */
   readonly pending: number
   readonly closed: boolean
 }
 
-export function createTimers(): PageTimers {
+export function createTimers(page?: number): PageTimers {
   const live = new Map<TimerHandle, 'timeout' | 'interval'>()
   let closed = false
 
   const stop = (handle: TimerHandle) => {
     const kind = live.get(handle)
-    if (kind === 'timeout') clearTimeout(handle)
-    else if (kind === 'interval') clearInterval(handle)
+    if (kind === 'timeout') stopTimeout(handle)
+    else if (kind === 'interval') stopInterval(handle)
     live.delete(handle)
   }
 
   return {
     later(fn, ms) {
       if (closed) return null
-      const handle = setTimeout(() => {
+      const handle = startTimeout(() => {
         live.delete(handle)
-        fn()
-      }, ms) as unknown as TimerHandle
+        actAsPage(page, fn)
+      }, ms)
       live.set(handle, 'timeout')
       return handle
     },
     every(fn, ms) {
       if (closed) return null
-      const handle = setInterval(fn, ms) as unknown as TimerHandle
+      const handle = startInterval(() => actAsPage(page, fn), ms)
       live.set(handle, 'interval')
       return handle
     },
@@ -54,6 +63,7 @@ export function createTimers(): PageTimers {
       closed = true
       for (const handle of [...live.keys()]) stop(handle)
     },
+    page,
     get pending() {
       return live.size
     },
@@ -65,7 +75,7 @@ export function createTimers(): PageTimers {
 
 /** The timers of the calling page: all of them stop when the page unloads or its view goes away. */
 export function usePageTimers(): PageTimers {
-  const timers = createTimers()
+  const timers = createTimers(usePage()?.id)
   onUnload(() => timers.close())
   if (getCurrentInstance()) onUnmounted(() => timers.close())
   return timers

@@ -14,6 +14,7 @@ import { saveImageToPhotosAlbum } from '@/platform/album'
 import { previewImage, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
+import { usePageTimers } from '@/utils/timers'
 import { footerAfter, LOADMORE, materialBoard, materialsPage, copiedText, type Loadmore, type MaterialRow } from './materials'
 
 export const SAVED = '成功下载海报到手机相册'
@@ -25,6 +26,7 @@ type LinkKey = 'invite_url' | 'invite_agent_url'
 
 export function useMaterials() {
   const store = useStore()
+  const timers = usePageTimers()
 
   const share_type = ref(0)
   const count = ref(0)
@@ -125,7 +127,7 @@ export function useMaterials() {
       } finally {
         releaseTempFile(file.tempFilePath)
       }
-      setTimeout(() => showToast({ title: SAVED, icon: 'none' }), SAVED_TOAST_DELAY)
+      timers.later(() => showToast({ title: SAVED, icon: 'none' }), SAVED_TOAST_DELAY)
     } catch (e) {
       debugLog('materials: the poster was not saved', e)
     }

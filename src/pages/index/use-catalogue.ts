@@ -8,6 +8,7 @@ import { reportPrices } from '@/common/api/catalogue'
 import { pictureList } from '@/common/api/pictures'
 import { useStore } from '@/store'
 import { $util } from '@/utils/util'
+import { usePageTimers } from '@/utils/timers'
 import { useEvent } from '@/platform/events'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/router'
@@ -48,6 +49,7 @@ function open(url: string): void {
 
 export function useCatalogue(options: CatalogueOptions) {
   const store = useStore()
+  const timers = usePageTimers()
 
   const reportList = ref<ReportCard[]>([])
   const invite_url = ref('')
@@ -145,13 +147,13 @@ export function useCatalogue(options: CatalogueOptions) {
     if (popup[key] !== 'show') return
     if (is_load_img.value > 0) {
       popup[key] = 'hide'
-      setTimeout(() => finishClosing(key), CLOSE_SLIDE_MS)
+      timers.later(() => finishClosing(key), CLOSE_SLIDE_MS)
       return
     }
     if (is_return_show.value) return
     popup[key] = 'hide'
     if (chooseIndex.value === NOTHING_SELECTED || options.isIos) popup[key] = 'none'
-    else setTimeout(() => finishClosing(key), CLOSE_SLIDE_MS)
+    else timers.later(() => finishClosing(key), CLOSE_SLIDE_MS)
   }
 
   /** The sample report of the card at a position. */

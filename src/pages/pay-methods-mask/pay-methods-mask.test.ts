@@ -49,7 +49,7 @@ describe('the payment mask page', () => {
   it('sends the gateway form, asks every 2 s with the query token, and stops at a final answer', async () => {
     postMock.mockResolvedValueOnce({ data: 'wait' }).mockResolvedValue({ data: 'no' })
     modalMock.mockResolvedValue({ confirm: false, cancel: true })
-    openPage()
+    const { ctx } = openPage()
     expect(localStorage.getItem('order_id')).toBe('5001')
     expect(vi.mocked(postForm)).toHaveBeenCalledWith({
       name: 'alipaysubmit',
@@ -65,8 +65,8 @@ describe('the payment mask page', () => {
 
     await vi.advanceTimersByTimeAsync(2000)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败,请重新支付', cancelText: '返回', confirmText: '确认' }))
-    // Closed with "返回": the target opens.
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon' })
+    // Closed with "返回": the target opens, for this page only.
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon', from: ctx.id })
 
     await vi.advanceTimersByTimeAsync(20_000)
     expect(resultCalls()).toHaveLength(2)
@@ -95,7 +95,7 @@ describe('the payment mask page', () => {
     vi.mocked(userAgent).mockReturnValue('Mozilla/5.0 (iPhone) MicroMessenger/8.0.40')
     postMock.mockResolvedValue({ data: 'ok' })
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
-    const { show } = openPage(query(FORM, 'pages/report/report1'))
+    const { ctx, show } = openPage(query(FORM, 'pages/report/report1'))
     await vi.advanceTimersByTimeAsync(10_000)
     expect(vi.mocked(postForm)).not.toHaveBeenCalled()
     expect(resultCalls()).toHaveLength(0)
@@ -104,6 +104,6 @@ describe('the payment mask page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(resultCalls()).toHaveLength(1)
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付成功', showCancel: false, confirmText: '确认' }))
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1' })
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/report/report1', from: ctx.id })
   })
 })

@@ -10,10 +10,11 @@
 import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { creditReports, deleteReport } from '@/common/api/records'
-import { onLoad, onUnload } from '@/platform/lifecycle'
+import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
+import { usePageTimers } from '@/utils/timers'
 import { FOOTER, TAB_BARS, appendNew, footerAfter, freshTabList, nextPage, openAction, recordRow, type RecordRow, type TabList } from './records'
 
 /** How long "下拉刷新..." stays after a reload has been answered. */
@@ -34,15 +35,8 @@ export function useReportRecords() {
   const reloads = TAB_BARS.map(() => 0)
   const undoers: ((() => void) | null)[] = TAB_BARS.map(() => null)
   const deleting = new Set<RecordRow['id']>()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
+  const timers = usePageTimers()
+  const later = (fn: () => void, ms: number) => void timers.later(fn, ms)
 
   /** Settles a load still running on the tab: its changes are undone and its answer will be dropped. */
   function settle(index: number) {
@@ -173,10 +167,6 @@ export function useReportRecords() {
   }
 
   onLoad(() => loadFirstPage(0))
-  onUnload(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
 
   return { tabBars: TAB_BARS, tabIndex, report_status, reportList, changeTab, pagerChanged, loadMore, reload, openReportDetail, delReport }
 }

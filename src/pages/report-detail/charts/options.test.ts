@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { GaugeSeriesOption } from 'echarts/charts'
 import {
   ALLNUM_NAME,
   CELL_RADAR_GROUPS,
@@ -95,7 +96,7 @@ describe('gauge', () => {
   })
 
   it('lays the five bands on a dial from 0 to 100 with ten divisions of five', () => {
-    const series = (gaugeOption(0.5, 10).series as Record<string, any>[])[0]
+    const series = (gaugeOption(0.5, 10).series as Required<GaugeSeriesOption>[])[0]
     expect(series.axisLine.lineStyle).toEqual({
       width: 10,
       color: [

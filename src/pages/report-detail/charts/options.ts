@@ -1,16 +1,12 @@
 // The four charts of the report viewer as chart options: the score gauge, the
 // two blacklist radars and the multi-application columns. Pure functions of
 // the report's values, so that every setting can be checked without drawing.
-import type { ComposeOption } from 'echarts/core'
-import type { BarSeriesOption, GaugeSeriesOption, RadarSeriesOption } from 'echarts/charts'
-import type { GridComponentOption, LegendComponentOption, RadarComponentOption, TooltipComponentOption } from 'echarts/components'
+import type { BarSeriesOption } from 'echarts/charts'
+import type { ChartOption, ColumnOption, GaugeOption, RadarOption } from '@/components/report-chart/echarts'
 import type { BlacklistRow } from '../parsers/risk-lists'
 import { ORGAN_APPLY } from '../parsers/applications'
 
-export type GaugeOption = ComposeOption<GaugeSeriesOption>
-export type RadarOption = ComposeOption<RadarSeriesOption | RadarComponentOption | LegendComponentOption>
-export type ColumnOption = ComposeOption<BarSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption>
-export type ChartOption = GaugeOption | RadarOption | ColumnOption
+export type { ChartOption, ColumnOption, GaugeOption, RadarOption }
 
 /** A chart's size in px. */
 export interface ChartBox {

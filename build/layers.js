@@ -1,0 +1,48 @@
+// The layers of the app and who may import whom, for the lint's boundary check.
+// Imports point downwards only:
+//   app shell (src/*.ts, App.vue, type declarations) → pages → components →
+//   common / store / utils → settings (src/config.ts) → platform.
+// Each page folder and each component folder is an element of its own: files of
+// one folder import each other freely, and a page never imports another page's
+// folder (what two pages share lives in src/common/ or src/components/).
+
+/** Folders of the app: every file under one belongs to it. */
+export const LAYERS = [
+  { type: 'platform', pattern: 'src/platform', partialMatch: false },
+  { type: 'utils', pattern: 'src/utils', partialMatch: false },
+  { type: 'store', pattern: 'src/store', partialMatch: false },
+  { type: 'common', pattern: 'src/common', partialMatch: false },
+  { type: 'component', pattern: 'src/components/*', partialMatch: false, capture: ['name'] },
+  { type: 'page', pattern: 'src/pages/*', partialMatch: false, capture: ['name'] },
+]
+
+/** Single files outside those folders. */
+export const LAYER_FILES = [
+  { category: 'settings', pattern: 'src/config.ts' },
+  // The shell: each file named, so that a new file at the top is placed on purpose.
+  { category: 'app', pattern: ['src/main.ts', 'src/launch.ts', 'src/pages.ts', 'src/pages.test.ts', 'src/App.vue', 'src/*.d.ts', 'src/types/**'] },
+]
+
+const SHARED = ['common', 'store', 'utils']
+
+/** What each folder layer may import, besides the files of its own folder. */
+const MAY_IMPORT = {
+  utils: [...SHARED, 'platform'],
+  store: [...SHARED, 'platform'],
+  common: [...SHARED, 'platform'],
+  component: ['component', ...SHARED, 'platform'],
+  page: ['component', ...SHARED, 'platform'],
+}
+
+const toSettings = { to: { file: { categories: 'settings' } } }
+
+// The platform imports nothing of the app: it has no policy, so nothing is allowed.
+export const LAYER_POLICIES = [
+  ...Object.entries(MAY_IMPORT).map(([from, to]) => ({
+    from: { element: { type: from } },
+    allow: [{ to: { element: { types: { anyOf: to } } } }, toSettings],
+  })),
+  { from: { file: { categories: 'settings' } }, allow: { to: { element: { type: 'platform' } } } },
+  // The shell wires everything together.
+  { from: { file: { categories: 'app' } }, allow: [{ to: { element: { type: '*' } } }, { to: { file: { categories: '*' } } }] },
+]

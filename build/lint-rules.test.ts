@@ -1,0 +1,91 @@
+// @vitest-environment node
+// The house rules of the lint, run on small sources placed in the app's
+// folders: each crossing of a layer, each browser global outside the platform
+// and each bare timer is reported, and what the rules allow passes.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { ESLint } from 'eslint'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let eslint: ESLint
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root })
+})
+
+/** The rules that fire on `code` placed at `file` (relative to the root). */
+async function rulesOn(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}${file}` })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+const LAYER = 'boundaries/dependencies'
+
+describe('imports point downwards', () => {
+  it.each([
+    ['a page imports another page', 'src/pages/friends-circle/x.ts', "import { linkOf } from '@/pages/index/catalogue'"],
+    ['a page imports another page by a relative path', 'src/pages/pay/x.ts', "import { readPayDetail } from '../report/records'"],
+    ['a component imports a page', 'src/components/divider/x.ts', "import { linkOf } from '@/pages/index/catalogue'"],
+    ['common imports a component', 'src/common/x.ts', "import type { PopupClass } from '@/components/common-popup/common-popup.vue'"],
+    ['utils imports a page', 'src/utils/x.ts', "import { FOOTER } from '@/pages/report/records'"],
+    ['the store imports a component', 'src/store/x.ts', "import Divider from '@/components/divider/divider.vue'"],
+    ['the platform imports the store', 'src/platform/x.ts', "import { useStore } from '@/store'"],
+    ['the platform imports the settings', 'src/platform/x.ts', "import $C from '@/config'"],
+    ['the settings import the store', 'src/config.ts', "import { useStore } from '@/store'"],
+    ['a page test imports another page', 'src/pages/pay/x.test.ts', "import { FOOTER } from '@/pages/report/records'"],
+  ])('%s: reported', async (_name, file, code) => {
+    expect(await rulesOn(file, code)).toContain(LAYER)
+  })
+
+  it.each([
+    ['a page imports its own folder', 'src/pages/index/x.ts', "import { linkOf } from './catalogue'"],
+    ['a page imports a component, common, the store, utils, the settings and the platform', 'src/pages/index/x.ts', [
+      "import Divider from '@/components/divider/divider.vue'",
+      "import { post } from '@/common/request'",
+      "import { useStore } from '@/store'",
+      "import { usePageTimers } from '@/utils/timers'",
+      "import $C from '@/config'",
+      "import { navigateTo } from '@/platform/router'",
+    ].join('\n')],
+    ['a component imports another component', 'src/components/pending-page/x.ts', "import Divider from '@/components/divider/divider.vue'"],
+    ['common imports the store and utils', 'src/common/x.ts', "import { useStore } from '@/store'\nimport { isShareLink } from '@/utils/share-link'"],
+    ['the app shell imports pages', 'src/launch.ts', "import { linkOf } from './pages/index/catalogue'"],
+  ])('%s: allowed', async (_name, file, code) => {
+    const rules = await rulesOn(file, code)
+    expect(rules.filter((r) => r.startsWith('boundaries/'))).toEqual([])
+  })
+})
+
+describe('only the platform touches the browser', () => {
+  it.each([
+    ['window', 'src/pages/index/x.ts', 'export const w = window.innerWidth'],
+    ['document', 'src/components/divider/x.ts', "export const el = document.querySelector('a')"],
+    ['localStorage', 'src/store/x.ts', "export const v = localStorage.getItem('a')"],
+    ['navigator', 'src/utils/x.ts', 'export const ua = navigator.userAgent'],
+    ['fetch', 'src/common/x.ts', "export const r = fetch('/a')"],
+    ['a global through globalThis', 'src/pages/index/x.ts', 'export const r = globalThis.devicePixelRatio'],
+    ['a bare setTimeout in a page', 'src/pages/index/x.vue', '<script setup lang="ts">\nsetTimeout(() => undefined, 500)\n</script>'],
+    ['a bare setInterval in a component', 'src/components/divider/x.ts', 'export const t = setInterval(() => undefined, 500)'],
+    ['requestAnimationFrame in a component', 'src/components/divider/x.ts', 'requestAnimationFrame(() => undefined)'],
+  ])('%s: reported', async (_name, file, code) => {
+    expect(await rulesOn(file, code)).toContain('no-restricted-globals')
+  })
+
+  it.each([
+    ['the platform', 'src/platform/x.ts', 'export const t = setTimeout(() => window.scrollTo(0, 0), 5)'],
+    ['a unit test that builds the DOM', 'src/pages/index/x.test.ts', "document.body.innerHTML = ''\nexport const t = setTimeout(() => undefined, 0)"],
+    ['a type that names a DOM element', 'src/components/divider/x.ts', 'export const el: HTMLElement | null = null'],
+    ['the universal value helpers', 'src/utils/x.ts', "export const u = new URL('http://a/').href + new URLSearchParams('a=1').get('a')"],
+  ])('%s: allowed', async (_name, file, code) => {
+    expect(await rulesOn(file, code)).not.toContain('no-restricted-globals')
+  })
+})
+
+describe('turning a rule off', () => {
+  it('needs a reason beside it', async () => {
+    const bare = await rulesOn('src/utils/x.ts', '// eslint-disable-next-line no-restricted-globals\nexport const w = window')
+    expect(bare).toContain('@eslint-community/eslint-comments/require-description')
+    const reasoned = await rulesOn('src/utils/x.ts', '// eslint-disable-next-line no-restricted-globals -- a reason\nexport const w = window')
+    expect(reasoned).toEqual([])
+  })
+})

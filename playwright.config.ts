@@ -1,20 +1,30 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
-import { TEST_BASE_PORT } from './e2e/ports'
+import { MAX_WORKERS } from './e2e/ports'
 const executablePath = findChromium() ?? undefined
+
+/**
+ * Every worker runs its own stand-ins and browser (see e2e/helpers.ts), so
+ * tests run side by side. Half the cores, leaving room for the browsers'
+ * own processes and the build; QX_TEST_WORKERS sets the number.
+ */
+function workerCount(): number {
+  const asked = Number(process.env.QX_TEST_WORKERS)
+  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.floor(availableParallelism() / 2)
+  return Math.max(1, Math.min(wanted, MAX_WORKERS))
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // The stand-ins hold one state, which each test resets: one test at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers: workerCount(),
+  fullyParallel: true,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${TEST_BASE_PORT}/`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -26,13 +36,5 @@ export default defineConfig({
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-  },
-  webServer: {
-    command: `npx tsx standins/main.ts --test --base-port ${TEST_BASE_PORT}`,
-    url: `http://127.0.0.1:${TEST_BASE_PORT}/settings.js`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 })

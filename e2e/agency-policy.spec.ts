@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { pageSection, recordedCalls, resetStandins, storeSignedInUser, toast } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, pageSection, recordedCalls, resetStandins, storeSignedInUser, toast } from './helpers'
 
 const POLICY = 'pages/agency-policy/agency-policy'
 // The stand-ins' contact address setting.

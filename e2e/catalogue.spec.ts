@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 
 const HOME = 'pages/index/index_'
 const MANAGE = 'pages/index/price'
@@ -112,6 +112,7 @@ test.describe('the catalogue', () => {
 
 test.describe('changing a price', () => {
   test('updates that card and, through "updateChangePrice", the home tab’s', async ({ page, request }) => {
+    await page.clock.install()
     await storeSignedInUser(page, request)
     await openHome(page)
     await page.evaluate(() => (window as any).__qx.listen('updateChangePrice'))
@@ -143,7 +144,8 @@ test.describe('changing a price', () => {
     await input.focus()
     await mask.click({ position: { x: 20, y: 20 } })
     await expect(input).not.toBeFocused()
-    await page.waitForTimeout(300)
+    // past the moment the keyboard counts as down: the sheet is still open
+    await page.clock.runFor(300)
     await expect(sheet).toBeVisible()
     await mask.click({ position: { x: 20, y: 20 } })
     await expect(sheet).toHaveCount(0)

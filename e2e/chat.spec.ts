@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test'
-import { control, pageSection, resetStandins, storeSignedInUser, storeState, toast } from './helpers'
+import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
+import { expect, test, control, pageSection, resetStandins, storeSignedInUser, storeState, toast } from './helpers'
 
 const HOME = 'pages/index/index_'
 const PEER = 2
@@ -104,19 +104,26 @@ test.describe('chat socket and tab badges', () => {
 
   test('a socket that the stand-in closes stays closed for the rest of the run, without errors', async ({ page, request }) => {
     const errors = collectErrors(page)
+    await page.clock.install()
     const user = await launchSignedIn(page, request)
+    const opened: string[] = []
+    page.on('websocket', (socket) => opened.push(socket.url()))
     expect(await control(request, '/socket/close', { userId: user.id })).toEqual({ closed: 1 })
     await expect.poll(() => page.evaluate(() => ({ open: (window as any).__qx.store.IsOpen, task: !!(window as any).__qx.store.SocketTask }))).toEqual({
       open: false,
       task: false,
     })
-    // No reconnect: the stand-in sees no new link, and pushes reach nobody.
-    await page.waitForTimeout(1500)
+    // No reconnect, neither once the timers of the next ten seconds have run
+    // nor when another tab shows: the stand-in sees no new link, and pushes
+    // reach nobody.
+    await page.clock.runFor(10_000)
     expect(await control(request, '/sockets', undefined, 'GET')).toEqual([])
     expect(await control(request, '/socket/push', { frame: textFrame(Number(user.id), 'late') })).toEqual({ sent: 0 })
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '财富' }).click()
     await expect(pageSection(page, 'pages/wallet/wallet')).toBeVisible()
     await expect(badge(page, 2)).toHaveCount(0)
+    expect(await control(request, '/sockets', undefined, 'GET')).toEqual([])
+    expect(opened).toEqual([])
     expect(errors).toEqual([])
   })
 

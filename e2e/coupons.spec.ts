@@ -1,13 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { control, leaveAppAndReturn, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, control, leaveAppAndReturn, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const COUPON = 'pages/coupon-manage/coupon'
 const DETAIL = 'pages/coupon-manage/coupon-detail'
 const SEARCH = 'pages/coupon-manage/search'
 const CONTAINER = 'pages/pay-webview/pay-webview'
-const BUSINESS = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
-const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
+const BUSINESS = `${origin('business')}/api`
+const OUTSIDE = origin('outside')
 const COUPON_LINK = `${OUTSIDE}/?invite_code=QX1001&pay_type=coupon`
 const SHOTS = process.env.QX_SHOTS_DIR
 

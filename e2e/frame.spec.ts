@@ -1,5 +1,5 @@
-import { expect, test, type ConsoleMessage } from '@playwright/test'
-import { control, currentRoute, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import type { ConsoleMessage } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 
 const HOME = 'pages/index/index_'
 

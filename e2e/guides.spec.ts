@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, debugLogged, pageSection, recordedRequests, resetStandins, routerSettled, storeSignedInUser } from './helpers'
+import { origin } from './ports'
 
 const GUIDES = 'pages/wallet/msg'
 const CONTAINER = 'pages/web-veiw/web-veiw'
-const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
-const PICTURES = `http://127.0.0.1:${TEST_BASE_PORT + 7}`
+const OUTSIDE = origin('outside')
+const PICTURES = origin('pictures')
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandins(request)
@@ -73,7 +73,7 @@ test.describe('the guides tab', () => {
     // Status 0, and a path that names no page: nothing opens.
     for (const tag of ['预告', '活动']) {
       await row(page, tag).click()
-      await page.waitForTimeout(300)
+      await routerSettled(page)
       expect(await routeInView(page)).toBe(GUIDES)
       await expect(guides(page)).toBeVisible()
     }
@@ -130,7 +130,9 @@ test.describe('the guides tab', () => {
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: 'Qelvix' }).click()
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
     await expect.poll(async () => (await recordedRequests(request, 'business', '/api/imageclass/71/image/1')).length).toBe(3)
-    await page.waitForTimeout(300)
+    // Both answers are in and turned down; the tab still shows the last lists.
+    await debugLogged(page, 'picture list 71')
+    await debugLogged(page, 'picture list 5')
     await expect(rows(page)).toHaveCount(6)
     await expect(guides(page).locator('.guides__banner-picture')).toHaveCount(3)
   })
@@ -146,7 +148,7 @@ test.describe('the guides tab', () => {
     await expect(guides(page).locator('.van-swipe__indicator')).toHaveCount(0)
     await page.screenshot({ path: testInfo.outputPath('guides-review.png') })
     await banner.click()
-    await page.waitForTimeout(300)
+    await routerSettled(page)
     expect(await routeInView(page)).toBe(GUIDES)
   })
 })

@@ -1,9 +1,33 @@
 // Shared steps of the browser tests: the stand-ins' controls and the app's
-// test hooks, used by name.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { TEST_BASE_PORT } from './ports'
+// test hooks, used by name; and `test`, which every spec takes from here.
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { startStandins, type Standins } from '../standins/start'
+import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'
 
-export const CONTROL = `http://127.0.0.1:${TEST_BASE_PORT}/__test`
+export { expect }
+
+/**
+ * Each worker runs stand-ins of its own, on its own ports (see ./ports), so
+ * that workers run side by side; its tests open the app that its app server
+ * serves from dist/.
+ */
+export const test = base.extend<object, { standins: Standins }>({
+  standins: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
+    async ({}, use, workerInfo) => {
+      if (workerInfo.parallelIndex !== WORKER_SLOT) throw new Error(`worker ${workerInfo.parallelIndex} took the ports of slot ${WORKER_SLOT}`)
+      const standins = await startStandins({ mode: 'test', basePort: WORKER_BASE_PORT, log: (line) => console.error(line) })
+      await use(standins)
+      await standins.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ standins }, use) => {
+    await use(`${standins.origin('app')}/`)
+  },
+})
+
+export const CONTROL = `${origin('app')}/__test`
 
 export async function control<T = unknown>(request: APIRequestContext, path: string, body?: unknown, method = 'POST'): Promise<T> {
   const res = await request.fetch(`${CONTROL}${path}`, { method, data: body === undefined ? undefined : body })
@@ -54,12 +78,39 @@ export async function recordedCalls(page: Page, name: string): Promise<{ name: s
   return page.evaluate((n) => (window as unknown as { __qx: { calls: (n: string) => { name: string; args: unknown[] }[] } }).__qx.calls(n), name)
 }
 
+/** Waits until the app's debug log holds an entry whose first item starts with `start`. */
+export async function debugLogged(page: Page, start: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (text) => (window as unknown as { __qx: { log: () => { items: unknown[] }[] } }).__qx.log().some((e) => String(e.items[0]).startsWith(text)),
+        start,
+      ),
+    )
+    .toBe(true)
+}
+
+/** Waits until every page change asked for so far (by a tap, say) has finished. */
+export async function routerSettled(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __qx: { router: { settled: () => Promise<void> } } }).__qx.router.settled())
+}
+
+/** Waits until no animation of an element or its children is playing (an opening sheet, say). */
+export async function animationsDone(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+}
+
 export function toast(page: Page) {
   return page.locator('.van-toast__text')
 }
 
-export async function smsCode(request: APIRequestContext, phone: string, server?: 'business' | 'community'): Promise<string> {
-  const qs = new URLSearchParams({ phone, ...(server ? { server } : {}) })
+export async function smsCode(
+  request: APIRequestContext,
+  phone: string,
+  server?: 'business' | 'community',
+  purpose?: 'sign-in' | 'bind' | 'pay-password',
+): Promise<string> {
+  const qs = new URLSearchParams({ phone, ...(server ? { server } : {}), ...(purpose ? { purpose } : {}) })
   return (await control<{ code: string }>(request, `/sms?${qs}`, undefined, 'GET')).code
 }
 
@@ -101,7 +152,7 @@ export interface Customer {
  * order and its order token.
  */
 export async function placeQueryOrder(request: APIRequestContext, inviteCode: string, customer: Customer, goodsId = 26) {
-  const business = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+  const business = `${origin('business')}/api`
   const sent = await request.post(`${business}/user/sendcode`, { form: { phone: customer.phone } })
   expect(sent.ok(), `sendcode: ${sent.status()}`).toBeTruthy()
   const code = await smsCode(request, customer.phone, 'business')
@@ -113,7 +164,7 @@ export async function placeQueryOrder(request: APIRequestContext, inviteCode: st
 
 /** Pays a query order as the payment page does, with the order token. */
 export async function payQueryOrder(request: APIRequestContext, orderId: number, token: string) {
-  const business = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+  const business = `${origin('business')}/api`
   const paid = await request.post(`${business}/pay_page/pay`, { form: { order_id: String(orderId), pay_method: 'wap_alipay_aop_nottoken' }, headers: { token } })
   expect(paid.ok(), `pay_page/pay: ${paid.status()}`).toBeTruthy()
 }

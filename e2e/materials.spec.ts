@@ -1,12 +1,12 @@
 import { mkdirSync, readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import { expect, test, control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const MATERIALS = 'pages/friends-circle/friends-circle'
-const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
+const OUTSIDE = origin('outside')
 const SHOTS = process.env.QX_SHOTS_DIR
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
@@ -26,14 +26,21 @@ async function openMaterials(page: Page, request: Parameters<typeof storeSignedI
   await expect(section(page)).toBeVisible()
 }
 
-async function scrollListToBottom(page: Page) {
-  await section(page)
+/** Scrolls the list to `to` and comes back once the list has seen the scroll. */
+function scrollList(page: Page, to: 'bottom' | 'middle') {
+  return section(page)
     .locator('.materials__list')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
+    .evaluate(
+      (el, where) =>
+        new Promise<void>((seen) => {
+          el.addEventListener('scroll', () => seen(), { once: true })
+          el.scrollTo({ top: where === 'bottom' ? el.scrollHeight : el.scrollHeight / 2 })
+        }),
+      to,
+    )
 }
+
+const scrollListToBottom = (page: Page) => scrollList(page, 'bottom')
 
 async function chooseFilter(page: Page, name: string) {
   await section(page).locator('.materials__filter').click()
@@ -89,10 +96,12 @@ test.describe('the friends-circle materials', () => {
     await openMaterials(page, request)
     await expect(rows(page)).toHaveCount(10)
     await control(request, '/queue', { server: 'business', path: '/api/get_share_poster', delay: 1500 })
+    const dropped = page.waitForEvent('console', (m) => m.text().includes('materials: an answer overtaken by a newer load was dropped'))
     await chooseFilter(page, '用户查询邀请')
     await chooseFilter(page, '代理注册邀请')
     await expect(section(page).locator('.materials__count')).toHaveText('素材数量:11')
-    await page.waitForTimeout(2000)
+    // The late answer of the first choice has come and gone.
+    await dropped
     await expect(rows(page).locator('.material__badge')).toHaveText(Array(10).fill('代理注册海报'))
     await expect(section(page).locator('.materials__count')).toHaveText('素材数量:11')
   })
@@ -101,10 +110,18 @@ test.describe('the friends-circle materials', () => {
     await openMaterials(page, request)
     await expect(rows(page)).toHaveCount(10)
     await control(request, '/queue', { server: 'business', path: '/api/get_share_poster', status: 500, body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 } })
+    const failed = page.waitForResponse((r) => r.url().endsWith('/api/get_share_poster') && r.status() === 500)
     await scrollListToBottom(page)
+    await failed
+    // A further scroll event of the same arrival at the bottom, as a gesture's last frames send, asks nothing.
+    await section(page)
+      .locator('.materials__list')
+      .evaluate((el) => el.dispatchEvent(new Event('scroll')))
     await expect(toast(page)).toHaveText('服务繁忙')
     await expect(footer(page)).toHaveText('上拉加载更多')
     await expect(rows(page)).toHaveCount(10)
+    // Back to the bottom: the same page is asked for again.
+    await scrollList(page, 'middle')
     await scrollListToBottom(page)
     await expect(rows(page)).toHaveCount(20)
     expect((await pagesAsked(request)).map((b) => (b as { page: string }).page)).toEqual(['1', '2', '2'])

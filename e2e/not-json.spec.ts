@@ -1,7 +1,7 @@
 // A proxy or a captive portal answers status 200 with a page of its own: every
 // screen that asked says so, and none reports success or stores anything.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { control, guardedOpen, pageSection, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, control, guardedOpen, pageSection, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
 
 const PROXY_PAGE = '<html><body>502 Bad Gateway</body></html>'
 const FAILED = '服务端失败'

@@ -1,5 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import {
+  expect,
+  test,
   control,
   currentRoute,
   leaveAppAndReturn,
@@ -10,14 +12,14 @@ import {
   storeSignedInUser,
   toast,
 } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
 const INPUT = 'pages/pay/input'
 const CONFIRM = 'pages/pay/comfirm'
 const CONTAINER = 'pages/pay-webview/pay-webview'
 const REPORT = 'pages/report-detail/report-detail'
-const BUSINESS = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+const BUSINESS = `${origin('business')}/api`
 
 const CUSTOMER = { name: '张三', id_card: '110105199003071239', phone: '13700001111' }
 

@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { control, leaveAppAndReturn, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, control, debugLogged, leaveAppAndReturn, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const REPORT = 'pages/report-detail/report-detail'
 const CONFIRM = 'pages/pay/comfirm'
 const CONTAINER = 'pages/pay-webview/pay-webview'
-const BUSINESS = `http://127.0.0.1:${TEST_BASE_PORT + 2}/api`
+const BUSINESS = `${origin('business')}/api`
 
 const SECTION_PATHS = [
   '/api/get_report_identity_info',
@@ -133,7 +133,8 @@ test.describe('the entry', () => {
       await openReport(page, detail)
       await expect(report(page)).toBeVisible()
       await expect(report(page).locator('.report-info')).toContainText('**********')
-      await page.waitForTimeout(500)
+      // The viewer has read its detail and found no order: it would load now.
+      await debugLogged(page, 'report viewer opened without an order')
       expect(await reportRequests(request)).toEqual([])
       await expect(toast(page)).toHaveCount(0)
       await expect(report(page).locator('.report-failed')).toHaveCount(0)
@@ -143,7 +144,13 @@ test.describe('the entry', () => {
 })
 
 test.describe('a paid report', () => {
-  test('opens after the payment road, with one header call at about 3.5 s', async ({ page, request }) => {
+  test('opens after the payment road, with one header call at 3.5 s', async ({ page, request }) => {
+    await page.clock.install()
+    // The header calls of the viewer, as the page sends them.
+    const headerCalls: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/goods_report_value' && (r.postDataJSON() as { ask?: unknown } | null)?.ask !== 'order') headerCalls.push(r.postData() ?? '')
+    })
     const user = await storeSignedInUser(page, request)
     const customer = { name: '张三', phone: '13700001111', id_card: '110105199003071239' }
     // The order as the query form makes it; then the road from the payment confirmation on.
@@ -160,12 +167,20 @@ test.describe('a paid report', () => {
     await expect(frame.locator('#order-amount')).toHaveText('129.00')
     await frame.getByRole('button', { name: '确认支付' }).click()
     await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
+    // From here on the app's time moves only when the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await leaveAppAndReturn(page)
 
     await expect(report(page)).toBeVisible()
     await expect(report(page).locator('.report-overlay')).toHaveText('报告加载中...')
     await expect(report(page).locator('.report-ways').getByRole('button', { name: '返回' })).toBeVisible()
     await expect(report(page).locator('.report-sample')).toHaveCount(0)
+    // The header is asked for 3.5 s after the viewer opened, not before.
+    await page.clock.runFor(3400)
+    expect(headerCalls).toEqual([])
+    await page.clock.runFor(200)
+    await expect.poll(() => headerCalls.length).toBe(1)
+    await page.clock.resume()
     await expect(report(page).locator('.report-overlay')).toHaveCount(0, { timeout: 6000 })
     for (const name of ['speciallist', 'apply_loanusury', 'apply_loanstr', 'executionpro', 'fraud_relation']) {
       await expect(section(page, name)).toHaveAttribute('data-state', 'ok')
@@ -175,17 +190,13 @@ test.describe('a paid report', () => {
     await expect(report(page).locator('.report-info')).toContainText('北京市朝阳区')
     await page.screenshot({ path: 'test-results/report-detail-paid.png' })
 
-    await page.waitForTimeout(2000)
+    // Loaded, the viewer asks no more: not in the two load ticks that follow.
+    await page.clock.runFor(2 * 1500)
+    expect(headerCalls).toHaveLength(1)
     const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter((r) => (r.body as { ask?: string }).ask !== 'order')
     expect(headers).toHaveLength(1)
     expect(headers[0].body).toEqual({ ask: 'invite_user', order_id: String(order.id) })
     expect(headers[0].headers.token).toBe(user.token)
-    // The viewer opens as the container reads the paid order result.
-    const results = await recordedRequests(request, 'business', '/api/get_order_result')
-    const opened = results[results.length - 1].time
-    const waited = headers[0].time - opened
-    expect(waited).toBeGreaterThan(3300)
-    expect(waited).toBeLessThan(4300)
     for (const r of (await reportRequests(request)).filter((x) => SECTION_PATHS.includes(x.path))) {
       expect(r.headers.token).toBe(user.token)
       expect(r.body).toMatchObject({ query_user: 'invite_query', name: customer.name, phone: customer.phone })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, payQueryOrder, placeQueryOrder, recordedRequests, resetStandins, storeSignedInUser, toast, type Customer } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, payQueryOrder, placeQueryOrder, recordedRequests, resetStandins, storeSignedInUser, toast, type Customer } from './helpers'
 
 const RECORDS = 'pages/report/report1'
 const REPORT = 'pages/report-detail/report-detail'
@@ -136,18 +136,32 @@ test.describe('the report records', () => {
     const footer = list.locator('.load-more')
     await expect(cards(page, 0)).toHaveCount(10)
     await expect(footer).toHaveText('上拉加载更多')
-    const toBottom = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    const toTop = () => list.evaluate((el) => el.scrollTo({ top: 0 }))
+    // Each scroll comes back once the list has seen it, so that two scrolls never merge into one.
+    const scrollTo = (where: 'top' | 'middle' | 'bottom') =>
+      list.evaluate(
+        (el, to) =>
+          new Promise<void>((seen) => {
+            el.addEventListener('scroll', () => seen(), { once: true })
+            el.scrollTo({ top: to === 'top' ? 0 : to === 'bottom' ? el.scrollHeight : el.scrollHeight / 2 })
+          }),
+        where,
+      )
+    const toBottom = () => scrollTo('bottom')
+    const toTop = () => scrollTo('top')
     const failNext = () =>
       control(request, '/queue', { server: 'business', path: '/api/get_credit_report_by_invite', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })
+    // The failed answer itself: the toast of an earlier failure may still be on the screen.
+    const failure = () => page.waitForResponse((r) => r.url().endsWith('/api/get_credit_report_by_invite') && r.status() === 500)
     const pagesAsked = async () => (await recordedRequests(request, 'business', '/api/get_credit_report_by_invite')).map((r) => (r.body as { page: string }).page)
 
     // A failed next page: the footer comes back, and the bottom loads it again.
     await failNext()
+    let failed = failure()
     await toBottom()
+    await failed
     await expect(toast(page)).toHaveText('服务端失败')
     await expect(footer).toHaveText('上拉加载更多')
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+    await scrollTo('middle')
     await toBottom()
     await expect(cards(page, 0)).toHaveCount(12)
     await expect(footer).toHaveText('没有更多了')
@@ -155,7 +169,9 @@ test.describe('the report records', () => {
 
     // A failed reload: the rows and the footer come back, "下拉刷新..." goes.
     await failNext()
+    failed = failure()
     await toTop()
+    await failed
     await expect(toast(page)).toHaveText('服务端失败')
     await expect(cards(page, 0)).toHaveCount(12)
     await expect(footer).toHaveText('没有更多了')

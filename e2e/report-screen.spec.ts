@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { control, currentRoute, pageSection, resetStandins, storeSignedInUser } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, control, currentRoute, debugLogged, pageSection, resetStandins, storeSignedInUser } from './helpers'
 
 const REPORT = 'pages/report-detail/report-detail'
 
@@ -63,9 +63,12 @@ test.describe('the chips', () => {
     ['黑名单', '.speciallist'],
   ] as const) {
     test(`"${chip}" brings its card to 50 px below the top`, async ({ page }) => {
+      await page.clock.install()
       await reviewOff(page)
       await openSample(page, 188)
       await expect(report(page).locator('.report-section--fraud_relation')).toHaveAttribute('data-state', 'ok')
+      // The tabbed areas take their measured heights at the next measuring tick.
+      await page.clock.runFor(1500)
       await chips(page).filter({ hasText: chip }).click()
       await expect.poll(async () => Math.round((await report(page).locator(anchor).first().boundingBox())!.y), { timeout: 3000 }).toBeGreaterThanOrEqual(49)
       await expect.poll(async () => Math.round((await report(page).locator(anchor).first().boundingBox())!.y)).toBeLessThanOrEqual(51)
@@ -181,7 +184,7 @@ test.describe('review mode', () => {
     const scroller = report(page).locator('.qx-page__body')
     const before = await scroller.evaluate((el) => el.scrollTop)
     await chips(page).filter({ hasText: '风险申请' }).click()
-    await page.waitForTimeout(400)
+    await debugLogged(page, 'no card for the chip')
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
   })
 })
@@ -219,15 +222,18 @@ test.describe('the ways out of a paid report', () => {
 test.describe('screenshots', () => {
   for (const order of [186, 188]) {
     test(`sample ${order}, top to bottom`, async ({ page }) => {
+      await page.clock.install()
       await reviewOff(page)
       await openSample(page, order)
       await expect.poll(() => paintedPixels(page, 'canvasGauge')).toBeGreaterThan(500)
-      await page.waitForTimeout(1800)
+      // the charts' animations run to their end
+      await page.clock.runFor(2000)
       const body = report(page).locator('.qx-page__body')
       const height = await body.evaluate((el) => el.scrollHeight)
+      const bottom = height - (await body.evaluate((el) => el.clientHeight))
       for (let top = 0, i = 0; top < height; top += 760, i++) {
         await body.evaluate((el, y) => el.scrollTo({ top: y }), top)
-        await page.waitForTimeout(150)
+        await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(Math.min(top, bottom) - 1)
         await page.screenshot({ path: `test-results/report-screen-${order}-${i}.png` })
       }
     })

@@ -1,8 +1,11 @@
 import { mkdirSync, readFileSync } from 'node:fs'
-import { expect, test, type Download, type Locator, type Page } from '@playwright/test'
+import type { Download, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import {
+  expect,
+  test,
+  animationsDone,
   control,
   currentRoute,
   guardedOpen,
@@ -12,14 +15,14 @@ import {
   storeSignedInUser,
   toast,
 } from './helpers'
-import { TEST_BASE_PORT } from './ports'
+import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
 const DOWNLOAD = 'pages/post-download/post-download'
 const FACE = 'pages/face-code/face-code'
 
-const OUTSIDE = `http://127.0.0.1:${TEST_BASE_PORT + 6}`
-const PICTURES = `http://127.0.0.1:${TEST_BASE_PORT + 7}`
+const OUTSIDE = origin('outside')
+const PICTURES = origin('pictures')
 const CUSTOMER_LINK = `${OUTSIDE}/?invite_code=QX1001`
 const PARTNER_LINK = `${OUTSIDE}/?partner_code=QX1001`
 const SHOTS = process.env.QX_SHOTS_DIR
@@ -90,7 +93,7 @@ test.describe('the query link of a card', () => {
     await openHome(page, request)
     await cards(page).nth(1).getByRole('button', { name: '分享查询' }).click()
     await expect(shareSheet(page)).toBeVisible()
-    await page.waitForTimeout(300)
+    await animationsDone(shareSheet(page))
     await shot(page, 'share-sheet')
     await shareSheet(page).getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page)).toHaveText('复制链接成功')
@@ -106,6 +109,7 @@ test.describe('the query link of a card', () => {
   })
 
   test('a copy that fails says so, and never that it succeeded', async ({ page, request }) => {
+    await page.clock.install()
     await openHome(page, request)
     await page.evaluate(() => {
       Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new Error('denied')) } })
@@ -115,7 +119,8 @@ test.describe('the query link of a card', () => {
     await shareSheet(page).getByRole('button', { name: '复制链接' }).click()
     await expect(toast(page)).toHaveText('复制失败,浏览器不允许写入剪贴板')
     await expect(shareSheet(page)).toHaveCount(0)
-    await page.waitForTimeout(700)
+    // Past the moment a toast that follows a copy would show: none says it succeeded.
+    await page.clock.runFor(1000)
     expect(await toastTexts(page)).not.toContain('复制链接成功')
     expect(await clipboardTexts(page)).toEqual([])
   })
@@ -146,7 +151,7 @@ test.describe('customer posters', () => {
     await expect(posterSheet(page).getByRole('button', { name: '面对面邀请' })).toHaveCount(0)
     await expect(currentPoster(page).locator('canvas')).toHaveAttribute('data-state', 'drawn')
     await expectShownPoster(page, 0)
-    await page.waitForTimeout(300)
+    await animationsDone(posterSheet(page))
     await shot(page, 'poster-sheet')
 
     await swipeToNext(page)

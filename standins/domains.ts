@@ -22,6 +22,7 @@ import { payModule } from './pay'
 import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
+import { wealthModule } from './wealth'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -40,6 +41,7 @@ export const DOMAINS = [
   outsideModule,
   recordsModule,
   guidesModule,
+  wealthModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

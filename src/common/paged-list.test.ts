@@ -131,4 +131,101 @@ describe('a paged list', () => {
     expect(seen).toEqual([9])
     expect(l.footer.value).toBe(FOOTER.done)
   })
+
+  it('reads "上拉加载更多" during a reload, shows its marker, and loads nothing at the bottom meanwhile', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.reload()
+    expect([l.rows.value.length, l.page.value, l.footer.value, l.reloading.value]).toEqual([0, 1, FOOTER.more, true])
+    void l.loadMore()
+    expect(s.waiting).toHaveLength(1)
+  })
+
+  it('ends the reload marker when a filter change overtakes the reload', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.reload()
+    void l.load()
+    expect(l.reloading.value).toBe(false)
+    await s.answer(1)
+    await s.answer(0)
+    expect(ids(l.rows.value)).toHaveLength(10)
+    expect(l.reloading.value).toBe(false)
+  })
+
+  it.each([
+    [0, FOOTER.done],
+    [9, FOOTER.done],
+    [10, FOOTER.more],
+  ])('a first page of %i rows leaves the footer "%s"', async (count, footer) => {
+    const s = server(count)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    expect(l.footer.value).toBe(footer)
+  })
+
+  // A server list of 35 rows; two pages are shown, some of their rows are
+  // deleted, then the list loads on to its end.
+  it.each([
+    ['no row', []],
+    ['one row of the first page', [5]],
+    ['the last row shown', [20]],
+    ['a whole page of rows', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['rows of both pages', [2, 13, 19]],
+  ])('with %s deleted, loading on shows every other row once', async (_what, deleted) => {
+    const s = server(35)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.loadMore()
+    await s.answer()
+    for (const id of deleted) {
+      s.remove(id)
+      l.remove((r) => r.id === id)
+    }
+    for (let guard = 0; guard < 10 && l.footer.value === FOOTER.more; guard++) {
+      void l.loadMore()
+      await s.answer()
+    }
+    expect(ids(l.rows.value)).toEqual(Array.from({ length: 35 }, (_, i) => i + 1).filter((id) => !deleted.includes(id)))
+    expect(l.footer.value).toBe(FOOTER.done)
+  })
+
+  it('a page under way while a row is deleted is asked again, so that no row is skipped', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.loadMore()
+    // The server cuts page 2 after the deletion: it would start at row 12.
+    s.remove(3)
+    l.remove((r) => r.id === 3)
+    await s.answer()
+    expect(s.waiting.map((w) => w.page)).toEqual([1])
+    expect(l.footer.value).toBe(FOOTER.loading)
+    await s.answer()
+    expect(ids(l.rows.value)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11])
+    expect(l.footer.value).toBe(FOOTER.more)
+  })
+
+  it.each([
+    ['a further page', (l: ReturnType<typeof list>) => l.loadMore()],
+    ['a reload', (l: ReturnType<typeof list>) => l.reload()],
+  ])('a row deleted while %s runs stays deleted when it fails', async (_what, start) => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void start(l)
+    l.remove((r) => r.id === 4)
+    await s.answer(0, true)
+    expect(ids(l.rows.value)).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10])
+    expect(l.footer.value).toBe(FOOTER.more)
+    expect(l.loading.value).toBe(false)
+  })
 })

@@ -4,9 +4,12 @@
 // Every load has a ticket; an answer whose ticket a newer load (a reload, a
 // filter change) has overtaken is dropped. A failed or dropped load puts the
 // list back as it was before it (rows, footer, page), so the next reach of the
-// bottom asks for the same page again. After a deleted row the next page asked
-// for is the one that holds the first row not yet shown, and a row already
-// shown is never added twice.
+// bottom asks for the same page again; a row deleted while the load ran stays
+// deleted. After a deleted row the next page asked for is the one that holds
+// the first row not yet shown, and a row already shown is never added twice.
+// A page that was under way while a row was deleted may have been cut from the
+// server's list before or after the deletion, so it is not taken: the page
+// that now holds the first row not shown is asked for in its place.
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { usePageTimers, type PageTimers } from '@/utils/timers'
 import { debugLog } from '@/platform/log'
@@ -56,7 +59,11 @@ export interface PagedList<Row> {
   load(): Promise<void>
   /** Loads the next page when the footer offers more and nothing is loading. */
   loadMore(): Promise<void>
-  /** Pull-down: loads page 1 again; a failure puts the list back as it was. */
+  /**
+   * Pull-down: empties the list and loads page 1 again; a failure puts the list
+   * back as it was. While it runs the footer reads "上拉加载更多" (the list
+   * shows its reload marker instead) and the bottom loads nothing.
+   */
   reload(): Promise<void>
   /** Removes the rows that match; loads on when the last shown row went while more are held by the server. */
   remove(match: (row: Row) => boolean): void
@@ -65,7 +72,8 @@ export interface PagedList<Row> {
 }
 
 interface Snapshot<Row> {
-  rows: Row[]
+  /** Absent: the load under way has not touched the rows, and they stay as they are. */
+  rows?: Row[]
   page: number
   footer: Footer
   firstLoad: boolean
@@ -85,25 +93,34 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   const loading = ref(false)
 
   let ticket = 0
-  /** Puts the list back as it was before the load under way; null when none runs. */
-  let undoRunning: (() => void) | null = null
+  /** How to put the list back should the load under way fail or be dropped; null when none runs. */
+  let before: Snapshot<Row> | null = null
+  /** A row was deleted while the load under way ran. */
+  let removedMeanwhile = false
   let reloadTicket = 0
 
   const snapshot = (): Snapshot<Row> => ({ rows: rows.value, page: page.value, footer: footer.value, firstLoad: firstLoad.value })
   const restore = (s: Snapshot<Row>) => {
-    rows.value = s.rows
+    if (s.rows) rows.value = s.rows
     page.value = s.page
     footer.value = s.footer
     firstLoad.value = s.firstLoad
   }
 
+  /** Ends the reload marker at once. */
+  function endReload() {
+    reloadTicket++
+    reloading.value = false
+  }
+
   /** Settles the load under way: its changes are undone and its answer will be dropped. */
   function settle() {
     ticket++
-    const undo = undoRunning
-    undoRunning = null
+    const undo = before
+    before = null
     loading.value = false
-    undo?.()
+    if (undo) restore(undo)
+    endReload()
   }
 
   function normal(answer: (PageAnswer<Row> & { extra?: Extra }) | Row[] | null): (PageAnswer<Row> & { extra?: Extra }) | null {
@@ -121,10 +138,14 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     })]
   }
 
+  /** The page that holds the first row not shown yet. */
+  const nextPage = () => Math.floor(rows.value.length / options.pageSize) + 1
+
   /** Runs one page load; `mode` says whether its rows replace the list or are added to it. */
-  async function run(asked: number, mode: 'replace' | 'append', before: Snapshot<Row>): Promise<boolean> {
+  async function run(asked: number, mode: 'replace' | 'append', undo: Snapshot<Row>): Promise<boolean> {
     const mine = ++ticket
-    undoRunning = () => restore(before)
+    before = undo
+    removedMeanwhile = false
     loading.value = true
     let answer: (PageAnswer<Row> & { extra?: Extra }) | null = null
     try {
@@ -137,11 +158,15 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
       debugLog(`${name}: an answer overtaken by a newer load was dropped`)
       return false
     }
-    undoRunning = null
+    before = null
     loading.value = false
     if (!answer) {
-      restore(before)
+      restore(undo)
       return false
+    }
+    if (mode === 'append' && removedMeanwhile) {
+      debugLog(`${name}: page ${asked} was asked for before a deletion; asking again`)
+      return run(nextPage(), 'append', undo)
     }
     rows.value = mode === 'replace' ? [...answer.rows] : appendNew(rows.value, answer.rows)
     page.value = asked
@@ -151,9 +176,6 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     options.onPage?.(asked, answer)
     return true
   }
-
-  /** The page that holds the first row not shown yet. */
-  const nextPage = () => Math.floor(rows.value.length / options.pageSize) + 1
 
   async function load() {
     settle()
@@ -168,36 +190,39 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     if (loading.value || footer.value !== FOOTER.more) return
     // Page 1 never answered: ask for it again.
     if (!firstLoad.value) return load()
-    const before = snapshot()
+    const undo = { page: page.value, footer: footer.value, firstLoad: firstLoad.value }
     footer.value = FOOTER.loading
-    await run(nextPage(), 'append', before)
+    await run(nextPage(), 'append', undo)
   }
 
   async function reload() {
     settle()
-    const before = snapshot()
-    const mine = ++reloadTicket
+    const undo = snapshot()
+    const mine = reloadTicket
     reloading.value = true
     rows.value = []
     page.value = 1
-    footer.value = FOOTER.loading
+    footer.value = FOOTER.more
     const endHold = () => {
-      if (mine === reloadTicket) reloading.value = false
+      if (mine === reloadTicket) endReload()
     }
-    const taken = await run(1, 'replace', before)
+    const taken = await run(1, 'replace', undo)
     if (taken && holdMs > 0) timers.later(endHold, holdMs)
     else endHold()
   }
 
   function remove(match: (row: Row) => boolean) {
     rows.value = rows.value.filter((r) => !match(r))
+    if (before) {
+      removedMeanwhile = true
+      // A reload under way emptied the rows: a failure puts them back without this one.
+      if (before.rows) before.rows = before.rows.filter((r) => !match(r))
+    }
     if (rows.value.length === 0 && footer.value === FOOTER.more) void loadMore()
   }
 
   function clear() {
     settle()
-    reloadTicket++
-    reloading.value = false
     restore({ rows: [], page: 1, footer: FOOTER.more, firstLoad: false })
   }
 

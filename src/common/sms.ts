@@ -2,7 +2,7 @@
 // message is shown, whatever the status; a transport failure sends nothing
 // more (the HTTP client has shown its own message).
 import { ref } from 'vue'
-import { requestSmsCode, type CodeAnswer } from './api/users'
+import { requestSmsCode, type CodeAnswer, type SmsCodeOptions } from './api/users'
 import { useCountdown } from '@/utils/countdown'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
@@ -14,7 +14,7 @@ export function codeAnswerText(answer: CodeAnswer): string {
 }
 
 /** Resolves true once the server has answered, false when no answer came. */
-export async function sendCode(data: Record<string, unknown>, options: { shop?: boolean } = {}): Promise<boolean> {
+export async function sendCode(data: Record<string, unknown>, options: SmsCodeOptions = {}): Promise<boolean> {
   try {
     showToast({ title: codeAnswerText(await requestSmsCode(data, options)), icon: 'none' })
     return true
@@ -28,7 +28,7 @@ export async function sendCode(data: Record<string, unknown>, options: { shop?: 
  * The SMS-code button of a form: asks for a code once the form's own check
  * passes, then counts down; taps while it counts or while asking do nothing.
  */
-export function useSmsCode(options: { shop?: boolean } = {}) {
+export function useSmsCode(options: SmsCodeOptions = {}) {
   const { count, start, reset } = useCountdown()
   const sending = ref(false)
 

@@ -180,6 +180,17 @@ describe('opening an address', () => {
   })
 })
 
+describe('settled', () => {
+  it('waits for the page changes asked for before it, a failed one too', async () => {
+    void router.navigateTo({ url: '/pages/a/one' })
+    void router.navigateTo({ url: '/pages/x/missing' }).catch(() => undefined)
+    void router.navigateTo({ url: '/pages/a/two' })
+    expect(stack()).toEqual(['pages/t/home'])
+    await router.settled()
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/one', 'pages/a/two'])
+  })
+})
+
 describe('a call made for a page', () => {
   const top = () => router.currentPage()!
 

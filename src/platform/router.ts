@@ -109,6 +109,11 @@ function run(name: string, opts: Callbacks, work: () => Promise<void>): Promise<
   return done
 }
 
+/** Resolves once every page change asked for so far has finished. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 async function makePage(url: string): Promise<PageInstance> {
   const route = routeOf(url)
   const def = findRoute(route)

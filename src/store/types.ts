@@ -1,8 +1,8 @@
 // Records that the store keeps and the servers send.
 
 export interface UserSaleInfo {
-  is_opne_pre_recharge?: number
-  is_open_coupon?: number
+  is_opne_pre_recharge?: number | string
+  is_open_coupon?: number | string
   coupon_price?: string
   user_id?: number
   [key: string]: unknown

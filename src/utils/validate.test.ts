@@ -69,8 +69,12 @@ describe('Alipay account: an e-mail address or a sign-in phone', () => {
   it.each([
     ['13800138000', true],
     ['19912345678', true],
-    ['agent.one+pay@example.com', true],
+    ['agent.one_pay-2@example.com', true],
     ['a@mail.example.cn', true],
+    ['agent.one+pay@example.com', false],
+    ['agent@example.COM', false],
+    ['agent..one@example.com', false],
+    ['agent@example.c', false],
     ['12012345678', false],
     ['1380013800', false],
     ['agent@', false],

@@ -8,6 +8,12 @@ export const BIND_PHONE = /^1[34578]\d{9}$/
 /** Partner and income searches: a leading 0 is allowed. */
 export const SEARCH_PHONE = /^0?1[3-8]\d{9}$/
 export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
+/**
+ * The settlement account's e-mail form: words of letters and digits joined by
+ * "-", "_" or ".", an at sign, the same again, then "." and two or more
+ * lower-case letters.
+ */
+export const ALIPAY_EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*@[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*\.[a-z]{2,}$/
 
 function text(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null
@@ -32,5 +38,5 @@ export function isSearchPhone(value: unknown): boolean {
 
 /** The settlement account's Alipay account: an e-mail address or a phone number. */
 export function isAlipayAccount(value: unknown): boolean {
-  return matches(EMAIL, value) || matches(SIGN_IN_PHONE, value)
+  return matches(ALIPAY_EMAIL, value) || matches(SIGN_IN_PHONE, value)
 }

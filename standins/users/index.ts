@@ -1,11 +1,12 @@
 // Accounts, sign-in tokens and SMS codes: sign-in by SMS code or password,
-// and binding a phone number to the signed-in account.
+// and binding a phone number to the signed-in account. Every code is tied to
+// its phone and to the purpose it was asked for, and serves only that one.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { RequestHandler } from 'express'
+import type { Request, RequestHandler } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { input, text } from '../core/params'
-import { requireUser } from '../core/auth'
+import { requireUser, tokenOf, userOfToken } from '../core/auth'
 import type { Settings } from '../settings'
 
 export interface UserInfo {
@@ -41,9 +42,21 @@ export interface UserAccount {
 
 export type CodeServer = 'community' | 'business'
 
+/**
+ * What a code was asked for. The request tells it: the community server's
+ * codes bind a phone; the business server's codes sign in (and confirm a query
+ * order's customer) when asked without a token, and set the pay password of
+ * the token's agent when asked with one.
+ */
+export type CodePurpose = 'sign-in' | 'bind' | 'pay-password'
+export const CODE_PURPOSES: readonly CodePurpose[] = ['sign-in', 'bind', 'pay-password']
+
 export interface SmsCode {
   phone: string
   server: CodeServer
+  purpose: CodePurpose
+  /** The agent who asked for it, for codes asked with a token. */
+  userId: number | null
   code: string
   sentAt: number
   wrongTries: number
@@ -52,7 +65,7 @@ export interface SmsCode {
 export interface UsersState {
   accounts: UserAccount[]
   tokens: Map<string, { userId: number; issuedAt: number }>
-  /** Live codes by "<server>:<phone>". */
+  /** Live codes by "<purpose>:<phone>". */
   codes: Map<string, SmsCode>
 }
 
@@ -152,61 +165,75 @@ export function signInByPhone(ctx: StandinContext, phone: string) {
   return signInRecord(user, issueToken(ctx, user))
 }
 
-/** The newest live code sent to a phone (by either server unless one is named). */
-export function latestCode(ctx: StandinContext, phone: string, server?: CodeServer): SmsCode | undefined {
+/** The newest live code sent to a phone (by any server and for any purpose unless named). */
+export function latestCode(ctx: StandinContext, phone: string, server?: CodeServer, purpose?: CodePurpose): SmsCode | undefined {
   let latest: SmsCode | undefined
   for (const c of ctx.state.users.codes.values()) {
-    if (c.phone !== phone || (server && c.server !== server)) continue
+    if (c.phone !== phone || (server && c.server !== server) || (purpose && c.purpose !== purpose)) continue
     if (ctx.now() - c.sentAt >= CODE_LIFETIME_MS) continue
     if (!latest || c.sentAt >= latest.sentAt) latest = c
   }
   return latest
 }
 
-function sendCode(ctx: StandinContext, server: CodeServer, phone: string): SmsCode {
-  const key = `${server}:${phone}`
+interface CodeRequest {
+  server: CodeServer
+  purpose: CodePurpose
+  userId: number | null
+}
+
+function sendCode(ctx: StandinContext, to: CodeRequest, phone: string): SmsCode {
+  const key = `${to.purpose}:${phone}`
   const { codes } = ctx.state.users
   const previous = codes.get(key)
   if (previous && ctx.now() - previous.sentAt < RESEND_INTERVAL_MS) {
     throw refuse.tooMany('发送过于频繁,请稍后再试')
   }
   const code = ctx.mode === 'demo' ? ctx.settings.demoSmsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
-  const entry: SmsCode = { phone, server, code, sentAt: ctx.now(), wrongTries: 0 }
+  const entry: SmsCode = { phone, ...to, code, sentAt: ctx.now(), wrongTries: 0 }
   codes.set(key, entry)
   return entry
 }
 
 /**
- * Uses up a code sent to the phone by one of the given servers. A wrong code
- * counts against every live code of the phone; too many wrong tries void them.
+ * Uses up a code sent to the phone for the purpose (and, for a code asked
+ * with a token, to that agent). A wrong code counts against the live code;
+ * too many wrong tries void it.
  */
-function consumeCode(ctx: StandinContext, phone: string, code: string, servers: CodeServer[]): boolean {
+function consumeCode(ctx: StandinContext, phone: string, code: string, purpose: CodePurpose, userId: number | null = null): boolean {
   const { codes } = ctx.state.users
-  const live: [string, SmsCode][] = []
-  for (const server of servers) {
-    const key = `${server}:${phone}`
-    const entry = codes.get(key)
-    if (!entry) continue
-    if (ctx.now() - entry.sentAt >= CODE_LIFETIME_MS) codes.delete(key)
-    else live.push([key, entry])
+  const key = `${purpose}:${phone}`
+  const entry = codes.get(key)
+  if (!entry) return false
+  if (ctx.now() - entry.sentAt >= CODE_LIFETIME_MS) {
+    codes.delete(key)
+    return false
   }
-  const match = code ? live.find(([, e]) => e.code === code) : undefined
-  if (match) {
-    codes.delete(match[0])
+  if (code !== '' && entry.code === code && entry.userId === userId) {
+    codes.delete(key)
     return true
   }
-  for (const [key, entry] of live) {
-    entry.wrongTries += 1
-    if (entry.wrongTries >= MAX_WRONG_TRIES) codes.delete(key)
-  }
+  entry.wrongTries += 1
+  if (entry.wrongTries >= MAX_WRONG_TRIES) codes.delete(key)
   return false
+}
+
+/** The purpose of a code request, from the server asked and the caller's token. */
+function codeRequestOf(ctx: StandinContext, req: Request, server: CodeServer, phone: string): CodeRequest {
+  if (server === 'community') return { server, purpose: 'bind', userId: null }
+  if (!tokenOf(req)) return { server, purpose: 'sign-in', userId: null }
+  const user = userOfToken(ctx, tokenOf(req))
+  if (!user) throw refuse.unauthorized()
+  // A signed-in agent's code goes only to the phone of its own account.
+  if (!user.phone || user.phone !== phone) throw refuse.badRequest('请使用账户绑定的手机号')
+  return { server, purpose: 'pay-password', userId: user.id }
 }
 
 function sendCodeRoute(ctx: StandinContext, server: CodeServer): RequestHandler {
   return (req, res) => {
     const phone = text(input(req).phone, 20, '手机号')
     if (!SIGN_IN_PHONE.test(phone)) throw refuse.badRequest('手机号格式不正确')
-    sendCode(ctx, server, phone)
+    sendCode(ctx, codeRequestOf(ctx, req, server, phone), phone)
     ok(res, { expires_in: CODE_LIFETIME_MS / 1000, resend_in: RESEND_INTERVAL_MS / 1000 }, '发送成功')
   }
 }
@@ -221,14 +248,13 @@ export const usersModule: StatefulModule<'users', UsersState> = {
     community.post('/api/v1/user/sendcode', sendCodeRoute(ctx, 'community'))
     business.post('/api/user/sendcode', sendCodeRoute(ctx, 'business'))
 
-    // The sign-in page asks the business server for its code; a code from the
-    // community server is as good for signing in.
+    // The sign-in page asks the business server for its code.
     community.post('/api/v1/user/phonelogin', (req, res) => {
       const body = input(req)
       const phone = text(body.phone, 20, '手机号')
       const code = text(body.code, 10, '验证码')
       if (!SIGN_IN_PHONE.test(phone)) throw refuse.badRequest('手机号格式不正确')
-      if (!consumeCode(ctx, phone, code, ['business', 'community'])) throw refuse.badRequest('验证码错误')
+      if (!consumeCode(ctx, phone, code, 'sign-in')) throw refuse.badRequest('验证码错误')
       ok(res, signInByPhone(ctx, phone), '登录成功')
     })
 
@@ -252,7 +278,7 @@ export const usersModule: StatefulModule<'users', UsersState> = {
       if (!BIND_PHONE.test(phone)) throw refuse.badRequest('手机号格式不正确')
       const owner = findByPhone(ctx, phone)
       if (owner && owner.id !== user.id) throw refuse.badRequest('该手机号已被绑定')
-      if (!consumeCode(ctx, phone, code, ['community'])) throw refuse.badRequest('验证码错误')
+      if (!consumeCode(ctx, phone, code, 'bind')) throw refuse.badRequest('验证码错误')
       user.phone = phone
       ok(res, { user_id: user.id, phone }, '绑定成功')
     })
@@ -262,9 +288,10 @@ export const usersModule: StatefulModule<'users', UsersState> = {
     router.get('/sms', (req, res) => {
       const phone = typeof req.query.phone === 'string' ? req.query.phone : ''
       const server = req.query.server === 'community' || req.query.server === 'business' ? req.query.server : undefined
-      const code = latestCode(ctx, phone, server)
+      const purpose = CODE_PURPOSES.find((p) => p === req.query.purpose)
+      const code = latestCode(ctx, phone, server, purpose)
       if (!code) return void res.status(404).json({ msg: 'no live code for this phone' })
-      res.json({ code: code.code, server: code.server, sentAt: code.sentAt })
+      res.json({ code: code.code, server: code.server, purpose: code.purpose, sentAt: code.sentAt })
     })
 
     // {phone}: the owner of the phone (a new agent for an unknown one);
@@ -284,7 +311,12 @@ export const usersModule: StatefulModule<'users', UsersState> = {
   },
 }
 
-/** Uses up a code that the business server sent to the phone (a query order's code); false for a wrong or stale one. */
+/** Uses up a code that the business server sent to the phone without a token (a query order's code); false for a wrong or stale one. */
 export function consumeBusinessCode(ctx: StandinContext, phone: string, code: string): boolean {
-  return consumeCode(ctx, phone, code, ['business'])
+  return consumeCode(ctx, phone, code, 'sign-in')
+}
+
+/** Uses up a code that the agent asked for, with its token, to set its pay password. */
+export function consumePayPasswordCode(ctx: StandinContext, user: UserAccount, code: string): boolean {
+  return user.phone !== '' && consumeCode(ctx, user.phone, code, 'pay-password', user.id)
 }

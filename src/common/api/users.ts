@@ -51,13 +51,20 @@ export function codeAnswerOf(res: Pick<RawResponse, 'statusCode' | 'data'>): Cod
   return { status: res.statusCode, msg }
 }
 
+export interface SmsCodeOptions {
+  /** The business server instead of the community server. */
+  shop?: boolean
+  /** Ask as the signed-in user: the code is then for that user's own phone. */
+  token?: boolean
+}
+
 /**
  * Asks for an SMS code (`data` names the phone, and for a sign-in that the
  * user is an agent). Every HTTP answer resolves, whatever its status; only a
  * transport failure rejects, after the client's toast.
  */
-export async function requestSmsCode(data: Record<string, unknown>, options: { shop?: boolean } = {}): Promise<CodeAnswer> {
-  return codeAnswerOf(await post<RawResponse>('/user/sendcode', data, { shop: options.shop, native: true, toast: true }))
+export async function requestSmsCode(data: Record<string, unknown>, options: SmsCodeOptions = {}): Promise<CodeAnswer> {
+  return codeAnswerOf(await post<RawResponse>('/user/sendcode', data, { shop: options.shop, token: options.token, native: true, toast: true }))
 }
 
 // ---------------------------------------------------------------------------

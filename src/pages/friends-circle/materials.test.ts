@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { copiedText, footerAfter, linkOfRow, materialBoard, materialRow, materialsPage, readLocalDateTime } from './materials'
+import { copiedText, linkOfRow, materialBoard, materialRow, materialsPage, readLocalDateTime } from './materials'
 
 const ITEM = {
   id: 401,
@@ -48,14 +48,6 @@ describe('a material row', () => {
 describe('a page of materials', () => {
   it('makes a row of each material, keeping the announced count', () => {
     expect(materialsPage({ count: 23, items: [ITEM, { id: 402 }] })).toEqual({ count: 23, rows: [materialRow(ITEM), materialRow({ id: 402 })] })
-  })
-
-  it.each([
-    [0, '没有更多了'],
-    [9, '没有更多了'],
-    [10, '上拉加载更多'],
-  ])('after %d rows the footer reads %s', (rows, footer) => {
-    expect(footerAfter(rows)).toBe(footer)
   })
 })
 

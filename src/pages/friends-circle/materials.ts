@@ -1,14 +1,11 @@
 // The friends-circle materials: the rows built from the server's materials,
-// their poster boards with the agent's links, the text that a copy hands out,
-// and the list footer.
+// their poster boards with the agent's links, and the text that a copy hands
+// out.
 import type { Board } from '@/platform/painter'
 import type { MaterialsAnswer, ShareMaterial } from '@/common/api/materials'
 
 /** The filter choices, by `share_type`. */
 export const SHARE_TYPES = ['全部', '用户查询邀请', '代理注册邀请'] as const
-
-export const LOADMORE = { more: '上拉加载更多', loading: '加载中...', end: '没有更多了' } as const
-export type Loadmore = (typeof LOADMORE)[keyof typeof LOADMORE]
 
 export const PAGE_SIZE = 10
 
@@ -72,11 +69,6 @@ export interface MaterialsPage {
 /** A page of materials: the announced count and the rows. */
 export function materialsPage(answer: MaterialsAnswer): MaterialsPage {
   return { count: answer.count, rows: answer.items.map(materialRow) }
-}
-
-/** The footer after a page of `received` rows: fewer than a page ends the list. */
-export function footerAfter(received: number): Loadmore {
-  return received < PAGE_SIZE ? LOADMORE.end : LOADMORE.more
 }
 
 /** A line-break tag: <br>, <br/>, <br />, in any case. */

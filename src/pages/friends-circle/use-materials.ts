@@ -1,12 +1,14 @@
 // The friends-circle materials page's state: the agent's two links, the paged
 // material list with its filter, and saving a row's poster or copying its text.
 //
-// An answer that arrives after the filter has changed is dropped, and a page
-// that failed leaves the list ready to ask for it again.
+// The list is a paged list: an answer that arrives after the filter has
+// changed is dropped, and a page that failed leaves the list ready to ask for
+// it again.
 import { computed, reactive, ref } from 'vue'
 import $C from '@/config'
 import { TOKEN_EXPIRED } from '@/common/request'
 import { shareMaterials } from '@/common/api/materials'
+import { usePagedList } from '@/common/paged-list'
 import { customerLink, partnerLink } from '@/common/api/sharing'
 import { useStore } from '@/store'
 import { paintBoardToFile, releaseTempFile } from '@/platform/painter'
@@ -15,7 +17,7 @@ import { previewImage, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
 import { usePageTimers } from '@/utils/timers'
-import { footerAfter, LOADMORE, materialBoard, materialsPage, copiedText, type Loadmore, type MaterialRow } from './materials'
+import { PAGE_SIZE, materialBoard, materialsPage, copiedText, type MaterialRow } from './materials'
 
 export const SAVED = '成功下载海报到手机相册'
 export const COPIED = '复制成功'
@@ -31,14 +33,24 @@ export function useMaterials() {
   const share_type = ref(0)
   const count = ref(0)
   const links = reactive<Record<LinkKey, string>>({ invite_url: $C.homePageUrl, invite_agent_url: $C.homePageUrl })
-  const loadmore = ref<Loadmore>(LOADMORE.more)
-  const list = ref<MaterialRow[]>([])
-  const page = ref(1)
-  const firstLoad = ref(false)
 
-  /** Grows with every new filter; an answer of an older one is dropped. */
-  let generation = 0
-  let loading = false
+  /** One page of materials of the filter in force. */
+  async function getList(page: number) {
+    const answer = await shareMaterials(share_type.value, page)
+    if (!answer) return null
+    const got = materialsPage(answer)
+    return { rows: got.rows, extra: got.count }
+  }
+
+  const materials = usePagedList<MaterialRow, number>({
+    pageSize: PAGE_SIZE,
+    fetch: getList,
+    onPage: (_page, answer) => {
+      count.value = answer.extra ?? 0
+    },
+    name: 'materials',
+  })
+  const { rows: list, footer: loadmore, page, firstLoad } = materials
 
   const agentLinks = computed(() => ({ ...links, homePage: $C.homePageUrl }))
   /** Each row's poster, from the links as they stand. */
@@ -57,63 +69,22 @@ export function useMaterials() {
     }
   }
 
-  function restore(pageAsked: number): void {
-    if (pageAsked > 1) page.value = pageAsked - 1
-    loadmore.value = LOADMORE.more
-  }
-
-  async function getList(): Promise<void> {
-    const asked = generation
-    const pageAsked = page.value
-    loading = true
-    loadmore.value = LOADMORE.loading
-    try {
-      const answer = await shareMaterials(share_type.value, pageAsked)
-      if (asked !== generation) return
-      if (!answer) {
-        debugLog('materials: the answer holds no list')
-        restore(pageAsked)
-        return
-      }
-      const got = materialsPage(answer)
-      count.value = got.count
-      list.value = pageAsked === 1 ? got.rows : [...list.value, ...got.rows]
-      loadmore.value = footerAfter(got.rows.length)
-      if (pageAsked === 1) firstLoad.value = true
-    } catch (e) {
-      if (asked !== generation) return
-      debugLog('materials: a page failed', pageAsked, e)
-      restore(pageAsked)
-    } finally {
-      if (asked === generation) loading = false
-    }
-  }
-
   /** The load: the customer-query link, the partner link, then page 1. */
   async function load(): Promise<void> {
     if (!(await getLink(customerLink, 'invite_url'))) return
     await getLink(partnerLink, 'invite_agent_url')
-    await getList()
+    await materials.load()
   }
 
   /** The list reached its bottom (or its footer was tapped). */
   function loadMore(): void {
-    if (loading || loadmore.value !== LOADMORE.more) return
-    // Page 1 has not been answered: ask for it again.
-    if (firstLoad.value) page.value += 1
-    void getList()
+    void materials.loadMore()
   }
 
   function changeFilter(index: number): void {
     if (index === share_type.value) return
     share_type.value = index
-    generation++
-    loading = false
-    loadmore.value = LOADMORE.more
-    list.value = []
-    page.value = 1
-    firstLoad.value = false
-    void getList()
+    void materials.load()
   }
 
   /** "保存图片": the row's poster with the agent's link, into the album. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readJsonQuery, parseQuery } from '@/platform/query'
-import { appendNew, footerAfter, nextPage, openAction, recordRow, validityOf, type RecordRow } from './records'
+import { openAction, recordRow, validityOf, type RecordRow } from './records'
 
 // 2026-01-05 12:00:00 UTC, and a fraction of a second past it.
 const NOW_S = 1767614400
@@ -87,47 +87,5 @@ describe('opening a record', () => {
     const url = (action as { url: string }).url
     expect(url.startsWith('/pages/report-detail/report-detail?detail=')).toBe(true)
     expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({ order_id: 5001 })
-  })
-})
-
-describe('paging', () => {
-  it.each([
-    [0, '没有更多了'],
-    [9, '没有更多了'],
-    [10, '上拉加载更多'],
-  ])('a page of %i rows leaves the footer "%s"', (count, footer) => {
-    expect(footerAfter(count)).toBe(footer)
-  })
-
-  it.each([
-    ['nothing held', 0, 1],
-    ['one full page', 10, 2],
-    ['two full pages', 20, 3],
-    ['two pages less one deleted row', 19, 2],
-    ['two pages less ten deleted rows', 10, 2],
-  ])('with %s the next page asked for is the one holding the first row not held', (_what, held, page) => {
-    expect(nextPage(held)).toBe(page)
-  })
-
-  // A server list of 35 records; the agent loads two pages, deletes some of
-  // the rows shown, then loads on to the end.
-  it.each([
-    ['no deletion', []],
-    ['one row of the first page', [5]],
-    ['the last row shown', [20]],
-    ['a whole page of rows', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-    ['rows of both pages', [2, 13, 19]],
-  ])('after deleting %s, loading on shows every other record once', (_what, deleted) => {
-    let server = Array.from({ length: 35 }, (_, i) => i + 1)
-    const pageOf = (page: number) => server.slice((page - 1) * 10, page * 10).map((id) => recordRow({ id }))
-    let held = [...pageOf(1), ...pageOf(2)]
-    server = server.filter((id) => !deleted.includes(id))
-    held = held.filter((r) => !deleted.includes(r.id as number))
-    for (let guard = 0; guard < 10; guard++) {
-      const answer = pageOf(nextPage(held.length))
-      held = appendNew(held, answer)
-      if (footerAfter(answer.length) === '没有更多了') break
-    }
-    expect(held.map((r) => r.id)).toEqual(server)
   })
 })

@@ -1,15 +1,11 @@
 // Report records: the record row built from each credit report of the
-// business server, its validity by the phone's clock, what opening it does,
-// and the paging rules of a tab's list.
+// business server, its validity by the phone's clock, and what opening it does.
+import type { Footer } from '@/common/paged-list'
 import { buildUrl } from '@/platform/query'
 import { getAllTime } from '@/utils/time'
 import type { CreditReport } from '@/common/api/records'
 
 export const PAGE_SIZE = 10
-
-/** The list footer: more can be loaded, a page is loading, the list is complete. */
-export const FOOTER = { more: '上拉加载更多', loading: '加载中...', done: '没有更多了' } as const
-export type Footer = (typeof FOOTER)[keyof typeof FOOTER]
 
 /** The two tabs and the server's report status of each. */
 export const TAB_BARS = [
@@ -104,38 +100,14 @@ export function openAction(row: Pick<RecordRow, 'expire' | 'report_status' | 'or
   return { kind: 'open', url: buildUrl(REPORT_ROUTE, { detail: { order_id: row.order_id } }) }
 }
 
-/** The footer after a page answered with `count` rows. */
-export function footerAfter(count: number): Footer {
-  return count < PAGE_SIZE ? FOOTER.done : FOOTER.more
-}
-
-/**
- * The page that holds the first row not yet held, when `held` rows are held.
- * Without deletions this is the page after the last one loaded; each deleted
- * row moves the server's rows one place up, so the next page starts earlier.
- */
-export function nextPage(held: number): number {
-  return Math.floor(held / PAGE_SIZE) + 1
-}
-
-/** The held rows followed by the incoming ones not held yet (by id). */
-export function appendNew(held: readonly RecordRow[], incoming: readonly RecordRow[]): RecordRow[] {
-  const ids = new Set(held.map((r) => r.id).filter((id) => id !== null))
-  return [...held, ...incoming.filter((r) => r.id === null || !ids.has(r.id))]
-}
-
 /** The state of one tab's list. */
 export interface TabList {
-  loadmore: Footer
+  readonly loadmore: Footer
   /** True while the tab reloads from its top. */
-  istop: boolean
+  readonly istop: boolean
   list: RecordRow[]
-  /** The last page asked for, from 1. */
-  page: number
+  /** The last page loaded, from 1. */
+  readonly page: number
   /** True once page 1 has been answered. */
-  firstLoad: boolean
-}
-
-export function freshTabList(): TabList {
-  return { loadmore: FOOTER.more, istop: false, list: [], page: 1, firstLoad: false }
+  readonly firstLoad: boolean
 }

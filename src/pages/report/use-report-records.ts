@@ -1,88 +1,51 @@
 // The report records of the signed-in agent, in two tabs (finished and
-// unfinished reports): loading a page of a tab, loading more, reloading from
-// the top, opening a record and deleting one.
+// unfinished reports), each a paged list of its own: loading a page of a tab,
+// loading more, reloading from the top, opening a record and deleting one.
 //
 // A failed load puts the tab back as it was before it (footer, page and rows),
-// so that it never stays on "加载中..." or "下拉刷新...". Deleting a record
-// moves the server's later rows one place up; the next page asked for is the
-// one that holds the first row not yet shown, and rows already shown are not
-// added twice.
+// so that it never stays on "加载中..." or "下拉刷新...". An answer always goes
+// to the tab that asked for it, even when another tab is shown by then.
 import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { creditReports, deleteReport } from '@/common/api/records'
+import { usePagedList, type PagedList } from '@/common/paged-list'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/utils/timers'
-import { FOOTER, TAB_BARS, appendNew, footerAfter, freshTabList, nextPage, openAction, recordRow, type RecordRow, type TabList } from './records'
+import { PAGE_SIZE, TAB_BARS, openAction, recordRow, type RecordRow, type TabList } from './records'
 
-/** How long "下拉刷新..." stays after a reload has been answered. */
-export const ISTOP_HOLD_MS = 1000
 export const DELETE_TOAST_MS = 2500
+
+/** A tab's paged list as the page shows it. */
+function tabView(list: PagedList<RecordRow>): TabList {
+  return reactive({ loadmore: list.footer, istop: list.reloading, list: list.rows, page: list.page, firstLoad: list.firstLoad }) as TabList
+}
 
 export function useReportRecords() {
   const store = useStore()
+  const timers = usePageTimers()
   const tabIndex = ref(0)
   const report_status = ref<number>(TAB_BARS[0].report_status)
-  const reportList = reactive<TabList[]>(TAB_BARS.map(() => freshTabList()))
-
-  // Per tab: the number of the latest load, so that an answer that a newer load
-  // of the same tab has overtaken is dropped; the number of the latest reload,
-  // whose "下拉刷新..." only its own answer clears; and how to undo the changes
-  // of the load still running, should it fail or be overtaken.
-  const latest = TAB_BARS.map(() => 0)
-  const reloads = TAB_BARS.map(() => 0)
-  const undoers: ((() => void) | null)[] = TAB_BARS.map(() => null)
   const deleting = new Set<RecordRow['id']>()
-  const timers = usePageTimers()
-  const later = (fn: () => void, ms: number) => void timers.later(fn, ms)
 
-  /** Settles a load still running on the tab: its changes are undone and its answer will be dropped. */
-  function settle(index: number) {
-    const undo = undoers[index]
-    undoers[index] = null
-    undo?.()
+  /** One page of a tab, with the tab's own status, whichever tab is shown by the time it answers. */
+  async function getCreditReportByInvite(index: number, page: number): Promise<RecordRow[] | null> {
+    const reports = await creditReports({ invite_id: store.user.id, page, report_status: TAB_BARS[index].report_status })
+    return reports && reports.map(recordRow)
   }
 
-  /**
-   * Loads one page into a tab: "replace" puts the answer in place of the rows,
-   * "append" adds the rows not held yet. `undo` puts the tab back on failure.
-   */
-  async function getCreditReportByInvite(index: number, page: number, mode: 'replace' | 'append', undo: () => void) {
-    const tab = reportList[index]
-    const ticket = ++latest[index]
-    const reloading = reloads[index]
-    undoers[index] = undo
-    let rows: RecordRow[] | null = null
-    try {
-      const reports = await creditReports({ invite_id: store.user.id, page, report_status: TAB_BARS[index].report_status })
-      rows = reports && reports.map(recordRow)
-      if (!rows) debugLog('report records: the answer holds no list')
-    } catch (e) {
-      debugLog('report records did not load', e)
-    }
-    if (ticket !== latest[index]) {
-      debugLog('report records: an answer overtaken by a newer load was dropped')
-      return
-    }
-    undoers[index] = null
-    if (!rows) {
-      undo()
-      return
-    }
-    tab.list = mode === 'replace' ? rows : appendNew(tab.list, rows)
-    tab.page = page
-    tab.loadmore = footerAfter(rows.length)
-    if (page === 1) tab.firstLoad = true
-    later(() => {
-      if (reloading === reloads[index]) tab.istop = false
-    }, ISTOP_HOLD_MS)
-  }
-
-  function loadFirstPage(index: number) {
-    void getCreditReportByInvite(index, 1, 'replace', () => undefined)
-  }
+  const lists = TAB_BARS.map((_tab, index) =>
+    usePagedList<RecordRow>({
+      pageSize: PAGE_SIZE,
+      fetch: (page) => getCreditReportByInvite(index, page),
+      keyOf: (row) => row.id,
+      timers,
+      name: `report records, tab ${index}`,
+    }),
+  )
+  const reportList = reactive(lists.map(tabView))
 
   function showTab(index: number) {
     tabIndex.value = index
@@ -97,37 +60,19 @@ export function useReportRecords() {
   /** The pager's page changed (a swipe, or the move a title tap made). */
   function pagerChanged(index: number) {
     showTab(index)
-    const tab = reportList[index]
-    if (tab.page === 1 && !tab.firstLoad && !undoers[index]) loadFirstPage(index)
+    const list = lists[index]
+    // Each tab loads its first page the first time it shows, and again until one has been answered.
+    if (!list.firstLoad.value && !list.loading.value) void list.load()
   }
 
   /** The list reached its bottom. */
   function loadMore(index: number) {
-    const tab = reportList[index]
-    if (tab.loadmore !== FOOTER.more || undoers[index]) return
-    const before = { page: tab.page, loadmore: tab.loadmore }
-    tab.loadmore = FOOTER.loading
-    tab.page = nextPage(tab.list.length)
-    void getCreditReportByInvite(index, tab.page, 'append', () => {
-      tab.page = before.page
-      tab.loadmore = before.loadmore
-    })
+    void lists[index].loadMore()
   }
 
   /** The list was scrolled back to its top. */
   function reload(index: number) {
-    settle(index)
-    reloads[index] += 1
-    const tab = reportList[index]
-    const before = { loadmore: tab.loadmore, list: tab.list, page: tab.page, firstLoad: tab.firstLoad }
-    tab.loadmore = FOOTER.more
-    tab.istop = true
-    tab.list = []
-    tab.page = 1
-    void getCreditReportByInvite(index, 1, 'replace', () => {
-      Object.assign(tab, before)
-      tab.istop = false
-    })
+    void lists[index].reload()
   }
 
   function openReportDetail(row: RecordRow) {
@@ -160,13 +105,10 @@ export function useReportRecords() {
   }
 
   function removeRow(index: number, row: RecordRow) {
-    const tab = reportList[index]
-    tab.list = tab.list.filter((r) => r !== row && (row.id === null || r.id !== row.id))
-    // The last card gone while the server holds more: show the next ones.
-    if (tab.list.length === 0 && tab.loadmore === FOOTER.more) loadMore(index)
+    lists[index].remove((r) => r === row || (row.id !== null && r.id === row.id))
   }
 
-  onLoad(() => loadFirstPage(0))
+  onLoad(() => void lists[0].load())
 
   return { tabBars: TAB_BARS, tabIndex, report_status, reportList, changeTab, pagerChanged, loadMore, reload, openReportDetail, delReport }
 }

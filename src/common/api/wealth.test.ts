@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { answerOf } from '@/common/request'
+import { ableIncomeIn, accountIn, saleInfoIn, testFlagIn } from './wealth'
+
+describe('wealth answers, as the client resolves them', () => {
+  it.each([
+    ['a nested true', { data: { data: true } }, true],
+    ['a nested 1', { data: { data: 1 } }, true],
+    ['a nested false', { data: { data: false } }, false],
+    ['a nested 0', { data: { data: 0 } }, false],
+    ['a flat true', { data: true }, false],
+    ['a flat 1', { data: 1 }, false],
+    ['no data', { msg: 'ok' }, false],
+  ])('an existence test with %s reads %s', (_case, body, flag) => {
+    expect(testFlagIn(answerOf(body))).toBe(flag)
+  })
+
+  it.each([
+    ['an account', { data: { name: '张三', id_card: '110101199003071234', identity: 'a@b.cn', account_type: 'alipay' } }, { name: '张三', id_card: '110101199003071234', identity: 'a@b.cn' }],
+    ['none', { data: null, msg: '暂无提现账户' }, { name: '', id_card: '', identity: '' }],
+    ['odd members', { data: { name: ['x'], id_card: 110101199003071, identity: null } }, { name: '', id_card: '110101199003071', identity: '' }],
+  ])('the settlement account of %s', (_case, body, account) => {
+    expect(accountIn(answerOf(body))).toEqual(account)
+  })
+
+  it.each([
+    [{ data: { able_income: '12.30' } }, '12.30'],
+    [{ data: { able_income: 0 } }, 0],
+    [{ data: { able_income: null } }, null],
+    [{ data: null }, null],
+  ])('the available amount of %j is %j', (body, amount) => {
+    expect(ableIncomeIn(answerOf(body))).toBe(amount)
+  })
+
+  it('takes a sales profile only when the answer holds one', () => {
+    expect(saleInfoIn(answerOf({ data: { userSaleInfo: { is_open_coupon: 2 } } }))).toEqual({ is_open_coupon: 2 })
+    expect(saleInfoIn(answerOf({ data: { userSaleInfo: 'on' } }))).toBeNull()
+    expect(saleInfoIn(answerOf({ data: null }))).toBeNull()
+  })
+})

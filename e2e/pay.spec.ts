@@ -242,3 +242,35 @@ test.describe('coupon and prepaid-credit orders', () => {
     })
   }
 })
+
+test.describe('the payment mask page in a browser', () => {
+  const MASK = 'pages/pay-methods-mask/pay-methods-mask'
+  const GATEWAY = `${origin('pay')}/gateway`
+
+  test('posts its form once, into its own frame, and asks for the result when the agent comes back', async ({ page, request }) => {
+    const user = await storeSignedInUser(page, request)
+    const made = await request.post(`${BUSINESS}/create_couponadd_order`, { form: { price: '7.5', total_price: '15', num: '2' }, headers: { token: String(user.token) } })
+    const { id } = (await made.json()).data
+    const form = `<form name="alipaysubmit" method="post" action="${GATEWAY}?charset=utf-8"><input type="hidden" name="biz_content" value="order-${id}"></form>`
+    const posts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith(GATEWAY) && r.method() === 'POST') posts.push(r.postData() ?? '')
+    })
+    const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+    await page.goto(`/#/${MASK}?detail=${json(form)}&order_id=${json(id)}&token=${json(String(user.token))}&go_path=${json('coupon')}`)
+
+    // The gateway answers inside the page; the app stays the window's page.
+    const frame = pageSection(page, MASK).frameLocator('iframe')
+    await expect(frame.getByRole('heading')).toHaveText('支付网关')
+    expect(await currentRoute(page)).toMatch(new RegExp(`^${MASK}\\?`))
+    expect(posts).toEqual([`biz_content=order-${id}`])
+
+    // Coming back from the payment app asks for the result, and posts nothing again.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/get_order_result'))
+    await leaveAppAndReturn(page)
+    await asked
+    await expect(frame.getByRole('heading')).toHaveText('支付网关')
+    expect(posts).toHaveLength(1)
+    await page.screenshot({ path: 'test-results/pay-mask.png' })
+  })
+})

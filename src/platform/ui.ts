@@ -8,6 +8,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { record } from './record'
 import { debugLog } from './log'
+import { pictureSrc } from './picture'
 
 export interface ToastOptions {
   title: string
@@ -105,7 +106,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   try {
-    showImagePreview({ images: opts.urls, startPosition: start })
+    showImagePreview({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start })
   } catch (e) {
     debugLog('image preview failed', e)
   }

@@ -42,11 +42,12 @@ export interface ReportPerson {
   report_id: string
 }
 
-/** The report's facts; the score from 0 to 1. */
+/** The report's facts. */
 export interface ReportInfo {
   report_id: string
   createtime: string
-  score: number
+  /** From 0 to 1; null when the header gives no readable score. */
+  score: number | null
 }
 
 export interface ReportHeader {
@@ -57,8 +58,9 @@ export interface ReportHeader {
 }
 
 function infoOf(info: Flat): ReportInfo {
-  const score = Number(info.report_score) / 100
-  return { report_id: shown(info.report_id), createtime: shown(info.createtime), score: Number.isFinite(score) ? score : 0 }
+  const raw = info.report_score
+  const score = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) / 100 : NaN
+  return { report_id: shown(info.report_id), createtime: shown(info.createtime), score: Number.isFinite(score) ? score : null }
 }
 
 /** Each member of the header answer on its own: one that is missing leaves the others. */

@@ -46,10 +46,8 @@ export interface Labelled {
   value: string
 }
 
-export const NO_REPORT_INFO: Readonly<ReportInfo> = { report_id: '', createtime: '', score: 0 }
+export const NO_REPORT_INFO: Readonly<ReportInfo> = { report_id: '', createtime: '', score: null }
 
-/** What a part of the report shows when its data could not be loaded. */
-export const LOAD_FAILED = '数据加载失败'
 /** What the report shows when its header could not be loaded. */
 export const REPORT_FAILED = '报告加载失败'
 

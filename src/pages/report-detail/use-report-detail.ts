@@ -15,7 +15,6 @@ import { usePageTimers, type TimerHandle } from '@/utils/timers'
 import {
   NO_PERSON,
   NO_REPORT_INFO,
-  LOAD_FAILED,
   PLACE_FAILED,
   PLACE_REPEAT_LIMIT,
   PLACE_REPEAT_MS,
@@ -36,6 +35,7 @@ import {
 } from './report-data'
 import { isListed, sectionTable, type SectionPage, type SectionRow } from './sections'
 import { readJsonMember, type Flat, type LoadState } from './parsers/members'
+import { identityCheck, overlayLeaves, partShow, type ReportState } from './verdicts'
 import { emptySpecialList, forceCourtRows, markRuleHits, parseSpecialList, riskCounts, ruleTable } from './parsers/risk-lists'
 import { COURT_KIND_ORDER, emptyCourt, parseCourt } from './parsers/court'
 import { emptyLoanStr, emptyLoanUsury, parseLoanStr, parseLoanUsury } from './parsers/applications'
@@ -55,9 +55,6 @@ type Measured = (typeof MEASURED)[number]
 
 export const KEFU_URL = '/pages/kefu/kefu'
 export const WALLET_URL = '/pages/wallet/wallet'
-
-/** The whole report: nothing asked yet, loading, loaded, or its header could not be loaded. */
-export type ReportState = 'idle' | LoadState
 
 export interface ChartSizes {
   gauge: { width: number; height: number; band: number }
@@ -84,7 +81,9 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
 
   const order_id = ref(0)
   const sample = ref(false)
-  const isShowReport = ref(true)
+  /** A paid report is being prepared, and the overlay's least time has not yet passed. */
+  const preparing = ref(false)
+  const overlayTimeUp = ref(false)
   /** The review wording was chosen at load. */
   const review = ref(false)
   const reportState = ref<ReportState>('idle')
@@ -124,14 +123,18 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
 
   const sectionOf = (page: SectionPage) => pages_high_array.value.find((row) => row.page === page)!
 
-  /** The risk overview may pass for a result only once the special list has been read. */
-  const overviewState = computed<ReportState>(() => {
-    if (reportState.value !== 'ok') return reportState.value
-    const row = sectionOf('speciallist')
-    if (row.is_get === 0) return 'ok'
-    if (row.state !== 'ok') return row.state
-    return specialList.value.rules.state
-  })
+  /**
+   * The overlay of a paid report stays until its least time has passed and
+   * the header has answered, so that it never leaves a report that is still
+   * on its way looking finished.
+   */
+  const isShowReport = computed(() => !preparing.value || overlayLeaves(overlayTimeUp.value, reportState.value))
+
+  /** The risk overview reads as a result only once the special list's rules have been read. */
+  const overviewState = computed(() => partShow(reportState.value, sectionOf('speciallist'), specialList.value.rules.state))
+
+  /** The identity check row: a result only from the identity section's answer. */
+  const idCheck = computed(() => identityCheck(reportState.value, sectionOf('identity_info'), infoList.value[ROW_ID_CHECK].value))
 
   // -------------------------------------------------------------------------
   // Loading
@@ -159,11 +162,11 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   }
 
   function prepare_report() {
-    isShowReport.value = false
+    preparing.value = true
     reportState.value = 'loading'
     timers.later(() => {
       timer = timers.every(() => void init_(), LOAD_TICK_MS)
-      timers.later(() => (isShowReport.value = true), OVERLAY_MORE_MS)
+      timers.later(() => (overlayTimeUp.value = true), OVERLAY_MORE_MS)
     }, PREPARE_MS)
   }
 
@@ -217,6 +220,12 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   }
 
   async function getAttribute() {
+    // Without a phone or an identity number there is nothing to look up, and
+    // the server's "未知" would read as a finding.
+    if (!report.value.phone && !report.value.id_card) {
+      infoList.value = infoList.value.map((row, i) => (i === ROW_PHONE_PLACE || i === ROW_ID_PLACE ? { ...row, value: PLACE_FAILED } : row))
+      return
+    }
     try {
       const places = await reportPlaces(report.value.phone, report.value.id_card)
       if (!places) {
@@ -264,14 +273,9 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
     }
   }
 
-  // Nothing of the identity answer is shown, but a check that could not be
-  // loaded must not read as passed.
-  const getReportIdentityInfo = async () => {
-    await loadSection('identity_info', (list) => [readJsonMember(list, 'telthree_rulename').ok ? 'ok' : 'failed'])
-    if (sectionOf('identity_info').is_get === 1 && sectionOf('identity_info').state === 'failed') {
-      infoList.value = infoList.value.map((row, i) => (i === ROW_ID_CHECK ? { ...row, value: LOAD_FAILED } : row))
-    }
-  }
+  // Nothing of the identity answer is shown, but the check row reads as a
+  // result only once it has come (`idCheck`).
+  const getReportIdentityInfo = () => loadSection('identity_info', (list) => [readJsonMember(list, 'telthree_rulename').ok ? 'ok' : 'failed'])
 
   const getReportSpeciallist = () =>
     loadSection('speciallist', (list) => {
@@ -367,6 +371,7 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
     r_specialList,
     riskTotals,
     overviewState,
+    idCheck,
     specialList,
     court,
     loanUsury,

@@ -176,3 +176,14 @@ export async function payQueryOrder(request: APIRequestContext, orderId: number,
   const paid = await request.post(`${business}/pay_page/pay`, { form: { order_id: String(orderId), pay_method: 'wap_alipay_aop_nottoken' }, headers: { token } })
   expect(paid.ok(), `pay_page/pay: ${paid.status()}`).toBeTruthy()
 }
+
+/** A finger swipe across the screen along one line, as a phone's touch screen sends it. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, test, control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, animationsDone, control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const MATERIALS = 'pages/friends-circle/friends-circle'
@@ -125,6 +125,25 @@ test.describe('the friends-circle materials', () => {
     await scrollListToBottom(page)
     await expect(rows(page)).toHaveCount(20)
     expect((await pagesAsked(request)).map((b) => (b as { page: string }).page)).toEqual(['1', '2', '2'])
+  })
+
+  test('the poster preview covers the page title', async ({ page, request }) => {
+    await openMaterials(page, request)
+    const title = pageSection(page, MATERIALS).locator('.qx-navbar__title')
+    await expect(title).toHaveText('朋友圈素材')
+    const box = (await title.boundingBox())!
+    await rows(page).first().locator('.material__poster').click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await animationsDone(page.locator('body'))
+    await expect(page.locator('.van-overlay')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    // What lies under the title's middle is the preview, not the title.
+    const under = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x, y)
+      return el?.closest('.van-image-preview, .van-overlay') ? 'preview' : (el?.className ?? 'nothing')
+    }, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(under).toBe('preview')
+    await page.screenshot({ path: 'test-results/materials-preview.png' })
   })
 
   test('copies a text with its line breaks', async ({ page, request }) => {

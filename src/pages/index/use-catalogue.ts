@@ -52,6 +52,8 @@ export function useCatalogue(options: CatalogueOptions) {
   const timers = usePageTimers()
 
   const reportList = ref<ReportCard[]>([])
+  /** A report list has arrived: from then on an empty one is shown as empty, not as still loading. */
+  const listArrived = ref(false)
   const invite_url = ref('')
   const invite_agent_url = ref('')
   const start = startPictures($C.pictureUrl)
@@ -87,7 +89,10 @@ export function useCatalogue(options: CatalogueOptions) {
       const answer = await post('/get_report', { user_id: userId() }, { token: true, shop: true })
       const cards = buildReportCards(answer, invite_url.value, options.kind)
       if (cards === null) debugLog('report list: the answer is not a list of price entries', answer)
-      else reportList.value = cards
+      else {
+        reportList.value = cards
+        listArrived.value = true
+      }
     } catch (e) {
       debugLog('report list failed', e)
     }
@@ -182,6 +187,7 @@ export function useCatalogue(options: CatalogueOptions) {
   return {
     store,
     reportList,
+    listArrived,
     invite_url,
     invite_agent_url,
     ...pictures,

@@ -164,6 +164,7 @@ test.describe('the friends-circle materials', () => {
         await openMaterials(page, request)
         const [file] = await Promise.all([page.waitForEvent('download'), rows(page).nth(index).getByRole('button', { name: '保存图片' }).click()])
         const png = PNG.sync.read(readFileSync(await file.path()))
+        expect(png.width).toBeGreaterThanOrEqual(1080)
         expect(png.width / png.height).toBeCloseTo(450 / 850, 2)
         expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link)
         await expect(toast(page)).toHaveText('成功下载海报到手机相册')

@@ -38,6 +38,14 @@ export async function control<T = unknown>(request: APIRequestContext, path: str
 
 export const resetStandins = (request: APIRequestContext) => control(request, '/reset', {})
 
+/** Waits until `count` requests wait under the hold `name` (a queued answer with `hold`). */
+export async function requestsHeld(request: APIRequestContext, name: string, count = 1): Promise<void> {
+  await expect.poll(async () => (await control<Record<string, number>>(request, '/holds', undefined, 'GET'))[name] ?? 0).toBe(count)
+}
+
+/** Lets the requests held under `name` go on, and those that come later. */
+export const releaseHeld = (request: APIRequestContext, name: string) => control(request, '/release', { hold: name })
+
 export interface RecordedRequest {
   server: string
   method: string
@@ -167,4 +175,15 @@ export async function payQueryOrder(request: APIRequestContext, orderId: number,
   const business = `${origin('business')}/api`
   const paid = await request.post(`${business}/pay_page/pay`, { form: { order_id: String(orderId), pay_method: 'wap_alipay_aop_nottoken' }, headers: { token } })
   expect(paid.ok(), `pay_page/pay: ${paid.status()}`).toBeTruthy()
+}
+
+/** A finger swipe across the screen along one line, as a phone's touch screen sends it. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -15,6 +15,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
+  /** Where a text toast stands; the middle unless asked. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export function showToast(opts: ToastOptions | string): void {
@@ -24,7 +26,7 @@ export function showToast(opts: ToastOptions | string): void {
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'loading') showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
-  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word' })
+  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
 }
 
 export function hideToast(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barPercent, chipsOf, courtAreaHeight, fillData, groupRows, jumpTarget } from './screen'
+import { barPercent, chipsOf, fillData, groupRows, jumpTarget } from './screen'
 import { sectionTable } from './sections'
 import { institutionRows } from './parsers/applications'
 import { emptySpecialList, parseSpecialList } from './parsers/risk-lists'
@@ -45,15 +45,6 @@ describe('jumps and heights', () => {
 
   it('does not scroll without an anchor', () => {
     expect(jumpTarget(undefined, { top: 0 })).toBeNull()
-  })
-
-  it.each([
-    [[], 0, 500],
-    [[{ height: 300 }, { height: 120 }], 0, 320],
-    [[{ height: 300 }, { height: 120 }], 1, 140],
-    [[{ height: 300 }], 4, 320],
-  ])('court pages %j at page %d are %d px high', (boxes, selected, height) => {
-    expect(courtAreaHeight(boxes, selected)).toBe(height)
   })
 
   it.each([

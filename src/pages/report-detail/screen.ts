@@ -37,15 +37,9 @@ export function jumpTarget(anchor: Pick<Box, 'top'> | undefined, root: Pick<Box,
   return Math.max(0, anchor.top - root.top - JUMP_GAP)
 }
 
+/** A court kind's pages area: the selected case's measured height plus `MEASURED_EXTRA`, or this before it is measured. */
 export const UNMEASURED_COURT_HEIGHT = 500
 export const MEASURED_EXTRA = 20
-
-/** A court kind's pages area: the selected page's measured height plus 20, or 500 before measuring. */
-export function courtAreaHeight(boxes: readonly Pick<Box, 'height'>[], selected: number): number {
-  if (boxes.length === 0) return UNMEASURED_COURT_HEIGHT
-  const box = boxes[Math.min(Math.max(selected, 0), boxes.length - 1)]
-  return box.height + MEASURED_EXTRA
-}
 
 /** A blacklist bar's fill in percent: the count, full from 100 on. */
 export function barPercent(num: number): number {

@@ -415,26 +415,25 @@ describe('without a usable detail', () => {
 describe('measuring the tabbed pages', () => {
   const box = (height: number) => ({ top: 0, left: 0, width: 300, height })
 
-  it('measures each kind every 1.5 s from each show until one is on the screen, then stops', async () => {
+  it('measures the institution pages every 1.5 s from each show until one is on the screen, then stops', async () => {
     const measure = vi.mocked(boxesByName)
-    let caseCards = false
-    measure.mockImplementation((_root, name) => (name === 'swiper_jigou' ? [box(900), box(880)] : name === 'swiper_bad' && caseCards ? [box(400), box(300)] : []))
+    let periodPages = false
+    measure.mockImplementation((_root, name) => (name === 'swiper_jigou' && periodPages ? [box(900), box(880)] : []))
     const { api, show, unload } = open({ order_id: 186, type: 'sample' })
     show()
     await settle()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(api.scrollH.value).toBe(920)
-    expect(api.scrollH_bad.value).toEqual([])
-    caseCards = true
+    expect(api.scrollH.value).toBe(1050)
+    periodPages = true
     await vi.advanceTimersByTimeAsync(1500)
-    expect(api.scrollH_bad.value).toEqual([box(400), box(300)])
-    const before = measure.mock.calls.filter((c) => c[1] === 'swiper_jigou').length
+    expect(api.scrollH.value).toBe(920)
+    const before = measure.mock.calls.length
     await vi.advanceTimersByTimeAsync(3000)
-    expect(measure.mock.calls.filter((c) => c[1] === 'swiper_jigou')).toHaveLength(before)
+    expect(measure.mock.calls).toHaveLength(before)
     // A second show restarts the measuring instead of adding timers; closing stops it all.
     show()
     await settle()
-    expect(api.timers.pending).toBe(4)
+    expect(api.timers.pending).toBe(1)
     unload()
     expect(api.timers.pending).toBe(0)
   })

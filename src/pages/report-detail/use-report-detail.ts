@@ -53,8 +53,12 @@ export const LOAD_TICK_MS = 1500
 export const OVERLAY_MORE_MS = 2000
 export const MEASURE_MS = 1500
 
-/** The page bodies whose boxes the tabbed pages are sized by. */
-export const MEASURED = ['swiper_jigou', 'swiper_bad', 'swiper_execut', 'swiper_bgt'] as const
+/**
+ * The page bodies whose boxes the tabbed pages are sized by: the institution
+ * periods by their first page (the court kinds' pagers size themselves by
+ * their selected case).
+ */
+export const MEASURED = ['swiper_jigou'] as const
 type Measured = (typeof MEASURED)[number]
 
 export const KEFU_URL = '/pages/kefu/kefu'
@@ -109,9 +113,6 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   const fraud = ref(emptyFraud())
 
   const scrollH = ref(1050)
-  const scrollH_bad = ref<Box[]>([])
-  const scrollH_execut = ref<Box[]>([])
-  const scrollH_bgt = ref<Box[]>([])
   const sizes = ref<ChartSizes | null>(null)
 
   let entry: ReportEntry | null = null
@@ -324,11 +325,8 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   // -------------------------------------------------------------------------
   // Measuring the tabbed pages, on every show
 
-  function keepMeasure(name: Measured, boxes: Box[]) {
-    if (name === 'swiper_jigou') scrollH.value = boxes[0].height + 20
-    else if (name === 'swiper_bad') scrollH_bad.value = boxes
-    else if (name === 'swiper_execut') scrollH_execut.value = boxes
-    else scrollH_bgt.value = boxes
+  function keepMeasure(_name: Measured, boxes: Box[]) {
+    scrollH.value = boxes[0].height + 20
   }
 
   function getElInfo() {
@@ -385,9 +383,6 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
     apply_loanstr,
     fraud,
     scrollH,
-    scrollH_bad,
-    scrollH_execut,
-    scrollH_bgt,
     sizes,
     to_kefu,
     back,

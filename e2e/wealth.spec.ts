@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
-import { origin } from './ports'
+import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, resetStandins, setUpWithdrawals, smsCode, storeSignedInUser, toast } from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
@@ -9,7 +8,6 @@ const PASSWORD = 'pages/set-password/set-password'
 const DEMO_PHONE = '13800138000'
 const ID_CARD = '11010119900307123X'
 const PAY_PASSWORD = '135790'
-const BUSINESS = `${origin('business')}/api`
 // Pictures to look at, taken when QX_SHOTS_DIR names a folder.
 const SHOTS = process.env.QX_SHOTS_DIR
 
@@ -49,18 +47,6 @@ async function typeOnKeypad(page: Page, digits: string) {
   const pad = page.locator('.pay-keyboard')
   await expect(pad).toBeVisible()
   for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
-}
-
-/** What the settlement-account and pay-password pages do, through the business server. */
-async function setUpWithdrawals(request: APIRequestContext, token: string, payPassword = PAY_PASSWORD) {
-  const headers = { token }
-  const account = { user_id: '1', name: '张三', account_type: 'alipay', id_card: ID_CARD, identity: 'agent@example.com' }
-  expect((await request.post(`${BUSINESS}/set_user_account`, { form: account, headers })).ok()).toBeTruthy()
-  if (!payPassword) return
-  expect((await request.post(`${BUSINESS}/user/sendcode`, { form: { phone: DEMO_PHONE }, headers })).ok()).toBeTruthy()
-  const code = await smsCode(request, DEMO_PHONE, 'business', 'pay-password')
-  const saved = await request.post(`${BUSINESS}/create_or_save_paypassword`, { form: { phone: DEMO_PHONE, code, pay_password: payPassword }, headers })
-  expect(saved.ok()).toBeTruthy()
 }
 
 test.describe('the wealth road', () => {
@@ -166,7 +152,7 @@ test.describe('the wealth road', () => {
 test.describe('cash-out refusals', () => {
   test('without a pay password, "提现" leads to the pay-password page', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    await setUpWithdrawals(request, String(user.token), '')
+    await setUpWithdrawals(request, String(user.token), { payPassword: '' })
     const wealth = await openWealthTab(page)
     await wealth.getByRole('button', { name: '提现', exact: true }).click()
     const cashOut = pageSection(page, CASH_OUT)
@@ -182,7 +168,7 @@ test.describe('cash-out refusals', () => {
 
   test('a wrong pay password shows the server\'s message and keeps the amount', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    await setUpWithdrawals(request, String(user.token))
+    await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
     const wealth = await openWealthTab(page)
     await wealth.getByRole('button', { name: '提现', exact: true }).click()
     const cashOut = pageSection(page, CASH_OUT)
@@ -210,7 +196,7 @@ test.describe('cash-out refusals', () => {
 
   test('a withdrawal whose answer is late takes no second tap, and an unknown result points to the money log', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    await setUpWithdrawals(request, String(user.token))
+    await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
     await control(request, '/queue', {
       server: 'business',
       path: '/api/check_paypassword_and_create_order',

@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       include: ['src/**/*.test.ts', 'standins/**/*.test.ts', 'build/**/*.test.ts', 'e2e/**/*.test.ts'],
       environment: 'happy-dom',
+      setupFiles: ['build/test-timers.ts'],
       restoreMocks: true,
       css: false,
       server: { deps: { inline: ['vant'] } },

@@ -9,9 +9,13 @@ import { fileURLToPath } from 'node:url'
 const root = fileURLToPath(new URL('..', import.meta.url))
 let eslint: ESLint
 
-beforeAll(() => {
+// Loading the configuration and its plugins is the slow part: done once here,
+// with time to spare on a busy machine, so that each case only lints.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root })
-})
+  await eslint.lintText('export {}\n', { filePath: `${root}src/utils/warm-up.ts` })
+  await eslint.lintText('<template><div /></template>\n', { filePath: `${root}src/components/warm-up/warm-up.vue` })
+}, 60_000)
 
 /** The rules that fire on `code` placed at `file` (relative to the root). */
 async function rulesOn(file: string, code: string): Promise<string[]> {

@@ -122,6 +122,21 @@ test.describe('the guides tab', () => {
     await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
   })
 
+  test('a page in the container that sets top.location on a tap leaves the app in place', async ({ page }) => {
+    await page.goto('/')
+    await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
+    await page.goto(`/#/${CONTAINER}?url=${encodeURIComponent(`${OUTSIDE}/takeover.html`)}`)
+    const frame = container(page).frameLocator('iframe')
+    await frame.getByRole('button', { name: '立即参加' }).click()
+    // The frame may not navigate the window: its attempt is refused at once,
+    // and the app stays the window's page, with the container in view.
+    await expect(frame.locator('#outcome')).toHaveText('refused')
+    expect(await currentRoute(page)).toMatch(/^pages\/web-veiw\/web-veiw\?/)
+    await expect(container(page)).toBeVisible()
+    await container(page).locator('.web-veiw__back').click()
+    await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
+  })
+
   test('a failed list keeps what the tab shows', async ({ page, request }) => {
     await openGuides(page)
     await control(request, '/queue', { server: 'business', path: '/api/imageclass/71/image/1', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })

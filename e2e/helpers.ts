@@ -201,3 +201,14 @@ export async function chooseInPicker(section: Locator, picker: string, label: st
 
 /** Seconds of a moment given in China time ("2026-06-17T14:00:00"). */
 export const chinaSeconds = (local: string) => Date.parse(`${local}+08:00`) / 1000
+
+/** A finger swipe across the screen along one line, as a phone's touch screen sends it. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -122,6 +122,39 @@ test.describe('a report query', () => {
     expect(log).not.toContain(values.get('token')!)
   })
 
+  test('once paid, back from its report lands on the confirmation, which shows it paid and lets the agent leave', async ({ page, request }) => {
+    const { frame } = await reachPaymentPage(page, request)
+    await frame.getByRole('button', { name: '确认支付' }).click()
+    await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
+    await leaveAppAndReturn(page)
+
+    // "支付成功" stands clear of the report's loading overlay.
+    const viewer = pageSection(page, REPORT)
+    await expect(toast(page)).toHaveText('支付成功')
+    await expect(viewer.locator('.report-overlay')).toHaveText('报告加载中...')
+    const [toastBox, overlayBox] = [await toast(page).boundingBox(), await viewer.locator('.report-overlay__box').boundingBox()]
+    expect(toastBox!.y + toastBox!.height <= overlayBox!.y || overlayBox!.y + overlayBox!.height <= toastBox!.y, 'the toast and the overlay overlap').toBe(true)
+    await page.screenshot({ path: 'test-results/pay-toast-over-report.png' })
+    await expect(viewer.locator('.report-overlay')).toHaveCount(0, { timeout: 10_000 })
+
+    // The back key: the confirmation, showing the order paid, and no report opened again.
+    const checked = page.waitForResponse((r) => r.url().endsWith('/api/get_order_result'))
+    await page.goBack()
+    const confirm = pageSection(page, CONFIRM)
+    await expect(confirm).toBeVisible()
+    await checked
+    await expect(confirm.locator('.confirm__paid')).toHaveText('订单已支付')
+    await expect(confirm.getByRole('button', { name: '查看报告' })).toBeVisible()
+    await page.screenshot({ path: 'test-results/pay-confirm-paid.png' })
+
+    // And once more: the agent leaves the confirmation for the query form.
+    await page.goBack()
+    await expect(pageSection(page, INPUT)).toBeVisible()
+    expect((await shownRoute(page)).route).toBe(INPUT)
+    const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter((r) => (r.body as { ask?: string }).ask === 'invite_user')
+    expect(headers).toHaveLength(1)
+  })
+
   test('that fails on the payment page shows "支付失败" and stays', async ({ page, request }) => {
     const { frame } = await reachPaymentPage(page, request)
     await frame.getByRole('button', { name: '模拟支付失败' }).click()
@@ -241,4 +274,36 @@ test.describe('coupon and prepaid-credit orders', () => {
       expect(await currentRoute(page)).toBe(c.target)
     })
   }
+})
+
+test.describe('the payment mask page in a browser', () => {
+  const MASK = 'pages/pay-methods-mask/pay-methods-mask'
+  const GATEWAY = `${origin('pay')}/gateway`
+
+  test('posts its form once, into its own frame, and asks for the result when the agent comes back', async ({ page, request }) => {
+    const user = await storeSignedInUser(page, request)
+    const made = await request.post(`${BUSINESS}/create_couponadd_order`, { form: { price: '7.5', total_price: '15', num: '2' }, headers: { token: String(user.token) } })
+    const { id } = (await made.json()).data
+    const form = `<form name="alipaysubmit" method="post" action="${GATEWAY}?charset=utf-8"><input type="hidden" name="biz_content" value="order-${id}"></form>`
+    const posts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith(GATEWAY) && r.method() === 'POST') posts.push(r.postData() ?? '')
+    })
+    const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+    await page.goto(`/#/${MASK}?detail=${json(form)}&order_id=${json(id)}&token=${json(String(user.token))}&go_path=${json('coupon')}`)
+
+    // The gateway answers inside the page; the app stays the window's page.
+    const frame = pageSection(page, MASK).frameLocator('iframe')
+    await expect(frame.getByRole('heading')).toHaveText('支付网关')
+    expect(await currentRoute(page)).toMatch(new RegExp(`^${MASK}\\?`))
+    expect(posts).toEqual([`biz_content=order-${id}`])
+
+    // Coming back from the payment app asks for the result, and posts nothing again.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/get_order_result'))
+    await leaveAppAndReturn(page)
+    await asked
+    await expect(frame.getByRole('heading')).toHaveText('支付网关')
+    expect(posts).toHaveLength(1)
+    await page.screenshot({ path: 'test-results/pay-mask.png' })
+  })
 })

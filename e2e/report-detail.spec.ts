@@ -1,5 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, debugLogged, leaveAppAndReturn, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  debugLogged,
+  leaveAppAndReturn,
+  pageSection,
+  payQueryOrder,
+  placeQueryOrder,
+  recordedRequests,
+  resetStandins,
+  smsCode,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const REPORT = 'pages/report-detail/report-detail'
@@ -87,8 +101,8 @@ test.describe('the sample reports', () => {
     await openReport(page, sampleDetail(188))
     const court = section(page, 'executionpro')
     await expect(court).toHaveAttribute('data-state', 'ok')
-    await expect(court.locator('.report-part--execut .report-case')).toHaveCount(10)
-    await expect(court.locator('.report-part--bad .report-tabs__tab')).toHaveText(['案件1', '案件2'])
+    await expect(court.locator('.report-part--execut .tab-pager__pane')).toHaveCount(10)
+    await expect(court.locator('.report-part--bad .tab-pager__tab')).toHaveText(['案件1', '案件2'])
     await expect(section(page, 'fraud_relation')).toContainText('50~99')
     await expect(section(page, 'fraud_relation').locator('[data-hit="1"]')).toHaveCount(3)
     await expect(report(page).locator('.report-overview__hit')).toHaveText('11')
@@ -120,6 +134,102 @@ test.describe('the sample reports', () => {
     await expect(section(page, 'apply_loanusury')).toHaveAttribute('data-state', 'ok')
     await expect(section(page, 'speciallist')).toContainText('+6')
     await page.screenshot({ path: 'test-results/report-detail-failed.png' })
+  })
+})
+
+test.describe('no part reads as a finding before its own answer', () => {
+  const ERROR = { status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } }
+  const SHOWN = ['speciallist', 'apply_loanusury', 'apply_loanstr', 'executionpro', 'fraud_relation']
+
+  /** What a report that read as clean would show: every one is a finding. */
+  async function expectNoFinding(page: Page) {
+    const sections = report(page).locator('.report-sections')
+    await expect(sections).not.toContainText('恭喜您')
+    await expect(sections).not.toContainText('+0')
+    await expect(sections).not.toContainText('未命中')
+    await expect(sections.locator('.report-badge')).toHaveCount(0)
+    await expect(report(page).locator('.report-overview .report-tiles')).toHaveCount(0)
+    await expect(report(page).locator('.report-overview .report-rules__row')).toHaveCount(0)
+    await expect(report(page).locator('.report-info')).not.toContainText('公安联网核查通过')
+    await expect(report(page).locator('.report-badge--green')).toHaveCount(0)
+    for (const id of ['canvasGauge', 'canvasRadar', 'canvasRadar_two', 'canvasColumn']) await expect(report(page).locator(`#${id}`)).toHaveCount(0)
+  }
+
+  test('sample 188 with every section answer held back shows each section waiting, then its findings', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await reviewOff(page)
+    for (const path of SECTION_PATHS) await control(request, '/queue', { server: 'business', path, delay: 15_000 })
+    await openReport(page, sampleDetail(188))
+    await expect(report(page).locator('.report-number')).toContainText('YB20260105000188')
+    await expect(report(page).locator('.report-sections > .report-section')).toHaveCount(SHOWN.length)
+    for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'loading')
+    await expectNoFinding(page)
+    await expect(report(page).locator('.report-check')).toHaveText('加载中...')
+    await expect(report(page).locator('.report-overview')).toContainText('加载中...')
+    await expect(section(page, 'executionpro').locator('.report-pending')).toHaveCount(3)
+    await page.screenshot({ path: 'test-results/report-188-loading.png' })
+    // Still waiting once everything was looked at: the checks above saw the held answers.
+    for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'loading')
+
+    for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'ok', { timeout: 25_000 })
+    await expect(report(page).locator('.report-check')).toHaveText('公安联网核查通过')
+    await expect(report(page).locator('.report-badge--green.report-check')).toHaveCount(1)
+    await expect(report(page).locator('.report-overview__hit')).toHaveText('11')
+    await expect(section(page, 'executionpro').locator('.report-part--bad .tab-pager__tab')).toHaveText(['案件1', '案件2'])
+    await expect(report(page).locator('#canvasGauge canvas')).toHaveCount(1)
+    await page.screenshot({ path: 'test-results/report-188-loaded.png' })
+  })
+
+  test('a failed header shows no score, no identity check, no places and no section', async ({ page, request }) => {
+    await reviewOff(page)
+    await control(request, '/queue', { server: 'business', path: '/api/goods_report_value', ...ERROR })
+    await openReport(page, sampleDetail(188))
+    await expect(report(page).locator('.report-header .report-failed')).toHaveText('报告加载失败')
+    await expect(toast(page)).toHaveText('服务端失败')
+    await expectNoFinding(page)
+    await expect(report(page).locator('.report-sections > .report-section')).toHaveCount(0)
+    await expect(report(page).locator('.report-check')).toHaveText('数据加载失败')
+    await expect(report(page).locator('.report-info')).not.toContainText('未知')
+    await expect(report(page).locator('.report-info')).toContainText('获取失败')
+    await expect(report(page).locator('.report-overview')).toHaveAttribute('data-state', 'failed')
+    await expect(report(page).locator('.report-gauge')).toContainText('暂无数据')
+    await page.screenshot({ path: 'test-results/report-188-failed-header.png' })
+    expect((await reportRequests(request)).map((r) => r.path)).toEqual(['/api/goods_report_value'])
+  })
+
+  test('a paid order of another agent opens as failed, with no score and no identity check', async ({ page, request }) => {
+    // The demo agent's own paid order, opened by a second agent.
+    await storeSignedInUser(page, request, '13900139000')
+    const owner = await control<Record<string, unknown>>(request, '/login', { phone: '13800138000' })
+    const { order, token } = await placeQueryOrder(request, String(owner.invite_code), { name: '张三', phone: '13700001111', id_card: '110105199003071239' })
+    await payQueryOrder(request, order.id, token)
+    await openReport(page, encodeURIComponent(JSON.stringify({ order_id: order.id })))
+    await expect(report(page).locator('.report-overlay')).toHaveText('报告加载中...')
+    await expect(report(page).locator('.report-header .report-failed')).toHaveText('报告加载失败', { timeout: 10_000 })
+    await expect(report(page).locator('.report-overlay')).toHaveCount(0)
+    await expect(toast(page)).toHaveText('无权查看该报告')
+    await expectNoFinding(page)
+    await expect(report(page).locator('.report-info')).not.toContainText('未知')
+  })
+
+  test('a failed special list draws no radar and no count, while the other sections show theirs', async ({ page, request }) => {
+    await reviewOff(page)
+    await control(request, '/queue', { server: 'business', path: '/api/get_report_speciallist', ...ERROR })
+    await openReport(page, sampleDetail(188))
+    const blacklists = section(page, 'speciallist')
+    await expect(blacklists).toHaveAttribute('data-state', 'failed')
+    await expect(section(page, 'fraud_relation')).toHaveAttribute('data-state', 'ok')
+    await expect(blacklists.locator('.report-failed')).toHaveText(['数据加载失败', '数据加载失败'])
+    await expect(blacklists).not.toContainText('+0')
+    await expect(blacklists.locator('.report-bars')).toHaveCount(0)
+    await expect(report(page).locator('#canvasRadar')).toHaveCount(0)
+    await expect(report(page).locator('#canvasRadar_two')).toHaveCount(0)
+    // The overview is read from the same answer: it says so instead of "正常".
+    await expect(report(page).locator('.report-overview')).toHaveAttribute('data-state', 'failed')
+    // The charts of the sections that did answer are drawn.
+    await report(page).locator('#canvasColumn').scrollIntoViewIfNeeded()
+    await expect(report(page).locator('#canvasColumn canvas')).toHaveCount(1)
+    await expect(report(page).locator('#canvasGauge canvas')).toHaveCount(1)
   })
 })
 

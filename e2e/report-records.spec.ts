@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, payQueryOrder, placeQueryOrder, recordedRequests, resetStandins, storeSignedInUser, toast, type Customer } from './helpers'
+import { expect, test, control, currentRoute, pageSection, payQueryOrder, placeQueryOrder, recordedRequests, resetStandins, storeSignedInUser, swipe, toast, type Customer } from './helpers'
 
 const RECORDS = 'pages/report/report1'
 const REPORT = 'pages/report-detail/report-detail'
@@ -78,6 +78,35 @@ test.describe('the report records', () => {
     await unpaid.getByRole('button', { name: '未支付' }).click()
     await expect(toast(page)).toHaveText('报告未支付')
     expect(await currentRoute(page)).toBe(RECORDS)
+    const bodies = (await recordedRequests(request, 'business', '/api/get_credit_report_by_invite')).map((r) => r.body)
+    expect(bodies).toEqual([
+      { invite_id: String(user.id), page: '1', report_status: '1' },
+      { invite_id: String(user.id), page: '1', report_status: '0' },
+    ])
+  })
+
+  test('a swipe shows the other tab and loads its first page once; a swipe back loads nothing', async ({ page, request }, testInfo) => {
+    const user = await storeSignedInUser(page, request)
+    const { order, token } = await placeQueryOrder(request, String(user.invite_code), ZHANG)
+    await payQueryOrder(request, order.id, token)
+    await placeQueryOrder(request, String(user.invite_code), LI)
+    await openRecords(page)
+    await expect(cards(page, 0)).toHaveCount(1)
+    const tab = (name: string) => records(page).getByRole('tab', { name })
+    const box = (await records(page).locator('.tab-pager__panes').boundingBox())!
+    const across = (from: number, to: number) => swipe(page, box.x + box.width * from, box.x + box.width * to, box.y + box.height / 2)
+
+    const unfinished = page.waitForResponse((r) => r.url().endsWith('/api/get_credit_report_by_invite') && r.request().postData()?.includes('report_status=0') === true)
+    await across(0.8, 0.2)
+    await unfinished
+    await expect(tab('未完成报告')).toHaveAttribute('aria-selected', 'true')
+    await expect(cards(page, 1)).toHaveCount(1)
+    await expect(cards(page, 1)).toContainText('李四')
+    await page.screenshot({ path: testInfo.outputPath('report-records-unfinished.png') })
+
+    await across(0.2, 0.8)
+    await expect(tab('已完成报告')).toHaveAttribute('aria-selected', 'true')
+    await expect(cards(page, 0)).toContainText('张三')
     const bodies = (await recordedRequests(request, 'business', '/api/get_credit_report_by_invite')).map((r) => r.body)
     expect(bodies).toEqual([
       { invite_id: String(user.id), page: '1', report_status: '1' },

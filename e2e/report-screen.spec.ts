@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, debugLogged, pageSection, resetStandins, storeSignedInUser } from './helpers'
+import { expect, test, control, currentRoute, debugLogged, pageSection, resetStandins, storeSignedInUser, swipe } from './helpers'
 
 const REPORT = 'pages/report-detail/report-detail'
 
@@ -28,17 +28,6 @@ function paintedPixels(page: Page, canvasId: string) {
       for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) painted++
       return painted
     })
-}
-
-/** A finger swipe from right to left, as a phone's touch screen sends it. */
-async function swipeLeft(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('the chips', () => {
@@ -113,23 +102,26 @@ test.describe('the tabbed pages', () => {
     await reviewOff(page)
     await openSample(page, 188)
     const card = report(page).locator('.apply_loanstr')
-    await expect(card.locator('.report-tabs__tab.is-active')).toHaveText('12个月')
+    await expect(card.locator('.tab-pager__tab.is-active')).toHaveText('12个月')
     await expect(card.locator('.swiper_jigou').first().locator('.report-institution')).toHaveCount(19)
-    await expect(card.locator('.report-sub')).toHaveText(Array(6).fill(['机构类别统计', '非银机构明细统计', '特殊时段统计']).flat())
+    // Only the selected period and its neighbour hold their rows, each in its three groups.
+    await expect(card.locator('.tab-pager__pane')).toHaveCount(6)
+    await expect(card.locator('.swiper_jigou')).toHaveCount(2)
+    await expect(card.locator('.report-sub')).toHaveText(Array(2).fill(['机构类别统计', '非银机构明细统计', '特殊时段统计']).flat())
     // Measured: the pages area takes the first period page's height plus 20.
     await expect
       .poll(async () => {
-        const area = await card.locator('.report-tabs__pages').evaluate((el) => el.getBoundingClientRect().height)
+        const area = await card.locator('.tab-pager__panes').evaluate((el) => el.getBoundingClientRect().height)
         const body = await card.locator('.swiper_jigou').first().evaluate((el) => el.getBoundingClientRect().height)
         return Math.round(area - body)
       }, { timeout: 5000 })
       .toBe(20)
     await card.getByRole('tab', { name: '7天' }).click()
-    await expect(card.locator('.report-tabs__tab.is-active')).toHaveText('7天')
-    const pages = card.locator('.report-tabs__pages')
+    await expect(card.locator('.tab-pager__tab.is-active')).toHaveText('7天')
+    const pages = card.locator('.tab-pager__panes')
     const pb = (await pages.boundingBox())!
-    await swipeLeft(page, pb.x + pb.width * 0.8, pb.x + pb.width * 0.2, pb.y + 100)
-    await expect(card.locator('.report-tabs__tab.is-active')).toHaveText('15天')
+    await swipe(page, pb.x + pb.width * 0.8, pb.x + pb.width * 0.2, pb.y + 100)
+    await expect(card.locator('.tab-pager__tab.is-active')).toHaveText('15天')
   })
 
   test('a court kind shows one tab per case and sizes its area by the selected case', async ({ page }) => {
@@ -137,18 +129,19 @@ test.describe('the tabbed pages', () => {
     await openSample(page, 188)
     const bad = report(page).locator('.executionpro_bad')
     await expect(bad.getByRole('tab')).toHaveText(['案件1', '案件2'])
-    await expect(bad.locator('.report-tabs__tab.is-active')).toHaveText('案件1')
+    await expect(bad.locator('.tab-pager__tab.is-active')).toHaveText('案件1')
     await bad.getByRole('tab', { name: '案件2' }).click()
-    await expect(bad.locator('.report-tabs__tab.is-active')).toHaveText('案件2')
+    await expect(bad.locator('.tab-pager__tab.is-active')).toHaveText('案件2')
     await expect
       .poll(async () => {
-        const area = await bad.locator('.report-tabs__pages').evaluate((el) => el.getBoundingClientRect().height)
-        const body = await bad.locator('.swiper_bad').nth(1).evaluate((el) => el.getBoundingClientRect().height)
+        const area = await bad.locator('.tab-pager__panes').evaluate((el) => el.getBoundingClientRect().height)
+        const body = await bad.locator('.tab-pager__pane[data-index="1"] .swiper_bad').evaluate((el) => el.getBoundingClientRect().height)
         return Math.round(area - body)
       }, { timeout: 5000 })
       .toBe(20)
     await expect(report(page).locator('.executionpro_bgt').getByRole('tab')).toHaveText(['案件1', '案件2'])
     await expect(report(page).locator('.executionpro_execut').getByRole('tab')).toHaveCount(10)
+    await expect(report(page).locator('.executionpro_execut .swiper_execut')).toHaveCount(2)
   })
 
   test('a kind with an empty text shows its empty text; one whose text holds no case a blank area', async ({ page }) => {
@@ -161,7 +154,7 @@ test.describe('the tabbed pages', () => {
     await expect(execut.locator('.report-tabs')).toHaveCount(1)
     await expect(execut.getByRole('tab')).toHaveCount(0)
     await expect(execut).not.toContainText('恭喜您')
-    expect(await execut.locator('.report-tabs__pages').evaluate((el) => el.getBoundingClientRect().height)).toBe(500)
+    expect(await execut.locator('.tab-pager__panes').evaluate((el) => el.getBoundingClientRect().height)).toBe(500)
     // The cases of a text with a gap are still numbered from 1.
     await expect(report(page).locator('.executionpro_bad').getByRole('tab')).toHaveText(['案件1', '案件2', '案件3'])
   })

@@ -311,3 +311,60 @@ test.describe('the poster download page', () => {
     })
   }
 })
+
+test.describe('the poster download page goes back after a save', () => {
+  const POLICY = 'pages/agency-policy/agency-policy'
+
+  /** Opens the download page of the first customer poster, or of the partner poster. */
+  async function openDownload(page: Page, request: Parameters<typeof storeSignedInUser>[1], partner: boolean) {
+    await page.clock.install()
+    await openHome(page, request)
+    if (partner) await home(page).locator('.home__partner').click()
+    else {
+      await cards(page).first().getByRole('button', { name: '分享查询' }).click()
+      await shareSheet(page).getByRole('button', { name: '分享海报' }).click()
+    }
+    await expect(currentPoster(page).locator('canvas')).toHaveAttribute('data-state', 'drawn')
+    await posterSheet(page).getByRole('button', { name: '生成并下载海报' }).click()
+    const download = pageSection(page, DOWNLOAD)
+    await expect(download.locator('canvas')).toHaveAttribute('data-state', 'drawn')
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    return download
+  }
+
+  async function save(page: Page, download: Locator) {
+    await Promise.all([page.waitForEvent('download'), download.getByRole('button', { name: '生成并下载海报' }).click()])
+    await expect(toast(page)).toHaveText('成功下载海报到手机相册')
+  }
+
+  const stack = (page: Page) => page.evaluate(() => (window as unknown as { __qx: { stack: () => string[] } }).__qx.stack())
+
+  test('a page opened after going back by hand stays open', async ({ page, request }) => {
+    const download = await openDownload(page, request, false)
+    await save(page, download)
+    await download.locator('.qx-navbar__back').click()
+    await expect.poll(() => currentRoute(page)).toBe(HOME)
+    await home(page).getByRole('button', { name: '代理政策' }).click()
+    await expect(pageSection(page, POLICY)).toBeVisible()
+
+    await page.clock.runFor(2000)
+    expect(await stack(page)).toEqual([HOME, POLICY])
+    await expect(pageSection(page, POLICY)).toBeVisible()
+  })
+
+  test('a page opened on top of it stays open, and the poster may be saved again on return', async ({ page, request }) => {
+    const download = await openDownload(page, request, true)
+    await save(page, download)
+    await download.getByRole('button', { name: '面对面邀请' }).click()
+    await expect(pageSection(page, FACE)).toBeVisible()
+
+    await page.clock.runFor(2000)
+    expect((await stack(page)).map((r) => r.split('?')[0])).toEqual([HOME, DOWNLOAD, FACE])
+    await expect(pageSection(page, FACE)).toBeVisible()
+
+    await pageSection(page, FACE).locator('.qx-navbar__back').click()
+    await expect(download).toBeVisible()
+    await expect(download.getByRole('button', { name: '生成并下载海报' })).toBeEnabled()
+  })
+})

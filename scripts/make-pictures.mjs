@@ -155,6 +155,17 @@ const noCommentSvg = scene(`
   <circle cx="134" cy="120" r="7" fill="${INK}"/>
 `);
 
+// Placeholder of a server picture that cannot be shown: a picture frame with
+// hills and a sun, on a light ground (opaque, square).
+const placeholderSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+  <rect width="240" height="240" fill="#f2f4f7"/>
+  <g fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">
+    <rect x="62" y="72" width="116" height="96" rx="12"/>
+    <path d="M68 156 L102 120 L126 144 L142 130 L172 160"/>
+  </g>
+  <circle cx="148" cy="102" r="10" fill="${INK}"/>
+</svg>`;
+
 // ---------------------------------------------------------------------------
 
 const jobs = [
@@ -169,9 +180,14 @@ const jobs = [
   ['default.jpg', avatarSvg, 200],
   ['logo.png', logoSvg, 200],
   ['empty.png', emptySvg, 250],
+  ['img/placeholder.png', placeholderSvg, 240],
   ['images/nothing/no_pay.png', noPaySvg, 250],
   ['images/nothing/no_receiving.png', noReceivingSvg, 250],
   ['images/nothing/no_comment.png', noCommentSvg, 250],
 ];
 
-await renderSvgPictures(jobs.map(([rel, svg, size]) => ({ file: path.join(outRoot, rel), svg, width: size, height: size })));
+// Names given on the command line draw only the pictures whose file holds one of them.
+const only = process.argv.slice(2);
+const chosen = only.length ? jobs.filter(([rel]) => only.some((name) => rel.includes(name))) : jobs;
+
+await renderSvgPictures(chosen.map(([rel, svg, size]) => ({ file: path.join(outRoot, rel), svg, width: size, height: size })));

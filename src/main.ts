@@ -10,7 +10,7 @@ import { installRouteTable } from './platform/routes'
 import { startHistory } from './platform/history'
 import { useStore } from './store'
 import { http } from './common/request'
-import { checkAuth, navigateTo } from './common/guards'
+import { checkAuth, guardedNavigateTo } from './common/guards'
 import { $util } from './utils/util'
 import { launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
@@ -21,10 +21,11 @@ installRouteTable(routeTable)
 const app = createApp(App)
 app.use(createPinia())
 const store = useStore()
-Object.assign(app.config.globalProperties, { $store: store, $C, $http: http, $util, checkAuth, navigateTo })
+// Pages call the guarded one by the name `navigateTo`.
+Object.assign(app.config.globalProperties, { $store: store, $C, $http: http, $util, checkAuth, navigateTo: guardedNavigateTo })
 
 launch(store, $util)
-if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo })
+if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo: guardedNavigateTo })
 
 app.mount('#app')
 watchForeground()

@@ -17,6 +17,8 @@ import { reviewModule } from './review'
 import { kefuModule } from './kefu'
 import { ordersModule } from './orders'
 import { couponsModule } from './coupons'
+import { partnersModule } from './partners'
+import { nearbyModule } from './nearby'
 import { reportDataModule } from './report-data'
 import { payModule } from './pay'
 import { outsideModule } from './outside'
@@ -37,6 +39,8 @@ export const DOMAINS = [
   kefuModule,
   ordersModule,
   couponsModule,
+  partnersModule,
+  nearbyModule,
   reportDataModule,
   payModule,
   outsideModule,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { checkAuth, navigateTo } from './guards'
+import { checkAuth, guardedNavigateTo } from './guards'
 
 const opened: string[] = []
 const toasts: string[] = []
@@ -30,7 +30,7 @@ describe('the guards', () => {
     if (user) useStore().login({ ...user })
     const ran: string[] = []
     checkAuth(() => ran.push('callback'))
-    navigateTo({ url: '/pages/pay/input?detail=free' })
+    guardedNavigateTo({ url: '/pages/pay/input?detail=free' })
     expect(toasts).toEqual(passes ? [] : [...toastTexts, ...toastTexts])
     expect(ran).toEqual(passes ? ['callback'] : [])
     expect(opened).toEqual(passes ? ['/pages/pay/input?detail=free'] : [refusedTo, refusedTo])

@@ -32,6 +32,11 @@ export function checkAuth(callback: () => void, needPhone = true): void {
   callback()
 }
 
-export function navigateTo(options: UrlOptions, needPhone = true): void {
+/**
+ * Opens a page for a signed-in user only (with a bound phone unless told
+ * otherwise). Pages know it as the global `navigateTo`; it is not the router's
+ * navigateTo, which opens any page.
+ */
+export function guardedNavigateTo(options: UrlOptions, needPhone = true): void {
   checkAuth(() => open(options), needPhone)
 }

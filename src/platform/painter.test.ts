@@ -193,6 +193,18 @@ describe('the painter', () => {
     expect(loader.calls).toEqual(['gone.png', 'gone.png'])
   })
 
+  it.each(['javascript:alert(1)', 'data:image/svg+xml;base64,PHN2Zz4=', 'file:///sdcard/x.png'])(
+    'loads no picture from %s, and draws its background in its place',
+    async (src) => {
+      const { canvas, drawn } = fakeCanvas()
+      const loader = heldLoader()
+      const painter = new Painter(canvas, { scale: 1, loadPicture: loader.load })
+      await expect(painter.draw(board(src, 'QX1'))).resolves.toBe(true)
+      expect(loader.calls).toEqual([])
+      expect(drawn).toEqual(['clear', 'text QX1'])
+    },
+  )
+
   it('loads a picture once for many draws', async () => {
     const { canvas } = fakeCanvas()
     const loader = heldLoader()

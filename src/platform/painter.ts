@@ -10,6 +10,7 @@
 import QRCode from 'qrcode'
 import { debugLog } from './log'
 import { rpxToPx } from './units'
+import { isPictureAddress } from './picture'
 
 export interface BoardPicture {
   kind: 'picture'
@@ -305,6 +306,12 @@ export class Painter {
   }
 
   private picture(src: string): Promise<CanvasImageSource | null> {
+    if (!isPictureAddress(src)) {
+      // Only web addresses and the app's own files are loaded; the picture's
+      // background stands in its place.
+      debugLog('painter: a picture address that is not loaded')
+      return Promise.resolve(null)
+    }
     let pending = this.pictures.get(src)
     if (!pending) {
       pending = this.load(src).catch((e: unknown) => {

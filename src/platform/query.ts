@@ -2,11 +2,13 @@
 // reads a value back (decoded once). The router itself passes values on as
 // written, so a page always decodes exactly what its caller encoded.
 
+import type { RouteName } from './routes'
+
 export type Query = Record<string, string>
 type QueryValue = string | number | boolean | object | null | undefined
 
 /** "pages/a/b" + {x: 'a&b', d: {id: 1}} → "/pages/a/b?x=a%26b&d=%7B%22id%22%3A1%7D" */
-export function buildUrl(route: string, values: Record<string, QueryValue> = {}): string {
+export function buildUrl(route: RouteName, values: Record<string, QueryValue> = {}): string {
   const path = '/' + route.replace(/^\/+/, '')
   const parts: string[] = []
   for (const [key, value] of Object.entries(values)) {

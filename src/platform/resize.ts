@@ -30,3 +30,23 @@ export function whenNearView(el: Element, margin: number, near: () => void): () 
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/** The share of a pane that must be in view for it to count as the one shown. */
+const WHOLLY_SHOWN = 0.99
+
+/**
+ * Calls back with each of the panes that comes wholly into the view of the
+ * element that scrolls them (a pane on its way through does not count).
+ * Returns the function that stops.
+ */
+export function whenWhollyShown(scroller: Element, panes: readonly Element[], shown: (pane: Element) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined' || panes.length === 0) return () => {}
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) if (e.isIntersecting && e.intersectionRatio >= WHOLLY_SHOWN) shown(e.target)
+    },
+    { root: scroller, threshold: WHOLLY_SHOWN },
+  )
+  for (const pane of panes) observer.observe(pane)
+  return () => observer.disconnect()
+}

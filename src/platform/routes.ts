@@ -1,6 +1,16 @@
 // The shape of the route table that src/pages.ts declares, and lookups on it.
 import type { Component } from 'vue'
 
+/**
+ * Filled in by the app's route table (declaration merging): `route` becomes
+ * the union of its route names, and the address helpers take only those.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface RouteRegister {}
+
+/** A route of the app's table; any text where no table has registered. */
+export type RouteName = RouteRegister extends { route: infer R extends string } ? R : string
+
 export interface TitleButton {
   /** A text button, or an icon-font glyph given by its code point (e.g. "\ue628"). */
   text?: string

@@ -8,12 +8,15 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { record } from './record'
 import { debugLog } from './log'
+import { pictureSrc } from './picture'
 
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
+  /** Where a text toast stands; the middle unless asked. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export function showToast(opts: ToastOptions | string): void {
@@ -23,7 +26,7 @@ export function showToast(opts: ToastOptions | string): void {
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'loading') showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
-  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word' })
+  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
 }
 
 export function hideToast(): void {
@@ -105,7 +108,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   try {
-    showImagePreview({ images: opts.urls, startPosition: start })
+    showImagePreview({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start })
   } catch (e) {
     debugLog('image preview failed', e)
   }

@@ -25,12 +25,17 @@ export function readForms(html: string): HtmlForm[] {
   }))
 }
 
-/** Sends a form from the page, as its own submit button would, then removes it. */
-export function postForm(form: HtmlForm, doc: Document = document): void {
+/**
+ * Sends a form from the page, as its own submit button would, then removes it.
+ * With a `target` (the name of a frame or window) the answer opens there
+ * instead of in place of the app.
+ */
+export function postForm(form: HtmlForm, target?: string, doc: Document = document): void {
   const el = doc.createElement('form')
   el.name = form.name
   el.method = form.method
   el.action = form.action
+  if (target) el.target = target
   el.acceptCharset = 'utf-8'
   el.style.display = 'none'
   for (const [name, value] of form.fields) {

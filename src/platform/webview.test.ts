@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { isFrameMessage, isWebAddress, originOf } from './webview'
+import { frameSandbox, isFrameMessage, isWebAddress, originOf } from './webview'
 import WebView from './WebView.vue'
 
 describe('addresses a frame may open', () => {
@@ -24,6 +24,19 @@ describe('addresses a frame may open', () => {
     ['javascript:alert(1)', null],
   ])('the origin of %s is %s', (url, origin) => {
     expect(originOf(url)).toBe(origin)
+  })
+})
+
+describe('the sandbox of a frame', () => {
+  it.each([
+    ['a page of another origin', 'https://pay.example/pay/', 'https://app.example', true],
+    ['a page of another port', 'http://127.0.0.1:8706/x.html', 'http://127.0.0.1:8700', true],
+    ['a page of the app\'s own origin', 'https://app.example/other.html', 'https://app.example', false],
+  ])('for %s lets scripts, forms and pop-ups run, and never top-level navigation', (_what, address, app, ownOrigin) => {
+    const flags = frameSandbox(address, app).split(' ')
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(flags.filter((f) => f.startsWith('allow-top-navigation'))).toEqual([])
+    expect(flags.includes('allow-same-origin')).toBe(ownOrigin)
   })
 })
 
@@ -52,6 +65,11 @@ describe('WebView', () => {
   it('opens nothing for an address that is not a web address', () => {
     wrapper = mount(WebView, { props: { src: 'javascript:alert(1)' } })
     expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+
+  it('frames its page in the sandbox', () => {
+    wrapper = mount(WebView, { props: { src: 'http://127.0.0.1:9/page.html' } })
+    expect(wrapper.find('iframe').attributes('sandbox')).toBe(frameSandbox('http://127.0.0.1:9/page.html', window.location.origin))
   })
 
   it('passes on, as a list, only the framed page\'s messages from the allowed origin', () => {

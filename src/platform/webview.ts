@@ -13,6 +13,19 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/**
+ * The sandbox of a frame: its page runs scripts, sends forms and opens new
+ * windows, but never navigates the app itself away (no top-level navigation,
+ * with or without a tap). A page of another origin keeps its own origin, so
+ * that its cookies work and its messages can be checked by origin; a page of
+ * the app's own origin does not, as it could otherwise lift the sandbox.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  const flags = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox']
+  if (originOf(address) !== appOrigin) flags.push('allow-same-origin')
+  return flags.join(' ')
+}
+
 /** "scheme://host:port" of a web address; null for anything else. */
 export function originOf(url: unknown): string | null {
   return isWebAddress(url) ? new URL(url).origin : null

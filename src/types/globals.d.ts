@@ -3,7 +3,7 @@ import type { AppStore } from '@/store'
 import type { Settings } from '@/config'
 import type { http } from '@/common/request'
 import type { Util } from '@/utils/util'
-import type { checkAuth, navigateTo } from '@/common/guards'
+import type { checkAuth, guardedNavigateTo } from '@/common/guards'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -12,7 +12,8 @@ declare module 'vue' {
     $http: typeof http
     $util: Util
     checkAuth: typeof checkAuth
-    navigateTo: typeof navigateTo
+    /** The guarded one: see guardedNavigateTo. */
+    navigateTo: typeof guardedNavigateTo
   }
 }
 

@@ -21,10 +21,15 @@ export async function requestAndroid(permission: string): Promise<PermissionAnsw
   return kind ? requestPermission(kind) : GRANTED
 }
 
+/** A request answered 1 or null: the permission is granted. */
+export function isGranted(answer: unknown): boolean {
+  return answer === 1 || answer === null
+}
+
 /** Sends the user to the place where the app's permissions are switched on. */
 export function gotoAppSetting(): void {
   openAppSettings()
 }
 
-export const permission = { isIOS, requestIOS, requestAndroid, gotoAppSetting }
+export const permission = { isIOS, requestIOS, requestAndroid, gotoAppSetting, isGranted }
 export default permission

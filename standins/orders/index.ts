@@ -68,13 +68,32 @@ const MAX_RECHARGE = 1_000_000
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
+// First two digits: the provinces, Taiwan, Hong Kong, Macao and the residence
+// permits of Taiwan residents.
+const ID_PROVINCES = new Set([
+  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63,
+  64, 65, 71, 81, 82, 83,
+])
 
-/** An 18-character identity number with a real birth date and a right check character. */
-export function validIdCard(value: string): boolean {
-  if (!/^\d{17}[\dXx]$/.test(value)) return false
-  const [y, m, d] = [Number(value.slice(6, 10)), Number(value.slice(10, 12)), Number(value.slice(12, 14))]
+function realPastDate(y: number, m: number, d: number): boolean {
   const birth = new Date(Date.UTC(y, m - 1, d))
-  if (y < 1900 || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return false
+  return y >= 1900 && birth.getUTCMonth() === m - 1 && birth.getUTCDate() === d && birth.getTime() <= Date.now()
+}
+
+/**
+ * A mainland identity number: 18 characters with a real birth date and a
+ * right check character, or an older one of 15 digits (a birth year of the
+ * 1900s) with a real birth date; both begin with a province's code.
+ */
+export function validIdCard(value: string): boolean {
+  const long = /^\d{17}[\dXx]$/.test(value)
+  if (!long && !/^\d{15}$/.test(value)) return false
+  if (!ID_PROVINCES.has(Number(value.slice(0, 2)))) return false
+  const [y, m, d] = long
+    ? [Number(value.slice(6, 10)), Number(value.slice(10, 12)), Number(value.slice(12, 14))]
+    : [1900 + Number(value.slice(6, 8)), Number(value.slice(8, 10)), Number(value.slice(10, 12))]
+  if (!realPastDate(y, m, d)) return false
+  if (!long) return true
   const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0)
   return ID_CHECK[sum % 11] === value[17].toUpperCase()
 }

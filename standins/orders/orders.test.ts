@@ -52,6 +52,13 @@ describe('validIdCard', () => {
     ['11010519900307123', false],
     ['1101051990030712390', false],
     ['11010518990307123X', false],
+    ['990105199003071232', false],
+    // The older numbers: 15 digits, a birth date of the 1900s, no check character.
+    ['110105900307123', true],
+    ['11010590030712X', false],
+    ['110105900230123', false],
+    ['990105900307123', false],
+    ['11010590030712', false],
   ])('%s → %s', (id, valid) => expect(validIdCard(id)).toBe(valid))
 })
 
@@ -75,6 +82,7 @@ describe('report query orders', () => {
     [{ goods_id: 99 }, 200, 'notGoods'],
     [{ phone: '12800001111', code: '000000' }, 400, '手机号格式不正确'],
     [{ id_card: '110105199003071238' }, 400, '身份证号有误'],
+    [{ id_card: '110105900230123' }, 400, '身份证号有误'],
     [{ name: 'Zhang' }, 400, '请输入正确中文姓名'],
     [{ name: '' }, 400, '请输入姓名'],
     [{ code: '' }, 400, '请输入验证码'],
@@ -84,6 +92,12 @@ describe('report query orders', () => {
     if (status === 200) expect(answer.body.data).toEqual({ data: what, token: '' })
     else expect(answer.body.msg).toBe(what)
     expect(await orders()).toEqual([])
+  })
+
+  it('takes an older identity number of 15 digits', async () => {
+    const answer = await queryOrder({ id_card: '110105900307123' })
+    expect(answer.status).toBe(200)
+    expect(await orders()).toHaveLength(1)
   })
 
   it('takes each SMS code once: a wrong code and a reused code are refused', async () => {

@@ -30,6 +30,24 @@ const PRIVACY = htmlPage(
 <p>如对本政策有任何疑问,请通过应用内客服与我们联系。</p>`,
 )
 
+const TAKEOVER = htmlPage(
+  '活动',
+  `<h1>限时活动</h1>
+<button id="go" type="button" style="font-size:18px;padding:12px 24px">立即参加</button>
+<p id="outcome"></p>
+<script>
+  document.getElementById('go').addEventListener('click', () => {
+    let outcome = 'tried'
+    try {
+      top.location = location.origin + '/'
+    } catch (e) {
+      outcome = 'refused'
+    }
+    document.getElementById('outcome').textContent = outcome
+  })
+</script>`,
+)
+
 export const outsideModule: StandinModule = {
   name: 'outside',
   mount(ctx) {
@@ -44,5 +62,10 @@ export const outsideModule: StandinModule = {
     outside.get('/service.html', (_req, res) => void res.type('html').send(SERVICE))
     outside.get('/pricy.html', (_req, res) => void res.type('html').send(PRIVACY))
     outside.get('/', (_req, res) => void res.type('html').send(home))
+    if (ctx.mode === 'test') {
+      // A page that tries to take the whole window on a tap, as a hostile or
+      // careless outside page might. It says on itself whether it could.
+      outside.get('/takeover.html', (_req, res) => void res.type('html').send(TAKEOVER))
+    }
   },
 }

@@ -17,7 +17,8 @@ import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permi
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), previewImage: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }))
-vi.mock('@/utils/permission', () => ({
+vi.mock('@/utils/permission', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/permission')>()),
   isIOS: vi.fn(),
   requestIOS: vi.fn(),
   requestAndroid: vi.fn(),

@@ -5,7 +5,7 @@ import { computed, ref, watch, type Ref } from 'vue'
 import { chooseImage as openChooser } from '@/platform/images'
 import { previewImage, showModal } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
-import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
+import { gotoAppSetting, isGranted, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 
 /** No grid holds more pictures than this. */
 export const MOST_PICTURES = 9
@@ -49,10 +49,7 @@ export function permissionFor(code: number): PermissionAsk {
   return { ios: SOURCES[index][0], android: index === 0 ? ANDROID_CAMERA : ANDROID_STORAGE }
 }
 
-/** The permission module answers 1 or null when the permission is granted. */
-export function isGranted(answer: unknown): boolean {
-  return answer === 1 || answer === null
-}
+export { isGranted }
 
 /**
  * The permission code a chooser failure carries, 0 when it carries none. A

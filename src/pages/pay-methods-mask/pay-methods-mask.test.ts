@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import $C from '@/config'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
@@ -49,14 +50,22 @@ describe('the payment mask page', () => {
   it('sends the gateway form, asks every 2 s with the query token, and stops at a final answer', async () => {
     postMock.mockResolvedValueOnce({ data: 'wait' }).mockResolvedValue({ data: 'no' })
     modalMock.mockResolvedValue({ confirm: false, cancel: true })
-    const { ctx } = openPage()
+    const { ctx, wrapper } = openPage()
     expect(localStorage.getItem('order_id')).toBe('5001')
-    expect(vi.mocked(postForm)).toHaveBeenCalledWith({
-      name: 'alipaysubmit',
-      action: `${$C.payGatewayUrl}?charset=utf-8`,
-      method: 'post',
-      fields: [['biz_content', 'x']],
-    })
+    await nextTick()
+    // Into the page's own frame, never in place of the app.
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('name')).toMatch(/^qx-form-frame-/)
+    expect(frame.attributes('sandbox')).not.toMatch(/allow-top-navigation/)
+    expect(vi.mocked(postForm)).toHaveBeenCalledWith(
+      {
+        name: 'alipaysubmit',
+        action: `${$C.payGatewayUrl}?charset=utf-8`,
+        method: 'post',
+        fields: [['biz_content', 'x']],
+      },
+      frame.attributes('name'),
+    )
     expect(resultCalls()).toHaveLength(0)
 
     await vi.advanceTimersByTimeAsync(2000)
@@ -71,6 +80,22 @@ describe('the payment mask page', () => {
     await vi.advanceTimersByTimeAsync(20_000)
     expect(resultCalls()).toHaveLength(2)
     expect(modalMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends the form once per opening: coming back asks for the result and sends nothing again', async () => {
+    postMock.mockResolvedValue({ data: 'wait' })
+    const { wrapper, show } = openPage()
+    await nextTick()
+    show()
+    await vi.advanceTimersByTimeAsync(0)
+    show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(postForm)).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('iframe')).toHaveLength(1)
+    expect(resultCalls()).toHaveLength(2)
+    // one timer only: every 2 s one more question
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(resultCalls()).toHaveLength(3)
   })
 
   it('stops asking when the page closes', async () => {

@@ -5,6 +5,7 @@ import { buildUrl } from '@/platform/query'
 import type { QueryDetail } from './query-form'
 import type { PayDetail } from '@/common/pay-address'
 import { ageOf, maskIdCard, sexOf } from '@/utils/identity'
+import type { OrderResult } from '@/common/api/orders'
 
 export interface ConfirmData extends QueryDetail {
   /** The order price, once the price call has answered. */
@@ -125,6 +126,18 @@ export function payDetailOf(data: ConfirmData): PayDetail {
 
 export function payWebviewUrl(detail: PayDetail): string {
   return buildUrl('pages/pay-webview/pay-webview', { detail })
+}
+
+/**
+ * What the confirmation does with the order result of one show: a paid
+ * order opens its report the first time, and only shows as paid once its
+ * report has been opened.
+ */
+export type ResultStep = 'open-report' | 'paid' | 'failed' | 'nothing'
+
+export function resultStep(result: OrderResult, opened: boolean): ResultStep {
+  if (result === 'paid') return opened ? 'paid' : 'open-report'
+  return result === 'failed' ? 'failed' : 'nothing'
 }
 
 export function reportUrl(orderId: number | string): string {

@@ -73,7 +73,11 @@ describe('the header answer', () => {
     ['without data', { goods: full.goods, info: full.info }, { person: null }],
     ['without goods', { data: full.data }, { goods: null, info: null }],
     ['a score as text', { info: { ...full.info, report_score: '60' } }, { info: { report_id: 'QX1', createtime: '2026-01-05 17:00:00', score: 0.6 } }],
-    ['a score that is no number', { info: { report_id: 1, report_score: 'x' } }, { info: { report_id: '1', createtime: '', score: 0 } }],
+    ['a score of 0', { info: { ...full.info, report_score: 0 } }, { info: { report_id: 'QX1', createtime: '2026-01-05 17:00:00', score: 0 } }],
+    // A score that is not there is no score of 0.
+    ['a score that is no number', { info: { report_id: 1, report_score: 'x' } }, { info: { report_id: '1', createtime: '', score: null } }],
+    ['no score', { info: { report_id: 1, report_score: '' } }, { info: { report_id: '1', createtime: '', score: null } }],
+    ['a score of null', { info: { report_id: 1, report_score: null } }, { info: { report_id: '1', createtime: '', score: null } }],
     ['the whole body of a refusal', { data: null, msg: '订单未支付', status: 0 }, { goods: null, person: null, info: null }],
     ['no object', 'ok', { goods: null, person: null, info: null }],
   ])('%s', (_name, answer, expected) => {

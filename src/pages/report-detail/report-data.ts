@@ -62,13 +62,12 @@ export interface Labelled {
 export interface ReportInfo {
   report_id: string
   createtime: string
-  score: number
+  /** From 0 to 1; null when the header gives no readable score. */
+  score: number | null
 }
 
-export const NO_REPORT_INFO: Readonly<ReportInfo> = { report_id: '', createtime: '', score: 0 }
+export const NO_REPORT_INFO: Readonly<ReportInfo> = { report_id: '', createtime: '', score: null }
 
-/** What a part of the report shows when its data could not be loaded. */
-export const LOAD_FAILED = '数据加载失败'
 /** What the report shows when its header could not be loaded. */
 export const REPORT_FAILED = '报告加载失败'
 
@@ -120,8 +119,9 @@ export function readHeaderAnswer(answer: unknown): HeaderAnswer {
 }
 
 function readInfo(info: Record<string, unknown>): ReportInfo {
-  const score = Number(info.report_score) / 100
-  return { report_id: shown(info.report_id), createtime: shown(info.createtime), score: Number.isFinite(score) ? score : 0 }
+  const raw = info.report_score
+  const score = (typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '')) ? Number(raw) / 100 : NaN
+  return { report_id: shown(info.report_id), createtime: shown(info.createtime), score: Number.isFinite(score) ? score : null }
 }
 
 /** The three identity boxes of a person. */

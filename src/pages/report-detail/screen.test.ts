@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { barPercent, chipsOf, courtAreaHeight, fillData, groupRows, idCheckBadge, jumpTarget } from './screen'
+import { barPercent, chipsOf, fillData, groupRows, jumpTarget } from './screen'
 import { sectionTable } from './sections'
 import { institutionRows } from './parsers/applications'
-import { emptySpecialList } from './parsers/risk-lists'
-import { emptyLoanUsury } from './parsers/applications'
+import { emptySpecialList, parseSpecialList } from './parsers/risk-lists'
+import { emptyLoanUsury, parseLoanUsury } from './parsers/applications'
 
 const switchedOn = (review: boolean, pages: string[]) =>
   sectionTable(review).map((row) => (pages.includes(row.page) ? { ...row, is_get: 1 as const } : row))
@@ -48,29 +48,12 @@ describe('jumps and heights', () => {
   })
 
   it.each([
-    [[], 0, 500],
-    [[{ height: 300 }, { height: 120 }], 0, 320],
-    [[{ height: 300 }, { height: 120 }], 1, 140],
-    [[{ height: 300 }], 4, 320],
-  ])('court pages %j at page %d are %d px high', (boxes, selected, height) => {
-    expect(courtAreaHeight(boxes, selected)).toBe(height)
-  })
-
-  it.each([
     [0, 0],
     [37, 37],
     [100, 100],
     [250, 100],
   ])('a count of %d fills %d%% of its bar', (num, percent) => {
     expect(barPercent(num)).toBe(percent)
-  })
-
-  it.each([
-    ['不一致', 'red'],
-    ['一致', 'green'],
-    ['', 'green'],
-  ])('an identity check of "%s" shows a %s badge', (value, colour) => {
-    expect(idCheckBadge(value)).toBe(colour)
   })
 })
 
@@ -87,12 +70,32 @@ describe('institution pages', () => {
 })
 
 describe('the four charts of a load', () => {
-  it('draws zeros for sections that never answered', () => {
-    const set = fillData({ score: 0, specialList: emptySpecialList(), loanUsury: emptyLoanUsury(), gauge: { band: 7.5 }, column: { width: 349, height: 222 } })
-    expect(Object.keys(set)).toEqual(['canvasGauge', 'canvasRadar', 'canvasRadar_two', 'canvasColumn'])
-    const radar = (set.canvasRadar.series as { data: { value: number[] }[] }[])[0]
-    expect(radar.data[0].value).toEqual([0, 0, 0, 0, 0])
-    expect((set.canvasRadar_two.series as { name: string }[])[0].name).toBe('黑名单蛛网图二')
-    expect((set.canvasColumn.series as { data: unknown[] }[]).map((s) => s.data)).toEqual([[], []])
+  const json = (v: unknown) => JSON.stringify(v)
+  const special = parseSpecialList({ rule_specialList: '{}', specialList_id_num: json({ sl_id_bank_bad_allnum: '3' }), specialList_cell_num: 'null' })
+  const usury = parseLoanUsury({ apply_loanusury_id_allnum: json({ a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, y: 7 }), apply_loanusury_id_orgnum: json({ a: 1, b: 1, c: 1, d: 1, e: 1, f: 1, y: 1 }) })
+  const charts = (over: Partial<Parameters<typeof fillData>[0]>) =>
+    fillData({ score: 0.41, specialList: special, loanUsury: usury, gauge: { band: 7.5 }, ...over })
+  const drawn = (set: ReturnType<typeof fillData>) => Object.entries(set).flatMap(([id, option]) => (option ? [id] : []))
+
+  it.each([
+    ['every part answered', {}, ['canvasGauge', 'canvasRadar', 'canvasRadar_two', 'canvasColumn']],
+    ['a score of 0 is still a score', { score: 0 }, ['canvasGauge', 'canvasRadar', 'canvasRadar_two', 'canvasColumn']],
+    ['no score', { score: null }, ['canvasRadar', 'canvasRadar_two', 'canvasColumn']],
+    ['sections that never answered', { specialList: emptySpecialList(), loanUsury: emptyLoanUsury() }, ['canvasGauge']],
+    ['a failed special list', { specialList: parseSpecialList({}) }, ['canvasGauge', 'canvasColumn']],
+    ['a special list without its phone counts', { specialList: { ...special, black_cell_list: { ...special.black_cell_list, state: 'failed' as const } } }, ['canvasGauge', 'canvasRadar', 'canvasColumn']],
+    ['one series missing', { loanUsury: { ...usury, orgnum: { state: 'failed' as const, values: [] } } }, ['canvasGauge', 'canvasRadar', 'canvasRadar_two']],
+  ])('%s', (_what, over, ids) => {
+    expect(drawn(charts(over))).toEqual(ids)
+  })
+
+  it('draws what has arrived', () => {
+    const set = charts({})
+    expect((set.canvasRadar!.series as { data: { value: number[] }[] }[])[0].data[0].value).toEqual([0, 3, 0, 0, 0])
+    expect((set.canvasRadar_two!.series as { name: string }[])[0].name).toBe('黑名单蛛网图二')
+    expect((set.canvasColumn!.series as { data: unknown[] }[]).map((s) => s.data)).toEqual([
+      [1, 2, 3, 4, 5, 6],
+      [1, 1, 1, 1, 1, 1],
+    ])
   })
 })

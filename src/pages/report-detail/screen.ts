@@ -1,6 +1,6 @@
 // Rules of the report viewer's screen: the chip row, the heights of the tabbed
-// pages, the blacklist bars, the identity check badge, the institution groups
-// and the data the four charts are drawn from.
+// pages, the blacklist bars, the institution groups and the data the four
+// charts are drawn from.
 import type { Box } from '@/platform/measure'
 import type { SectionRow } from './sections'
 import type { SpecialListView } from './parsers/risk-lists'
@@ -12,7 +12,6 @@ import {
   gaugeOption,
   radarData,
   radarOption,
-  type ChartBox,
   type ColumnOption,
   type GaugeOption,
   type RadarOption,
@@ -38,25 +37,13 @@ export function jumpTarget(anchor: Pick<Box, 'top'> | undefined, root: Pick<Box,
   return Math.max(0, anchor.top - root.top - JUMP_GAP)
 }
 
+/** A court kind's pages area: the selected case's measured height plus `MEASURED_EXTRA`, or this before it is measured. */
 export const UNMEASURED_COURT_HEIGHT = 500
 export const MEASURED_EXTRA = 20
-
-/** A court kind's pages area: the selected page's measured height plus 20, or 500 before measuring. */
-export function courtAreaHeight(boxes: readonly Pick<Box, 'height'>[], selected: number): number {
-  if (boxes.length === 0) return UNMEASURED_COURT_HEIGHT
-  const box = boxes[Math.min(Math.max(selected, 0), boxes.length - 1)]
-  return box.height + MEASURED_EXTRA
-}
 
 /** A blacklist bar's fill in percent: the count, full from 100 on. */
 export function barPercent(num: number): number {
   return Math.min(Math.max(Number.isFinite(num) ? num : 0, 0), 100)
-}
-
-export const ID_MISMATCH = '不一致'
-
-export function idCheckBadge(value: string): 'red' | 'green' {
-  return value === ID_MISMATCH ? 'red' : 'green'
 }
 
 /** The three groups of an institution period page, by row index. */
@@ -70,27 +57,35 @@ export function groupRows<T>(rows: readonly T[]): { heading: string; rows: T[] }
   return INSTITUTION_GROUPS.map((g) => ({ heading: g.heading, rows: rows.slice(g.from, g.to) }))
 }
 
+/** A chart's option, or null where the chart has nothing of its own to draw. */
 export interface ChartSet {
-  canvasGauge: GaugeOption
-  canvasRadar: RadarOption
-  canvasRadar_two: RadarOption
-  canvasColumn: ColumnOption
+  canvasGauge: GaugeOption | null
+  canvasRadar: RadarOption | null
+  canvasRadar_two: RadarOption | null
+  canvasColumn: ColumnOption | null
 }
 
 export interface ChartInputs {
-  score: number
+  /** The report score from 0 to 1; null while the header has given none. */
+  score: number | null
   specialList: Pick<SpecialListView, 'black_id_list' | 'black_cell_list'>
   loanUsury: Pick<LoanUsuryView, 'allnum' | 'orgnum'>
   gauge: { band: number }
-  column: ChartBox
 }
 
-/** The four charts of one load, with zeros where a section is missing or failed. */
+/**
+ * The four charts of one load. A chart is drawn only from data that has
+ * arrived: no score draws no gauge, and a blacklist or a series that is
+ * missing, still on its way or failed draws no radar or no columns, never a
+ * chart of zeros.
+ */
 export function fillData(input: ChartInputs): ChartSet {
+  const { black_id_list, black_cell_list } = input.specialList
+  const { allnum, orgnum } = input.loanUsury
   return {
-    canvasGauge: gaugeOption(input.score, input.gauge.band),
-    canvasRadar: radarOption('黑名单蛛网图', radarData(input.specialList.black_id_list.rows, ID_RADAR_GROUPS)),
-    canvasRadar_two: radarOption('黑名单蛛网图二', radarData(input.specialList.black_cell_list.rows, CELL_RADAR_GROUPS)),
-    canvasColumn: columnOption(input.loanUsury.allnum.values, input.loanUsury.orgnum.values, input.column),
+    canvasGauge: input.score === null ? null : gaugeOption(input.score, input.gauge.band),
+    canvasRadar: black_id_list.state === 'ok' ? radarOption('黑名单蛛网图', radarData(black_id_list.rows, ID_RADAR_GROUPS)) : null,
+    canvasRadar_two: black_cell_list.state === 'ok' ? radarOption('黑名单蛛网图二', radarData(black_cell_list.rows, CELL_RADAR_GROUPS)) : null,
+    canvasColumn: allnum.state === 'ok' && orgnum.state === 'ok' ? columnOption(allnum.values, orgnum.values) : null,
   }
 }

@@ -205,31 +205,84 @@ describe('failures', () => {
     expect(api.specialList.value.black_id_list.rows[0].num).toBe(1)
   })
 
-  it('marks the identity check row when the identity section fails', async () => {
+  it('shows no passed identity check when the identity section fails', async () => {
     answerWith({ '/get_report_identity_info': () => ({ list: {} }) })
     const { api } = open({ order_id: 188, type: 'sample' })
     await settle()
     expect(api.pages_high_array.value[0].state).toBe('failed')
-    expect(api.infoList.value[4].value).toBe('数据加载失败')
+    expect(api.idCheck.value).toEqual({ show: 'failed', text: '数据加载失败', badge: null })
   })
 
-  it('without a header answer switches no section on, keeps the placeholders and marks the report failed', async () => {
-    answerWith({ '/goods_report_value': reject({ msg: '样例报告不存在' }) })
+  it.each([
+    ['refused', reject({ msg: '无权查看该报告' })],
+    ['answered without a report', () => ({ data: null, msg: '订单未支付', status: 0 })],
+  ])('with a header %s, shows no score, no identity check, no places and no section', async (_what, answer) => {
+    answerWith({ '/goods_report_value': answer })
     const { api, rendering } = open({ order_id: 186, type: 'sample' })
     await settle()
-    expect(paths()).toEqual(['/goods_report_value', '/get_idcard_phone_info'])
-    expect(postMock.mock.calls[1][1]).toEqual({ phone: '', id_card: '' })
+    // Nothing to look up: the lookup of an empty phone would answer "未知".
+    expect(paths()).toEqual(['/goods_report_value'])
     expect(api.reportState.value).toBe('failed')
     expect(api.overviewState.value).toBe('failed')
+    expect(api.idCheck.value).toMatchObject({ show: 'failed', badge: null })
+    expect(api.report_info.value.score).toBeNull()
     expect(api.id_info.value.map((b) => b.value)).toEqual(['****', '****', '**'])
+    expect([api.infoList.value[1].value, api.infoList.value[3].value]).toEqual(['获取失败', '获取失败'])
+    expect(api.pages_high_array.value.every((r) => r.is_get === 0)).toBe(true)
     expect(rendering).toHaveBeenCalledTimes(1)
   })
 
-  it('sends empty person values when the header answer lacks `data`', async () => {
+  it('sends empty person values when the header answer lacks `data`, and looks no place up', async () => {
     answerWith({ '/goods_report_value': () => ({ goods: ['STR_BR0001246'] }) })
-    open({ order_id: 186, type: 'sample' })
+    const { api } = open({ order_id: 186, type: 'sample' })
     await settle()
     expect(callsOf('/get_report_speciallist')[0][1]).toEqual({ query_user: 'sample', phone: '', name: '', id_card: '', report_id: '' })
+    expect(callsOf('/get_idcard_phone_info')).toEqual([])
+    expect(api.report_info.value.score).toBeNull()
+  })
+})
+
+describe('while the answers are on their way', () => {
+  /** Holds every answer of the given paths until `release` is called. */
+  function holdAnswers(held: string[]) {
+    const waiting: (() => void)[] = []
+    const base = { ...responders }
+    for (const path of held) {
+      responders[path] = (body) => new Promise((resolve) => waiting.push(() => resolve(base[path](body))))
+    }
+    return () => waiting.splice(0).forEach((go) => go())
+  }
+
+  it('no part reads as a result before its own answer', async () => {
+    const release = holdAnswers(Object.keys(SECTIONS))
+    const { api, rendering } = open({ order_id: 188, type: 'sample' })
+    await settle()
+    expect(api.reportState.value).toBe('ok')
+    expect(api.pages_high_array.value.map((r) => [r.is_get, r.state])).toEqual(Array(6).fill([1, 'loading']))
+    expect(api.idCheck.value).toEqual({ show: 'loading', text: '加载中...', badge: null })
+    expect(api.overviewState.value).toBe('loading')
+    expect(api.specialList.value.black_id_list.state).toBe('loading')
+    expect(api.court.value.bad.state).toBe('loading')
+    expect(api.fraud.value.rules.state).toBe('loading')
+    expect(api.settled.value).toBe(false)
+    expect(rendering).not.toHaveBeenCalled()
+    release()
+    await settle()
+    expect(api.idCheck.value).toEqual({ show: 'ok', text: '公安联网核查通过', badge: 'green' })
+    expect(api.overviewState.value).toBe('ok')
+    expect(rendering).toHaveBeenCalledTimes(1)
+  })
+
+  it('before the header answers, nothing reads as a result', async () => {
+    const release = holdAnswers(['/goods_report_value'])
+    const { api } = open({ order_id: 188, type: 'sample' })
+    await settle()
+    expect(api.reportState.value).toBe('loading')
+    expect(api.idCheck.value.show).toBe('loading')
+    expect(api.overviewState.value).toBe('loading')
+    release()
+    await settle()
+    expect(api.reportState.value).toBe('ok')
   })
 })
 
@@ -250,6 +303,31 @@ describe('a paid report', () => {
     expect(callsOf('/goods_report_value')).toHaveLength(1)
     expect(callsOf('/get_report_speciallist')[0][1]).toMatchObject({ query_user: 'invite_query' })
     expect(callsOf('/get_report_speciallist')[0][2]).toEqual({ shop: true, token: true })
+  })
+
+  it('keeps the overlay past 4 s until a slow header has answered', async () => {
+    let answer!: () => void
+    answerWith({ '/goods_report_value': () => new Promise((resolve) => (answer = () => resolve(header()))) })
+    const { api } = open({ order_id: 5001 })
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(callsOf('/goods_report_value')).toHaveLength(1)
+    expect(api.isShowReport.value).toBe(false)
+    answer()
+    await settle()
+    expect(api.isShowReport.value).toBe(true)
+    expect(api.reportState.value).toBe('ok')
+  })
+
+  it('lets the overlay go once the header has failed, so that the failure shows', async () => {
+    let fail!: () => void
+    answerWith({ '/goods_report_value': () => new Promise((_resolve, rejectIt) => (fail = () => rejectIt({ msg: '报告不存在' }))) })
+    const { api } = open({ order_id: 5001 })
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(api.isShowReport.value).toBe(false)
+    fail()
+    await settle()
+    expect(api.isShowReport.value).toBe(true)
+    expect(api.reportState.value).toBe('failed')
   })
 
   it('goes without the token while no user is signed in', async () => {
@@ -337,26 +415,25 @@ describe('without a usable detail', () => {
 describe('measuring the tabbed pages', () => {
   const box = (height: number) => ({ top: 0, left: 0, width: 300, height })
 
-  it('measures each kind every 1.5 s from each show until one is on the screen, then stops', async () => {
+  it('measures the institution pages every 1.5 s from each show until one is on the screen, then stops', async () => {
     const measure = vi.mocked(boxesByName)
-    let caseCards = false
-    measure.mockImplementation((_root, name) => (name === 'swiper_jigou' ? [box(900), box(880)] : name === 'swiper_bad' && caseCards ? [box(400), box(300)] : []))
+    let periodPages = false
+    measure.mockImplementation((_root, name) => (name === 'swiper_jigou' && periodPages ? [box(900), box(880)] : []))
     const { api, show, unload } = open({ order_id: 186, type: 'sample' })
     show()
     await settle()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(api.scrollH.value).toBe(920)
-    expect(api.scrollH_bad.value).toEqual([])
-    caseCards = true
+    expect(api.scrollH.value).toBe(1050)
+    periodPages = true
     await vi.advanceTimersByTimeAsync(1500)
-    expect(api.scrollH_bad.value).toEqual([box(400), box(300)])
-    const before = measure.mock.calls.filter((c) => c[1] === 'swiper_jigou').length
+    expect(api.scrollH.value).toBe(920)
+    const before = measure.mock.calls.length
     await vi.advanceTimersByTimeAsync(3000)
-    expect(measure.mock.calls.filter((c) => c[1] === 'swiper_jigou')).toHaveLength(before)
+    expect(measure.mock.calls).toHaveLength(before)
     // A second show restarts the measuring instead of adding timers; closing stops it all.
     show()
     await settle()
-    expect(api.timers.pending).toBe(4)
+    expect(api.timers.pending).toBe(1)
     unload()
     expect(api.timers.pending).toBe(0)
   })

@@ -15,7 +15,6 @@ import { usePageTimers, type TimerHandle } from '@/utils/timers'
 import {
   NO_PERSON,
   NO_REPORT_INFO,
-  LOAD_FAILED,
   PLACE_FAILED,
   PLACE_REPEAT_LIMIT,
   PLACE_REPEAT_MS,
@@ -40,6 +39,7 @@ import {
 } from './report-data'
 import { isListed, sectionTable, type SectionPage, type SectionRow } from './sections'
 import { readJsonMember, readList, type Flat, type LoadState } from './parsers/members'
+import { identityCheck, overlayLeaves, partShow, type ReportState } from './verdicts'
 import { emptySpecialList, forceCourtRows, markRuleHits, parseSpecialList, riskCounts, ruleTable } from './parsers/risk-lists'
 import { COURT_KIND_ORDER, emptyCourt, parseCourt } from './parsers/court'
 import { emptyLoanStr, emptyLoanUsury, parseLoanStr, parseLoanUsury } from './parsers/applications'
@@ -53,15 +53,16 @@ export const LOAD_TICK_MS = 1500
 export const OVERLAY_MORE_MS = 2000
 export const MEASURE_MS = 1500
 
-/** The page bodies whose boxes the tabbed pages are sized by. */
-export const MEASURED = ['swiper_jigou', 'swiper_bad', 'swiper_execut', 'swiper_bgt'] as const
+/**
+ * The page bodies whose boxes the tabbed pages are sized by: the institution
+ * periods by their first page (the court kinds' pagers size themselves by
+ * their selected case).
+ */
+export const MEASURED = ['swiper_jigou'] as const
 type Measured = (typeof MEASURED)[number]
 
 export const KEFU_URL = '/pages/kefu/kefu'
 export const WALLET_URL = '/pages/wallet/wallet'
-
-/** The whole report: nothing asked yet, loading, loaded, or its header could not be loaded. */
-export type ReportState = 'idle' | LoadState
 
 export interface ChartSizes {
   gauge: { width: number; height: number; band: number }
@@ -88,7 +89,9 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
 
   const order_id = ref(0)
   const sample = ref(false)
-  const isShowReport = ref(true)
+  /** A paid report is being prepared, and the overlay's least time has not yet passed. */
+  const preparing = ref(false)
+  const overlayTimeUp = ref(false)
   /** The review wording was chosen at load. */
   const review = ref(false)
   const reportState = ref<ReportState>('idle')
@@ -110,9 +113,6 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   const fraud = ref(emptyFraud())
 
   const scrollH = ref(1050)
-  const scrollH_bad = ref<Box[]>([])
-  const scrollH_execut = ref<Box[]>([])
-  const scrollH_bgt = ref<Box[]>([])
   const sizes = ref<ChartSizes | null>(null)
 
   let entry: ReportEntry | null = null
@@ -128,14 +128,18 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
 
   const sectionOf = (page: SectionPage) => pages_high_array.value.find((row) => row.page === page)!
 
-  /** The risk overview may pass for a result only once the special list has been read. */
-  const overviewState = computed<ReportState>(() => {
-    if (reportState.value !== 'ok') return reportState.value
-    const row = sectionOf('speciallist')
-    if (row.is_get === 0) return 'ok'
-    if (row.state !== 'ok') return row.state
-    return specialList.value.rules.state
-  })
+  /**
+   * The overlay of a paid report stays until its least time has passed and
+   * the header has answered, so that it never leaves a report that is still
+   * on its way looking finished.
+   */
+  const isShowReport = computed(() => !preparing.value || overlayLeaves(overlayTimeUp.value, reportState.value))
+
+  /** The risk overview reads as a result only once the special list's rules have been read. */
+  const overviewState = computed(() => partShow(reportState.value, sectionOf('speciallist'), specialList.value.rules.state))
+
+  /** The identity check row: a result only from the identity section's answer. */
+  const idCheck = computed(() => identityCheck(reportState.value, sectionOf('identity_info'), infoList.value[ROW_ID_CHECK].value))
 
   // -------------------------------------------------------------------------
   // Loading
@@ -163,11 +167,11 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   }
 
   function prepare_report() {
-    isShowReport.value = false
+    preparing.value = true
     reportState.value = 'loading'
     timers.later(() => {
       timer = timers.every(() => void init_(), LOAD_TICK_MS)
-      timers.later(() => (isShowReport.value = true), OVERLAY_MORE_MS)
+      timers.later(() => (overlayTimeUp.value = true), OVERLAY_MORE_MS)
     }, PREPARE_MS)
   }
 
@@ -222,6 +226,12 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   }
 
   async function getAttribute() {
+    // Without a phone or an identity number there is nothing to look up, and
+    // the server's "未知" would read as a finding.
+    if (!report.value.phone && !report.value.id_card) {
+      infoList.value = infoList.value.map((row, i) => (i === ROW_PHONE_PLACE || i === ROW_ID_PLACE ? { ...row, value: PLACE_FAILED } : row))
+      return
+    }
     try {
       const answer = await post('/get_idcard_phone_info', { phone: report.value.phone, id_card: report.value.id_card }, { shop: true })
       const places = readPlaces(answer)
@@ -271,14 +281,9 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
     }
   }
 
-  // Nothing of the identity answer is shown, but a check that could not be
-  // loaded must not read as passed.
-  const getReportIdentityInfo = async () => {
-    await loadSection('identity_info', (list) => [readJsonMember(list, 'telthree_rulename').ok ? 'ok' : 'failed'])
-    if (sectionOf('identity_info').is_get === 1 && sectionOf('identity_info').state === 'failed') {
-      infoList.value = infoList.value.map((row, i) => (i === ROW_ID_CHECK ? { ...row, value: LOAD_FAILED } : row))
-    }
-  }
+  // Nothing of the identity answer is shown, but the check row reads as a
+  // result only once it has come (`idCheck`).
+  const getReportIdentityInfo = () => loadSection('identity_info', (list) => [readJsonMember(list, 'telthree_rulename').ok ? 'ok' : 'failed'])
 
   const getReportSpeciallist = () =>
     loadSection('speciallist', (list) => {
@@ -320,11 +325,8 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   // -------------------------------------------------------------------------
   // Measuring the tabbed pages, on every show
 
-  function keepMeasure(name: Measured, boxes: Box[]) {
-    if (name === 'swiper_jigou') scrollH.value = boxes[0].height + 20
-    else if (name === 'swiper_bad') scrollH_bad.value = boxes
-    else if (name === 'swiper_execut') scrollH_execut.value = boxes
-    else scrollH_bgt.value = boxes
+  function keepMeasure(_name: Measured, boxes: Box[]) {
+    scrollH.value = boxes[0].height + 20
   }
 
   function getElInfo() {
@@ -374,15 +376,13 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
     r_specialList,
     riskTotals,
     overviewState,
+    idCheck,
     specialList,
     court,
     loanUsury,
     apply_loanstr,
     fraud,
     scrollH,
-    scrollH_bad,
-    scrollH_execut,
-    scrollH_bgt,
     sizes,
     to_kefu,
     back,

@@ -9,6 +9,7 @@ import {
   columnOption,
   columnTooltip,
   columnTooltipLines,
+  GAUGE_BANDS,
   gaugeColour,
   gaugeOption,
   radarData,
@@ -17,7 +18,7 @@ import {
   scoreText,
   valueAxisLabel,
 } from './options'
-import { blacklistTable } from '../parsers/risk-lists'
+import { GRADE_EXPLAIN, blacklistTable } from '../parsers/risk-lists'
 
 const withCounts = (by: 'id' | 'cell', counts: Record<number, number>) =>
   blacklistTable(by).map((row, i) => ({ ...row, num: counts[i] ?? 0 }))
@@ -64,24 +65,30 @@ describe('radar data', () => {
 })
 
 describe('gauge', () => {
+  // The pointer and the score take the colour of the score's band, as the
+  // boxes under the dial name it: 41 is 极差 and is drawn red, never green.
   it.each([
     [-0.1, '#f04864'],
     [0, '#f04864'],
-    [0.2, '#f04864'],
-    [0.2001, '#2fc25b'],
-    [0.45, '#2fc25b'],
-    [0.46, '#3dfa72'],
-    [0.65, '#3dfa72'],
-    [0.66, '#a2fac2'],
-    [0.75, '#a2fac2'],
-    [0.85, '#a2fac2'],
-    [0.851, '#1890ff'],
+    [0.41, '#f04864'],
+    [0.59, '#f04864'],
+    [0.594, '#f04864'],
+    [0.596, '#fa8c16'],
+    [0.6, '#fa8c16'],
+    [0.69, '#fa8c16'],
+    [0.7, '#fadb14'],
+    [0.75, '#fadb14'],
+    [0.8, '#2fc25b'],
+    [0.89, '#2fc25b'],
+    [0.9, '#1890ff'],
     [1, '#1890ff'],
     [1.2, '#1890ff'],
-  ])('a score of %d points in %s', (score, colour) => {
+    [NaN, '#f04864'],
+  ])('a score of %d is drawn in %s', (score, colour) => {
     expect(gaugeColour(score)).toBe(colour)
-    const series = (gaugeOption(score, 8).series as { pointer: { itemStyle: { color: string } } }[])[0]
+    const series = (gaugeOption(score, 8).series as { pointer: { itemStyle: { color: string } }; detail: { color: string } }[])[0]
     expect(series.pointer.itemStyle.color).toBe(colour)
+    expect(series.detail.color).toBe(colour)
   })
 
   it.each([
@@ -95,18 +102,19 @@ describe('gauge', () => {
     expect(series.detail.formatter()).toBe(text)
   })
 
-  it('lays the five bands on a dial from 0 to 100 with ten divisions of five', () => {
+  it('lays the five score bands on a dial from 0 to 100 with ten divisions of five', () => {
     const series = (gaugeOption(0.5, 10).series as Required<GaugeSeriesOption>[])[0]
     expect(series.axisLine.lineStyle).toEqual({
       width: 10,
       color: [
-        [0.2, '#f04864'],
-        [0.45, '#2fc25b'],
-        [0.65, '#3dfa72'],
-        [0.85, '#a2fac2'],
+        [0.6, '#f04864'],
+        [0.7, '#fa8c16'],
+        [0.8, '#fadb14'],
+        [0.9, '#2fc25b'],
         [1, '#1890ff'],
       ],
     })
+    expect(GAUGE_BANDS.map(([upTo]) => upTo)).toEqual(GRADE_EXPLAIN.map((band) => Number(band.title.split('-')[1])))
     expect([series.min, series.max, series.splitNumber, series.axisTick.splitNumber]).toEqual([0, 100, 10, 5])
     expect([series.splitLine.length, series.axisTick.length, series.pointer.width]).toEqual([10, 4, 8])
     expect(series.data).toEqual([{ name: '分数', value: 50 }])
@@ -114,11 +122,10 @@ describe('gauge', () => {
 })
 
 describe('columns', () => {
-  const box = { width: 349.25, height: 222.25 }
-  const seriesOf = (option: ReturnType<typeof columnOption>) => option.series as { name: string; data: (number | null)[]; barWidth: number }[]
+  const seriesOf = (option: ReturnType<typeof columnOption>) => option.series as { name: string; data: (number | null)[]; barWidth: string; barGap: string }[]
 
   it('draws no columns before the section has answered', () => {
-    const series = seriesOf(columnOption([], [], box))
+    const series = seriesOf(columnOption([], []))
     expect(series.map((s) => [s.name, s.data])).toEqual([
       [ALLNUM_NAME, []],
       [ORGNUM_NAME, []],
@@ -126,17 +133,27 @@ describe('columns', () => {
   })
 
   it('draws one column of each series per period', () => {
-    const option = columnOption(['3', 5, '0', '12', '20', '31'], [1, '2', 0, 4, 6, 9], box)
+    const option = columnOption(['3', 5, '0', '12', '20', '31'], [1, '2', 0, 4, 6, 9])
     expect((option.xAxis as { data: string[] }).data).toEqual(['7天', '15天', '1个月', '3个月', '6个月', '12个月'])
+    expect(COLUMN_CATEGORIES).toHaveLength(6)
     expect(seriesOf(option).map((s) => s.data)).toEqual([
       [3, 5, 0, 12, 20, 31],
       [1, 2, 0, 4, 6, 9],
     ])
-    for (const s of seriesOf(option)) expect(s.barWidth).toBeCloseTo((box.width * 0.45) / COLUMN_CATEGORIES.length)
+  })
+
+  it('labels every period and leaves a gap between neighbouring periods', () => {
+    const option = columnOption([1, 2, 3, 4, 5, 6], [1, 1, 1, 1, 1, 1])
+    expect((option.xAxis as { axisLabel: { interval: number } }).axisLabel.interval).toBe(0)
+    // The pair of a period takes less than its slot: the rest is the gap.
+    const widths = seriesOf(option).map((s) => Number(s.barWidth.replace('%', '')))
+    expect(seriesOf(option).map((s) => s.barGap)).toEqual(['0%', '0%'])
+    expect(widths[0] + widths[1]).toBeLessThanOrEqual(80)
+    expect(widths[0]).toBeGreaterThanOrEqual(30)
   })
 
   it('draws a value that is no number as no column', () => {
-    expect(seriesOf(columnOption(['', 'x', '2'], [], box))[0].data).toEqual([null, null, 2])
+    expect(seriesOf(columnOption(['', 'x', '2'], []))[0].data).toEqual([null, null, 2])
   })
 
   it.each([

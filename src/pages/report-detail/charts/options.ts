@@ -17,21 +17,35 @@ export interface ChartBox {
 // ---------------------------------------------------------------------------
 // Gauge
 
-/** The dial's bands: each up to its bound, as a fraction of the scale. */
-export const GAUGE_BANDS: readonly (readonly [bound: number, colour: string])[] = [
-  [0.2, '#f04864'],
-  [0.45, '#2fc25b'],
-  [0.65, '#3dfa72'],
-  [0.85, '#a2fac2'],
-  [1, '#1890ff'],
+/**
+ * The dial's bands follow the report's score bands ("0-59" 极差 up to
+ * "90-100" 良好), so that the pointer and the dial under it tell the same
+ * band as the boxes beside them: each band's highest whole score and its
+ * colour, from red for 极差 to blue for 良好.
+ */
+export const GAUGE_BANDS: readonly (readonly [upTo: number, colour: string])[] = [
+  [59, '#f04864'],
+  [69, '#fa8c16'],
+  [79, '#fadb14'],
+  [89, '#2fc25b'],
+  [100, '#1890ff'],
 ]
 
-export const SCORE_COLOUR = '#2fc25b'
+/** The score as a whole number from 0 to 100, as the dial reads it. */
+function wholeScore(score: number): number {
+  return Math.min(Math.max(Math.round((Number.isFinite(score) ? score : 0) * 100), 0), 100)
+}
 
-/** The colour of the first band whose bound is at or above the score; the last band's above the scale. */
+/** The colour of the score's band: the pointer and the score in the middle are drawn in it. */
 export function gaugeColour(score: number): string {
-  const band = GAUGE_BANDS.find(([bound]) => score <= bound)
+  const n = wholeScore(score)
+  const band = GAUGE_BANDS.find(([upTo]) => n <= upTo)
   return (band ?? GAUGE_BANDS[GAUGE_BANDS.length - 1])[1]
+}
+
+/** The dial's colour stops, as fractions of the scale: each band ends where the next begins. */
+export function dialStops(): [number, string][] {
+  return GAUGE_BANDS.map(([upTo, colour], i) => [i === GAUGE_BANDS.length - 1 ? 1 : (upTo + 1) / 100, colour])
 }
 
 /** The score as the dial reads it: times 100, to the nearest whole number. */
@@ -57,13 +71,13 @@ export function gaugeOption(score: number, band: number): GaugeOption {
         splitNumber: 10,
         radius: '85%',
         center: ['50%', '55%'],
-        axisLine: { lineStyle: { width: band, color: GAUGE_BANDS.map(([bound, colour]) => [bound, colour] as [number, string]) } },
+        axisLine: { lineStyle: { width: band, color: dialStops() } },
         splitLine: { length: band, distance: -band, lineStyle: { color: '#fff', width: 2 } },
         axisTick: { splitNumber: 5, length: band * 0.4, distance: -band, lineStyle: { color: '#fff', width: 1 } },
         axisLabel: { fontSize: 11, distance: band + 4, color: '#999' },
         pointer: { width: band * 0.8, length: '60%', itemStyle: { color: gaugeColour(value) } },
         title: { offsetCenter: [0, -38], color: '#666666', fontSize: 13 },
-        detail: { offsetCenter: [0, 50], color: SCORE_COLOUR, fontSize: 20, formatter: () => scoreText(value) },
+        detail: { offsetCenter: [0, 50], color: gaugeColour(value), fontSize: 20, formatter: () => scoreText(value) },
         data: [{ name: '分数', value: Math.min(Math.max(value * 100, 0), 100) }],
       },
     ],
@@ -191,12 +205,19 @@ export function valueAxisLabel(value: number): string {
   return `${value.toFixed(0)}次`
 }
 
-export function columnOption(allnum: readonly (string | number)[], orgnum: readonly (string | number)[], box: ChartBox): ColumnOption {
-  const barWidth = (box.width * 0.45) / COLUMN_CATEGORIES.length
+/**
+ * Each column's width as a share of its period's slot. The two columns of a
+ * period stand side by side and leave the rest of the slot as a gap to the
+ * next period's. (A width taken from the whole chart's width would be wider
+ * than the slots, which are narrower than the chart by its axis and margins.)
+ */
+export const COLUMN_SHARE = 0.38
+
+export function columnOption(allnum: readonly (string | number)[], orgnum: readonly (string | number)[]): ColumnOption {
   const series = (name: string, values: readonly (string | number)[]): BarSeriesOption => ({
     type: 'bar',
     name,
-    barWidth,
+    barWidth: `${COLUMN_SHARE * 100}%`,
     barGap: '0%',
     label: { show: true, position: 'top', fontSize: 11 },
     data: values.map(columnValue),
@@ -208,7 +229,8 @@ export function columnOption(allnum: readonly (string | number)[], orgnum: reado
     legend: { show: true, top: 0, padding: 5, itemGap: 11, textStyle: { fontSize: 11, lineHeight: 11 } },
     grid: { top: 15 + 30, right: 15, bottom: 0, left: 15, containLabel: true },
     tooltip: { show: true, trigger: 'axis', confine: true, formatter: (params) => columnTooltip(params as TooltipPoint[]) },
-    xAxis: { type: 'category', data: [...COLUMN_CATEGORIES], splitLine: { show: false }, axisTick: { alignWithLabel: true } },
+    // Every period keeps its label, however narrow the chart.
+    xAxis: { type: 'category', data: [...COLUMN_CATEGORIES], splitLine: { show: false }, axisTick: { alignWithLabel: true }, axisLabel: { interval: 0, fontSize: 11, hideOverlap: false } },
     yAxis: { type: 'value', minInterval: 1, axisLabel: { formatter: (value: number) => valueAxisLabel(value) } },
     series: [series(ALLNUM_NAME, allnum), series(ORGNUM_NAME, orgnum)],
   }

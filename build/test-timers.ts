@@ -1,0 +1,36 @@
+// Set-up of every unit test file: a timer still pending when the file's last
+// test has run is cancelled before the test environment goes away. Libraries
+// start timers of their own (a component measuring itself 100-300 ms after it
+// mounts, say); one that fires after the DOM of happy-dom is gone fails with
+// "window is not defined" in whichever file runs next, on a busy machine.
+import { afterAll } from 'vitest'
+
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+const pending = new Set<unknown>()
+
+function trackedSetTimeout(handler: TimerHandler, ms?: number, ...args: unknown[]) {
+  const handle = realSetTimeout(
+    (...a: unknown[]) => {
+      pending.delete(handle)
+      if (typeof handler === 'function') handler(...a)
+    },
+    ms,
+    ...args,
+  )
+  pending.add(handle)
+  return handle
+}
+
+function trackedClearTimeout(handle?: Parameters<typeof clearTimeout>[0]) {
+  pending.delete(handle)
+  realClearTimeout(handle)
+}
+
+globalThis.setTimeout = Object.assign(trackedSetTimeout, realSetTimeout) as typeof setTimeout
+globalThis.clearTimeout = trackedClearTimeout as typeof clearTimeout
+
+afterAll(() => {
+  for (const handle of pending) realClearTimeout(handle as Parameters<typeof clearTimeout>[0])
+  pending.clear()
+})

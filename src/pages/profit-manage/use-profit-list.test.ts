@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useStore } from '@/store'
+import { post } from '@/common/request'
+import { showToast } from '@/platform/ui'
+import { mountInPage } from '@/platform/mount-page'
+import { useProfitList } from './use-profit-list'
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+interface Pending {
+  path: string
+  body: Record<string, unknown>
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
+let pending: Pending[]
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+/** Answers the oldest request still open on `path` (whose body holds `match`, when given). */
+async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }, match: Record<string, unknown> = {}) {
+  const call = pending.find((p) => p.path === path && Object.entries(match).every(([k, v]) => p.body[k] === v))
+  expect(call, `${path} was not sent`).toBeDefined()
+  pending.splice(pending.indexOf(call!), 1)
+  if ('ok' in outcome) call!.resolve(outcome.ok)
+  else call!.reject(outcome.fail)
+  await flush()
+}
+
+type Api = ReturnType<typeof useProfitList>
+const sent = () => vi.mocked(post).mock.calls.map((c) => [c[0], c[1]])
+const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
+const entry = (id: number, income_type: number | string = 0) => ({ id, income_type, money: '8.00', createtime: 't', goods: { title: '高级版' }, creditReport: { inviteUser: null } })
+const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => entry(from + i))
+const report = (logId: number) => ({ id: 5000 + logId, goods: null, invite_user: { phone: '13745678901' }, user_income_log: [{ id: logId, income_type: 1, money: '8.00' }] })
+const ids = (api: Api) => api.incomeList.rows.value.map((r) => r.id)
+
+async function opened() {
+  const { api } = mountInPage(() => useProfitList(), { route: 'pages/profit-manage/profit-manage' })
+  void api.init()
+  await answer('/get_income_list_info', { ok: { totalCount: 13, list: entries(1, 10) } })
+  return api
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  localStorage.clear()
+  useStore().login({ id: 1, token: 't', phone: '13800138000' })
+  pending = []
+  vi.mocked(post).mockImplementation((path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })))
+})
+
+describe('the request bodies', () => {
+  it.each<[string, (api: Api) => Promise<void> | void, [string, Record<string, unknown>]]>([
+    ['opening', () => {}, ['/get_income_list_info', { user_id: 1, income_type: -1, page: 1 }]],
+    ['picking "直推"', (api) => void api.choosepartnerStatus(1), ['/get_income_list_info', { user_id: 1, income_type: 0, page: 1 }]],
+    ['picking "代理推"', (api) => void api.choosepartnerStatus(2), ['/get_income_list_info', { user_id: 1, income_type: 1, page: 1 }]],
+    ['a phone search', (api) => void api.search('15812345678'), ['/get_income_list_by', { user_id: 1, phone: '15812345678', page: 1 }]],
+    ['a phone search with the trunk 0', (api) => void api.search('015812345678'), ['/get_income_list_by', { user_id: 1, phone: '015812345678', page: 1 }]],
+    ['scrolling on after a search', async (api) => {
+      void api.search('13745678901')
+      await answer('/get_income_list_by', { ok: { totalCount: 11, list: Array.from({ length: 10 }, (_, i) => report(i + 1)) } })
+      void api.loadmore()
+    }, ['/get_income_list_by', { user_id: 1, phone: '13745678901', page: 2 }]],
+    ['scrolling on after a pick', async (api) => {
+      void api.choosepartnerStatus(2)
+      await answer('/get_income_list_info', { ok: { totalCount: 12, list: entries(1, 10) } })
+      void api.loadmore()
+    }, ['/get_income_list_info', { user_id: 1, income_type: 1, page: 2 }]],
+    ['"全部" after a kind', async (api) => {
+      void api.choosepartnerStatus(1)
+      await answer('/get_income_list_info', { ok: { totalCount: 8, list: [] } })
+      void api.choosepartnerStatus(0)
+    }, ['/get_income_list_info', { user_id: 1, income_type: -1, page: 1 }]],
+  ])('%s', async (_what, step, last) => {
+    const api = await opened()
+    await step(api)
+    await flush()
+    expect(sent().at(-1)).toEqual(last)
+  })
+
+  it.each<[string, (api: Api) => Promise<void>, number]>([
+    ['"全部" first', async () => {}, 0],
+    ['"全部" right after a search', async (api) => {
+      void api.search('13745678901')
+      await answer('/get_income_list_by', { ok: { totalCount: 3, list: [report(12)] } })
+    }, 0],
+    ['the kind already chosen', async (api) => {
+      void api.choosepartnerStatus(2)
+      await answer('/get_income_list_info', { ok: { totalCount: 5, list: [] } })
+    }, 2],
+  ])('picking %s sends nothing', async (_what, before, index) => {
+    const api = await opened()
+    await before(api)
+    const made = sent().length
+    await api.choosepartnerStatus(index)
+    await flush()
+    expect(sent().length).toBe(made)
+  })
+})
+
+describe('searching and picking', () => {
+  it.each(['', '赵晓明', '19912345678', '1581234567', '0015812345678'])('refuses %j with the toast and keeps list, kind and keyword', async (text) => {
+    const api = await opened()
+    void api.choosepartnerStatus(1)
+    await answer('/get_income_list_info', { ok: { totalCount: 8, list: [entry(4)] } })
+    const made = sent().length
+    await api.search(text)
+    expect(toasts()).toEqual(['请输入正确手机号'])
+    expect(sent().length).toBe(made)
+    expect([ids(api), api.income_status.value, api.kindText.value, api.keyword.value, api.count.value]).toEqual([[4], 0, '直推', '', 8])
+  })
+
+  it('a search sets the picker back to "全部" and lists the reports of that agent', async () => {
+    const api = await opened()
+    void api.choosepartnerStatus(2)
+    await answer('/get_income_list_info', { ok: { totalCount: 5, list: [entry(3, 1)] } })
+    void api.search('13745678901')
+    expect([api.kindText.value, api.income_status.value, ids(api)]).toEqual(['全部', -1, []])
+    await answer('/get_income_list_by', { ok: { totalCount: 3, list: [report(12), report(7), report(3)] } })
+    expect([ids(api), api.count.value, api.incomeList.footer.value]).toEqual([[12, 7, 3], 3, '没有更多了'])
+  })
+
+  it('a pick empties the searched phone', async () => {
+    const api = await opened()
+    void api.search('13745678901')
+    await answer('/get_income_list_by', { ok: { totalCount: 3, list: [report(12)] } })
+    void api.choosepartnerStatus(1)
+    expect([api.keyword.value, api.isInfoList.value]).toEqual(['', true])
+  })
+
+  it('drops a search answer that arrives after a newer pick', async () => {
+    const api = await opened()
+    void api.search('13745678901')
+    void api.choosepartnerStatus(1)
+    await answer('/get_income_list_info', { ok: { totalCount: 8, list: [entry(2), entry(1)] } })
+    await answer('/get_income_list_by', { ok: { totalCount: 3, list: [report(12)] } })
+    expect([ids(api), api.count.value, api.kindText.value]).toEqual([[2, 1], 8, '直推'])
+  })
+
+  it('drops a kind answer that arrives after a newer search', async () => {
+    const api = await opened()
+    void api.choosepartnerStatus(2)
+    void api.search('13745678901')
+    await answer('/get_income_list_by', { ok: { totalCount: 1, list: [report(12)] } })
+    await answer('/get_income_list_info', { ok: { totalCount: 5, list: entries(20, 5) } })
+    expect([ids(api), api.count.value]).toEqual([[12], 1])
+  })
+
+  it('the cancel button shows the text that stood in the bar and keeps the list', async () => {
+    const api = await opened()
+    api.cancel('1374')
+    expect(toasts()).toEqual(['点击取消，输入值为：1374'])
+    expect(ids(api)).toHaveLength(10)
+  })
+
+  it('keeps rows and footer when a later page fails, and asks for it again', async () => {
+    const api = await opened()
+    void api.loadmore()
+    await answer('/get_income_list_info', { fail: { msg: '服务端失败' } }, { page: 2 })
+    expect([ids(api).length, api.incomeList.footer.value]).toEqual([10, '上拉加载更多'])
+    void api.loadmore()
+    await answer('/get_income_list_info', { ok: { totalCount: 13, list: entries(11, 3) } }, { page: 2 })
+    expect([ids(api).length, api.incomeList.footer.value]).toEqual([13, '没有更多了'])
+  })
+})

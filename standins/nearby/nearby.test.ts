@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
+
+const h = useStandins({ signIn: { demo: { userId: 1 } } })
+
+interface Listed {
+  id: number
+  nickname: string
+  userpic: string
+  latitude: number
+  longitude: number
+  userSaleInfo: { min_price: string; character_list: string } | null
+}
+
+async function salePage(page: number | string) {
+  const answer = await h.post('business', '/api/get_sale_list', { page })
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200)
+  return answer.body.data as Listed[]
+}
+
+describe('the seller list', () => {
+  it('answers without a token, ten users to a page, some without a sales profile', async () => {
+    const [first, second, third] = [await salePage(1), await salePage(2), await salePage(3)]
+    expect([first.length, second.length, third.length]).toEqual([10, 5, 0])
+    expect(first.filter((u) => u.userSaleInfo === null).map((u) => u.nickname)).toEqual(['路人甲', '过客'])
+    expect(first[0]).toMatchObject({ id: 3001, nickname: '小周', userSaleInfo: { min_price: '99.00', character_list: '靠谱,专业,耐心' } })
+    expect(first[0].userpic).toBe(`${h.standins.origin('pictures')}/avatar/seller-1.png`)
+    expect(first[2].userpic).toBe('')
+  })
+
+  it('hands out positions rounded to about 100 m, never the stored ones', async () => {
+    const stored = (await h.control('GET', '/locations')).body
+    expect(stored).toEqual({})
+    const first = await salePage(1)
+    const exact = h.standins.ctx.state.nearby.sellers[0]
+    expect(exact.latitude).not.toBe(first[0].latitude)
+    expect(first[0]).toMatchObject({ latitude: 31.233, longitude: 121.474 })
+    for (const u of [...first, ...(await salePage(2))]) {
+      expect(Math.round(u.latitude * 1000) / 1000).toBe(u.latitude)
+      expect(Math.round(u.longitude * 1000) / 1000).toBe(u.longitude)
+    }
+    expect(first[5]).toMatchObject({ nickname: '张经理', latitude: 0, longitude: 0 })
+  })
+
+  it('refuses a page that is no whole number', async () => {
+    expect((await h.post('business', '/api/get_sale_list', { page: 'x' })).status).toBe(400)
+  })
+})
+
+describe('reporting a position', () => {
+  it('keeps the signed-in user’s position', async () => {
+    const answer = await h.post('business', '/api/set_location', { latitude: '31.230000', longitude: '121.474000' }, h.tokens.demo)
+    expect(answer.status).toBe(200)
+    expect((await h.control('GET', '/locations')).body).toEqual({ 1: { latitude: 31.23, longitude: 121.474, time: h.clock.now } })
+  })
+
+  it.each([
+    ['no token', { latitude: '31.23', longitude: '121.474' }, false, 401],
+    ['a latitude out of range', { latitude: '91', longitude: '121.474' }, true, 400],
+    ['a longitude that is no number', { latitude: '31.23', longitude: '1e3' }, true, 400],
+    ['no longitude', { latitude: '31.23' }, true, 400],
+  ])('refuses %s', async (_what, body, withToken, status) => {
+    const answer = await h.post('business', '/api/set_location', body, withToken ? h.tokens.demo : undefined)
+    expect(answer.status).toBe(status)
+    expect((await h.control('GET', '/locations')).body).toEqual({})
+  })
+})

@@ -25,7 +25,8 @@ async function shot(page: Page, name: string, clip?: { x: number; y: number; wid
 interface Wealth {
   able_income: string
   hasPayPassword: boolean
-  log: { money: string; apply_status: string; type: number; time: number }[]
+  /** Money-log rows; the seeded ones carry where they were placed. */
+  log: { money: string; apply_status: string; type: number; time: number; seeded?: unknown }[]
 }
 const wealthOf = (request: APIRequestContext, userId: unknown) => control<Wealth>(request, `/wealth?userId=${userId}`, undefined, 'GET')
 
@@ -141,7 +142,7 @@ test.describe('the wealth road', () => {
     expect(withdrawal.body).toEqual({ id: '1', pay_password: PAY_PASSWORD, money: '20.50', channel: 'alipay' })
     const after = await wealthOf(request, user.id)
     expect(after.able_income).toBe('2668.00')
-    expect(after.log).toEqual([expect.objectContaining({ money: '20.50', apply_status: 'success', type: 1 })])
+    expect(after.log.filter((row) => !row.seeded)).toEqual([expect.objectContaining({ money: '20.50', apply_status: 'success', type: 1 })])
 
     // The debug log never holds the identity number, the pay password, the code or the token.
     const log = JSON.stringify(await page.evaluate(() => (window as any).__qx.log()))

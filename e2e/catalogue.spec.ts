@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast, releaseHeld, requestsHeld } from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
@@ -243,12 +243,14 @@ test.describe('review mode', () => {
   })
 
   test('ending after the page has loaded switches texts and cards at once', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'review', path: '/api/sysSetting/is_app', delay: 1500, body: { data: 12 } })
+    await control(request, '/queue', { server: 'review', path: '/api/sysSetting/is_app', hold: 'review', body: { data: 12 } })
     await storeSignedInUser(page, request)
     await openHome(page)
     const home = pageSection(page, HOME)
+    await requestsHeld(request, 'review')
     await expect(home.locator('.catalogue-header')).toContainText('大数据早知道')
-    await expect(home.locator('.catalogue-header')).toContainText('风险查询早知道', { timeout: 5000 })
+    await releaseHeld(request, 'review')
+    await expect(home.locator('.catalogue-header')).toContainText('风险查询早知道')
     await expect(homeCards(page).first().locator('.home-card__line')).toHaveText('查询赚钱：29.10')
     await expect(home.locator('.catalogue-change-price')).toBeVisible()
   })

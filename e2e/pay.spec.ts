@@ -11,6 +11,8 @@ import {
   smsCode,
   storeSignedInUser,
   toast,
+  releaseHeld,
+  requestsHeld,
 } from './helpers'
 import { origin } from './ports'
 
@@ -201,12 +203,14 @@ test.describe('the query form', () => {
     expect(await orders(request)).toEqual([])
 
     // The right code, with a slow answer and two quick taps: one order.
-    await control(request, '/queue', { server: 'business', path: '/api/create_invite_query_order', delay: 1500 })
+    await control(request, '/queue', { server: 'business', path: '/api/create_invite_query_order', hold: 'order' })
     await form.locator('input[name="code"]').fill(code)
     const submit = form.locator('.query__submit')
     await submit.click()
     await expect(submit).toHaveText('提交中...')
+    await requestsHeld(request, 'order')
     await submit.click({ force: true })
+    await releaseHeld(request, 'order')
     await expect(pageSection(page, CONFIRM)).toBeVisible()
     expect(await recordedRequests(request, 'business', '/api/create_invite_query_order')).toHaveLength(2)
     expect(await orders(request)).toHaveLength(1)

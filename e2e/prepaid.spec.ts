@@ -11,6 +11,8 @@ import {
   pageSection,
   recordedCalls,
   recordedRequests,
+  releaseHeld,
+  requestsHeld,
   resetStandins,
   storeSignedInUser,
 } from './helpers'
@@ -118,13 +120,15 @@ test('999.99 and an amount that is no plain decimal are refused with a modal, an
 })
 
 test('a second tap while the order is out creates no second order', async ({ page, request }) => {
-  await control(request, '/queue', { server: 'business', path: '/api/create_pre_recharge_order', delay: 1500 })
+  await control(request, '/queue', { server: 'business', path: '/api/create_pre_recharge_order', hold: 'order' })
   const { prepaid } = await openPrepaid(page, request)
   await prepaid.getByPlaceholder('点击输入金额').fill('2000')
   await submit(prepaid).click()
+  await requestsHeld(request, 'order')
   await expect(submit(prepaid)).toHaveText('加载中')
   await expect(submit(prepaid)).toBeDisabled()
   await submit(prepaid).click({ force: true })
+  await releaseHeld(request, 'order')
   await expect(shown(page, CONTAINER)).toBeVisible()
   expect((await orderRequests(request)).map((r) => r.body)).toEqual([{ price: '2000.00' }])
 })

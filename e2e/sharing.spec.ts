@@ -14,6 +14,7 @@ import {
   resetStandins,
   storeSignedInUser,
   toast,
+  releaseHeld,
 } from './helpers'
 import { origin } from './ports'
 
@@ -239,7 +240,7 @@ test.describe('the partner invitation', () => {
   })
 
   test('posters opened before the partner link arrives fill in their QR code when it does', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', delay: 2500 })
+    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', hold: 'partner' })
     await openHome(page, request)
     await home(page).locator('.home__partner').click()
     await expect(currentPoster(page).locator('.poster-sheet__pending')).toBeVisible()
@@ -247,7 +248,8 @@ test.describe('the partner invitation', () => {
     await expect(toast(page)).toHaveText('邀请链接暂未获取,请稍后再试')
     expect(await currentRoute(page)).toBe(HOME)
 
-    await expect(currentPoster(page).locator('.poster-sheet__pending')).toHaveCount(0, { timeout: 5000 })
+    await releaseHeld(request, 'partner')
+    await expect(currentPoster(page).locator('.poster-sheet__pending')).toHaveCount(0)
     const canvas = currentPoster(page).locator('canvas')
     await expect(canvas).toHaveAttribute('data-state', 'drawn')
     expect(readPng(await canvas.screenshot()).text).toBe(PARTNER_LINK)
@@ -255,7 +257,7 @@ test.describe('the partner invitation', () => {
 
   test('face-to-face invitation copies no link until the agent’s has arrived', async ({ page, request }) => {
     // the home tab's call and the page's
-    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', delay: 2500, times: 2 })
+    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', hold: 'partner', times: 2 })
     await storeSignedInUser(page, request)
     await page.goto('/')
     await guardedOpen(page, `/${FACE}`)
@@ -265,7 +267,8 @@ test.describe('the partner invitation', () => {
     await expect(toast(page)).toHaveText('邀请链接获取中,请稍后')
     expect(await clipboardTexts(page)).toEqual([])
 
-    await expect(face.locator('.face__qr-state')).toHaveCount(0, { timeout: 5000 })
+    await releaseHeld(request, 'partner')
+    await expect(face.locator('.face__qr-state')).toHaveCount(0)
     await expect(face.locator('canvas')).toHaveAttribute('data-state', 'drawn')
     expect(readPng(await face.locator('canvas').screenshot()).text).toBe(PARTNER_LINK)
     await face.getByRole('button', { name: '分享注册链接' }).click()

@@ -3,8 +3,8 @@
 // selection, the bottom sheets and their closing rule, and the doors.
 import { reactive, ref, type Ref } from 'vue'
 import $C from '@/config'
-import { post } from '@/common/request'
 import { customerLink, partnerLink } from '@/common/api/sharing'
+import { reportPrices } from '@/common/api/catalogue'
 import { pictureList } from '@/common/api/pictures'
 import { useStore } from '@/store'
 import { $util } from '@/utils/util'
@@ -84,10 +84,9 @@ export function useCatalogue(options: CatalogueOptions) {
 
   async function getReportList(): Promise<void> {
     try {
-      const answer = await post('/get_report', { user_id: userId() }, { token: true, shop: true })
-      const cards = buildReportCards(answer, invite_url.value, options.kind)
-      if (cards === null) debugLog('report list: the answer is not a list of price entries', answer)
-      else reportList.value = cards
+      const entries = await reportPrices(userId())
+      if (entries === null) debugLog('report list: the answer is not a list of price entries')
+      else reportList.value = buildReportCards(entries, invite_url.value, options.kind)
     } catch (e) {
       debugLog('report list failed', e)
     }

@@ -200,11 +200,9 @@ export type PreRechargeOrder = CouponOrder
 
 /**
  * Places a prepaid-credit order for `price`, an amount in its one normal text.
- * Fails on a failed call (the HTTP client has shown why), on a refusal inside
- * a 200 answer and on an answer without an order.
+ * Rejects on a failed call (the HTTP client has shown why); a refusal inside
+ * a 200 answer, or an answer without an order, comes back as `refused`.
  */
-export async function createPreRechargeOrder(price: string): Promise<PreRechargeOrder> {
-  const read = readOrder(await post<unknown>('/create_pre_recharge_order', { price }, OPTIONS))
-  if ('refused' in read) throw { msg: read.refused }
-  return read.order
+export async function createPreRechargeOrder(price: string): Promise<{ order: PreRechargeOrder } | { refused: string }> {
+  return readOrder(await post<unknown>('/create_pre_recharge_order', { price }, OPTIONS))
 }

@@ -118,6 +118,9 @@ test.describe('the catalogue', () => {
     await page.goto('/')
     await expect.poll(async () => (await recordedRequests(request, 'business', '/api/get_report')).length).toBe(1)
     await expect(homeCards(page)).toHaveCount(0)
+    // Not a blank page: the empty state says there is nothing to sell.
+    await expect(pageSection(page, HOME).locator('.empty-content')).toContainText('暂无可推广的报告')
+    await page.screenshot({ path: 'test-results/catalogue-empty.png' })
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '我的' }).click()
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: 'Qelvix' }).click()
     await expect.poll(async () => (await recordedRequests(request, 'business', '/api/get_report')).length).toBe(2)

@@ -172,6 +172,8 @@ test.describe('customer posters', () => {
     const [file] = await Promise.all([page.waitForEvent('download'), download.getByRole('button', { name: '生成并下载海报' }).click()])
     expect(file.suggestedFilename()).toMatch(/^qelvix-poster-\d+\.png$/)
     const png = readPng(await downloaded(file))
+    // a saved poster is sharp anywhere: 1080 pixels wide at the least, and its code reads
+    expect(png.width).toBeGreaterThanOrEqual(1080)
     expect(png.width / png.height).toBeCloseTo(562 / 1000, 2)
     expect(png.text).toBe(link)
     await expect(toast(page)).toHaveText('成功下载海报到手机相册')
@@ -218,7 +220,9 @@ test.describe('the partner invitation', () => {
     await expect(download.locator('canvas')).toHaveAttribute('data-state', 'drawn')
     await shot(page, 'poster-download-partner')
     const [file] = await Promise.all([page.waitForEvent('download'), download.getByRole('button', { name: '生成并下载海报' }).click()])
-    expect(readPng(await downloaded(file)).text).toBe(PARTNER_LINK)
+    const partnerPng = readPng(await downloaded(file))
+    expect(partnerPng.width).toBeGreaterThanOrEqual(1080)
+    expect(partnerPng.text).toBe(PARTNER_LINK)
     await expect.poll(() => currentRoute(page)).toBe(HOME)
 
     // the download page leads on to the face-to-face invitation

@@ -25,6 +25,7 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { prepaidModule } from './prepaid'
 import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
@@ -47,6 +48,7 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  prepaidModule,
   noticesModule,
   webappModule,
   picturesModule,

@@ -149,6 +149,9 @@ export function priceSheet(cards: ReportCard[], selection: number): PriceSheet {
   }
 }
 
+/** The catalogue pages' text when the agent has no report to sell. */
+export const NO_REPORTS = '暂无可推广的报告'
+
 export const TIP_TOO_HIGH = '输入的用户查询价格过大'
 export const TIP_TOO_LOW = '输入的用户查询价格过小'
 

@@ -52,6 +52,8 @@ export function useCatalogue(options: CatalogueOptions) {
   const timers = usePageTimers()
 
   const reportList = ref<ReportCard[]>([])
+  /** A report list has arrived: from then on an empty one is shown as empty, not as still loading. */
+  const listArrived = ref(false)
   const invite_url = ref('')
   const invite_agent_url = ref('')
   const start = startPictures($C.pictureUrl)
@@ -86,7 +88,10 @@ export function useCatalogue(options: CatalogueOptions) {
     try {
       const entries = await reportPrices(userId())
       if (entries === null) debugLog('report list: the answer is not a list of price entries')
-      else reportList.value = buildReportCards(entries, invite_url.value, options.kind)
+      else {
+        reportList.value = buildReportCards(entries, invite_url.value, options.kind)
+        listArrived.value = true
+      }
     } catch (e) {
       debugLog('report list failed', e)
     }
@@ -181,6 +186,7 @@ export function useCatalogue(options: CatalogueOptions) {
   return {
     store,
     reportList,
+    listArrived,
     invite_url,
     invite_agent_url,
     ...pictures,

@@ -25,6 +25,8 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { prepaidModule } from './prepaid'
+import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -46,6 +48,8 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  prepaidModule,
+  noticesModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

@@ -27,6 +27,7 @@ import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
 import { shopModule } from './shop'
+import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -50,6 +51,7 @@ export const DOMAINS = [
   wealthModule,
   prepaidModule,
   shopModule,
+  noticesModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

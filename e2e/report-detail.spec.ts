@@ -13,6 +13,7 @@ import {
   smsCode,
   storeSignedInUser,
   toast,
+  releaseHeld,
 } from './helpers'
 import { origin } from './ports'
 
@@ -156,9 +157,8 @@ test.describe('no part reads as a finding before its own answer', () => {
   }
 
   test('sample 188 with every section answer held back shows each section waiting, then its findings', async ({ page, request }) => {
-    test.setTimeout(60_000)
     await reviewOff(page)
-    for (const path of SECTION_PATHS) await control(request, '/queue', { server: 'business', path, delay: 15_000 })
+    for (const path of SECTION_PATHS) await control(request, '/queue', { server: 'business', path, hold: 'sections' })
     await openReport(page, sampleDetail(188))
     await expect(report(page).locator('.report-number')).toContainText('YB20260105000188')
     await expect(report(page).locator('.report-sections > .report-section')).toHaveCount(SHOWN.length)
@@ -171,7 +171,8 @@ test.describe('no part reads as a finding before its own answer', () => {
     // Still waiting once everything was looked at: the checks above saw the held answers.
     for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'loading')
 
-    for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'ok', { timeout: 25_000 })
+    await releaseHeld(request, 'sections')
+    for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'ok')
     await expect(report(page).locator('.report-check')).toHaveText('公安联网核查通过')
     await expect(report(page).locator('.report-badge--green.report-check')).toHaveCount(1)
     await expect(report(page).locator('.report-overview__hit')).toHaveText('11')
@@ -254,6 +255,26 @@ test.describe('the entry', () => {
 })
 
 test.describe('a paid report', () => {
+  test('keeps its overlay past 4 s while the header has not answered, and lets it go once it has', async ({ page, request }) => {
+    const user = await storeSignedInUser(page, request)
+    const { order, token } = await placeQueryOrder(request, String(user.invite_code), { name: '张三', phone: '13700001111', id_card: '110105199003071239' }, 27)
+    await payQueryOrder(request, order.id, token)
+    await control(request, '/queue', { server: 'business', path: '/api/goods_report_value', delay: 8000 })
+    await page.clock.install()
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/goods_report_value')
+    await openReport(page, encodeURIComponent(JSON.stringify({ order_id: order.id })))
+    const overlay = report(page).locator('.report-overlay')
+    await expect(overlay).toHaveText('报告加载中...')
+    // The header goes out at 3.5 s and its answer is held back: at 6 s the report is still on its way.
+    await page.clock.runFor(6000)
+    await expect.poll(async () => (await recordedRequests(request, 'business', '/api/goods_report_value')).length).toBe(1)
+    await expect(overlay).toBeVisible()
+    await expect(report(page).locator('.report-header')).toHaveAttribute('data-state', 'loading')
+    await answered
+    await expect(overlay).toHaveCount(0)
+    await expect(report(page).locator('.report-identity')).toContainText('张三')
+  })
+
   test('opens after the payment road, with one header call at 3.5 s', async ({ page, request }) => {
     await page.clock.install()
     // The header calls of the viewer, as the page sends them.

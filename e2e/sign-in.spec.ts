@@ -12,6 +12,8 @@ import {
   smsCode,
   storeState,
   toast,
+  releaseHeld,
+  requestsHeld,
 } from './helpers'
 
 const LOGIN = 'pages/login/login'
@@ -141,7 +143,7 @@ test.describe('signing in', () => {
   })
 
   test('a second tap while signing in sends nothing more', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'community', path: '/api/v1/user/login', delay: 1200 })
+    await control(request, '/queue', { server: 'community', path: '/api/v1/user/login', hold: 'login' })
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '账号密码登录' }).click()
     await login.getByPlaceholder('昵称/手机号/邮箱').fill('demo_agent')
@@ -149,7 +151,9 @@ test.describe('signing in', () => {
     const button = login.locator('.login__submit')
     await button.click()
     await expect(button).toContainText('登录中...')
+    await requestsHeld(request, 'login')
     await button.click({ force: true })
+    await releaseHeld(request, 'login')
     await expect(pageSection(page, HOME)).toBeVisible()
     expect(await recordedRequests(request, 'community', '/api/v1/user/login')).toHaveLength(1)
   })

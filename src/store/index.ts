@@ -4,7 +4,6 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import $C from '@/config'
 import { getStorageSync, removeStorageSync, setStorageSync, StorageWriteError } from '@/platform/storage'
-import { request as platformRequest } from '@/platform/http'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { removeTabBarBadge, setTabBarCount } from '@/platform/tabbar'
 import { debugLog } from '@/platform/log'
@@ -12,6 +11,7 @@ import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { provideToken } from '@/common/token'
 import { bindChat, sendMessage, waitingMessages } from '@/common/api/chat'
+import { reviewAnswer } from '@/common/api/review'
 import type {
   ChatDetailObject,
   ChatListObject,
@@ -29,7 +29,6 @@ export type { UserRecord } from './types'
 
 const USER_KEY = 'user'
 const REVIEW_KEY = 'is_app_other'
-const REVIEW_APP_NAME = 'agent_android_xiaomi'
 const CHAT_BADGE = 2
 const NOTICE_BADGE = 3
 
@@ -177,17 +176,10 @@ export const useStore = defineStore('app', {
       this.openSocket()
     },
 
-    /** The review check; it goes straight to the platform, not through the HTTP client. */
+    /** The review check: review mode ends for good unless the answer keeps it. */
     async initIsAppExamine() {
       try {
-        const res = await platformRequest<{ data?: unknown } | string>({
-          url: `${$C.reviewUrl}/sysSetting/is_app`,
-          method: 'POST',
-          data: { name: REVIEW_APP_NAME },
-        })
-        const body = res.data
-        const answer = body && typeof body === 'object' ? body.data : undefined
-        if (!keepsReviewMode(answer)) {
+        if (!keepsReviewMode(await reviewAnswer())) {
           this.is_app = false
           setStorageSync(REVIEW_KEY, 2)
         }

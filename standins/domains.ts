@@ -27,6 +27,7 @@ import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
 import { shopModule } from './shop'
+import { sellerApplyModule } from './seller-apply'
 import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
@@ -51,6 +52,7 @@ export const DOMAINS = [
   wealthModule,
   prepaidModule,
   shopModule,
+  sellerApplyModule,
   noticesModule,
   webappModule,
   picturesModule,

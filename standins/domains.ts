@@ -25,6 +25,7 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { communityModule } from './community'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -46,6 +47,7 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  communityModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

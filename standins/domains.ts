@@ -26,6 +26,9 @@ import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { communityModule } from './community'
+import { prepaidModule } from './prepaid'
+import { shopModule } from './shop'
+import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -48,6 +51,9 @@ export const DOMAINS = [
   guidesModule,
   wealthModule,
   communityModule,
+  prepaidModule,
+  shopModule,
+  noticesModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

@@ -158,6 +158,31 @@ test.describe('private chat', () => {
     await b.context.close()
   })
 
+  test('a long conversation opens at its last message, and a new message scrolls into view', async ({ page, request }) => {
+    const start = Date.now() - 3600_000
+    const stored = Array.from({ length: 30 }, (_, i) => ({
+      user_id: i % 2 ? A.id : B.id,
+      avatar: '',
+      username: i % 2 ? A.username : B.username,
+      data: `消息${i + 1}`,
+      type: 'text',
+      create_time: start + i * 60_000,
+    }))
+    await page.addInitScript((text) => localStorage.setItem('chatdetail_1_2', text), JSON.stringify(JSON.stringify(stored)))
+    await launch(page, request, A)
+    const chat = await open(page, chatUrl(B), CHAT)
+    await expect(bubbles(chat)).toHaveCount(30)
+    await expect(bubbles(chat).last()).toBeInViewport()
+    await expect(bubbles(chat).first()).not.toBeInViewport()
+
+    await control(request, '/socket/push', {
+      userId: A.id,
+      frame: { type: 'text', to_id: A.id, from_id: B.id, from_username: B.username, from_userpic: '', data: '最新的一条', time: Date.now() },
+    })
+    await expect(bubbles(chat).last()).toHaveText('最新的一条')
+    await expect(bubbles(chat).last()).toBeInViewport()
+  })
+
   test('an address without a readable peer says so and goes back', async ({ page, request }) => {
     await launch(page, request, A)
     await page.evaluate((u) => (window as any).__qx.router.navigateTo({ url: u }), `/${CHAT}?user=%7Buser_id`)

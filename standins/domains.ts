@@ -26,6 +26,7 @@ import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
+import { shopModule } from './shop'
 import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
@@ -49,6 +50,7 @@ export const DOMAINS = [
   guidesModule,
   wealthModule,
   prepaidModule,
+  shopModule,
   noticesModule,
   webappModule,
   picturesModule,

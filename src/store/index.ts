@@ -449,6 +449,16 @@ export const useStore = defineStore('app', {
       setTabBarCount(NOTICE_BADGE, n)
     },
 
+    /** Customer-service messages that came after its page was left, on the badge of tab item 3. */
+    showKefuBadge(count: number) {
+      setTabBarCount(NOTICE_BADGE, count)
+    },
+
+    /** Tab item 3 shows the unread notices again: the customer-service page, each time it shows. */
+    restoreNoticeBadge() {
+      this.updateNoticeBadge()
+    },
+
     /**
      * Stores the chat list at the end of this turn: changes that come together
      * (the waiting messages of a bind) make one write. `list` is the list now in

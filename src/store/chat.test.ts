@@ -460,3 +460,17 @@ describe('storing the chat list', () => {
     expect(s.chatList).toEqual([])
   })
 })
+
+describe('a sign-in of another user without a sign-out', () => {
+  it('stores the first user’s list under their id and starts the next user from their own stored list', async () => {
+    store('chatlist_2', [entry(9, 1)])
+    const { s, socket } = await launchBound()
+    socket.frame(message(2, 'for one'))
+    s.login({ id: 2, token: 't2' })
+    expect(s.chatList).toEqual([])
+    expect(stored('chatlist_1')).toEqual([expect.objectContaining({ user_id: 2, data: 'for one' })])
+    s.initChatList()
+    expect(s.chatList.map((e) => e.user_id)).toEqual([9])
+    expect(s.totalNoread).toBe(1)
+  })
+})

@@ -138,6 +138,13 @@ export const useStore = defineStore('app', {
      */
     login(user: UserRecord) {
       setStorageSync(USER_KEY, JSON.stringify(user), { quiet: true })
+      if (!chat.sameId(chat.ownIdOf(user), chat.ownIdOf(this.user))) {
+        // Another user's chats stay theirs: stored, and gone from memory.
+        this.flushChatList()
+        this.chatList = []
+        this.chatListLoaded = false
+        this.chatListUnstored = false
+      }
       this.loginStatus = true
       this.user = user
       this.token = typeof user.token === 'string' && user.token !== '' ? user.token : false

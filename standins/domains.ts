@@ -26,6 +26,7 @@ import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
+import { accountModule } from './account'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -48,6 +49,7 @@ export const DOMAINS = [
   guidesModule,
   wealthModule,
   prepaidModule,
+  accountModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

@@ -27,6 +27,8 @@ import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
 import { accountModule } from './account'
+import { shopModule } from './shop'
+import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -50,6 +52,8 @@ export const DOMAINS = [
   wealthModule,
   prepaidModule,
   accountModule,
+  shopModule,
+  noticesModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

@@ -27,6 +27,7 @@ import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { communityModule } from './community'
 import { prepaidModule } from './prepaid'
+import { accountModule } from './account'
 import { shopModule } from './shop'
 import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
@@ -52,6 +53,7 @@ export const DOMAINS = [
   wealthModule,
   communityModule,
   prepaidModule,
+  accountModule,
   shopModule,
   noticesModule,
   webappModule,

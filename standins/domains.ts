@@ -25,7 +25,9 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { communityModule } from './community'
 import { prepaidModule } from './prepaid'
+import { accountModule } from './account'
 import { shopModule } from './shop'
 import { sellerApplyModule } from './seller-apply'
 import { noticesModule } from './notices'
@@ -50,7 +52,9 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  communityModule,
   prepaidModule,
+  accountModule,
   shopModule,
   sellerApplyModule,
   noticesModule,

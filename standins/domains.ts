@@ -25,7 +25,10 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { communityModule } from './community'
 import { prepaidModule } from './prepaid'
+import { accountModule } from './account'
+import { shopModule } from './shop'
 import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
@@ -48,7 +51,10 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  communityModule,
   prepaidModule,
+  accountModule,
+  shopModule,
   noticesModule,
   webappModule,
   picturesModule,

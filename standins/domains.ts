@@ -29,6 +29,7 @@ import { communityModule } from './community'
 import { prepaidModule } from './prepaid'
 import { accountModule } from './account'
 import { shopModule } from './shop'
+import { sellerApplyModule } from './seller-apply'
 import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
@@ -55,6 +56,7 @@ export const DOMAINS = [
   prepaidModule,
   accountModule,
   shopModule,
+  sellerApplyModule,
   noticesModule,
   webappModule,
   picturesModule,

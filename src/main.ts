@@ -15,8 +15,10 @@ import { $util } from './utils/util'
 import { launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
+import { configureOutsideSignIn } from './platform/outside-sign-in'
 
 installRouteTable(routeTable)
+configureOutsideSignIn({ address: $C.outsideSignInUrl })
 
 const app = createApp(App)
 app.use(createPinia())

@@ -25,6 +25,8 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { outsideSignInModule } from './outside-sign-in'
+import { profileModule } from './profile'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -46,6 +48,8 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  outsideSignInModule,
+  profileModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

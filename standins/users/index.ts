@@ -36,8 +36,14 @@ export interface UserAccount {
   invite_code: string
   user_type: number
   userinfo: UserInfo
-  user_bind: Record<string, { nickname: string }>
+  /** Bound outside accounts by provider; the openid stays on the server. */
+  user_bind: Record<string, { nickname: string; openid?: string }>
   userSaleInfo: UserSaleInfo
+}
+
+/** The bound outside accounts as the app sees them: each provider's nickname only. */
+export function publicBind(user: UserAccount): Record<string, { nickname: string }> {
+  return Object.fromEntries(Object.entries(user.user_bind).map(([provider, b]) => [provider, { nickname: b.nickname }]))
 }
 
 export type CodeServer = 'community' | 'business'
@@ -83,7 +89,7 @@ export function hashPassword(password: string): string {
   return `${salt}:${createHash('sha256').update(salt + password).digest('hex')}`
 }
 
-function passwordMatches(hash: string | null, password: string): boolean {
+export function passwordMatches(hash: string | null, password: string): boolean {
   if (!hash || !password) return false
   const [salt, digest] = hash.split(':')
   const given = createHash('sha256').update(salt + password).digest()
@@ -113,6 +119,7 @@ export function seedUsers(settings: Settings): UsersState {
       newAccount(1, { phone: '13800138000', username: 'demo_agent', nickname: '演示代理', passwordHash: password }),
       newAccount(2, { phone: '13900139000', username: 'agent_two', nickname: '二号代理', passwordHash: password }),
       newAccount(3, { phone: '', username: 'nophone', nickname: '未绑定手机', passwordHash: password }),
+      newAccount(4, { phone: '13700137000', username: 'nopassword', nickname: '未设密码' }),
     ],
     tokens: new Map(),
     codes: new Map(),
@@ -133,7 +140,7 @@ export function signInRecord(user: UserAccount, token: string) {
     invite_code: user.invite_code,
     user_type: user.user_type,
     userinfo: { ...user.userinfo },
-    user_bind: structuredClone(user.user_bind),
+    user_bind: publicBind(user),
     userSaleInfo: { ...user.userSaleInfo },
     user_id: user.id,
   }

@@ -17,6 +17,7 @@ export function appSettings(ctx: StandinContext) {
     payGatewayUrl: `${local('pay')}/gateway`,
     kefuUrl: local('kefu'),
     outsideUrl: local('outside'),
+    outsideSignInUrl: `${local('outside')}/oauth/authorize`,
     homePageUrl: `${local('outside')}/`,
     pictureUrl: local('pictures'),
     contactEmail: ctx.settings.contactEmail,

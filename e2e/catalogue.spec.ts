@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast, releaseHeld, requestsHeld } from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
@@ -118,6 +118,9 @@ test.describe('the catalogue', () => {
     await page.goto('/')
     await expect.poll(async () => (await recordedRequests(request, 'business', '/api/get_report')).length).toBe(1)
     await expect(homeCards(page)).toHaveCount(0)
+    // Not a blank page: the empty state says there is nothing to sell.
+    await expect(pageSection(page, HOME).locator('.empty-content')).toContainText('暂无可推广的报告')
+    await page.screenshot({ path: 'test-results/catalogue-empty.png' })
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '我的' }).click()
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: 'Qelvix' }).click()
     await expect.poll(async () => (await recordedRequests(request, 'business', '/api/get_report')).length).toBe(2)
@@ -243,12 +246,14 @@ test.describe('review mode', () => {
   })
 
   test('ending after the page has loaded switches texts and cards at once', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'review', path: '/api/sysSetting/is_app', delay: 1500, body: { data: 12 } })
+    await control(request, '/queue', { server: 'review', path: '/api/sysSetting/is_app', hold: 'review', body: { data: 12 } })
     await storeSignedInUser(page, request)
     await openHome(page)
     const home = pageSection(page, HOME)
+    await requestsHeld(request, 'review')
     await expect(home.locator('.catalogue-header')).toContainText('大数据早知道')
-    await expect(home.locator('.catalogue-header')).toContainText('风险查询早知道', { timeout: 5000 })
+    await releaseHeld(request, 'review')
+    await expect(home.locator('.catalogue-header')).toContainText('风险查询早知道')
     await expect(homeCards(page).first().locator('.home-card__line')).toHaveText('查询赚钱：29.10')
     await expect(home.locator('.catalogue-change-price')).toBeVisible()
   })

@@ -38,6 +38,14 @@ export async function control<T = unknown>(request: APIRequestContext, path: str
 
 export const resetStandins = (request: APIRequestContext) => control(request, '/reset', {})
 
+/** Waits until `count` requests wait under the hold `name` (a queued answer with `hold`). */
+export async function requestsHeld(request: APIRequestContext, name: string, count = 1): Promise<void> {
+  await expect.poll(async () => (await control<Record<string, number>>(request, '/holds', undefined, 'GET'))[name] ?? 0).toBe(count)
+}
+
+/** Lets the requests held under `name` go on, and those that come later. */
+export const releaseHeld = (request: APIRequestContext, name: string) => control(request, '/release', { hold: name })
+
 export interface RecordedRequest {
   server: string
   method: string

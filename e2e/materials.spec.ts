@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, test, control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, animationsDone, control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const MATERIALS = 'pages/friends-circle/friends-circle'
@@ -127,6 +127,25 @@ test.describe('the friends-circle materials', () => {
     expect((await pagesAsked(request)).map((b) => (b as { page: string }).page)).toEqual(['1', '2', '2'])
   })
 
+  test('the poster preview covers the page title', async ({ page, request }) => {
+    await openMaterials(page, request)
+    const title = pageSection(page, MATERIALS).locator('.qx-navbar__title')
+    await expect(title).toHaveText('朋友圈素材')
+    const box = (await title.boundingBox())!
+    await rows(page).first().locator('.material__poster').click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await animationsDone(page.locator('body'))
+    await expect(page.locator('.van-overlay')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    // What lies under the title's middle is the preview, not the title.
+    const under = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x, y)
+      return el?.closest('.van-image-preview, .van-overlay') ? 'preview' : (el?.className ?? 'nothing')
+    }, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(under).toBe('preview')
+    await page.screenshot({ path: 'test-results/materials-preview.png' })
+  })
+
   test('copies a text with its line breaks', async ({ page, request }) => {
     await openMaterials(page, request)
     await rows(page).first().getByRole('button', { name: '复制文案' }).click()
@@ -145,6 +164,7 @@ test.describe('the friends-circle materials', () => {
         await openMaterials(page, request)
         const [file] = await Promise.all([page.waitForEvent('download'), rows(page).nth(index).getByRole('button', { name: '保存图片' }).click()])
         const png = PNG.sync.read(readFileSync(await file.path()))
+        expect(png.width).toBeGreaterThanOrEqual(1080)
         expect(png.width / png.height).toBeCloseTo(450 / 850, 2)
         expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link)
         await expect(toast(page)).toHaveText('成功下载海报到手机相册')

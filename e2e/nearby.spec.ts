@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, debugLogged, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, currentRoute, debugLogged, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast, releaseHeld } from './helpers'
 
 const NEARBY = 'pages/customer-list/customer-list'
 const SHOTS = process.env.QX_SHOTS_DIR
@@ -67,9 +67,10 @@ test.describe('with the position granted', () => {
     await storeSignedInUser(page, request)
     // The opening ask answers last, with rows of its own.
     const stale = [{ id: 9901, nickname: '旧答案', userpic: '', latitude: 0, longitude: 0, userSaleInfo: { min_price: '1.00', character_list: '' } }]
-    await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: { data: stale, msg: 'ok', status: 1 }, delay: 1500 })
+    await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: { data: stale, msg: 'ok', status: 1 }, hold: 'opening' })
     await page.goto(`/#/${NEARBY}`)
     await expect(distances(page).first()).toHaveText('333米')
+    await releaseHeld(request, 'opening')
     await debugLogged(page, 'nearby: an answer overtaken by a newer load was dropped')
     await expect(sellers(page)).toHaveCount(8)
     await expect(shown(page)).not.toContainText('旧答案')

@@ -11,6 +11,8 @@ import {
   smsCode,
   storeSignedInUser,
   toast,
+  releaseHeld,
+  requestsHeld,
 } from './helpers'
 import { origin } from './ports'
 
@@ -122,6 +124,39 @@ test.describe('a report query', () => {
     expect(log).not.toContain(values.get('token')!)
   })
 
+  test('once paid, back from its report lands on the confirmation, which shows it paid and lets the agent leave', async ({ page, request }) => {
+    const { frame } = await reachPaymentPage(page, request)
+    await frame.getByRole('button', { name: '确认支付' }).click()
+    await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
+    await leaveAppAndReturn(page)
+
+    // "支付成功" stands clear of the report's loading overlay.
+    const viewer = pageSection(page, REPORT)
+    await expect(toast(page)).toHaveText('支付成功')
+    await expect(viewer.locator('.report-overlay')).toHaveText('报告加载中...')
+    const [toastBox, overlayBox] = [await toast(page).boundingBox(), await viewer.locator('.report-overlay__box').boundingBox()]
+    expect(toastBox!.y + toastBox!.height <= overlayBox!.y || overlayBox!.y + overlayBox!.height <= toastBox!.y, 'the toast and the overlay overlap').toBe(true)
+    await page.screenshot({ path: 'test-results/pay-toast-over-report.png' })
+    await expect(viewer.locator('.report-overlay')).toHaveCount(0, { timeout: 10_000 })
+
+    // The back key: the confirmation, showing the order paid, and no report opened again.
+    const checked = page.waitForResponse((r) => r.url().endsWith('/api/get_order_result'))
+    await page.goBack()
+    const confirm = pageSection(page, CONFIRM)
+    await expect(confirm).toBeVisible()
+    await checked
+    await expect(confirm.locator('.confirm__paid')).toHaveText('订单已支付')
+    await expect(confirm.getByRole('button', { name: '查看报告' })).toBeVisible()
+    await page.screenshot({ path: 'test-results/pay-confirm-paid.png' })
+
+    // And once more: the agent leaves the confirmation for the query form.
+    await page.goBack()
+    await expect(pageSection(page, INPUT)).toBeVisible()
+    expect((await shownRoute(page)).route).toBe(INPUT)
+    const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter((r) => (r.body as { ask?: string }).ask === 'invite_user')
+    expect(headers).toHaveLength(1)
+  })
+
   test('that fails on the payment page shows "支付失败" and stays', async ({ page, request }) => {
     const { frame } = await reachPaymentPage(page, request)
     await frame.getByRole('button', { name: '模拟支付失败' }).click()
@@ -168,12 +203,14 @@ test.describe('the query form', () => {
     expect(await orders(request)).toEqual([])
 
     // The right code, with a slow answer and two quick taps: one order.
-    await control(request, '/queue', { server: 'business', path: '/api/create_invite_query_order', delay: 1500 })
+    await control(request, '/queue', { server: 'business', path: '/api/create_invite_query_order', hold: 'order' })
     await form.locator('input[name="code"]').fill(code)
     const submit = form.locator('.query__submit')
     await submit.click()
     await expect(submit).toHaveText('提交中...')
+    await requestsHeld(request, 'order')
     await submit.click({ force: true })
+    await releaseHeld(request, 'order')
     await expect(pageSection(page, CONFIRM)).toBeVisible()
     expect(await recordedRequests(request, 'business', '/api/create_invite_query_order')).toHaveLength(2)
     expect(await orders(request)).toHaveLength(1)

@@ -13,6 +13,7 @@ import {
   smsCode,
   storeSignedInUser,
   toast,
+  releaseHeld,
 } from './helpers'
 import { origin } from './ports'
 
@@ -156,9 +157,8 @@ test.describe('no part reads as a finding before its own answer', () => {
   }
 
   test('sample 188 with every section answer held back shows each section waiting, then its findings', async ({ page, request }) => {
-    test.setTimeout(60_000)
     await reviewOff(page)
-    for (const path of SECTION_PATHS) await control(request, '/queue', { server: 'business', path, delay: 15_000 })
+    for (const path of SECTION_PATHS) await control(request, '/queue', { server: 'business', path, hold: 'sections' })
     await openReport(page, sampleDetail(188))
     await expect(report(page).locator('.report-number')).toContainText('YB20260105000188')
     await expect(report(page).locator('.report-sections > .report-section')).toHaveCount(SHOWN.length)
@@ -171,7 +171,8 @@ test.describe('no part reads as a finding before its own answer', () => {
     // Still waiting once everything was looked at: the checks above saw the held answers.
     for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'loading')
 
-    for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'ok', { timeout: 25_000 })
+    await releaseHeld(request, 'sections')
+    for (const name of SHOWN) await expect(section(page, name)).toHaveAttribute('data-state', 'ok')
     await expect(report(page).locator('.report-check')).toHaveText('公安联网核查通过')
     await expect(report(page).locator('.report-badge--green.report-check')).toHaveCount(1)
     await expect(report(page).locator('.report-overview__hit')).toHaveText('11')

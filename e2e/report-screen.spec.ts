@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, debugLogged, pageSection, resetStandins, storeSignedInUser, swipe } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  debugLogged,
+  guardedOpen,
+  pageSection,
+  payQueryOrder,
+  placeQueryOrder,
+  resetStandins,
+  storeSignedInUser,
+  swipe,
+} from './helpers'
 
 const REPORT = 'pages/report-detail/report-detail'
 
@@ -175,8 +188,10 @@ test.describe('review mode', () => {
     await expect(report(page).locator('.executionpro_bad').getByRole('tab')).toHaveText(['案件1', '案件2'])
     // A chip without its card scrolls nothing.
     const scroller = report(page).locator('.qx-page__body')
+    const chip = chips(page).filter({ hasText: '风险申请' })
+    await chip.scrollIntoViewIfNeeded()
     const before = await scroller.evaluate((el) => el.scrollTop)
-    await chips(page).filter({ hasText: '风险申请' }).click()
+    await chip.click()
     await debugLogged(page, 'no card for the chip')
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
   })
@@ -209,6 +224,70 @@ test.describe('the ways out of a paid report', () => {
     await expect(report(page).locator('.report-sample')).toHaveText('报告样例')
     await expect(report(page).getByRole('button', { name: '返回' })).toHaveCount(0)
     await expect(report(page).getByRole('button', { name: '咨询' })).toHaveCount(0)
+  })
+})
+
+test.describe('what floats over the report', () => {
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  /** The scrolling report ends above the strip of the buttons or the badge, so that nothing of it passes under them. */
+  async function expectClearOf(page: Page, strip: Box) {
+    const body = (await report(page).locator('.qx-page__body').boundingBox())!
+    expect(body.y + body.height).toBeLessThanOrEqual(strip.y + 0.5)
+    // The fourth chip and the right-hand column of the overview, where the floating buttons stood.
+    for (const target of [chips(page).nth(3), report(page).locator('.report-rules__row > span:last-child').first()]) {
+      await target.scrollIntoViewIfNeeded()
+      expect(overlaps((await target.boundingBox())!, strip)).toBe(false)
+    }
+    // The last row can be read in full.
+    const closing = report(page).locator('.report-closing')
+    await closing.scrollIntoViewIfNeeded()
+    const last = (await closing.boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(strip.y)
+  }
+
+  test('the sample badge never covers the report', async ({ page }) => {
+    await reviewOff(page)
+    await openSample(page, 188)
+    await expect(report(page).locator('.report-section--fraud_relation')).toHaveAttribute('data-state', 'ok')
+    const badge = report(page).locator('.report-sample')
+    await expect(badge).toBeVisible()
+    await expectClearOf(page, (await badge.boundingBox())!)
+  })
+
+  test('"咨询" and "返回" never cover the report, and stay tappable over its overlay', async ({ page, request }) => {
+    await reviewOff(page)
+    const user = await storeSignedInUser(page, request)
+    const { order, token } = await placeQueryOrder(request, String(user.invite_code), { name: '张三', phone: '13700001111', id_card: '110105199003071239' }, 27)
+    await payQueryOrder(request, order.id, token)
+    await page.goto(`/#/${REPORT}?detail=${detailOf({ order_id: order.id })}`)
+    const ways = report(page).locator('.report-ways')
+    await expect(report(page).locator('.report-overlay')).toContainText('报告加载中...')
+    const strip = (await ways.boundingBox())!
+    const overlay = (await report(page).locator('.report-overlay').boundingBox())!
+    expect(overlaps(strip, overlay)).toBe(true)
+    await expect(ways.getByRole('button', { name: '咨询' })).toBeVisible()
+    await expect(report(page).locator('.report-overlay')).toHaveCount(0, { timeout: 10_000 })
+    await expect(report(page).locator('.report-section--fraud_relation')).toHaveAttribute('data-state', 'ok')
+    await expectClearOf(page, strip)
+  })
+
+  test('the back arrow gets a backdrop once the page scrolls', async ({ page, request }) => {
+    await reviewOff(page)
+    await storeSignedInUser(page, request)
+    await page.goto('/')
+    await guardedOpen(page, `/${REPORT}?detail=${detailOf({ order_id: 188, type: 'sample' })}`)
+    const back = report(page).locator('.qx-navbar__back')
+    await expect(back).toBeVisible()
+    await expect(report(page).locator('.qx-navbar')).not.toHaveClass(/qx-navbar--scrolled/)
+    await expect(back).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await report(page).locator('.qx-page__body').evaluate((el) => el.scrollTo({ top: 400 }))
+    await expect(report(page).locator('.qx-navbar')).toHaveClass(/qx-navbar--scrolled/)
+    await expect(back).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await page.screenshot({ path: 'test-results/report-back-backdrop.png' })
+    await report(page).locator('.qx-page__body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(report(page).locator('.qx-navbar')).not.toHaveClass(/qx-navbar--scrolled/)
   })
 })
 

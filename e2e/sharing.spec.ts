@@ -14,6 +14,7 @@ import {
   resetStandins,
   storeSignedInUser,
   toast,
+  releaseHeld,
 } from './helpers'
 import { origin } from './ports'
 
@@ -171,6 +172,8 @@ test.describe('customer posters', () => {
     const [file] = await Promise.all([page.waitForEvent('download'), download.getByRole('button', { name: '生成并下载海报' }).click()])
     expect(file.suggestedFilename()).toMatch(/^qelvix-poster-\d+\.png$/)
     const png = readPng(await downloaded(file))
+    // a saved poster is sharp anywhere: 1080 pixels wide at the least, and its code reads
+    expect(png.width).toBeGreaterThanOrEqual(1080)
     expect(png.width / png.height).toBeCloseTo(562 / 1000, 2)
     expect(png.text).toBe(link)
     await expect(toast(page)).toHaveText('成功下载海报到手机相册')
@@ -217,7 +220,9 @@ test.describe('the partner invitation', () => {
     await expect(download.locator('canvas')).toHaveAttribute('data-state', 'drawn')
     await shot(page, 'poster-download-partner')
     const [file] = await Promise.all([page.waitForEvent('download'), download.getByRole('button', { name: '生成并下载海报' }).click()])
-    expect(readPng(await downloaded(file)).text).toBe(PARTNER_LINK)
+    const partnerPng = readPng(await downloaded(file))
+    expect(partnerPng.width).toBeGreaterThanOrEqual(1080)
+    expect(partnerPng.text).toBe(PARTNER_LINK)
     await expect.poll(() => currentRoute(page)).toBe(HOME)
 
     // the download page leads on to the face-to-face invitation
@@ -239,7 +244,7 @@ test.describe('the partner invitation', () => {
   })
 
   test('posters opened before the partner link arrives fill in their QR code when it does', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', delay: 2500 })
+    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', hold: 'partner' })
     await openHome(page, request)
     await home(page).locator('.home__partner').click()
     await expect(currentPoster(page).locator('.poster-sheet__pending')).toBeVisible()
@@ -247,7 +252,8 @@ test.describe('the partner invitation', () => {
     await expect(toast(page)).toHaveText('邀请链接暂未获取,请稍后再试')
     expect(await currentRoute(page)).toBe(HOME)
 
-    await expect(currentPoster(page).locator('.poster-sheet__pending')).toHaveCount(0, { timeout: 5000 })
+    await releaseHeld(request, 'partner')
+    await expect(currentPoster(page).locator('.poster-sheet__pending')).toHaveCount(0)
     const canvas = currentPoster(page).locator('canvas')
     await expect(canvas).toHaveAttribute('data-state', 'drawn')
     expect(readPng(await canvas.screenshot()).text).toBe(PARTNER_LINK)
@@ -255,7 +261,7 @@ test.describe('the partner invitation', () => {
 
   test('face-to-face invitation copies no link until the agent’s has arrived', async ({ page, request }) => {
     // the home tab's call and the page's
-    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', delay: 2500, times: 2 })
+    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', hold: 'partner', times: 2 })
     await storeSignedInUser(page, request)
     await page.goto('/')
     await guardedOpen(page, `/${FACE}`)
@@ -265,7 +271,8 @@ test.describe('the partner invitation', () => {
     await expect(toast(page)).toHaveText('邀请链接获取中,请稍后')
     expect(await clipboardTexts(page)).toEqual([])
 
-    await expect(face.locator('.face__qr-state')).toHaveCount(0, { timeout: 5000 })
+    await releaseHeld(request, 'partner')
+    await expect(face.locator('.face__qr-state')).toHaveCount(0)
     await expect(face.locator('canvas')).toHaveAttribute('data-state', 'drawn')
     expect(readPng(await face.locator('canvas').screenshot()).text).toBe(PARTNER_LINK)
     await face.getByRole('button', { name: '分享注册链接' }).click()

@@ -12,6 +12,8 @@ import {
   smsCode,
   storeState,
   toast,
+  releaseHeld,
+  requestsHeld,
 } from './helpers'
 
 const LOGIN = 'pages/login/login'
@@ -47,6 +49,56 @@ test.describe('signing in', () => {
     expect(await currentRoute(page)).toBe(HOME)
     expect(await storeState(page, 'loginStatus')).toBe(true)
     expect(await page.evaluate(() => (window as any).__qx.events)).toEqual([{ name: 'updateInitIndex', payload: { msg: '更新首页' } }])
+    expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!))).toMatchObject({ phone: DEMO_PHONE })
+  })
+
+  test('with the storage area full shows a message and stays signed out, and goes through once there is room', async ({ page, request }) => {
+    const login = await openSignIn(page)
+    // Fill the storage to its limit, as a long chat history does in time.
+    const filled = await page.evaluate(() => {
+      let n = 0
+      for (let size = 1 << 20; size >= 16; size = Math.floor(size / 2)) {
+        const text = 'x'.repeat(size)
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${n}`, text)
+            n++
+          } catch {
+            break
+          }
+        }
+      }
+      return n
+    })
+    expect(filled).toBeGreaterThan(0)
+
+    await login.getByPlaceholder('手机号').fill(DEMO_PHONE)
+    await login.getByRole('button', { name: '验证码' }).click()
+    await expect(toast(page)).toHaveText('发送成功')
+    await login.getByPlaceholder('请输入验证码').fill(await smsCode(request, DEMO_PHONE))
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('手机存储空间已满,登录信息无法保存,请在设置中“清除缓存”后重新登录')
+    await page.screenshot({ path: 'test-results/sign-in-storage-full.png' })
+    await dialog.getByRole('button', { name: '知道了' }).click()
+    // Not half way: signed out in memory and in storage, still on the sign-in page.
+    expect(await storeState(page, 'loginStatus')).toBe(false)
+    expect(await storeState(page, 'token')).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull()
+    await expect(login).toBeVisible()
+    expect(await currentRoute(page)).toBe(LOGIN)
+
+    // With room again, a sign-in goes through.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key)
+    })
+    await login.getByRole('button', { name: '账号密码登录' }).click()
+    await login.getByPlaceholder('昵称/手机号/邮箱').fill('demo_agent')
+    await login.getByPlaceholder('请输入密码').fill('demo1234')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page)).toHaveText('登录成功')
+    await expect(pageSection(page, HOME)).toBeVisible()
+    expect(await storeState(page, 'loginStatus')).toBe(true)
     expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!))).toMatchObject({ phone: DEMO_PHONE })
   })
 
@@ -91,7 +143,7 @@ test.describe('signing in', () => {
   })
 
   test('a second tap while signing in sends nothing more', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'community', path: '/api/v1/user/login', delay: 1200 })
+    await control(request, '/queue', { server: 'community', path: '/api/v1/user/login', hold: 'login' })
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '账号密码登录' }).click()
     await login.getByPlaceholder('昵称/手机号/邮箱').fill('demo_agent')
@@ -99,7 +151,9 @@ test.describe('signing in', () => {
     const button = login.locator('.login__submit')
     await button.click()
     await expect(button).toContainText('登录中...')
+    await requestsHeld(request, 'login')
     await button.click({ force: true })
+    await releaseHeld(request, 'login')
     await expect(pageSection(page, HOME)).toBeVisible()
     expect(await recordedRequests(request, 'community', '/api/v1/user/login')).toHaveLength(1)
   })
@@ -123,6 +177,27 @@ test.describe('around the sign-in page', () => {
     await expect(agreement).toBeVisible()
     await expect(agreement.locator('.rich-text h3')).toHaveText('Qelvix用户协议')
     expect(await currentRoute(page)).toBe('pages/agreement/agreement?type=%22user_agreement%22')
+    await agreement.getByRole('button', { name: '返回' }).click()
+    await expect(login).toBeVisible()
+  })
+
+  test('an agreement text with a full-screen fixed layer leaves the back control reachable', async ({ page, request }) => {
+    const cover = '<div class="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">登录已过期,请重新登录</div>'
+    await control(request, '/queue', { server: 'business', path: '/api/sysSetting/get_agree', body: { data: { agree_four: `<p>协议正文</p>${cover}` }, msg: 'ok', errorCode: 0, status: 1 } })
+    const login = await openSignIn(page)
+    await login.getByRole('button', { name: '《Qelvix用户协议》' }).click()
+    const agreement = pageSection(page, 'pages/agreement/agreement')
+    const layer = agreement.locator('.rich-text .cover')
+    await expect(layer).toHaveText('登录已过期,请重新登录')
+    // The layer stays inside the text's box, below the title bar, and the box
+    // contains its painting whatever reaches the page.
+    await expect(agreement.locator('.rich-text')).toHaveCSS('contain', 'layout paint')
+    const text = (await agreement.locator('.rich-text').boundingBox())!
+    const box = (await layer.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(text.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(text.y + text.height + 1)
+    await page.screenshot({ path: 'test-results/agreement-fixed-layer.png' })
+    // A real tap on the back control: it must be the element under the pointer.
     await agreement.getByRole('button', { name: '返回' }).click()
     await expect(login).toBeVisible()
   })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast } from './helpers'
+import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast, releaseHeld, requestsHeld } from './helpers'
 import { origin } from './ports'
 
 const WALLET = 'pages/wallet/wallet'
@@ -214,7 +214,7 @@ test.describe('cash-out refusals', () => {
     await control(request, '/queue', {
       server: 'business',
       path: '/api/check_paypassword_and_create_order',
-      delay: 800,
+      hold: 'withdrawal',
       body: { data: { data: 'processing' }, msg: 'ok', errorCode: 0, status: 1 },
     })
     const wealth = await openWealthTab(page)
@@ -224,7 +224,9 @@ test.describe('cash-out refusals', () => {
     await cashOut.getByPlaceholder('点击输入金额').fill('20')
     await cashOut.getByRole('button', { name: '提现', exact: true }).click()
     await typeOnKeypad(page, PAY_PASSWORD)
+    await requestsHeld(request, 'withdrawal')
     await expect(cashOut.getByRole('button', { name: '提现', exact: true })).toBeDisabled()
+    await releaseHeld(request, 'withdrawal')
     await answerDialog(page, '现金记录', '确认')
     await expect(pageSection(page, WALLET)).toBeVisible()
     expect(await recordedRequests(request, 'business', '/api/check_paypassword_and_create_order')).toHaveLength(1)

@@ -83,9 +83,10 @@ const helpSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" 
 </svg>`;
 
 // ---------------------------------------------------------------------------
-// Posters (450x850 layout units). The QR code sits at the bottom left
-// (25,612 or 25,625; 200x200), the invitation code of partner posters at the
-// bottom right (315,785).
+// Posters (450x850 layout units). The QR code's frame sits at the bottom left
+// (partner posters 25,612, customer posters 25,625; 200x200), the invitation
+// code's pill of partner posters at the bottom right, centred on 375,800
+// (src/common/poster-layout.ts holds the same places).
 // ---------------------------------------------------------------------------
 
 const POSTER_THEMES = {
@@ -129,7 +130,7 @@ function poster({ theme, title, lines, kind }) {
     <path d="M18 94 L42 78 L62 86 L88 70 L130 80" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
   </g>
   <rect x="0" y="590" width="450" height="260" fill="#ffffff"/>
-  <rect x="25" y="612" width="200" height="200" rx="6" fill="#f2f5fb"/>
+  <rect x="25" y="${kind === 'partner' ? 612 : 625}" width="200" height="200" rx="6" fill="#f2f5fb"/>
   ${codeBox}
 </svg>`;
 }
@@ -215,7 +216,11 @@ const jobs = [
   [PICTURES, 'poster/customer-default.png', customerDefault, 900, 1700],
 ];
 
+// Names given on the command line draw only the pictures whose file holds one of them.
+const only = process.argv.slice(2);
+const chosen = only.length ? jobs.filter(([, rel]) => only.some((name) => rel.includes(name))) : jobs;
+
 await renderSvgPictures(
-  jobs.map(([dir, rel, svg, width, height]) => ({ file: path.join(dir, rel), svg, width, height })),
+  chosen.map(([dir, rel, svg, width, height]) => ({ file: path.join(dir, rel), svg, width, height })),
   { root },
 );

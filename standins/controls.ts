@@ -2,7 +2,7 @@
 // queued answers, recorded requests, and the controls each domain adds.
 import express from 'express'
 import type { StandinContext, StandinModule } from './core/context'
-import { parseQueuedAnswer } from './core/answer-queue'
+import { heldRequests, parseQueuedAnswer, releaseHold } from './core/answer-queue'
 import { findRecorded } from './core/recorder'
 import { bodyParsers } from './core/api-app'
 import { masked } from './core/mask'
@@ -33,6 +33,16 @@ export function mountControls(ctx: StandinContext, modules: readonly StandinModu
     if (typeof entry === 'string') return void res.status(400).json({ msg: entry })
     ctx.state.answerQueue.push(entry)
     res.json({ queued: ctx.state.answerQueue.length })
+  })
+
+  router.post('/release', (req, res) => {
+    const name = (req.body as { hold?: unknown } | undefined)?.hold
+    if (typeof name !== 'string' || name === '') return void res.status(400).json({ msg: 'hold must name a hold' })
+    res.json({ released: releaseHold(ctx, name) })
+  })
+
+  router.get('/holds', (_req, res) => {
+    res.json(heldRequests(ctx))
   })
 
   router.get('/requests', (req, res) => {

@@ -129,6 +129,28 @@ describe('answer queue', () => {
     expect(answer.body.data.username).toBe('demo_agent')
   })
 
+  it('holds an answer until the test releases it, and lets later ones through', async () => {
+    await h.control('POST', '/queue', { server: 'community', path, hold: 'login', status: 500, body: { msg: 'held' }, times: 2 })
+    let settled = false
+    const first = h.post('community', path, login).finally(() => (settled = true))
+    await expect.poll(async () => (await h.control('GET', '/holds')).body).toEqual({ login: 1 })
+    expect(settled).toBe(false)
+    expect((await h.control('POST', '/release', { hold: 'login' })).body).toEqual({ released: 1 })
+    expect(await first).toMatchObject({ status: 500, body: { msg: 'held' } })
+    // released for good: the second queued answer is not held
+    expect(await h.post('community', path, login)).toMatchObject({ status: 500, body: { msg: 'held' } })
+    expect((await h.control('GET', '/holds')).body).toEqual({ login: 0 })
+  })
+
+  it('lets held requests go on at a reset, and forgets the hold', async () => {
+    await h.control('POST', '/queue', { server: 'community', path, hold: 'x' })
+    const held = h.post('community', path, login)
+    await expect.poll(async () => (await h.control('GET', '/holds')).body).toEqual({ x: 1 })
+    await h.control('POST', '/reset')
+    expect((await held).body.data.username).toBe('demo_agent')
+    expect((await h.control('GET', '/holds')).body).toEqual({})
+  })
+
   it('drops the connection so the caller sees a transport failure', async () => {
     await h.control('POST', '/queue', { server: 'community', path, drop: true })
     await expect(h.post('community', path, login)).rejects.toThrow()
@@ -141,6 +163,7 @@ describe('answer queue', () => {
     [{ server: 'community', path, status: 42 }],
     [{ server: 'community', path, delay: -1 }],
     [{ server: 'community', path, times: 0 }],
+    [{ server: 'community', path, hold: 'a b' }],
   ])('refuses a malformed entry %j', async (entry) => {
     expect((await h.control('POST', '/queue', entry)).status).toBe(400)
   })

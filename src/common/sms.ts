@@ -2,31 +2,21 @@
 // message is shown, whatever the status; a transport failure sends nothing
 // more (the HTTP client has shown its own message).
 import { ref } from 'vue'
-import { post } from './request'
+import { requestSmsCode, type CodeAnswer, type SmsCodeOptions } from './api/users'
 import { useCountdown } from '@/utils/countdown'
-import type { RawResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 
 /** The message of an SMS-code answer. */
-export function codeAnswerText(res: { statusCode: number; data: unknown }): string {
-  const body = res.data as { msg?: unknown } | null
-  if (body && typeof body === 'object' && typeof body.msg === 'string' && body.msg !== '') return body.msg
-  return res.statusCode === 200 ? '验证码已发送' : '验证码发送失败'
-}
-
-export interface CodeOptions {
-  /** The business server instead of the community server. */
-  shop?: boolean
-  /** Ask as the signed-in user: the code is then for that user's own phone. */
-  token?: boolean
+export function codeAnswerText(answer: CodeAnswer): string {
+  if (answer.msg !== '') return answer.msg
+  return answer.status === 200 ? '验证码已发送' : '验证码发送失败'
 }
 
 /** Resolves true once the server has answered, false when no answer came. */
-export async function sendCode(data: Record<string, unknown>, options: CodeOptions = {}): Promise<boolean> {
+export async function sendCode(data: Record<string, unknown>, options: SmsCodeOptions = {}): Promise<boolean> {
   try {
-    const res = await post<RawResponse>('/user/sendcode', data, { shop: options.shop, token: options.token, native: true, toast: true })
-    showToast({ title: codeAnswerText(res), icon: 'none' })
+    showToast({ title: codeAnswerText(await requestSmsCode(data, options)), icon: 'none' })
     return true
   } catch (e) {
     debugLog('sms code request failed', e)
@@ -38,7 +28,7 @@ export async function sendCode(data: Record<string, unknown>, options: CodeOptio
  * The SMS-code button of a form: asks for a code once the form's own check
  * passes, then counts down; taps while it counts or while asking do nothing.
  */
-export function useSmsCode(options: CodeOptions = {}) {
+export function useSmsCode(options: SmsCodeOptions = {}) {
   const { count, start, reset } = useCountdown()
   const sending = ref(false)
 

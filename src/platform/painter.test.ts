@@ -216,6 +216,23 @@ describe('the painter', () => {
     expect(loader.calls).toEqual(['same.png'])
   })
 
+  it('paints a file at least as wide as asked, with the pictures of the screen, and leaves the screen canvas alone', async () => {
+    const screen = fakeCanvas()
+    const file = fakeCanvas()
+    const loader = heldLoader()
+    const painter = new Painter(screen.canvas, { scale: 1, loadPicture: loader.load, createCanvas: () => file.canvas })
+    const done = painter.draw(board('bg.png', 'QX1'))
+    loader.loads.get('bg.png')!.resolve()
+    await done
+    const png = await painter.toTempFilePath(1080)
+    expect(png).toMatchObject({ width: 1080, height: 2040 })
+    expect(file.drawn).toEqual(['clear', 'picture bg.png', 'text QX1'])
+    expect(screen.canvas).toMatchObject({ width: 450, height: 850 })
+    expect(loader.calls).toEqual(['bg.png'])
+    // a canvas already wide enough is the file itself
+    await expect(painter.toTempFilePath(400)).resolves.toMatchObject({ width: 450, height: 850 })
+  })
+
   it('has no file to give before anything was drawn, nor after the board was taken away', async () => {
     const { canvas } = fakeCanvas()
     const painter = new Painter(canvas, { scale: 1 })

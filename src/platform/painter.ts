@@ -280,7 +280,12 @@ export interface PainterOptions {
   /** Device pixels per layout unit; by default the screen's (see boardScale). */
   scale?: number
   loadPicture?: PictureLoader
+  /** Makes the canvas of a file wider than the one on the screen; a test hands in its own. */
+  createCanvas?: () => PainterCanvas
 }
+
+/** The narrowest picture file of a poster that is saved: sharp on any phone's screen and in any chat. */
+export const SAVED_POSTER_WIDTH = 1080
 
 export const NOTHING_DRAWN = 'canvasToTempFilePath:fail nothing drawn'
 export const EXPORT_FAILED = 'canvasToTempFilePath:fail the canvas gave no picture'
@@ -289,6 +294,7 @@ export class Painter {
   private generation = 0
   private latest: Promise<boolean> = Promise.resolve(false)
   private drawn: Board | null = null
+  private drawnPictures: Pictures = new Map()
   private file: string | null = null
   private readonly pictures = new Map<string, Promise<CanvasImageSource | null>>()
   private readonly load: PictureLoader
@@ -346,7 +352,8 @@ export class Painter {
       const size = canvasSize(board, scale)
       this.canvas.width = size.width
       this.canvas.height = size.height
-      paintBoard(ctx, board, size.width / board.width, new Map(sources.map((src, i) => [src, loaded[i]])))
+      this.drawnPictures = new Map(sources.map((src, i) => [src, loaded[i]]))
+      paintBoard(ctx, board, size.width / board.width, this.drawnPictures)
       this.drawn = board
       return true
     }
@@ -354,20 +361,35 @@ export class Painter {
     return this.latest
   }
 
-  /** A PNG of the board as it stands once the latest draw has finished. */
-  async toTempFilePath(): Promise<PainterFile> {
+  /**
+   * A PNG of the board as it stands once the latest draw has finished, at
+   * least `minWidth` pixels wide: a board drawn narrower on the screen is
+   * painted again at that width for the file.
+   */
+  async toTempFilePath(minWidth = 0): Promise<PainterFile> {
     // A draw started while waiting is the one to wait for.
     for (;;) {
       const generation = this.generation
       await this.latest
       if (generation === this.generation) break
     }
-    if (!this.drawn) throw { errMsg: NOTHING_DRAWN } satisfies PainterError
-    const blob = await new Promise<Blob | null>((resolve) => this.canvas.toBlob(resolve, 'image/png'))
+    const board = this.drawn
+    if (!board) throw { errMsg: NOTHING_DRAWN } satisfies PainterError
+    let canvas = this.canvas
+    if (canvas.width < minWidth) {
+      canvas = (this.options.createCanvas ?? (() => document.createElement('canvas')))()
+      const size = canvasSize(board, minWidth / board.width)
+      canvas.width = size.width
+      canvas.height = size.height
+      const ctx = canvas.getContext('2d')
+      if (!ctx) throw { errMsg: EXPORT_FAILED } satisfies PainterError
+      paintBoard(ctx, board, size.width / board.width, this.drawnPictures)
+    }
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
     if (!blob) throw { errMsg: EXPORT_FAILED } satisfies PainterError
     if (this.file) URL.revokeObjectURL(this.file)
     this.file = URL.createObjectURL(blob)
-    return { tempFilePath: this.file, width: this.canvas.width, height: this.canvas.height, size: blob.size }
+    return { tempFilePath: this.file, width: canvas.width, height: canvas.height, size: blob.size }
   }
 
   /** Drops any draw under way and the last file. */
@@ -379,12 +401,13 @@ export class Painter {
   }
 }
 
-/** Draws a board on a canvas of its own and hands out its PNG, for pages that show no painter. */
+/** Draws a board on a canvas of its own and hands out its PNG (a saved poster's width at the least), for pages that show no painter. */
 export async function paintBoardToFile(board: Board, options: PainterOptions = {}): Promise<PainterFile> {
-  const canvas = document.createElement('canvas')
-  const painter = new Painter(canvas, options)
+  const scale = options.scale ?? Math.max(boardScale(), SAVED_POSTER_WIDTH / board.width)
+  const canvas = (options.createCanvas ?? (() => document.createElement('canvas')))()
+  const painter = new Painter(canvas, { ...options, scale })
   await painter.draw(board)
-  return painter.toTempFilePath()
+  return painter.toTempFilePath(SAVED_POSTER_WIDTH)
 }
 
 /** Lets go of a file once the page is done with it. */

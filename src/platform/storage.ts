@@ -2,6 +2,7 @@
 // type (2 and "2" differ) because each is written as JSON; a stored text that
 // does not parse reads as absent, never as a crash.
 import { debugLog } from './log'
+import { showToast } from './ui'
 
 export interface StorageInfo {
   keys: string[]
@@ -29,12 +30,36 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** What the user is told, once a run, when a write fails: nothing stored is lost, and where to make room. */
+export const STORAGE_FULL = '手机存储空间已满,部分内容未能保存,可在设置中“清除缓存”'
+
+/** A write that the storage area refused (most often: it is full). What was stored under the key stays. */
+export class StorageWriteError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: unknown,
+  ) {
+    super(`storage write failed: ${key}`)
+    this.name = 'StorageWriteError'
+  }
+}
+
+let told = false
+
+/**
+ * Writes a value. A refused write leaves the key's stored value as it was,
+ * tells the user once a run (unless `quiet`: the caller tells them itself),
+ * and throws a StorageWriteError.
+ */
+export function setStorageSync(key: string, value: unknown, options: { quiet?: boolean } = {}): void {
+  const text = JSON.stringify(value ?? null)
   try {
-    area()?.setItem(key, JSON.stringify(value ?? null))
+    area()?.setItem(key, text)
   } catch (e) {
     debugLog('storage write failed', key, e)
-    throw e
+    if (!options.quiet && !told) showToast({ title: STORAGE_FULL, icon: 'none', duration: 3000 })
+    told = true
+    throw new StorageWriteError(key, e)
   }
 }
 

@@ -15,6 +15,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
+  /** Where a text toast stands; the middle unless asked. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export function showToast(opts: ToastOptions | string): void {
@@ -24,7 +26,7 @@ export function showToast(opts: ToastOptions | string): void {
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'loading') showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
-  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word' })
+  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
 }
 
 export function hideToast(): void {
@@ -106,7 +108,8 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   try {
-    showImagePreview({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start })
+    // An opaque ground: the page's title bar never shows through the picture.
+    showImagePreview({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start, overlayStyle: { background: '#000' } })
   } catch (e) {
     debugLog('image preview failed', e)
   }

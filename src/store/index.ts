@@ -3,8 +3,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import $C from '@/config'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { request as platformRequest } from '@/platform/http'
+import { getStorageSync, removeStorageSync, setStorageSync, StorageWriteError } from '@/platform/storage'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { removeTabBarBadge, setTabBarCount } from '@/platform/tabbar'
 import { debugLog } from '@/platform/log'
@@ -12,6 +11,7 @@ import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { provideToken } from '@/common/token'
 import { bindChat, sendMessage, waitingMessages } from '@/common/api/chat'
+import { reviewAnswer } from '@/common/api/review'
 import type {
   ChatDetailObject,
   ChatListObject,
@@ -29,7 +29,6 @@ export type { UserRecord } from './types'
 
 const USER_KEY = 'user'
 const REVIEW_KEY = 'is_app_other'
-const REVIEW_APP_NAME = 'agent_android_xiaomi'
 const CHAT_BADGE = 2
 const NOTICE_BADGE = 3
 
@@ -51,6 +50,20 @@ function parseUser(text: unknown): UserRecord | null {
 }
 
 const noPeer = (): ChatPeer => ({ user_id: 0, username: '', userpic: '' })
+
+/**
+ * Runs a storage write whose failure must not stop the store's work: what was
+ * stored stays, the change lives on in memory, and the user has been told.
+ */
+function keepOnFailedWrite(write: () => void): boolean {
+  try {
+    write()
+    return true
+  } catch (e) {
+    if (!(e instanceof StorageWriteError)) throw e
+    return false
+  }
+}
 
 /** Sends an app-wide event; a listener that fails never stops the store's own work. */
 function announce(name: string, payload: unknown): void {
@@ -74,6 +87,8 @@ export const useStore = defineStore('app', {
     SocketTask: null as SocketTask | null,
     ToUser: noPeer(),
     chatList: [] as ChatListObject[],
+    /** The last write of the chat list was refused: the list in memory is ahead of the stored one. */
+    chatListUnstored: false,
     notice: { public: 0, personal: 0 } as NoticeNoread,
   }),
 
@@ -83,15 +98,24 @@ export const useStore = defineStore('app', {
   },
 
   actions: {
+    /**
+     * Writes the record. A refused write keeps the record stored before it and
+     * the change in memory (the server has made it); the storage has told the user.
+     */
     persistUser() {
-      setStorageSync(USER_KEY, JSON.stringify(this.user))
+      keepOnFailedWrite(() => setStorageSync(USER_KEY, JSON.stringify(this.user)))
     },
 
+    /**
+     * Signs the user in, or not at all: the record is written first, and when
+     * the storage refuses it the app stays signed out as it was and the
+     * StorageWriteError goes to the caller, which tells the user.
+     */
     login(user: UserRecord) {
+      setStorageSync(USER_KEY, JSON.stringify(user), { quiet: true })
       this.loginStatus = true
       this.user = user
       this.token = typeof user.token === 'string' && user.token !== '' ? user.token : false
-      this.persistUser()
     },
 
     loginout() {
@@ -102,6 +126,7 @@ export const useStore = defineStore('app', {
       this.CloseSocket()
       // One user's chats and counters never carry over to the next user.
       this.chatList = []
+      this.chatListUnstored = false
       this.notice = { public: 0, personal: 0 }
       this.ToUser = noPeer()
       removeTabBarBadge({ index: CHAT_BADGE })
@@ -151,17 +176,10 @@ export const useStore = defineStore('app', {
       this.openSocket()
     },
 
-    /** The review check; it goes straight to the platform, not through the HTTP client. */
+    /** The review check: review mode ends for good unless the answer keeps it. */
     async initIsAppExamine() {
       try {
-        const res = await platformRequest<{ data?: unknown } | string>({
-          url: `${$C.reviewUrl}/sysSetting/is_app`,
-          method: 'POST',
-          data: { name: REVIEW_APP_NAME },
-        })
-        const body = res.data
-        const answer = body && typeof body === 'object' ? body.data : undefined
-        if (!keepsReviewMode(answer)) {
+        if (!keepsReviewMode(await reviewAnswer())) {
           this.is_app = false
           setStorageSync(REVIEW_KEY, 2)
         }
@@ -245,7 +263,7 @@ export const useStore = defineStore('app', {
     },
 
     initChatList() {
-      this.chatList = this.getChatList()
+      if (!this.chatListUnstored) this.chatList = this.getChatList()
       this.updateTabbarBadge()
     },
 
@@ -315,7 +333,8 @@ export const useStore = defineStore('app', {
     updateChatList(message: chat.Outgoing, peer?: ChatPeer) {
       const ownId = chat.ownIdOf(this.user)
       if (!this.signedInAs(ownId)) return
-      const { list, unread } = chat.applyMessage(this.getChatList(), message, { ownId: ownId!, peer: peer ?? this.ToUser })
+      const base = this.chatListUnstored ? this.chatList : this.getChatList()
+      const { list, unread } = chat.applyMessage(base, message, { ownId: ownId!, peer: peer ?? this.ToUser })
       this.chatList = list
       this.saveChatList(list)
       if (unread) this.updateTabbarBadge()
@@ -393,14 +412,14 @@ export const useStore = defineStore('app', {
     saveChatList(list: ChatListObject[]) {
       const ownId = chat.ownIdOf(this.user)
       if (!this.signedInAs(ownId)) return
-      setStorageSync(chat.chatListKey(ownId!), JSON.stringify(list))
+      this.chatListUnstored = !keepOnFailedWrite(() => setStorageSync(chat.chatListKey(ownId!), JSON.stringify(list)))
     },
 
     saveChatDetail({ list, toId }: { list: ChatDetailObject[]; toId?: chat.UserId }) {
       const ownId = chat.ownIdOf(this.user)
       const peer = chat.peerIdOr(toId, this.ToUser.user_id)
       if (!this.signedInAs(ownId) || peer === null) return
-      setStorageSync(chat.chatDetailKey(ownId!, peer), JSON.stringify(list))
+      keepOnFailedWrite(() => setStorageSync(chat.chatDetailKey(ownId!, peer), JSON.stringify(list)))
     },
 
     createToUser(peer: ChatPeer) {

@@ -1,5 +1,7 @@
 // Answers queued by the test controls: the next matching request gets the
 // queued answer (or a delay, or a dropped connection) instead of its handler.
+// A held answer waits until the test releases it by name, so that a test can
+// look at the app while the answer is still out, whatever the machine's speed.
 import type { RequestHandler } from 'express'
 import type { ApiServerName, StandinContext } from './context'
 import { isApiServer } from './context'
@@ -14,6 +16,8 @@ export interface QueuedAnswer {
   /** Text answer that is not JSON (takes the place of `body`). */
   raw?: string
   delay?: number
+  /** Held until the test releases this name; a reset releases every hold. */
+  hold?: string
   drop?: boolean
   times: number
 }
@@ -44,6 +48,10 @@ export function parseQueuedAnswer(value: unknown): QueuedAnswer | string {
     if (!Number.isInteger(v.delay) || (v.delay as number) < 0 || (v.delay as number) > MAX_DELAY) return `delay must be 0-${MAX_DELAY} ms`
     entry.delay = v.delay as number
   }
+  if (v.hold !== undefined) {
+    if (typeof v.hold !== 'string' || !/^[\w-]{1,40}$/.test(v.hold)) return 'hold must be a name of letters, digits, "_" or "-"'
+    entry.hold = v.hold
+  }
   if (v.drop !== undefined) {
     if (typeof v.drop !== 'boolean') return 'drop must be true or false'
     entry.drop = v.drop
@@ -65,10 +73,63 @@ function takeAnswer(ctx: StandinContext, server: ApiServerName, method: string, 
   return entry
 }
 
+interface Hold {
+  released: boolean
+  waiting: (() => void)[]
+}
+
+const holdsOf = new WeakMap<StandinContext, Map<string, Hold>>()
+
+function holds(ctx: StandinContext): Map<string, Hold> {
+  let map = holdsOf.get(ctx)
+  if (!map) {
+    const fresh = new Map<string, Hold>()
+    holdsOf.set(ctx, fresh)
+    // A reset lets every held request go on and forgets the names.
+    ctx.onReset(() => {
+      for (const hold of fresh.values()) for (const go of hold.waiting.splice(0)) go()
+      fresh.clear()
+    })
+    map = fresh
+  }
+  return map
+}
+
+function holdNamed(ctx: StandinContext, name: string): Hold {
+  const map = holds(ctx)
+  let hold = map.get(name)
+  if (!hold) {
+    hold = { released: false, waiting: [] }
+    map.set(name, hold)
+  }
+  return hold
+}
+
+/** Lets the requests held under `name` go on, and those that come later; answers how many were waiting. */
+export function releaseHold(ctx: StandinContext, name: string): number {
+  const hold = holdNamed(ctx, name)
+  hold.released = true
+  const waiting = hold.waiting.splice(0)
+  for (const go of waiting) go()
+  return waiting.length
+}
+
+/** How many requests wait under each name. */
+export function heldRequests(ctx: StandinContext): Record<string, number> {
+  return Object.fromEntries([...holds(ctx)].map(([name, hold]) => [name, hold.waiting.length]))
+}
+
+function waitForRelease(ctx: StandinContext, name: string): Promise<void> {
+  const hold = holdNamed(ctx, name)
+  if (hold.released) return Promise.resolve()
+  return new Promise((resolve) => hold.waiting.push(resolve))
+}
+
 export function answerFromQueue(ctx: StandinContext, server: ApiServerName): RequestHandler {
   return async (req, res, next) => {
     const entry = takeAnswer(ctx, server, req.method, req.path)
     if (!entry) return next()
+    if (entry.hold) await waitForRelease(ctx, entry.hold)
     if (entry.delay) await new Promise((resolve) => setTimeout(resolve, entry.delay))
     if (entry.drop) {
       req.socket.destroy()

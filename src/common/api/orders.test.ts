@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { post } from '@/common/request'
-import { orderResult, readOkNo, readPaidFlag } from './orders'
+import { createQueryOrder, orderPrice, orderResult, priceOf, queryOrderAnswer, readOkNo, readPaidFlag } from './orders'
 
-vi.mock('@/common/request', () => ({ post: vi.fn() }))
+vi.mock('@/common/request', async (original) => ({ ...(await original<typeof import('@/common/request')>()), post: vi.fn() }))
 const postMock = vi.mocked(post)
 
 beforeEach(() => {
@@ -77,5 +77,48 @@ describe('orderResult', () => {
   it('passes a failed call on', async () => {
     postMock.mockRejectedValue({ msg: 'no such order' })
     await expect(orderResult(5001, { body: 'form' })).rejects.toEqual({ msg: 'no such order' })
+  })
+})
+
+describe('the order answer', () => {
+  it.each([
+    [{ data: { id: 5001, total_price: '89.00' }, token: 't1' }, { kind: 'order', order_id: 5001, token: 't1' }],
+    [{ data: { id: '5001' }, token: '' }, { kind: 'order', order_id: '5001', token: '' }],
+    [{ data: { id: 5001 } }, { kind: 'order', order_id: 5001, token: '' }],
+    [{ data: 'notUser', token: '' }, { kind: 'refused', toast: '邀请码有误' }],
+    [{ data: 'notGoods', token: '' }, { kind: 'refused', toast: '邀请地址有误' }],
+    [{ data: null, msg: '订单创建失败', errorCode: 1, status: 0 }, { kind: 'refused', toast: '订单创建失败' }],
+    [{ data: '', msg: 'ok', errorCode: 0, status: 1 }, { kind: 'none' }],
+    [{ data: { total_price: '89.00' } }, { kind: 'none' }],
+    ['ok', { kind: 'none' }],
+    [null, { kind: 'none' }],
+    [{ data: 'toString' }, { kind: 'none' }],
+  ])('%j → %j', (answer, outcome) => {
+    expect(queryOrderAnswer(answer)).toEqual(outcome)
+  })
+
+  it('sends the form to the business server', async () => {
+    postMock.mockResolvedValue({ data: { id: 5001 }, token: 't1' })
+    const body = { invite_code: 'QX1001', code: '1234', name: '张三', id_card: '110105199003071239', phone: '13700001111', goods_id: 26 }
+    await expect(createQueryOrder(body)).resolves.toEqual({ kind: 'order', order_id: 5001, token: 't1' })
+    expect(postMock).toHaveBeenCalledWith('/create_invite_query_order', body, { shop: true })
+  })
+})
+
+describe('the order price', () => {
+  it.each([
+    [{ price: '89.00' }, '89.00'],
+    [{ price: 89 }, '89'],
+    [{ price: '' }, null],
+    [{ price: null }, null],
+    ['89.00', null],
+  ])('%j → %j', (answer, price) => {
+    expect(priceOf(answer)).toBe(price)
+  })
+
+  it('is asked with the order\'s own token in a JSON body', async () => {
+    postMock.mockResolvedValue({ price: '89.00' })
+    await expect(orderPrice(5001, 'order-token')).resolves.toBe('89.00')
+    expect(postMock).toHaveBeenCalledWith('/get_order_price', { order_id: 5001 }, { shop: true, header: { 'content-type': 'application/json', token: 'order-token' } })
   })
 })

@@ -1,5 +1,5 @@
 // Query orders and their payment on the business server.
-import { post } from '@/common/request'
+import { post, refusalIn } from '@/common/request'
 
 const JSON_HEADER = { 'content-type': 'application/json' } as const
 
@@ -9,6 +9,64 @@ function truthy(value: unknown): boolean {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The options of a call that carries an order's own token in a JSON body. */
+export function withOrderToken(orderToken: string) {
+  return { shop: true, header: { ...JSON_HEADER, token: orderToken } }
+}
+
+// ---------------------------------------------------------------------------
+// The query order of a customer
+
+export interface QueryOrderBody {
+  invite_code: string
+  code: string
+  name: string
+  id_card: string
+  phone: string
+  goods_id: number
+}
+
+export type OrderOutcome =
+  | { kind: 'order'; order_id: number | string; token: string }
+  | { kind: 'refused'; toast: string }
+  | { kind: 'none' }
+
+const ORDER_REFUSALS: Record<string, string> = { notUser: '邀请码有误', notGoods: '邀请地址有误' }
+
+/** How the resolved value of the order call reads: {data: the order or a refusal word, token}. */
+export function queryOrderAnswer(value: unknown): OrderOutcome {
+  if (!isObject(value)) return { kind: 'none' }
+  const data = value.data
+  if (typeof data === 'string' && Object.hasOwn(ORDER_REFUSALS, data)) return { kind: 'refused', toast: ORDER_REFUSALS[data] }
+  if (isObject(data)) {
+    const id = data.id
+    if ((typeof id === 'number' && id > 0) || (typeof id === 'string' && id !== '')) {
+      return { kind: 'order', order_id: id, token: typeof value.token === 'string' ? value.token : '' }
+    }
+  }
+  // A 200 answer that still refused: its message.
+  const refused = refusalIn(value)
+  return refused ? { kind: 'refused', toast: refused } : { kind: 'none' }
+}
+
+/** Makes the query order of a customer, confirmed by the SMS code sent to their phone. */
+export async function createQueryOrder(body: QueryOrderBody): Promise<OrderOutcome> {
+  return queryOrderAnswer(await post('/create_invite_query_order', body, { shop: true }))
+}
+
+/** The price of the price answer, or null while it has none. */
+export function priceOf(value: unknown): string | null {
+  const price = isObject(value) ? textOf(value.price) : ''
+  return price === '' ? null : price
+}
+
+/** The price of order `orderId`, asked with the order's own token. */
+export async function orderPrice(orderId: number | string, orderToken: string): Promise<string | null> {
+  return priceOf(await post('/get_order_price', { order_id: orderId }, withOrderToken(orderToken)))
 }
 
 // ---------------------------------------------------------------------------
@@ -51,9 +109,6 @@ export type OrderResultAsk = { body: 'form' } | { body: 'json'; storedOrderId: u
 /** Whether order `id` is paid, failed, or neither yet. */
 export async function orderResult(id: unknown, ask: OrderResultAsk): Promise<OrderResult> {
   if (ask.body === 'form') return readPaidFlag(await post('/get_order_result', { id }, { shop: true, token: true }))
-  const options =
-    ask.orderToken === undefined
-      ? { shop: true, token: true, header: { ...JSON_HEADER } }
-      : { shop: true, header: { ...JSON_HEADER, token: ask.orderToken } }
+  const options = ask.orderToken === undefined ? { shop: true, token: true, header: { ...JSON_HEADER } } : withOrderToken(ask.orderToken)
   return readOkNo(await post('/get_order_result', { id }, options), id, ask.storedOrderId)
 }

@@ -1,6 +1,6 @@
 // Server HTML is made safe before it reaches the page: no scripts, no event
-// handlers, no page-wide styles, and links and pictures only with http(s)
-// (or data: pictures).
+// handlers, no page-wide styles, nothing pinned to the screen (fixed or sticky
+// positioning), and links and pictures only with http(s) (or data: pictures).
 import DOMPurify from 'dompurify'
 
 // An address with a scheme must be http(s); one without is relative to the page.
@@ -8,6 +8,18 @@ const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i
 const safeUrl = (value: string) => {
   const scheme = SCHEME.exec(value)?.[1].toLowerCase()
   return scheme === undefined || scheme === 'http' || scheme === 'https'
+}
+
+// Positions that keep an element inside the text's own box; anything else
+// (fixed, sticky, a variable that could turn into either) is dropped.
+const BOXED_POSITION = /^(static|relative|absolute)$/i
+
+function unpin(node: Element): void {
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style || !node.hasAttribute('style')) return
+  const position = style.getPropertyValue('position').trim()
+  if (position !== '' && !BOXED_POSITION.test(position)) style.removeProperty('position')
+  if (style.length === 0) node.removeAttribute('style')
 }
 
 let hooked = false
@@ -21,6 +33,7 @@ function hook(): void {
       const picture = attr === 'src' && node.nodeName === 'IMG' && /^data:image\//i.test(value)
       if (!picture && !safeUrl(value)) node.removeAttribute(attr)
     }
+    unpin(node)
     if (node.nodeName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')

@@ -9,8 +9,7 @@ describe('agreementText', () => {
     ['game_consultant', texts, 'consultant'],
     ['privacy_agreement', texts, 'privacy'],
     ['user_agreement', texts, 'user'],
-    ['user_agreement', '', ''],
-    ['user_agreement', { agree_four: 5 }, ''],
+    ['user_agreement', {}, ''],
     ['toString', texts, null],
     ['other', texts, null],
   ])('%s with %j → %j', (type, total, text) => {

@@ -1,10 +1,5 @@
 // Which member of the agreement answer carries which agreement.
-export interface AgreementTexts {
-  agree_one?: string
-  agree_two?: string
-  agree_three?: string
-  agree_four?: string
-}
+import type { AgreementTexts } from '@/common/api/agreements'
 
 const MEMBER_OF: Record<string, keyof AgreementTexts> = {
   community_rules: 'agree_one',
@@ -14,10 +9,8 @@ const MEMBER_OF: Record<string, keyof AgreementTexts> = {
 }
 
 /** The text of a known type ('' when the texts did not load), or null for an unknown type. */
-export function agreementText(total: AgreementTexts | '' | unknown, type: string): string | null {
+export function agreementText(texts: AgreementTexts, type: string): string | null {
   const member = Object.hasOwn(MEMBER_OF, type) ? MEMBER_OF[type] : undefined
   if (!member) return null
-  const texts = total && typeof total === 'object' ? (total as AgreementTexts) : {}
-  const value = texts[member]
-  return typeof value === 'string' ? value : ''
+  return texts[member] ?? ''
 }

@@ -46,12 +46,8 @@ describe('a material row', () => {
 })
 
 describe('a page of materials', () => {
-  it('reads the count and the rows, skipping elements that are no material', () => {
-    expect(materialsPage({ totalCount: 23, list: [ITEM, 'x', null] })).toEqual({ count: 23, rows: [materialRow(ITEM)] })
-  })
-
-  it.each([[{ totalCount: 3 }], [[ITEM]], [null], ['ok']])('is no page without a list: %o', (answer) => {
-    expect(materialsPage(answer)).toBeNull()
+  it('makes a row of each material, keeping the announced count', () => {
+    expect(materialsPage({ count: 23, items: [ITEM, { id: 402 }] })).toEqual({ count: 23, rows: [materialRow(ITEM), materialRow({ id: 402 })] })
   })
 })
 

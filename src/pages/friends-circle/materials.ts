@@ -2,6 +2,7 @@
 // their poster boards with the agent's links, and the text that a copy hands
 // out.
 import type { Board } from '@/platform/painter'
+import type { MaterialsAnswer, ShareMaterial } from '@/common/api/materials'
 
 /** The filter choices, by `share_type`. */
 export const SHARE_TYPES = ['全部', '用户查询邀请', '代理注册邀请'] as const
@@ -20,10 +21,6 @@ export interface MaterialRow {
   day: number | ''
   hour: number | ''
   minutes: number | ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A member as received, or the fallback when it is absent, empty or 0. */
@@ -46,9 +43,8 @@ export function readLocalDateTime(text: unknown): Date | null {
   return Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1 ? null : date
 }
 
-/** One row of a material, or null for an element that is no material. */
-export function materialRow(item: unknown): MaterialRow | null {
-  if (!isRecord(item)) return null
+/** The row of one material. */
+export function materialRow(item: ShareMaterial): MaterialRow {
   const posters = orEmpty(item.poster_urls, isText)
   const shareType = Number(item.share_type)
   const when = readLocalDateTime(item.createtime)
@@ -70,12 +66,9 @@ export interface MaterialsPage {
   rows: MaterialRow[]
 }
 
-/** A `/get_share_poster` answer: the announced count and the rows, or null without a list. */
-export function materialsPage(answer: unknown): MaterialsPage | null {
-  if (!isRecord(answer) || !Array.isArray(answer.list)) return null
-  const total = Number(answer.totalCount)
-  const rows = answer.list.map(materialRow).filter((r): r is MaterialRow => r !== null)
-  return { count: Number.isFinite(total) ? total : 0, rows }
+/** A page of materials: the announced count and the rows. */
+export function materialsPage(answer: MaterialsAnswer): MaterialsPage {
+  return { count: answer.count, rows: answer.items.map(materialRow) }
 }
 
 /** A line-break tag: <br>, <br/>, <br />, in any case. */

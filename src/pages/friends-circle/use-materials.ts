@@ -6,7 +6,8 @@
 // it again.
 import { computed, reactive, ref } from 'vue'
 import $C from '@/config'
-import { post, TOKEN_EXPIRED } from '@/common/request'
+import { TOKEN_EXPIRED } from '@/common/request'
+import { shareMaterials } from '@/common/api/materials'
 import { usePagedList } from '@/common/paged-list'
 import { customerLink, partnerLink } from '@/common/api/sharing'
 import { useStore } from '@/store'
@@ -35,9 +36,10 @@ export function useMaterials() {
 
   /** One page of materials of the filter in force. */
   async function getList(page: number) {
-    const answer = await post('/get_share_poster', { share_type: share_type.value, goods_type: 1, page }, { shop: true, token: true })
+    const answer = await shareMaterials(share_type.value, page)
+    if (!answer) return null
     const got = materialsPage(answer)
-    return got && { rows: got.rows, extra: got.count }
+    return { rows: got.rows, extra: got.count }
   }
 
   const materials = usePagedList<MaterialRow, number>({

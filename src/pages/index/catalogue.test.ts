@@ -145,15 +145,6 @@ describe('buildReportCards', () => {
     ])
   })
 
-  it.each([
-    ['an envelope', { data: null, msg: 'no', status: 0 }],
-    ['an item without a product', [ENTRY, { id: 3, c_price: '1' }]],
-    ['an item whose product is no record', [{ ...ENTRY, goods: 'x' }]],
-    ['a text', 'list'],
-  ])('answers null for %s', (_what, answer) => {
-    expect(buildReportCards(answer, '', 'catalogue')).toBeNull()
-  })
-
   it('answers an empty list for an empty catalogue', () => {
     expect(buildReportCards([], '', 'catalogue')).toEqual([])
   })

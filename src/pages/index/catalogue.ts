@@ -2,30 +2,8 @@
 // card built from each price entry, the profit rule, the sample-report doors,
 // the price sheet's values and tips, and the picture lists of the posters.
 import { buildUrl } from '@/platform/query'
+import type { ReportPrice } from '@/common/api/catalogue'
 import { productLink } from '@/utils/share-link'
-
-/** Amounts arrive as numbers or as decimal texts. */
-export type Amount = number | string | null | undefined
-
-/** A report product. */
-export interface Goods {
-  id?: number | string
-  title?: string
-  desc?: string
-  /** The highest query price the agent may set. */
-  max_price?: Amount
-  /** The query price up to which no mark-up cost is charged. */
-  max_hprice?: Amount
-  cover?: string
-}
-
-/** The agent's price entry for one report product, one item of `/get_report`. */
-export interface ReportPrice {
-  id?: number | string
-  c_price?: Amount
-  sale_price?: Amount
-  goods: Goods
-}
 
 /** A copied server value: as received, or '' when absent, null, 0, false or ''. */
 export type Copied = string | number
@@ -92,14 +70,6 @@ function copied(value: unknown): Copied {
   return ''
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isReportPrice(value: unknown): value is ReportPrice {
-  return isRecord(value) && isRecord(value.goods)
-}
-
 
 export function buildReportCard(entry: ReportPrice, inviteUrl: string, kind: CardKind): ReportCard {
   const goods = entry.goods
@@ -120,13 +90,9 @@ export function buildReportCard(entry: ReportPrice, inviteUrl: string, kind: Car
   return card
 }
 
-/**
- * The cards of a `/get_report` answer, in its order; null when the answer is
- * not a list or holds an item without a product (the page keeps its cards).
- */
-export function buildReportCards(answer: unknown, inviteUrl: string, kind: CardKind): ReportCard[] | null {
-  if (!Array.isArray(answer) || !answer.every(isReportPrice)) return null
-  return answer.map((entry) => buildReportCard(entry, inviteUrl, kind))
+/** The cards of the price entries, in their order. */
+export function buildReportCards(entries: readonly ReportPrice[], inviteUrl: string, kind: CardKind): ReportCard[] {
+  return entries.map((entry) => buildReportCard(entry, inviteUrl, kind))
 }
 
 // ---------------------------------------------------------------------------
@@ -182,6 +148,9 @@ export function priceSheet(cards: ReportCard[], selection: number): PriceSheet {
     tip_h_price: bounds ? bounds.max_price : 0,
   }
 }
+
+/** The catalogue pages' text when the agent has no report to sell. */
+export const NO_REPORTS = '暂无可推广的报告'
 
 export const TIP_TOO_HIGH = '输入的用户查询价格过大'
 export const TIP_TOO_LOW = '输入的用户查询价格过小'

@@ -2,6 +2,7 @@
 // boards of the poster sheet and the poster that the download page receives.
 import type { Board, BoardElement } from '@/platform/painter'
 import { buildUrl } from '@/platform/query'
+import { SHEET_CODE, SHEET_POSTER, SHEET_QR } from '@/common/poster-layout'
 import type { Picture } from './catalogue'
 
 export type PosterKind = 'partner' | 'customer'
@@ -19,15 +20,15 @@ const POSTER_GREEN = '#07c160'
 const CODE_TEXT = { size: 20, color: '#051d35', align: 'center' } as const
 
 /** The poster sheet's boards are 450 × 850 layout units. */
-export const SHEET_BOARD_SIZE = { width: 450, height: 850 } as const
+export const SHEET_BOARD_SIZE = SHEET_POSTER
 
 /** One poster of the poster sheet: its background, the QR code of its link and, on partner posters, the invitation code. */
 export function sheetPosterBoard(kind: PosterKind, background: string, link: string, code: string): Board {
   const elements: BoardElement[] = [
     { kind: 'picture', src: background, x: 0, y: 0, w: 450, h: 850, background: POSTER_GREEN },
-    { kind: 'qrcode', text: link, x: 25, y: kind === 'partner' ? 612 : 625, w: 200, h: 200, ...POSTER_QR },
+    { kind: 'qrcode', text: link, ...SHEET_QR[kind], ...POSTER_QR },
   ]
-  if (kind === 'partner') elements.push({ kind: 'text', text: code, x: 315, y: 785, w: 120, h: 30, ...CODE_TEXT })
+  if (kind === 'partner') elements.push({ kind: 'text', text: code, ...SHEET_CODE, ...CODE_TEXT })
   return { ...SHEET_BOARD_SIZE, elements }
 }
 

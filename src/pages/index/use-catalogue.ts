@@ -3,8 +3,8 @@
 // selection, the bottom sheets and their closing rule, and the doors.
 import { reactive, ref, type Ref } from 'vue'
 import $C from '@/config'
-import { post } from '@/common/request'
 import { customerLink, partnerLink } from '@/common/api/sharing'
+import { reportPrices } from '@/common/api/catalogue'
 import { pictureList } from '@/common/api/pictures'
 import { useStore } from '@/store'
 import { $util } from '@/utils/util'
@@ -52,6 +52,8 @@ export function useCatalogue(options: CatalogueOptions) {
   const timers = usePageTimers()
 
   const reportList = ref<ReportCard[]>([])
+  /** A report list has arrived: from then on an empty one is shown as empty, not as still loading. */
+  const listArrived = ref(false)
   const invite_url = ref('')
   const invite_agent_url = ref('')
   const start = startPictures($C.pictureUrl)
@@ -84,10 +86,12 @@ export function useCatalogue(options: CatalogueOptions) {
 
   async function getReportList(): Promise<void> {
     try {
-      const answer = await post('/get_report', { user_id: userId() }, { token: true, shop: true })
-      const cards = buildReportCards(answer, invite_url.value, options.kind)
-      if (cards === null) debugLog('report list: the answer is not a list of price entries', answer)
-      else reportList.value = cards
+      const entries = await reportPrices(userId())
+      if (entries === null) debugLog('report list: the answer is not a list of price entries')
+      else {
+        reportList.value = buildReportCards(entries, invite_url.value, options.kind)
+        listArrived.value = true
+      }
     } catch (e) {
       debugLog('report list failed', e)
     }
@@ -182,6 +186,7 @@ export function useCatalogue(options: CatalogueOptions) {
   return {
     store,
     reportList,
+    listArrived,
     invite_url,
     invite_agent_url,
     ...pictures,

@@ -6,8 +6,6 @@ import {
   payAmount,
   payDetailOf,
   payWebviewUrl,
-  readHeader,
-  readPlaces,
   readQueryDetail,
   unlockLine,
   type ConfirmData,
@@ -18,9 +16,8 @@ afterEach(() => vi.useRealTimers())
 describe('identity of the report header', () => {
   it('fills the boxes and rows from the header answer', () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 5), toFake: ['Date'] })
-    const who = readHeader({ data: { name: '张三', mobile: '13700001111', id_card: '110105199003071239', report_id: 'R1' } })
-    expect(who).toEqual({ name: '张三', phone: '13700001111', id_card: '110105199003071239' })
-    expect(identityRows(who!)).toEqual({
+    const who = { name: '张三', phone: '13700001111', id_card: '110105199003071239' }
+    expect(identityRows(who)).toEqual({
       id_info: [
         { name: '姓名', value: '张三' },
         { name: '性别', value: '男' },
@@ -29,22 +26,6 @@ describe('identity of the report header', () => {
       phone: '137****1111',
       id_card: '1101******1239',
     })
-  })
-
-  it.each([[{}], [{ data: null }], [{ data: 'x' }], ['ok'], [null]])('a header answer %j without data changes nothing', (answer) => {
-    expect(readHeader(answer)).toBeNull()
-  })
-})
-
-describe('places', () => {
-  it.each([
-    [[{ phone: '北京 移动' }, { area: '北京市东城区', province: '北京市' }], { phone: '北京 移动', id_card: '北京市东城区' }],
-    [[{ phone: '北京 移动' }, { area: '', province: '北京市' }], { phone: '北京 移动', id_card: '北京市' }],
-    [[{ phone: '' }, { area: '', province: '' }], { phone: '', id_card: '未知' }],
-    [[{ phone: 'x' }], null],
-    [{ phone: 'x' }, null],
-  ])('%j → %j', (answer, rows) => {
-    expect(readPlaces(answer)).toEqual(rows)
   })
 })
 

@@ -5,6 +5,8 @@ import { buildUrl } from '@/platform/query'
 import type { QueryDetail } from './query-form'
 import type { PayDetail } from '@/common/pay-address'
 import { ageOf, maskIdCard, sexOf } from '@/utils/identity'
+import type { OrderResult } from '@/common/api/orders'
+import type { ReportPerson } from '@/common/api/reports'
 
 export interface ConfirmData extends QueryDetail {
   /** The order price, once the price call has answered. */
@@ -50,21 +52,8 @@ export function lockedModules(reviewMode: boolean): string[] {
   return [...(reviewMode ? REVIEW_MODULES : ALL_MODULES)]
 }
 
-export interface Identity {
-  name: string
-  phone: string
-  id_card: string
-}
-
-/** The customer of the report header's `data`, or null when the answer has none. */
-export function readHeader(value: unknown): Identity | null {
-  const data = isObject(value) ? value.data : undefined
-  if (!isObject(data)) return null
-  return { name: textOf(data.name), phone: textOf(data.mobile), id_card: textOf(data.id_card) }
-}
-
 /** The identity boxes and the first and third identity rows for a customer. */
-export function identityRows(who: Identity): { id_info: Labelled[]; phone: string; id_card: string } {
+export function identityRows(who: Pick<ReportPerson, 'name' | 'phone' | 'id_card'>): { id_info: Labelled[]; phone: string; id_card: string } {
   return {
     id_info: [
       { name: '姓名', value: who.name },
@@ -74,22 +63,6 @@ export function identityRows(who: Identity): { id_info: Labelled[]; phone: strin
     phone: getHidePhone(who.phone),
     id_card: maskIdCard(who.id_card),
   }
-}
-
-/** The two place rows of the place answer, or null for an answer of another shape. */
-export function readPlaces(value: unknown): { phone: string; id_card: string } | null {
-  if (!Array.isArray(value) || !isObject(value[0]) || !isObject(value[1])) return null
-  const idPlace = value[1]
-  return {
-    phone: textOf(value[0].phone),
-    id_card: textOf(idPlace.area) || textOf(idPlace.province) || '未知',
-  }
-}
-
-/** The price of the price answer, or null while it has none. */
-export function readPrice(value: unknown): string | null {
-  const price = isObject(value) ? textOf(value.price) : ''
-  return price === '' ? null : price
 }
 
 /** A whole number from min to max; rounding makes the two ends half as likely. */
@@ -125,6 +98,18 @@ export function payDetailOf(data: ConfirmData): PayDetail {
 
 export function payWebviewUrl(detail: PayDetail): string {
   return buildUrl('pages/pay-webview/pay-webview', { detail })
+}
+
+/**
+ * What the confirmation does with the order result of one show: a paid
+ * order opens its report the first time, and only shows as paid once its
+ * report has been opened.
+ */
+export type ResultStep = 'open-report' | 'paid' | 'failed' | 'nothing'
+
+export function resultStep(result: OrderResult, opened: boolean): ResultStep {
+  if (result === 'paid') return opened ? 'paid' : 'open-report'
+  return result === 'failed' ? 'failed' : 'nothing'
 }
 
 export function reportUrl(orderId: number | string): string {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery, readJsonQuery } from '@/platform/query'
+import { codeAnswerOf } from '@/common/api/users'
 import {
   codeAnswerToast,
   codeRequestError,
   confirmUrl,
   customerError,
   pickerWords,
-  readOrderAnswer,
   sampleLinkWords,
   sampleReportUrl,
   takesOrderToken,
@@ -61,26 +61,11 @@ describe('the code answer', () => {
     [500, { msg: '' }, '短信发送失败'],
     [502, '<html>bad gateway</html>', '短信发送失败'],
   ])('status %i → %s', (statusCode, data, toast) => {
-    expect(codeAnswerToast({ statusCode, data })).toBe(toast)
+    expect(codeAnswerToast(codeAnswerOf({ statusCode, data }))).toBe(toast)
   })
 })
 
-describe('the order answer', () => {
-  it.each([
-    [{ data: { id: 5001, total_price: '89.00' }, token: 't1' }, { kind: 'order', order_id: 5001, token: 't1' }],
-    [{ data: { id: '5001' }, token: '' }, { kind: 'order', order_id: '5001', token: '' }],
-    [{ data: { id: 5001 } }, { kind: 'order', order_id: 5001, token: '' }],
-    [{ data: 'notUser', token: '' }, { kind: 'refused', toast: '邀请码有误' }],
-    [{ data: 'notGoods', token: '' }, { kind: 'refused', toast: '邀请地址有误' }],
-    [{ data: null, msg: '订单创建失败', errorCode: 1, status: 0 }, { kind: 'refused', toast: '订单创建失败' }],
-    [{ data: '', msg: 'ok', errorCode: 0, status: 1 }, { kind: 'none' }],
-    [{ data: { total_price: '89.00' } }, { kind: 'none' }],
-    ['ok', { kind: 'none' }],
-    [null, { kind: 'none' }],
-  ])('%j → %j', (answer, outcome) => {
-    expect(readOrderAnswer(answer)).toEqual(outcome)
-  })
-
+describe('the order token', () => {
   it.each([
     ['tok', '13800138000', '13800138000', true],
     ['tok', 13800138000, '13800138000', true],

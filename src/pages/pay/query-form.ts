@@ -1,6 +1,6 @@
-// Rules of the query form: the editions, the checks of a customer, how the
-// answers of the code and order calls read, and where the form leads.
-import { refusalIn } from '@/common/request'
+// Rules of the query form: the editions, the checks of a customer, the toast
+// of a code answer, and where the form leads.
+import type { CodeAnswer } from '@/common/api/users'
 import { buildUrl } from '@/platform/query'
 import { IdCodeValid, type IdCheck } from '@/utils/util'
 import { isSignInPhone } from '@/utils/validate'
@@ -57,34 +57,9 @@ export function customerError(c: Customer, idCheck: (id: string) => IdCheck = Id
 }
 
 /** The toast of an answered code request: a refusal shows the server's own message. */
-export function codeAnswerToast(res: { statusCode: number; data: unknown }): string {
-  if (res.statusCode === 200) return CODE_SENT
-  const body = res.data as { msg?: unknown } | null
-  return body && typeof body === 'object' && typeof body.msg === 'string' && body.msg !== '' ? body.msg : CODE_NOT_SENT
-}
-
-export type OrderOutcome =
-  | { kind: 'order'; order_id: number | string; token: string }
-  | { kind: 'refused'; toast: string }
-  | { kind: 'none' }
-
-const ORDER_REFUSALS: Record<string, string> = { notUser: '邀请码有误', notGoods: '邀请地址有误' }
-
-/** How the resolved value of the order call reads: {data: the order or a refusal word, token}. */
-export function readOrderAnswer(value: unknown): OrderOutcome {
-  if (!value || typeof value !== 'object') return { kind: 'none' }
-  const answer = value as { data?: unknown; token?: unknown }
-  const data = answer.data
-  if (typeof data === 'string' && data in ORDER_REFUSALS) return { kind: 'refused', toast: ORDER_REFUSALS[data] }
-  if (data && typeof data === 'object') {
-    const id = (data as { id?: unknown }).id
-    if ((typeof id === 'number' && id > 0) || (typeof id === 'string' && id !== '')) {
-      return { kind: 'order', order_id: id, token: typeof answer.token === 'string' ? answer.token : '' }
-    }
-  }
-  // A 200 answer that still refused: its message.
-  const refused = refusalIn(value)
-  return refused ? { kind: 'refused', toast: refused } : { kind: 'none' }
+export function codeAnswerToast(answer: CodeAnswer): string {
+  if (answer.status === 200) return CODE_SENT
+  return answer.msg !== '' ? answer.msg : CODE_NOT_SENT
 }
 
 /** The order token becomes the stored record's token when the customer is the agent. */

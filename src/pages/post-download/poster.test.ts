@@ -22,9 +22,13 @@ describe('the full-size board', () => {
     expect(board).toMatchObject({ width: 562, height: 1000 })
     expect(board.elements).toEqual([
       { kind: 'picture', src: 'http://pic/p.png', x: 0, y: 0, w: 562, h: 1000, background: '#07c160' },
-      expect.objectContaining({ kind: 'qrcode', text: LINK, x: 27, y: 725, w: 250, h: 250, color: '#051d35', radius: 5, border: 10 }),
-      expect.objectContaining({ kind: 'text', text: 'QX1', x: 395, y: 925, w: 120, h: 30, size: 20, color: '#051d35' }),
+      expect.objectContaining({ kind: 'qrcode', text: LINK, x: 31.2, y: 720, w: 249.8, h: 235.3, color: '#051d35', radius: 5, border: 10 }),
+      expect.objectContaining({ kind: 'text', text: 'QX1', x: 393.4, y: 923.5, w: 149.9, h: 35.3, size: 20, color: '#051d35', align: 'center' }),
     ])
+  })
+
+  it('puts a customer poster’s QR code where the customer sheet poster has it, stretched', () => {
+    expect(downloadBoard({ type: 0, url: LINK, code: '', image: '' }).elements[1]).toMatchObject({ x: 31.2, y: 735.3, w: 249.8, h: 235.3 })
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // drawn in full size as a board of its background, the QR code of its link
 // and, on partner posters, the invite code.
 import type { Board, BoardElement } from '@/platform/painter'
+import { FULL_POSTER, onFullPoster, SHEET_CODE, SHEET_QR } from '@/common/poster-layout'
 
 export interface Poster {
   /** -1 a partner poster, 0 a customer poster. */
@@ -30,19 +31,20 @@ export function readPoster(detail: unknown): Poster | null {
   return { type, url: textOf(detail.url), code: type === -1 ? textOf(detail.code) : '', image: textOf(detail.image) }
 }
 
-export const DOWNLOAD_BOARD_SIZE = { width: 562, height: 1000 } as const
+export const DOWNLOAD_BOARD_SIZE = FULL_POSTER
 
-/** The full-size poster: 562 × 1000 layout units. */
+/**
+ * The full-size poster: 562 × 1000 layout units, the sheet's poster stretched,
+ * so that the QR code fills the picture's frame and the invite code is centred
+ * in its pill.
+ */
 export function downloadBoard(poster: Poster): Board {
   const elements: BoardElement[] = [
     { kind: 'picture', src: poster.image, x: 0, y: 0, w: 562, h: 1000, background: '#07c160' },
     {
       kind: 'qrcode',
       text: poster.url,
-      x: 27,
-      y: 725,
-      w: 250,
-      h: 250,
+      ...onFullPoster(SHEET_QR[poster.type === -1 ? 'partner' : 'customer']),
       color: '#051d35',
       background: '#ffffff',
       radius: 5,
@@ -51,7 +53,7 @@ export function downloadBoard(poster: Poster): Board {
     },
   ]
   if (poster.type === -1 && poster.code) {
-    elements.push({ kind: 'text', text: poster.code, x: 395, y: 925, w: 120, h: 30, size: 20, color: '#051d35', align: 'center' })
+    elements.push({ kind: 'text', text: poster.code, ...onFullPoster(SHEET_CODE), size: 20, color: '#051d35', align: 'center' })
   }
   return { ...DOWNLOAD_BOARD_SIZE, elements }
 }

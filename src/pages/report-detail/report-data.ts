@@ -1,8 +1,9 @@
-// The report viewer's entry, its header call and the identity values it fills,
-// the place lookup, and what every request of the viewer sends.
+// The report viewer's entry, the identity values that its header fills, the
+// place rows, and what every request of the viewer sends.
 import { getHidePhone } from '@/utils/util'
 import { ageOf, maskIdCard, sexOf } from '@/utils/identity'
-import { isObject, shown } from './parsers/members'
+import { isObject } from './parsers/members'
+import type { HeaderAsk, Places, ReportAccess, ReportInfo, ReportPerson, SectionBody } from '@/common/api/reports'
 
 export interface ReportEntry {
   order_id: number
@@ -22,31 +23,18 @@ export function readReportEntry(detail: unknown): ReportEntry | null {
 // ---------------------------------------------------------------------------
 // Requests
 
-export interface ViewerRequestOptions {
-  shop: true
-  token?: true
-}
-
 /** Sample reports, and every report while no user is signed in, go without the token. */
-export function viewerOptions(sample: boolean, signedIn: boolean): ViewerRequestOptions {
-  return !sample && signedIn ? { shop: true, token: true } : { shop: true }
+export function viewerAccess(sample: boolean, signedIn: boolean): ReportAccess {
+  return !sample && signedIn ? 'signed-in' : 'open'
 }
 
-export function headerBody(entry: ReportEntry): { ask: 'sample' | 'invite_user'; order_id: number } {
+export function headerBody(entry: ReportEntry): HeaderAsk {
   return { ask: entry.sample ? 'sample' : 'invite_user', order_id: entry.order_id }
-}
-
-/** `report`: the queried person as the header names them; every section request sends it. */
-export interface ReportPerson {
-  phone: string
-  name: string
-  id_card: string
-  report_id: string
 }
 
 export const NO_PERSON: Readonly<ReportPerson> = { phone: '', name: '', id_card: '', report_id: '' }
 
-export function sectionBody(sample: boolean, person: ReportPerson) {
+export function sectionBody(sample: boolean, person: ReportPerson): SectionBody {
   return { query_user: sample ? 'sample' : 'invite_query', phone: person.phone, name: person.name, id_card: person.id_card, report_id: person.report_id }
 }
 
@@ -56,14 +44,6 @@ export function sectionBody(sample: boolean, person: ReportPerson) {
 export interface Labelled {
   name: string
   value: string
-}
-
-/** `report_info`: shown in the header card; the score from 0 to 1 is drawn by the gauge. */
-export interface ReportInfo {
-  report_id: string
-  createtime: string
-  /** From 0 to 1; null when the header gives no readable score. */
-  score: number | null
 }
 
 export const NO_REPORT_INFO: Readonly<ReportInfo> = { report_id: '', createtime: '', score: null }
@@ -101,29 +81,6 @@ export function initialInfoList(): Labelled[] {
   ]
 }
 
-export interface HeaderAnswer {
-  /** The product codes, when the answer lists them. */
-  goods: string[] | null
-  person: ReportPerson | null
-  info: ReportInfo | null
-}
-
-/** Each member of the header answer on its own: one that is missing leaves the others. */
-export function readHeaderAnswer(answer: unknown): HeaderAnswer {
-  if (!isObject(answer)) return { goods: null, person: null, info: null }
-  const goods = Array.isArray(answer.goods) ? answer.goods.filter((c) => typeof c === 'string' || typeof c === 'number').map(String) : null
-  const data = answer.data
-  const person = isObject(data) ? { phone: shown(data.mobile), name: shown(data.name), id_card: shown(data.id_card), report_id: shown(data.report_id) } : null
-  const info = isObject(answer.info) ? readInfo(answer.info) : null
-  return { goods, person, info }
-}
-
-function readInfo(info: Record<string, unknown>): ReportInfo {
-  const raw = info.report_score
-  const score = (typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '')) ? Number(raw) / 100 : NaN
-  return { report_id: shown(info.report_id), createtime: shown(info.createtime), score: Number.isFinite(score) ? score : null }
-}
-
 /** The three identity boxes of a person. */
 export function identityBoxes(person: ReportPerson): Labelled[] {
   return [
@@ -148,18 +105,6 @@ export function identityRows(rows: readonly Labelled[], person: ReportPerson): L
 /** How often the lookup is sent again while the server is still looking both places up. */
 export const PLACE_REPEAT_LIMIT = 10
 export const PLACE_REPEAT_MS = 1500
-
-export interface Places {
-  phone: string
-  id_card: string
-}
-
-/** The two places of the lookup's answer, or null for an answer of another shape. */
-export function readPlaces(answer: unknown): Places | null {
-  if (!Array.isArray(answer) || !isObject(answer[0]) || !isObject(answer[1])) return null
-  const id = answer[1]
-  return { phone: shown(answer[0].phone), id_card: shown(id.area) || shown(id.province) || '未知' }
-}
 
 export function withPlaces(rows: readonly Labelled[], places: Places): Labelled[] {
   return rows.map((row, i) => {

@@ -2,8 +2,9 @@
 // request that fills it, its anchor and its chip name, and when its cards show.
 import type { CourtKind } from './parsers/court'
 import type { LoadState } from './parsers/members'
+import { SECTION_PATHS, type ReportSection } from '@/common/api/reports'
 
-export type SectionPage = 'identity_info' | 'speciallist' | 'apply_loanusury' | 'apply_loanstr' | 'executionpro' | 'fraud_relation'
+export type SectionPage = ReportSection
 
 export interface CourtKindEntry {
   kind: CourtKind
@@ -32,16 +33,15 @@ interface SectionSpec {
   page: SectionPage
   name: string
   reviewName: string
-  path: string
 }
 
 const SECTIONS: readonly SectionSpec[] = [
-  { key: 'MCP_BR0000681', page: 'identity_info', name: '三要素', reviewName: '三要素', path: '/get_report_identity_info' },
-  { key: 'STR_BR0001246', page: 'speciallist', name: '黑名单', reviewName: '黑名单', path: '/get_report_speciallist' },
-  { key: 'STR_BR0001244', page: 'apply_loanusury', name: '多头申请', reviewName: '风险申请', path: '/get_report_apply_loanusury' },
-  { key: 'STR_BR0001248', page: 'apply_loanstr', name: '机构申请', reviewName: '消费申请', path: '/get_report_apply_loanstr' },
-  { key: 'STR_BR0001243', page: 'executionpro', name: '法院', reviewName: '法院', path: '/get_report_executionpro' },
-  { key: 'STR_BR0001247', page: 'fraud_relation', name: '团伙欺诈', reviewName: '团伙欺诈', path: '/get_report_fraud_relation' },
+  { key: 'MCP_BR0000681', page: 'identity_info', name: '三要素', reviewName: '三要素' },
+  { key: 'STR_BR0001246', page: 'speciallist', name: '黑名单', reviewName: '黑名单' },
+  { key: 'STR_BR0001244', page: 'apply_loanusury', name: '多头申请', reviewName: '风险申请' },
+  { key: 'STR_BR0001248', page: 'apply_loanstr', name: '机构申请', reviewName: '消费申请' },
+  { key: 'STR_BR0001243', page: 'executionpro', name: '法院', reviewName: '法院' },
+  { key: 'STR_BR0001247', page: 'fraud_relation', name: '团伙欺诈', reviewName: '团伙欺诈' },
 ]
 
 export const SECTION_PAGES: readonly SectionPage[] = SECTIONS.map((s) => s.page)
@@ -61,7 +61,7 @@ export function sectionTable(review: boolean): SectionRow[] {
     is_get: 0,
     page: s.page,
     name: review ? s.reviewName : s.name,
-    path: s.path,
+    path: SECTION_PATHS[s.page],
     state: 'loading',
     ...(s.page === 'executionpro' ? { more: courtKinds() } : {}),
   }))

@@ -3,7 +3,7 @@
 // requests and the measuring of the tabbed pages. Every timer stops when the
 // page closes.
 import { computed, nextTick, ref, type Ref } from 'vue'
-import { post } from '@/common/request'
+import { reportHeader, reportPlaces, reportSection, type ReportInfo, type ReportPerson } from '@/common/api/reports'
 import { useStore } from '@/store'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { readJsonQuery, type Query } from '@/platform/query'
@@ -27,18 +27,14 @@ import {
   initialIdInfo,
   initialInfoList,
   placesPending,
-  readHeaderAnswer,
-  readPlaces,
   readReportEntry,
   sectionBody,
-  viewerOptions,
+  viewerAccess,
   withPlaces,
   type ReportEntry,
-  type ReportInfo,
-  type ReportPerson,
 } from './report-data'
 import { isListed, sectionTable, type SectionPage, type SectionRow } from './sections'
-import { readJsonMember, readList, type Flat, type LoadState } from './parsers/members'
+import { readJsonMember, type Flat, type LoadState } from './parsers/members'
 import { identityCheck, overlayLeaves, partShow, type ReportState } from './verdicts'
 import { emptySpecialList, forceCourtRows, markRuleHits, parseSpecialList, riskCounts, ruleTable } from './parsers/risk-lists'
 import { COURT_KIND_ORDER, emptyCourt, parseCourt } from './parsers/court'
@@ -207,8 +203,7 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
     if (!entry) return
     reportState.value = 'loading'
     try {
-      const answer = await post('/goods_report_value', headerBody(entry), viewerOptions(entry.sample, signedIn()))
-      const header = readHeaderAnswer(answer)
+      const header = await reportHeader(headerBody(entry), viewerAccess(entry.sample, signedIn()))
       if (header.goods) goods.value = header.goods
       if (header.person) {
         const person = header.person
@@ -233,8 +228,7 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
       return
     }
     try {
-      const answer = await post('/get_idcard_phone_info', { phone: report.value.phone, id_card: report.value.id_card }, { shop: true })
-      const places = readPlaces(answer)
+      const places = await reportPlaces(report.value.phone, report.value.id_card)
       if (!places) {
         debugLog('place lookup: an answer of another shape')
         return
@@ -270,8 +264,7 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
       row.state = 'failed'
     }
     try {
-      const answer = await post(row.path, sectionBody(entry.sample, report.value), viewerOptions(entry.sample, signedIn()))
-      const list = readList(answer)
+      const list = await reportSection(page, sectionBody(entry.sample, report.value), viewerAccess(entry.sample, signedIn()))
       if (!list) return fail('the answer has no list')
       const parts = read(list)
       row.state = parts.includes('ok') ? 'ok' : 'failed'

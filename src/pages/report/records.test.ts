@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readJsonQuery, parseQuery } from '@/platform/query'
-import { openAction, recordRow, rowsOf, validityOf, type RecordRow } from './records'
+import { openAction, recordRow, validityOf, type RecordRow } from './records'
 
 // 2026-01-05 12:00:00 UTC, and a fraction of a second past it.
 const NOW_S = 1767614400
@@ -50,12 +50,6 @@ describe('recordRow', () => {
 
   it('reads an expiry sent as text as seconds', () => {
     expect(recordRow({ expiretime: String(NOW_S) }).expire).toBe(NOW_S)
-  })
-
-  it('rowsOf answers null for an answer without a list', () => {
-    expect(rowsOf({ totalCount: 3 })).toBeNull()
-    expect(rowsOf('success')).toBeNull()
-    expect(rowsOf({ list: [{ id: 7 }, null] })?.map((r) => r.id)).toEqual([7, null])
   })
 })
 

@@ -3,6 +3,7 @@
 import type { Footer } from '@/common/paged-list'
 import { buildUrl } from '@/platform/query'
 import { getAllTime } from '@/utils/time'
+import type { CreditReport } from '@/common/api/records'
 
 export const PAGE_SIZE = 10
 
@@ -15,17 +16,6 @@ export const TAB_BARS = [
 export const REPORT_ROUTE = 'pages/report-detail/report-detail'
 export const DEFAULT_TITLE = 'Qelvix报告'
 const HIDDEN = '****'
-
-/** One credit report of `/get_credit_report_by_invite`, as the server may send it. */
-export interface CreditReport {
-  id?: unknown
-  goods?: { title?: unknown } | null
-  createtime?: unknown
-  expiretime?: unknown
-  report_status?: unknown
-  order_id?: unknown
-  identityInfo?: { mobile?: unknown; name?: unknown } | null
-}
 
 export type Id = number | string
 
@@ -79,12 +69,6 @@ export function recordRow(report: CreditReport): RecordRow {
     phone: textOf(identity.mobile, HIDDEN),
     name: textOf(identity.name, HIDDEN),
   }
-}
-
-/** The rows of a list answer ({list: [...]}), or null when it holds no list. */
-export function rowsOf(answer: unknown): RecordRow[] | null {
-  const list = record(answer).list
-  return Array.isArray(list) ? list.map((r) => recordRow(record(r) as CreditReport)) : null
 }
 
 export type Validity = 'valid' | 'expired' | 'unpaid'

@@ -7,18 +7,16 @@
 // to the tab that asked for it, even when another tab is shown by then.
 import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { creditReports, deleteReport } from '@/common/api/records'
 import { usePagedList, type PagedList } from '@/common/paged-list'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/utils/timers'
-import { PAGE_SIZE, TAB_BARS, openAction, rowsOf, type RecordRow, type TabList } from './records'
+import { PAGE_SIZE, TAB_BARS, openAction, recordRow, type RecordRow, type TabList } from './records'
 
 export const DELETE_TOAST_MS = 2500
-
-const OPTIONS = { shop: true, token: true, noCheck: true } as const
 
 /** A tab's paged list as the page shows it. */
 function tabView(list: PagedList<RecordRow>): TabList {
@@ -34,8 +32,8 @@ export function useReportRecords() {
 
   /** One page of a tab, with the tab's own status, whichever tab is shown by the time it answers. */
   async function getCreditReportByInvite(index: number, page: number): Promise<RecordRow[] | null> {
-    const answer = await post('/get_credit_report_by_invite', { invite_id: store.user.id, page, report_status: TAB_BARS[index].report_status }, OPTIONS)
-    return rowsOf(answer)
+    const reports = await creditReports({ invite_id: store.user.id, page, report_status: TAB_BARS[index].report_status })
+    return reports && reports.map(recordRow)
   }
 
   const lists = TAB_BARS.map((_tab, index) =>
@@ -90,15 +88,14 @@ export function useReportRecords() {
     try {
       const { confirm } = await showModal({ content: '是否确认删除报告', cancelText: '取消', confirmText: '确认' })
       if (!confirm) return
-      const answer: unknown = await post('/del_report_by_agent', { report_id: row.id }, OPTIONS)
-      const result = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined
+      const result = await deleteReport(row.id)
       if (result === 'fail') {
         showToast({ title: '删除失败', icon: 'none', duration: DELETE_TOAST_MS })
       } else if (result === 'success') {
         removeRow(index, row)
         showToast({ title: '删除成功', icon: 'none', duration: DELETE_TOAST_MS })
       } else {
-        debugLog('report record delete: an answer neither success nor fail', answer)
+        debugLog('report record delete: an answer neither success nor fail')
       }
     } catch (e) {
       debugLog('report record was not deleted', e)

@@ -13,11 +13,6 @@ export function isObject(value: unknown): value is Flat {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The answer's `list`, or null when the answer carries none. */
-export function readList(answer: unknown): Flat | null {
-  return isObject(answer) && isObject(answer.list) ? answer.list : null
-}
-
 /**
  * A member holding the JSON text of an object. The text "null" reads as an
  * object without members; a list reads as an object keyed by position.

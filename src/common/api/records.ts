@@ -1,0 +1,52 @@
+// The credit reports that customers queried through an agent's links, on the
+// business server: a page of them by report status, and deleting one.
+import { post } from '@/common/request'
+
+// The list goes out also while no token is held: the server then answers
+// with its own refusal, and the page takes its no-data path.
+const OPTIONS = { shop: true, token: true, noCheck: true } as const
+
+/** One credit report, as the server may send it: the page reads each member for itself. */
+export interface CreditReport {
+  id?: unknown
+  goods?: { title?: unknown } | null
+  createtime?: unknown
+  expiretime?: unknown
+  report_status?: unknown
+  order_id?: unknown
+  identityInfo?: { mobile?: unknown; name?: unknown } | null
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/** The reports of a list answer ({list: [...]}), an element that is no object read as an empty report; null without a list. */
+export function creditReportsOf(answer: unknown): CreditReport[] | null {
+  const list = isRecord(answer) ? answer.list : undefined
+  return Array.isArray(list) ? list.map((r) => (isRecord(r) ? (r as CreditReport) : {})) : null
+}
+
+export interface CreditReportsAsk {
+  /** The agent whose links the reports came through. */
+  invite_id: unknown
+  page: number
+  /** 1 finished, 0 unfinished. */
+  report_status: number
+}
+
+export async function creditReports(ask: CreditReportsAsk): Promise<CreditReport[] | null> {
+  return creditReportsOf(await post('/get_credit_report_by_invite', ask, OPTIONS))
+}
+
+export type DeleteResult = 'success' | 'fail' | null
+
+/** The delete answer's word: "success", "fail", or null for anything else. */
+export function deleteResultOf(answer: unknown): DeleteResult {
+  const result = isRecord(answer) ? answer.data : undefined
+  return result === 'success' || result === 'fail' ? result : null
+}
+
+export async function deleteReport(reportId: unknown): Promise<DeleteResult> {
+  return deleteResultOf(await post('/del_report_by_agent', { report_id: reportId }, OPTIONS))
+}

@@ -6,7 +6,7 @@ import { bindOther, getUserBind } from '@/common/api/account'
 import { getUserInfo, login } from '@/platform/outside-sign-in'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { bindEnding, liveRows, showBindings, twinRows, useSecurityRows } from './account-security'
+import { liveRows, showBindings, twinRows, useSecurityRows } from './account-security'
 
 vi.mock('@/common/api/account', async (load) => ({ ...(await load<typeof import('@/common/api/account')>()), bindOther: vi.fn(), getUserBind: vi.fn() }))
 vi.mock('@/platform/outside-sign-in', () => ({ login: vi.fn(), getUserInfo: vi.fn() }))
@@ -54,19 +54,6 @@ describe('the rows', () => {
   })
 })
 
-describe('the binding answer', () => {
-  const bind = { weixin: { nickname: '晴川' } }
-  it.each([
-    ['bound', 200, { data: bind, msg: '绑定成功', errorCode: 0, status: 1 }, { userBind: bind, bound: true, toast: '绑定成功' }],
-    ['refused with its bindings', 400, { data: bind, msg: '你已经绑定过了', errorCode: 400, status: 0 }, { userBind: bind, bound: false, toast: '你已经绑定过了' }],
-    ['refused inside a 200 answer', 200, { data: null, msg: '授权已失效', errorCode: 1, status: 0 }, { userBind: null, bound: false, toast: '授权已失效' }],
-    ['a 500 answer without an errorCode', 500, { msg: '服务器内部错误' }, { userBind: null, bound: false, toast: '服务器内部错误' }],
-    ['a 502 page', 502, '<html>bad gateway</html>', { userBind: null, bound: false, toast: '服务端失败' }],
-  ])('%s', (_case, statusCode, data, ending) => {
-    expect(bindEnding({ statusCode, data, header: {}, parsed: typeof data !== 'string' })).toEqual(ending)
-  })
-})
-
 describe('tapping a row of the twin', () => {
   const PROFILE = { openId: 'oWx1', nickName: '晴川', avatarUrl: 'http://p/a.png' }
   function rows() {
@@ -78,7 +65,7 @@ describe('tapping a row of the twin', () => {
     vi.clearAllMocks()
     setActivePinia(createPinia())
     useStore().login({ id: 1, token: 't', phone: '13800138000', user_bind: { qq: { nickname: '企鹅' } } })
-    vi.mocked(getUserBind).mockResolvedValue({ qq: { nickname: '企鹅' } })
+    vi.mocked(getUserBind).mockResolvedValue({ bind: { qq: { nickname: '企鹅' } } })
     vi.mocked(login).mockResolvedValue({ errMsg: 'login:ok', provider: 'weixin', authResult: { openid: 'oWx1', access_token: 'a' } })
     vi.mocked(getUserInfo).mockResolvedValue({ errMsg: 'getUserInfo:ok', userInfo: PROFILE })
   })
@@ -86,8 +73,9 @@ describe('tapping a row of the twin', () => {
   it('binds the provider, keeps the new bindings and shows them', async () => {
     const page = rows()
     await page.build()
-    vi.mocked(bindOther).mockResolvedValue({ statusCode: 200, data: { data: { qq: { nickname: '企鹅' }, weixin: { nickname: '晴川' } }, msg: '绑定成功', errorCode: 0 }, header: {} })
-    vi.mocked(getUserBind).mockResolvedValue({ qq: { nickname: '企鹅' }, weixin: { nickname: '晴川' } })
+    const bound = { qq: { nickname: '企鹅' }, weixin: { nickname: '晴川' } }
+    vi.mocked(bindOther).mockResolvedValue({ userBind: bound, bound: true, toast: '绑定成功' })
+    vi.mocked(getUserBind).mockResolvedValue({ bind: bound })
     await page.tap(page.list.value[3])
     expect(login).toHaveBeenCalledWith({ provider: 'weixin' })
     expect(bindOther).toHaveBeenCalledWith({ provider: 'weixin', openid: 'oWx1', nickName: '晴川', avatarUrl: 'http://p/a.png' })
@@ -113,10 +101,29 @@ describe('tapping a row of the twin', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('a refusal inside the bindings answer is shown and the stored bindings stay', async () => {
+    vi.mocked(getUserBind).mockResolvedValue({ refused: '请重新登录' })
+    const page = rows()
+    await page.build()
+    expect(showToast).toHaveBeenCalledWith({ title: '请重新登录', icon: 'none' })
+    expect(useStore().user.user_bind).toEqual({ qq: { nickname: '企鹅' } })
+    expect(texts(page.list.value)[5]).toEqual(['QQ账号', '企鹅'])
+  })
+
+  it('a refused binding that carries bindings keeps them, shows the reason and leaves the rows', async () => {
+    const page = rows()
+    await page.build()
+    vi.mocked(bindOther).mockResolvedValue({ userBind: { sinaweibo: { nickname: '小鹿' } }, bound: false, toast: '你已经绑定过了' })
+    await page.tap(page.list.value[3])
+    expect(showToast).toHaveBeenCalledWith({ title: '你已经绑定过了', icon: 'none' })
+    expect(useStore().user.user_bind).toEqual({ sinaweibo: { nickname: '小鹿' } })
+    expect(texts(page.list.value)[3]).toEqual(['微信账号', '未绑定'])
+  })
+
   it('a refused binding shows the reason and leaves the row unbound', async () => {
     const page = rows()
     await page.build()
-    vi.mocked(bindOther).mockResolvedValue({ statusCode: 500, data: { msg: '服务器内部错误' }, header: {} })
+    vi.mocked(bindOther).mockResolvedValue({ userBind: null, bound: false, toast: '服务器内部错误' })
     await page.tap(page.list.value[3])
     expect(showToast).toHaveBeenCalledWith({ title: '服务器内部错误', icon: 'none' })
     expect(texts(page.list.value)[3]).toEqual(['微信账号', '未绑定'])
@@ -131,7 +138,7 @@ describe('tapping a row of the twin', () => {
     const first = page.tap(page.list.value[3])
     await page.tap(page.list.value[4])
     expect(login).toHaveBeenCalledTimes(1)
-    vi.mocked(bindOther).mockResolvedValue({ statusCode: 200, data: { data: {}, msg: '绑定成功', errorCode: 0 }, header: {} })
+    vi.mocked(bindOther).mockResolvedValue({ userBind: {}, bound: true, toast: '绑定成功' })
     answer({})
     await first
     expect(page.binding.value).toBe(false)

@@ -4,17 +4,14 @@
 import { ref } from 'vue'
 import { useStore } from '@/store'
 import type { UserBind, UserRecord } from '@/store/types'
-import { bindOther, getUserBind, userBindIn } from '@/common/api/account'
-import { failureText, refusalIn } from '@/common/request'
+import { bindOther, getUserBind, type BindingAnswer } from '@/common/api/account'
 import { getUserInfo, login, type OutsideProvider } from '@/platform/outside-sign-in'
-import type { RawResponse } from '@/platform/http'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 
 export const UNBOUND = '未绑定'
 export const ALREADY_BOUND = '你已经绑定过了'
-export const BOUND = '绑定成功'
 
 export type SecurityRow =
   | { name: string; data: string; type: 'navigateTo'; url: string }
@@ -60,26 +57,6 @@ export function showBindings(rows: SecurityRow[], bind: UserBind): SecurityRow[]
   return rows.map((row) => (row.type === 'bind' && bind[row.provider] ? { ...row, data: bindText(bind, row.provider) } : row))
 }
 
-/** What a binding's raw answer leads to. */
-export interface BindEnding {
-  /** The bound accounts the answer carries, to keep in the user record (also from a refusal). */
-  userBind: UserBind | null
-  /** Bound: the rows are built again. */
-  bound: boolean
-  toast: string
-}
-
-/** Reads a binding's raw answer: bound only on status 200 without a refusal. */
-export function bindEnding(res: RawResponse): BindEnding {
-  const body = res.data
-  const data = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).data : undefined
-  const userBind = typeof data === 'object' && data !== null && !Array.isArray(data) ? userBindIn(data) : null
-  if (res.statusCode !== 200 || res.parsed === false) return { userBind, bound: false, toast: failureText(body) }
-  const refused = refusalIn(body)
-  if (refused) return { userBind, bound: false, toast: refused }
-  return { userBind, bound: true, toast: BOUND }
-}
-
 /**
  * The rows of one security page, built from the signed-in record on every
  * show; the twin also reads the bound accounts from the server and binds new ones.
@@ -93,15 +70,17 @@ export function useSecurityRows(kind: 'live' | 'twin') {
   async function build() {
     list.value = kind === 'live' ? liveRows(store.user) : twinRows(store.user)
     if (kind === 'live') return
-    let bind: UserBind
+    let answer
     try {
-      bind = await getUserBind()
+      answer = await getUserBind()
     } catch (e) {
       debugLog('account security: the bound accounts did not load', e)
       return
     }
-    store.editUserInfo({ key: 'user_bind', value: bind })
-    list.value = showBindings(list.value, bind)
+    if (answer === null) return debugLog('account security: the bindings answer is no record')
+    if ('refused' in answer) return showToast({ title: answer.refused, icon: 'none' })
+    store.editUserInfo({ key: 'user_bind', value: answer.bind })
+    list.value = showBindings(list.value, answer.bind)
   }
 
   async function bind(provider: OutsideProvider) {
@@ -114,14 +93,13 @@ export function useSecurityRows(kind: 'live' | 'twin') {
       debugLog('account security: outside sign-in ended', provider, e)
       return
     }
-    let res: RawResponse
+    let ending: BindingAnswer
     try {
-      res = await bindOther({ provider, openid: profile.openId, nickName: profile.nickName, avatarUrl: profile.avatarUrl })
+      ending = await bindOther({ provider, openid: profile.openId, nickName: profile.nickName, avatarUrl: profile.avatarUrl })
     } catch (e) {
       debugLog('account security: binding failed', provider, e)
       return
     }
-    const ending = bindEnding(res)
     if (ending.userBind) store.editUserInfo({ key: 'user_bind', value: ending.userBind })
     if (!ending.bound) {
       showToast({ title: ending.toast, icon: 'none' })

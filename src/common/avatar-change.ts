@@ -25,14 +25,16 @@ export function useAvatarChange() {
         return
       }
       if (!path) return
-      let userpic: string
+      let answer
       try {
-        userpic = await editUserpic(path)
+        answer = await editUserpic(path)
       } catch (e) {
         debugLog('avatar: the upload failed', e)
         return
       }
-      store.editUserInfo({ key: 'userpic', value: userpic })
+      if (answer === null) return debugLog('avatar: the answer holds no picture address')
+      if ('refused' in answer) return showToast({ title: answer.refused, icon: 'none' })
+      store.editUserInfo({ key: 'userpic', value: answer.userpic })
       showToast({ title: '修改头像成功', icon: 'none' })
     } finally {
       changing.value = false

@@ -1,37 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post, upload } from '@/common/request'
-import { showToast } from '@/platform/ui'
-import { bindOther, editUserpic, getUserBind, repassword, userBindIn, userpicIn } from './account'
+import { bindOther, bindingOf, editUserpic, getUserBind, repassword, userBindIn, userpicOf } from './account'
 
 vi.mock('@/common/request', async (load) => ({ ...(await load<typeof import('@/common/request')>()), get: vi.fn(), post: vi.fn(), upload: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
 
 describe('the avatar upload', () => {
   it.each([
-    [{ data: { userpic: 'http://p/u/1.png' } }, 'http://p/u/1.png'],
+    [{ data: { userpic: 'http://p/u/1.png' }, msg: 'ok', errorCode: 0, status: 1 }, { userpic: 'http://p/u/1.png' }],
+    [{ data: null, msg: '图片过大', errorCode: 1, status: 0 }, { refused: '图片过大' }],
     [{ data: { userpic: '' } }, null],
     [{ data: { userpic: 'javascript:alert(1)' } }, null],
     [{ data: 'http://p/u/1.png' }, null],
     [null, null],
-  ])('reads %j as %j', (answer, userpic) => {
-    expect(userpicIn(answer)).toBe(userpic)
+  ])('reads %j as %j', (answer, outcome) => {
+    expect(userpicOf(answer)).toEqual(outcome)
   })
 
   it('sends the file under "userpic[]" to the business server with the token', async () => {
     vi.mocked(upload).mockResolvedValue({ data: { userpic: 'http://p/u/1.png' }, msg: 'ok', errorCode: 0, status: 1 })
-    await expect(editUserpic('blob:a')).resolves.toBe('http://p/u/1.png')
+    await expect(editUserpic('blob:a')).resolves.toEqual({ userpic: 'http://p/u/1.png' })
     expect(upload).toHaveBeenCalledWith('/edituserpic', { filePath: 'blob:a', name: 'userpic[]', token: true, shop: true })
-  })
-
-  it.each([
-    ['a refusal inside a 200 answer', { data: null, msg: '图片过大', errorCode: 1, status: 0 }, '图片过大'],
-    ['an answer without an address', { data: {}, msg: 'ok', errorCode: 0, status: 1 }, null],
-  ])('fails on %s', async (_case, answer, toast) => {
-    vi.mocked(upload).mockResolvedValue(answer)
-    await expect(editUserpic('blob:a')).rejects.toBeTruthy()
-    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toast ? [{ title: toast, icon: 'none' }] : [])
   })
 })
 
@@ -56,19 +46,32 @@ describe('the bound accounts', () => {
     expect(userBindIn(value)).toEqual(bind)
   })
 
-  it('asks with the token, and fails on a refusal inside a 200 answer', async () => {
-    vi.mocked(get).mockResolvedValueOnce({ qq: { nickname: '企鹅' } })
-    await expect(getUserBind()).resolves.toEqual({ qq: { nickname: '企鹅' } })
+  it.each([
+    [{ qq: { nickname: '企鹅' } }, { bind: { qq: { nickname: '企鹅' } } }],
+    [{}, { bind: {} }],
+    [{ data: null, msg: '请重新登录', errorCode: 401, status: 0 }, { refused: '请重新登录' }],
+    ['ok', null],
+  ])('the bindings answer %j reads %j', async (answer, outcome) => {
+    vi.mocked(get).mockResolvedValueOnce(answer)
+    await expect(getUserBind()).resolves.toEqual(outcome)
     expect(get).toHaveBeenCalledWith('/user/getuserbind', {}, { token: true })
-    vi.mocked(get).mockResolvedValueOnce({ data: null, msg: '请重新登录', errorCode: 401, status: 0 })
-    await expect(getUserBind()).rejects.toEqual({ msg: '请重新登录' })
-    expect(showToast).toHaveBeenCalledWith({ title: '请重新登录', icon: 'none' })
+  })
+
+  const bind = { weixin: { nickname: '晴川' } }
+  it.each([
+    ['bound', 200, { data: bind, msg: '绑定成功', errorCode: 0, status: 1 }, { userBind: bind, bound: true, toast: '绑定成功' }],
+    ['refused with its bindings', 400, { data: bind, msg: '你已经绑定过了', errorCode: 400, status: 0 }, { userBind: bind, bound: false, toast: '你已经绑定过了' }],
+    ['refused inside a 200 answer', 200, { data: null, msg: '授权已失效', errorCode: 1, status: 0 }, { userBind: null, bound: false, toast: '授权已失效' }],
+    ['a 500 answer without an errorCode', 500, { msg: '服务器内部错误' }, { userBind: null, bound: false, toast: '服务器内部错误' }],
+    ['a 502 page', 502, '<html>bad gateway</html>', { userBind: null, bound: false, toast: '服务端失败' }],
+  ])('a binding answer %s', (_case, statusCode, data, answer) => {
+    expect(bindingOf({ statusCode, data, header: {}, parsed: typeof data !== 'string' })).toEqual(answer)
   })
 
   it('binds with the raw response', async () => {
     vi.mocked(post).mockResolvedValueOnce({ statusCode: 500, data: {}, header: {} })
     const fields = { provider: 'qq', openid: 'o1', nickName: 'n', avatarUrl: '' }
-    await expect(bindOther(fields)).resolves.toEqual({ statusCode: 500, data: {}, header: {} })
+    await expect(bindOther(fields)).resolves.toEqual({ userBind: null, bound: false, toast: '服务端失败' })
     expect(post).toHaveBeenCalledWith('/user/bindother', fields, { token: true, native: true })
   })
 })

@@ -1,10 +1,8 @@
 // The signed-in user's own account: the avatar (business server), the sign-in
 // password and the bound outside accounts (community server). Every call
 // carries the token.
-import { get, post, refusalIn, upload } from '@/common/request'
+import { failureText, get, post, refusalIn, upload } from '@/common/request'
 import { isPictureAddress } from '@/platform/picture'
-import { showToast } from '@/platform/ui'
-import { debugLog } from '@/platform/log'
 import type { RawResponse } from '@/platform/http'
 import type { UserBind } from '@/store/types'
 
@@ -16,31 +14,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 // --- avatar -----------------------------------------------------------------
 
-/** The new avatar's address in an upload answer ({data: {userpic}}), or null. */
-export function userpicIn(answer: unknown): string | null {
+export type AvatarOutcome = { userpic: string } | { refused: string } | null
+
+/** The new avatar's address in an upload answer ({data: {userpic}}), the refusal it carries, or null for another shape. */
+export function userpicOf(answer: unknown): AvatarOutcome {
+  const refused = refusalIn(answer)
+  if (refused) return { refused }
   const data = isRecord(answer) ? answer.data : undefined
   const userpic = isRecord(data) ? data.userpic : undefined
-  return isPictureAddress(userpic) ? userpic : null
+  return isPictureAddress(userpic) ? { userpic } : null
 }
 
-/**
- * Uploads the picture at `filePath` as the new avatar and answers its address.
- * A refusal inside a 200 answer is shown and fails, as does an answer without
- * a picture address (written to the debug log).
- */
-export async function editUserpic(filePath: string): Promise<string> {
-  const answer = await upload<unknown>('/edituserpic', { filePath, name: 'userpic[]', token: true, shop: true })
-  const refused = refusalIn(answer)
-  if (refused) {
-    showToast({ title: refused, icon: 'none' })
-    throw { msg: refused }
-  }
-  const userpic = userpicIn(answer)
-  if (userpic === null) {
-    debugLog('avatar upload: the answer holds no picture address', answer)
-    throw { msg: 'no picture address' }
-  }
-  return userpic
+/** Uploads the picture at `filePath` as the new avatar. */
+export async function editUserpic(filePath: string): Promise<AvatarOutcome> {
+  return userpicOf(await upload<unknown>('/edituserpic', { filePath, name: 'userpic[]', token: true, shop: true }))
 }
 
 // --- sign-in password -------------------------------------------------------
@@ -76,15 +63,16 @@ export function userBindIn(value: unknown): UserBind {
   return bind
 }
 
-/** The user's bound outside accounts; a refusal inside a 200 answer is shown and fails. */
-export async function getUserBind(): Promise<UserBind> {
-  const answer = await get<unknown>('/user/getuserbind', {}, { token: true })
+/** The bound accounts of a `/user/getuserbind` answer, the refusal it carries, or null for an answer that is no record. */
+export function userBindOf(answer: unknown): { bind: UserBind } | { refused: string } | null {
   const refused = refusalIn(answer)
-  if (refused) {
-    showToast({ title: refused, icon: 'none' })
-    throw { msg: refused }
-  }
-  return userBindIn(answer)
+  if (refused) return { refused }
+  return isRecord(answer) ? { bind: userBindIn(answer) } : null
+}
+
+/** The user's bound outside accounts. */
+export async function getUserBind(): Promise<{ bind: UserBind } | { refused: string } | null> {
+  return userBindOf(await get<unknown>('/user/getuserbind', {}, { token: true }))
 }
 
 export interface BindFields {
@@ -94,7 +82,29 @@ export interface BindFields {
   avatarUrl: string
 }
 
-/** Binds an outside account; answers the raw response, whatever its status. */
-export function bindOther(fields: BindFields): Promise<RawResponse> {
-  return post<RawResponse>('/user/bindother', { ...fields }, { token: true, native: true })
+/** What a binding's raw answer says. */
+export interface BindingAnswer {
+  /** The bound accounts the answer carries, to keep in the user record (also from a refusal). */
+  userBind: UserBind | null
+  /** Bound only on status 200 without a refusal. */
+  bound: boolean
+  /** "绑定成功", or the refusal's message. */
+  toast: string
+}
+
+export const BOUND = '绑定成功'
+
+export function bindingOf(res: RawResponse): BindingAnswer {
+  const body = res.data
+  const data = isRecord(body) ? body.data : undefined
+  const userBind = isRecord(data) ? userBindIn(data) : null
+  if (res.statusCode !== 200 || res.parsed === false) return { userBind, bound: false, toast: failureText(body) }
+  const refused = refusalIn(body)
+  if (refused) return { userBind, bound: false, toast: refused }
+  return { userBind, bound: true, toast: BOUND }
+}
+
+/** Binds an outside account. Every HTTP answer resolves; only a transport failure rejects, after the client's toast. */
+export async function bindOther(fields: BindFields): Promise<BindingAnswer> {
+  return bindingOf(await post<RawResponse>('/user/bindother', { ...fields }, { token: true, native: true }))
 }

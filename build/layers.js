@@ -20,7 +20,7 @@ export const LAYERS = [
 export const LAYER_FILES = [
   { category: 'settings', pattern: 'src/config.ts' },
   // The shell: each file named, so that a new file at the top is placed on purpose.
-  { category: 'app', pattern: ['src/main.ts', 'src/launch.ts', 'src/pages.ts', 'src/pages.test.ts', 'src/App.vue', 'src/*.d.ts', 'src/types/**'] },
+  { category: 'app', pattern: ['src/main.ts', 'src/launch.ts', 'src/pages.ts', 'src/pages.test.ts', 'src/theme.test.ts', 'src/theme.css', 'src/App.vue', 'src/*.d.ts', 'src/types/**'] },
 ]
 
 const SHARED = ['common', 'store', 'utils']

@@ -177,6 +177,39 @@ export async function payQueryOrder(request: APIRequestContext, orderId: number,
   expect(paid.ok(), `pay_page/pay: ${paid.status()}`).toBeTruthy()
 }
 
+/**
+ * What the settlement-account and pay-password pages do for the demo agent,
+ * through the business server: an Alipay account and, unless it is empty, the
+ * pay password.
+ */
+export async function setUpWithdrawals(request: APIRequestContext, token: string, { payPassword = '135790', phone = '13800138000' } = {}) {
+  const business = `${origin('business')}/api`
+  const headers = { token }
+  const account = { user_id: '1', name: '张三', account_type: 'alipay', id_card: '11010119900307123X', identity: 'agent@example.com' }
+  expect((await request.post(`${business}/set_user_account`, { form: account, headers })).ok()).toBeTruthy()
+  if (!payPassword) return
+  expect((await request.post(`${business}/user/sendcode`, { form: { phone }, headers })).ok()).toBeTruthy()
+  const code = await smsCode(request, phone, 'business', 'pay-password')
+  const saved = await request.post(`${business}/create_or_save_paypassword`, { form: { phone, code, pay_password: payPassword }, headers })
+  expect(saved.ok()).toBeTruthy()
+}
+
+/** Picks `label` in a selector picker of a page (marked `data-picker`) and confirms it. */
+export async function chooseInPicker(section: Locator, picker: string, label: string): Promise<void> {
+  const holder = section.locator(`[data-picker="${picker}"]`)
+  await holder.locator('.qx-picker__field').click()
+  const sheet = holder.locator('.van-popup')
+  await expect(sheet).toBeVisible()
+  const exact = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+  await sheet.locator('.van-picker-column__item').filter({ hasText: exact }).click()
+  await expect(sheet.locator('.van-picker-column__item--selected')).toHaveText(exact)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+/** Seconds of a moment given in China time ("2026-06-17T14:00:00"). */
+export const chinaSeconds = (local: string) => Date.parse(`${local}+08:00`) / 1000
+
 /** A finger swipe across the screen along one line, as a phone's touch screen sends it. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number) {
   const cdp = await page.context().newCDPSession(page)

@@ -255,6 +255,26 @@ test.describe('the entry', () => {
 })
 
 test.describe('a paid report', () => {
+  test('keeps its overlay past 4 s while the header has not answered, and lets it go once it has', async ({ page, request }) => {
+    const user = await storeSignedInUser(page, request)
+    const { order, token } = await placeQueryOrder(request, String(user.invite_code), { name: '张三', phone: '13700001111', id_card: '110105199003071239' }, 27)
+    await payQueryOrder(request, order.id, token)
+    await control(request, '/queue', { server: 'business', path: '/api/goods_report_value', delay: 8000 })
+    await page.clock.install()
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/goods_report_value')
+    await openReport(page, encodeURIComponent(JSON.stringify({ order_id: order.id })))
+    const overlay = report(page).locator('.report-overlay')
+    await expect(overlay).toHaveText('报告加载中...')
+    // The header goes out at 3.5 s and its answer is held back: at 6 s the report is still on its way.
+    await page.clock.runFor(6000)
+    await expect.poll(async () => (await recordedRequests(request, 'business', '/api/goods_report_value')).length).toBe(1)
+    await expect(overlay).toBeVisible()
+    await expect(report(page).locator('.report-header')).toHaveAttribute('data-state', 'loading')
+    await answered
+    await expect(overlay).toHaveCount(0)
+    await expect(report(page).locator('.report-identity')).toContainText('张三')
+  })
+
   test('opens after the payment road, with one header call at 3.5 s', async ({ page, request }) => {
     await page.clock.install()
     // The header calls of the viewer, as the page sends them.

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, toast, releaseHeld, requestsHeld } from './helpers'
-import { origin } from './ports'
+import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, setUpWithdrawals, smsCode, storeSignedInUser, toast } from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
@@ -9,7 +8,6 @@ const PASSWORD = 'pages/set-password/set-password'
 const DEMO_PHONE = '13800138000'
 const ID_CARD = '11010119900307123X'
 const PAY_PASSWORD = '135790'
-const BUSINESS = `${origin('business')}/api`
 // Pictures to look at, taken when QX_SHOTS_DIR names a folder.
 const SHOTS = process.env.QX_SHOTS_DIR
 
@@ -27,7 +25,8 @@ async function shot(page: Page, name: string, clip?: { x: number; y: number; wid
 interface Wealth {
   able_income: string
   hasPayPassword: boolean
-  log: { money: string; apply_status: string; type: number; time: number }[]
+  /** Money-log rows; the seeded ones carry where they were placed. */
+  log: { money: string; apply_status: string; type: number; time: number; seeded?: unknown }[]
 }
 const wealthOf = (request: APIRequestContext, userId: unknown) => control<Wealth>(request, `/wealth?userId=${userId}`, undefined, 'GET')
 
@@ -49,18 +48,6 @@ async function typeOnKeypad(page: Page, digits: string) {
   const pad = page.locator('.pay-keyboard')
   await expect(pad).toBeVisible()
   for (const d of digits) await pad.getByRole('button', { name: d, exact: true }).click()
-}
-
-/** What the settlement-account and pay-password pages do, through the business server. */
-async function setUpWithdrawals(request: APIRequestContext, token: string, payPassword = PAY_PASSWORD) {
-  const headers = { token }
-  const account = { user_id: '1', name: '张三', account_type: 'alipay', id_card: ID_CARD, identity: 'agent@example.com' }
-  expect((await request.post(`${BUSINESS}/set_user_account`, { form: account, headers })).ok()).toBeTruthy()
-  if (!payPassword) return
-  expect((await request.post(`${BUSINESS}/user/sendcode`, { form: { phone: DEMO_PHONE }, headers })).ok()).toBeTruthy()
-  const code = await smsCode(request, DEMO_PHONE, 'business', 'pay-password')
-  const saved = await request.post(`${BUSINESS}/create_or_save_paypassword`, { form: { phone: DEMO_PHONE, code, pay_password: payPassword }, headers })
-  expect(saved.ok()).toBeTruthy()
 }
 
 test.describe('the wealth road', () => {
@@ -155,7 +142,7 @@ test.describe('the wealth road', () => {
     expect(withdrawal.body).toEqual({ id: '1', pay_password: PAY_PASSWORD, money: '20.50', channel: 'alipay' })
     const after = await wealthOf(request, user.id)
     expect(after.able_income).toBe('2668.00')
-    expect(after.log).toEqual([expect.objectContaining({ money: '20.50', apply_status: 'success', type: 1 })])
+    expect(after.log.filter((row) => !row.seeded)).toEqual([expect.objectContaining({ money: '20.50', apply_status: 'success', type: 1 })])
 
     // The debug log never holds the identity number, the pay password, the code or the token.
     const log = JSON.stringify(await page.evaluate(() => (window as any).__qx.log()))
@@ -166,7 +153,7 @@ test.describe('the wealth road', () => {
 test.describe('cash-out refusals', () => {
   test('without a pay password, "提现" leads to the pay-password page', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    await setUpWithdrawals(request, String(user.token), '')
+    await setUpWithdrawals(request, String(user.token), { payPassword: '' })
     const wealth = await openWealthTab(page)
     await wealth.getByRole('button', { name: '提现', exact: true }).click()
     const cashOut = pageSection(page, CASH_OUT)
@@ -182,7 +169,7 @@ test.describe('cash-out refusals', () => {
 
   test('a wrong pay password shows the server\'s message and keeps the amount', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    await setUpWithdrawals(request, String(user.token))
+    await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
     const wealth = await openWealthTab(page)
     await wealth.getByRole('button', { name: '提现', exact: true }).click()
     const cashOut = pageSection(page, CASH_OUT)
@@ -210,7 +197,7 @@ test.describe('cash-out refusals', () => {
 
   test('a withdrawal whose answer is late takes no second tap, and an unknown result points to the money log', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    await setUpWithdrawals(request, String(user.token))
+    await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
     await control(request, '/queue', {
       server: 'business',
       path: '/api/check_paypassword_and_create_order',

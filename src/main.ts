@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './platform/frame.css'
+import './theme.css'
 import App from './App.vue'
 import $C from './config'
 import { routeTable } from './pages'

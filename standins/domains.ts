@@ -25,6 +25,7 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { prepaidModule } from './prepaid'
 import { outsideSignInModule } from './outside-sign-in'
 import { profileModule } from './profile'
 import { picturesModule, webappModule } from './webapp'
@@ -48,6 +49,7 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  prepaidModule,
   outsideSignInModule,
   profileModule,
   webappModule,

@@ -50,6 +50,19 @@ export function payPageAddress(base: string, detail: PayDetail, signedInToken: s
   return `${base}#/?${query}`
 }
 
+/** An order of the agent's own (coupon codes, prepaid credit) as its server answered it. */
+export interface AgentOrder {
+  id: number | string
+  total_price: string | number
+  user_id: number | string
+}
+
+/** The payment web page container for an agent's own order; the keys stand in the order the container expects. */
+export function agentPayUrl(order: AgentOrder, pay_method: string, go_path: string): string {
+  const detail = { id: order.id, price: order.total_price, sale_id: order.user_id, pay_method, go_path }
+  return buildUrl('pages/pay-webview/pay-webview', { detail })
+}
+
 /** The page opened on top of the container once the order is paid; null: none. */
 export function payTarget(detail: PayDetail): string | null {
   switch (detail.go_path) {

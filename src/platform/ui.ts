@@ -69,7 +69,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#2f6bff',
+      confirmButtonColor: 'var(--van-primary-color)',
       // The back key is the page's to handle; a dialog it opens must stay.
       closeOnPopstate: false,
     })

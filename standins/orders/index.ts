@@ -2,7 +2,8 @@
 // invite code and the customer's SMS code), coupon-code and prepaid-credit
 // orders, their prices and results, and the place lookup of a phone number
 // and an identity number. The payment web page marks orders paid (pay.ts);
-// a paid coupon order brings its codes (coupons/).
+// a paid coupon order brings its codes (coupons/), a paid prepaid-credit
+// order its credit (prepaid/).
 import type { Request } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser } from '../core/auth'
@@ -12,6 +13,7 @@ import { goodsById, pricesOf } from '../catalogue'
 import { SIGN_IN_PHONE, consumeBusinessCode, signInByPhone, type UserAccount } from '../users'
 import { viewerHeader } from '../report-data'
 import { issueOrderCoupons } from '../coupons'
+import { creditRecharge } from '../prepaid'
 
 export type OrderKind = 'report' | 'coupon' | 'pre-recharge'
 
@@ -117,11 +119,12 @@ export function orderOfCaller(ctx: StandinContext, req: Request, id: unknown): {
   return { order, user }
 }
 
-/** Marks an order paid; a paid coupon order adds its codes to its agent's list. */
+/** Marks an order paid; a paid coupon order adds its codes to its agent's list, a prepaid-credit order its credit. */
 export function markPaid(ctx: StandinContext, order: Order): void {
   if (order.paid_time !== null) return
   order.paid_time = ctx.now()
   if (order.kind === 'coupon') issueOrderCoupons(ctx, order)
+  if (order.kind === 'pre-recharge') creditRecharge(ctx, order)
 }
 
 /** What the payment page shows as the order's name. */

@@ -1,14 +1,16 @@
 // The agent's money on the business server: income figures, the amount
 // available for withdrawal, the Alipay settlement account, the pay password
 // and withdrawals, which lower the available amount and are kept as rows of
-// the money log. Every call takes the agent from the token.
+// the money log; and the money log itself, page by page under a time range
+// and a status. Every call takes the agent from the token.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Request } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { requireOwn, requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
-import { input, text } from '../core/params'
+import { input, text, toId } from '../core/params'
 import { consumePayPasswordCode, findUser, type UserAccount } from '../users'
+import { chinaDay, chinaTime, slotTime, type Slot } from './seed-times'
 
 export interface IncomeFigures {
   /** Yuan, two decimals. */
@@ -45,6 +47,8 @@ export interface MoneyLogRow {
   identity: string
   /** Milliseconds. */
   time: number
+  /** A seeded row: where around the seed moment it is placed. */
+  seeded?: { slot: Slot; k: number }
 }
 
 export interface AgentMoney {
@@ -59,9 +63,16 @@ export interface AgentMoney {
 
 export interface WealthState {
   agents: Map<number, AgentMoney>
-  /** Money-log rows of every agent, oldest first. */
+  /** Money-log rows of every agent: the seeded ones, then the withdrawals in the order made. */
   log: MoneyLogRow[]
   nextLogId: number
+  /**
+   * The moment that the seeded rows of the logs are placed around: the first
+   * time a log is read after a reset, unless a test control sets it.
+   */
+  seedMoment: number | null
+  /** The moment that the seeded money-log rows stand placed for. */
+  placedFor: number | null
 }
 
 export const MIN_WITHDRAWAL_CENTS = 20_00
@@ -90,7 +101,108 @@ export function seedWealth(): WealthState {
     ableCents: 300_00,
     income: { today: figures('0.00', 0, 0), month: figures('120.00', 6, 1), total: figures('960.00', 48, 4) },
   }
-  return { agents: new Map([demo, second].map((m) => [m.user_id, m])), log: [], nextLogId: 1 }
+  const log = SEEDED_LOG.map(([user_id, slot, k, type, apply_status, money, service_charge], i): MoneyLogRow => ({
+    id: i + 1,
+    no: '',
+    user_id,
+    type,
+    apply_status,
+    money,
+    service_charge,
+    channel: 'alipay',
+    identity: user_id === 1 ? 'demo@example.com' : '13900139000',
+    time: 0,
+    seeded: { slot, k },
+  }))
+  return { agents: new Map([demo, second].map((m) => [m.user_id, m])), log, nextLogId: log.length + 1, seedMoment: null, placedFor: null }
+}
+
+// The demo agent's money log spreads over today, this week, this month, last
+// month and last year, with every status and a few deductions (type 2).
+const SEEDED_LOG: [userId: number, slot: Slot, k: number, type: number, status: ApplyStatus, money: string, charge: string][] = [
+  [1, 'last-year', 0, 1, 'success', '200.00', '0.00'],
+  [1, 'last-year', 1, 1, 'success', '500.00', '2.50'],
+  [1, 'last-year', 2, 2, 'success', '30.00', '0.00'],
+  [1, 'last-year', 3, 1, 'failed', '100.00', '0.00'],
+  [1, 'last-year', 4, 1, 'success', '1000.00', '5.00'],
+  [1, 'last-month', 0, 1, 'success', '300.00', '0.00'],
+  [1, 'last-month', 1, 1, 'failed', '150.00', '0.00'],
+  [1, 'month', 0, 1, 'success', '260.00', '1.30'],
+  [1, 'month', 1, 2, 'success', '45.00', '0.00'],
+  [1, 'week', 0, 1, 'processing', '120.00', '0.00'],
+  [1, 'week', 1, 1, 'success', '88.80', '0.00'],
+  [1, 'today', 0, 1, 'applied', '66.00', '0.00'],
+  [1, 'today', 1, 1, 'success', '50.00', '0.50'],
+  [2, 'month', 0, 1, 'success', '80.00', '0.00'],
+  [2, 'today', 0, 1, 'applied', '20.00', '0.00'],
+]
+
+/** The moment that seeded log rows are placed around (see WealthState). */
+export function seedMoment(ctx: StandinContext): number {
+  const state = ctx.state.wealth
+  if (state.seedMoment === null) state.seedMoment = ctx.now()
+  return state.seedMoment
+}
+
+/** A money-log number: "TX", the day in China time and the row's id. */
+const logNo = (time: number, id: number) => `TX${chinaDay(time)}${String(id).padStart(6, '0')}`
+
+/** Gives the seeded rows their times around the seed moment, once for each moment. */
+function placeSeededLog(ctx: StandinContext): void {
+  const state = ctx.state.wealth
+  const moment = seedMoment(ctx)
+  if (state.placedFor === moment) return
+  for (const row of state.log) {
+    if (!row.seeded) continue
+    row.time = slotTime(moment, row.seeded.slot, row.seeded.k)
+    row.no = logNo(row.time, row.id)
+  }
+  state.placedFor = moment
+}
+
+// --- paging and time ranges of the two logs -----------------------------------
+
+export const LOG_PAGE_SIZE = 10
+
+/** Bounds in milliseconds of a {time_start, time_end} request; null: no bound. */
+export interface TimeRange {
+  from: number | null
+  to: number | null
+}
+
+/** The time range of a log request: each bound empty, or whole Unix seconds as ten digits. */
+export function timeRangeOf(body: Record<string, unknown>): TimeRange {
+  const bound = (value: unknown) => {
+    const s = text(value, 20, '时间')
+    if (s === '') return null
+    if (!/^\d{10}$/.test(s)) throw refuse.badRequest('时间参数不正确')
+    return Number(s) * 1000
+  }
+  const from = bound(body.time_start)
+  const to = bound(body.time_end)
+  return { from, to: to === null ? null : to + 999 }
+}
+
+export const inTimeRange = (ms: number, range: TimeRange) => (range.from === null || ms >= range.from) && (range.to === null || ms <= range.to)
+
+/** The page number of a log request, from 1. */
+export function logPageOf(value: unknown): number {
+  const page = toId(value)
+  if (page === null) throw refuse.badRequest('页码不正确')
+  return page
+}
+
+/** One page of rows, newest first, with the count of them all. */
+export function logPage<Row extends { id: number; time: number }, Out>(rows: Row[], page: number, show: (row: Row) => Out) {
+  const sorted = [...rows].sort((a, b) => b.time - a.time || b.id - a.id)
+  return { totalCount: sorted.length, list: sorted.slice((page - 1) * LOG_PAGE_SIZE, page * LOG_PAGE_SIZE).map(show) }
+}
+
+const APPLY_STATUSES: readonly string[] = ['applied', 'processing', 'success', 'failed']
+
+/** A money-log row as the money log reads it. */
+function moneyLogEntry(row: MoneyLogRow) {
+  return { no: row.no, createtime: chinaTime(row.time), type: row.type, apply_status: row.apply_status, money: row.money, service_charge: row.service_charge }
 }
 
 export function moneyOf(ctx: StandinContext, userId: number): AgentMoney {
@@ -173,7 +285,7 @@ function withdraw(ctx: StandinContext, req: Request): MoneyLogRow {
   const id = state.nextLogId++
   const row: MoneyLogRow = {
     id,
-    no: `TX${new Date(now).toISOString().slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`,
+    no: logNo(now, id),
     user_id: user.id,
     type: 1,
     apply_status: 'success',
@@ -245,6 +357,18 @@ export const wealthModule: StatefulModule<'wealth', WealthState> = {
       ok(res, true, '设置成功')
     })
 
+    business.post('/api/get_money_log_list', (req, res) => {
+      const user = ownCaller(req, 'user_id')
+      const body = input(req)
+      const status = text(body.apply_status, 20, '状态')
+      if (status !== '' && !APPLY_STATUSES.includes(status)) throw refuse.badRequest('状态参数不正确')
+      const page = logPageOf(body.page)
+      const range = timeRangeOf(body)
+      placeSeededLog(ctx)
+      const rows = ctx.state.wealth.log.filter((r) => r.user_id === user.id && (status === '' || r.apply_status === status) && inTimeRange(r.time, range))
+      ok(res, logPage(rows, page, moneyLogEntry))
+    })
+
     // The result code stands in the inner `data`, where the app reads it.
     business.post('/api/check_paypassword_and_create_order', (req, res) => {
       const row = withdraw(ctx, req)
@@ -253,11 +377,20 @@ export const wealthModule: StatefulModule<'wealth', WealthState> = {
   },
 
   controls(router, ctx) {
+    // Places the seeded rows of both logs around the moment given (milliseconds).
+    router.post('/seed-moment', (req, res) => {
+      const time = (req.body as { time?: unknown } | undefined)?.time
+      if (typeof time !== 'number' || !Number.isSafeInteger(time) || time <= 0) return void res.status(400).json({ msg: 'time: milliseconds' })
+      ctx.state.wealth.seedMoment = time
+      res.json({ seedMoment: time })
+    })
+
     // The money state of one agent, without its secrets.
     router.get('/wealth', (req, res) => {
       const id = Number(req.query.userId)
       if (!findUser(ctx, id)) return void res.status(404).json({ msg: 'no such user' })
       const money = moneyOf(ctx, id)
+      placeSeededLog(ctx)
       res.json({
         able_income: yuan(money.ableCents),
         account: money.account ? { ...money.account } : null,

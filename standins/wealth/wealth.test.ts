@@ -50,6 +50,7 @@ describe('who may ask', () => {
     ['/check_account_is_exist', { id: 1 }],
     ['/check_paypassword_is_exist', { id: 1 }],
     ['/check_paypassword_and_create_order', { id: 1, pay_password: '135790', money: '20', channel: 'alipay' }],
+    ['/get_money_log_list', { user_id: 1, apply_status: '', page: 1, time_start: '', time_end: '' }],
   ])('%s: 401 without a token, 403 for another agent', async (path, body) => {
     expect((await business(path, body)).status).toBe(401)
     expect((await business(path, body, 'not-a-token')).status).toBe(401)
@@ -167,7 +168,7 @@ describe('withdrawal', () => {
     expect(answer.body.data).toMatchObject({ data: 200 })
     expect((await business('/get_able_income', { id: 1 }, demo)).body.data).toEqual({ able_income: '2668.00' })
     const state = (await h.control('GET', '/wealth?userId=1')).body
-    expect(state.log).toEqual([
+    expect(state.log.filter((r: { seeded?: unknown }) => !r.seeded)).toEqual([
       expect.objectContaining({ user_id: 1, type: 1, apply_status: 'success', money: '20.50', service_charge: '0.00', identity: 'agent@example.com', time: h.clock.now }),
     ])
   })
@@ -204,5 +205,89 @@ describe('withdrawal', () => {
     expect(await withdraw('688.51')).toMatchObject({ status: 400, body: { msg: '可提现金额不足' } })
     expect((await withdraw('688.50')).status).toBe(200)
     expect((await business('/get_able_income', { id: 1 }, demo)).body.data).toEqual({ able_income: '0.00' })
+  })
+})
+
+describe('the money log', () => {
+  // A Wednesday, 17 June 2026, 14:00 in China.
+  const MOMENT = Date.parse('2026-06-17T14:00:00+08:00')
+  const seconds = (iso: string) => String(Date.parse(iso) / 1000)
+  const TODAY = { time_start: seconds('2026-06-17T00:00:00+08:00'), time_end: seconds('2026-06-17T23:59:59+08:00') }
+  const WEEK = { time_start: seconds('2026-06-15T00:00:00+08:00'), time_end: seconds('2026-06-21T23:59:59+08:00') }
+  const MONTH = { time_start: seconds('2026-06-01T00:00:00+08:00'), time_end: seconds('2026-06-30T23:59:59+08:00') }
+  const ALL = { time_start: '', time_end: '' }
+
+  interface Entry {
+    no: string
+    createtime: string
+    type: number
+    apply_status: string
+    money: string
+    service_charge: string
+  }
+  const list = async (fields: Record<string, string | number>, token = demo) =>
+    business('/get_money_log_list', { user_id: 1, apply_status: '', page: 1, ...ALL, ...fields }, token)
+  const entries = async (fields: Record<string, string | number>): Promise<{ totalCount: number; list: Entry[] }> => (await list(fields)).body.data
+
+  beforeEach(async () => {
+    expect((await h.control('POST', '/seed-moment', { time: MOMENT })).status).toBe(200)
+  })
+
+  it.each([
+    ['today', TODAY, 2, ['2026-06-17 13:20:00', '2026-06-17 12:40:00']],
+    ['this week', WEEK, 4, ['2026-06-17 13:20:00', '2026-06-17 12:40:00', '2026-06-15 11:00:00', '2026-06-15 09:00:00']],
+    ['this month', MONTH, 6, ['2026-06-17 13:20:00', '2026-06-17 12:40:00', '2026-06-15 11:00:00', '2026-06-15 09:00:00', '2026-06-01 11:00:00', '2026-06-01 09:00:00']],
+  ])('%s holds its own seeded rows, newest first', async (_range, range, count, times) => {
+    const page = await entries(range)
+    expect(page.totalCount).toBe(count)
+    expect(page.list.map((e) => e.createtime)).toEqual(times)
+  })
+
+  it('pages every row ten at a time, and an entry carries what the page reads', async () => {
+    const first = await entries({ page: 1 })
+    const second = await entries({ page: 2 })
+    expect([first.totalCount, first.list.length, second.list.length]).toEqual([13, 10, 3])
+    expect((await entries({ page: 3 })).list).toEqual([])
+    const times = [...first.list, ...second.list].map((e) => e.createtime)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(second.list.at(-1)).toEqual({ no: 'TX20250310000001', createtime: '2025-03-10 10:00:00', type: 1, apply_status: 'success', money: '200.00', service_charge: '0.00' })
+  })
+
+  it.each([
+    ['applied', 1],
+    ['processing', 1],
+    ['success', 9],
+    ['failed', 2],
+  ])('the status %s keeps only its rows', async (status, count) => {
+    const page = await entries({ apply_status: status })
+    expect(page.totalCount).toBe(count)
+    expect(page.list.every((e) => e.apply_status === status)).toBe(true)
+  })
+
+  it('adds a withdrawal as the newest row, dated when it was made, under today', async () => {
+    h.clock.now = MOMENT + 30 * 60_000
+    await prepareDemo()
+    expect((await withdraw('20.50')).status).toBe(200)
+    const page = await entries(TODAY)
+    expect(page.totalCount).toBe(3)
+    expect(page.list[0]).toMatchObject({ createtime: '2026-06-17 14:30:00', money: '20.50', apply_status: 'success', type: 1, no: expect.stringMatching(/^TX20260617\d{6}$/) })
+  })
+
+  it('shows each agent its own rows only', async () => {
+    const other = await business('/get_money_log_list', { user_id: 2, apply_status: '', page: 1, ...ALL }, second)
+    expect(other.body.data.totalCount).toBe(2)
+    expect((await list({ user_id: 2 })).status).toBe(403)
+  })
+
+  it.each([
+    ['an unknown status', { apply_status: 'done' }],
+    ['no page', { page: '' }],
+    ['page 0', { page: 0 }],
+    ['a bound in milliseconds', { time_start: '1781712000000' }],
+    ['a bound with a sign', { time_end: '-178171200' }],
+  ])('refuses %s', async (_case, fields) => {
+    const answer = await list(fields)
+    expect(answer.status).toBe(400)
+    expect(answer.body.msg).toBeTruthy()
   })
 })

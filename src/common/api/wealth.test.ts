@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answerOf } from '@/common/request'
-import { ableIncomeIn, accountIn, saleInfoIn, testFlagIn } from './wealth'
+import { ableIncomeIn, accountIn, logPageIn, preRechargeIn, saleInfoIn, testFlagIn } from './wealth'
 
 describe('wealth answers, as the client resolves them', () => {
   it.each([
@@ -36,5 +36,25 @@ describe('wealth answers, as the client resolves them', () => {
     expect(saleInfoIn(answerOf({ data: { userSaleInfo: { is_open_coupon: 2 } } }))).toEqual({ is_open_coupon: 2 })
     expect(saleInfoIn(answerOf({ data: { userSaleInfo: 'on' } }))).toBeNull()
     expect(saleInfoIn(answerOf({ data: null }))).toBeNull()
+  })
+
+  it.each([
+    ['a page', { data: { totalCount: 12, list: [{ no: 'TX1' }, 'x', null, { no: 'TX2' }] } }, { totalCount: 12, list: [{ no: 'TX1' }, { no: 'TX2' }] }],
+    ['a count as text', { data: { totalCount: '3', list: [] } }, { totalCount: '3', list: [] }],
+    ['no count', { data: { list: [{ no: 'TX1' }] } }, { totalCount: null, list: [{ no: 'TX1' }] }],
+    ['no list', { data: { totalCount: 2 } }, null],
+    ['a list that is a record', { data: { totalCount: 2, list: { 0: {} } } }, null],
+    ['no data', { data: null, msg: 'ok' }, null],
+  ])('a log answer with %s', (_case, body, page) => {
+    expect(logPageIn(answerOf(body))).toEqual(page)
+  })
+
+  it.each([
+    [{ data: { pre_recharge: '3500.00' } }, '3500.00'],
+    [{ data: { pre_recharge: 0 } }, 0],
+    [{ data: { pre_recharge: {} } }, null],
+    [{ data: null }, null],
+  ])('the prepaid balance of %j is %j', (body, balance) => {
+    expect(preRechargeIn(answerOf(body))).toBe(balance)
   })
 })

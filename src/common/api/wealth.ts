@@ -1,10 +1,12 @@
 // The agent's money on the business server: income, the amount available for
 // withdrawal, the sales profile, the Alipay settlement account, the pay
-// password and the withdrawal. Every call carries the token; each function
-// reads its answer here, so that pages get plain values.
+// password, the withdrawal, the money log, and prepaid credit with its order
+// and its log. Every call carries the token; each function reads its answer
+// here, so that pages get plain values.
 import { post, refusalIn } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import type { UserSaleInfo } from '@/store/types'
+import { readOrder, type CouponOrder } from './coupons'
 
 const OPTIONS = { shop: true, token: true } as const
 
@@ -144,4 +146,63 @@ export async function checkPaypasswordAndCreateOrder(fields: { id: unknown; pay_
   } catch (failed) {
     return { failed }
   }
+}
+
+// --- the two logs -----------------------------------------------------------
+
+/** Entries a log page holds at most; a shorter page ends the list. */
+export const LOG_PAGE_SIZE = 10
+
+/** One page of a log: its entries as received, and the count of all entries under the filters. */
+export interface LogPage {
+  list: Record<string, unknown>[]
+  totalCount: Figure | null
+}
+
+/** The page of a {totalCount, list} answer; null when it holds no list. Entries that are no record are left out. */
+export function logPageIn(answer: unknown): LogPage | null {
+  if (!isRecord(answer) || !Array.isArray(answer.list)) return null
+  return { list: answer.list.filter(isRecord), totalCount: isFigure(answer.totalCount) ? answer.totalCount : null }
+}
+
+/** The time range and the page of a log request. */
+export interface LogQuery {
+  page: number
+  time_start: string
+  time_end: string
+}
+
+/** One page of the money log; `apply_status` is a status word, or empty for every status. */
+export async function getMoneyLogList(userId: unknown, query: LogQuery & { apply_status: string }): Promise<LogPage | null> {
+  const body = { user_id: userId, apply_status: query.apply_status, page: query.page, time_start: query.time_start, time_end: query.time_end }
+  return logPageIn(unlessRefused(await post<unknown>('/get_money_log_list', body, OPTIONS)))
+}
+
+/** One page of the prepaid-credit log; `type` 0 all entries, 1 recharges, 2 consumptions. */
+export async function getPreRechargeLogList(userId: unknown, query: LogQuery & { type: number }): Promise<LogPage | null> {
+  const body = { user_id: userId, type: query.type, page: query.page, time_start: query.time_start, time_end: query.time_end }
+  return logPageIn(unlessRefused(await post<unknown>('/get_pre_recharge_log_list', body, OPTIONS)))
+}
+
+// --- prepaid credit ---------------------------------------------------------
+
+/** `pre_recharge` of the answer, or null when it carries none. */
+export function preRechargeIn(answer: unknown): Figure | null {
+  return isRecord(answer) && isFigure(answer.pre_recharge) ? answer.pre_recharge : null
+}
+
+export async function getAblePreRecharge(id: unknown): Promise<Figure | null> {
+  return preRechargeIn(await post<unknown>('/get_able_pre_recharge', { id }, OPTIONS))
+}
+
+/** A prepaid-credit order as the server answers it. */
+export type PreRechargeOrder = CouponOrder
+
+/**
+ * Places a prepaid-credit order for `price`, an amount in its one normal text.
+ * Rejects on a failed call (the HTTP client has shown why); a refusal inside
+ * a 200 answer, or an answer without an order, comes back as `refused`.
+ */
+export async function createPreRechargeOrder(price: string): Promise<{ order: PreRechargeOrder } | { refused: string }> {
+  return readOrder(await post<unknown>('/create_pre_recharge_order', { price }, OPTIONS))
 }

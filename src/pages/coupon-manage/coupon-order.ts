@@ -2,6 +2,7 @@
 // the hand-off of a coupon order to the payment web page container, and the
 // query link of each report edition.
 import { buildUrl } from '@/platform/query'
+import { agentPayUrl } from '@/common/pay-address'
 import { totalCents, wholeCount, yuanText } from '@/utils/amount'
 import { shareableProductLink } from '@/utils/share-link'
 import type { UserRecord } from '@/store'
@@ -46,8 +47,7 @@ export const COUPON_PAY_METHOD = 'wap_alipay_agent_get_coupon'
 
 /** The payment web page container for a coupon order; keys in the order the container expects. */
 export function couponPayUrl(order: CouponOrder): string {
-  const detail = { id: order.id, price: order.total_price, sale_id: order.user_id, pay_method: COUPON_PAY_METHOD, go_path: 'coupon' }
-  return buildUrl('pages/pay-webview/pay-webview', { detail })
+  return agentPayUrl(order, COUPON_PAY_METHOD, 'coupon')
 }
 
 /** The rows of the link popup: 1, 2, 3 for the editions 25, 26 and 27. */

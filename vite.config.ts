@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPlugin } from './build/rpx'
-import { copyStatic } from './build/copy-static'
+import { rpxPlugin } from './build/rpx.ts'
+import { copyStatic } from './build/copy-static.ts'
 
 export default defineConfig({
   base: './',

@@ -3,7 +3,7 @@
 // variable --rpx, which the app frame sets from its own width. Inline styles
 // use the same conversion at run time.
 import type { Plugin } from 'postcss'
-import { rpxCss } from '../src/platform/units'
+import { rpxCss } from '../src/platform/units.ts'
 
 export { rpxCss as rpxToCss }
 

@@ -7,7 +7,7 @@ const SAFE_TWIN = 'pages/user-safe/user-safe'
 const PASSWORD = 'pages/user-password_/user-password_'
 const PASSWORD_TWIN = 'pages/user-password/user-password'
 const DEMO_PHONE = '13800138000'
-const NO_PASSWORD_PHONE = '13600136000'
+const NO_PASSWORD_PHONE = '13500135000'
 const COMMUNITY = `${origin('community')}/api/v1`
 const SHOTS = process.env.QX_SHOTS_DIR
 

@@ -57,7 +57,8 @@ const rows = [
   row('pages/hot-cate/hot-cate', { title: '话题分类' }),
   row('pages/cate-detail/cate-detail', { title: '话题详情', transparentTitle: true, menuButton: true }),
   row('pages/user/user', { searchField: { placeholder: '搜索用户', tapOnly: true, align: 'left' }, buttons: [{ text: '取消', float: 'right' }], hideBackButton: true, animation: 'slide-in-left' }),
-  row('pages/chat-page/chat-page', { title: '聊天', buttons: [{ glyph: '\ue628', float: 'right' }], ...noBounce }),
+  // The title bar's icon button would do nothing on this page, so it is not shown.
+  row('pages/chat-page/chat-page', { title: '聊天', ...noBounce }),
   row('pages/detail/detail', { title: '文章详情', ...noBounce }),
   row('pages/user-set/user-set', { title: '设置' }),
   row('pages/user-password/user-password', { title: '重置密码' }),

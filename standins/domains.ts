@@ -26,6 +26,7 @@ import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
+import { noticesModule } from './notices'
 import { outsideSignInModule } from './outside-sign-in'
 import { profileModule } from './profile'
 import { picturesModule, webappModule } from './webapp'
@@ -50,6 +51,7 @@ export const DOMAINS = [
   guidesModule,
   wealthModule,
   prepaidModule,
+  noticesModule,
   outsideSignInModule,
   profileModule,
   webappModule,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandins } from './testkit'
+import { startHarness, useStandins } from './testkit'
 
 const h = useStandins()
 
@@ -256,7 +256,7 @@ describe('app server', () => {
 })
 
 describe('demo mode', () => {
-  const demo = useStandins({ mode: 'demo' })
+  const demo = useStandins({ mode: 'demo', verbose: true })
 
   it.each([
     ['POST', '/reset'],
@@ -276,5 +276,25 @@ describe('demo mode', () => {
     const output = demo.logs.join('\n')
     expect(output).toContain('/api/v1/user/phonelogin')
     for (const secret of ['13800138000', '123456', 'demo1234', answer.body.data.token]) expect(output).not.toContain(secret)
+  })
+})
+
+describe('the request log', () => {
+  it.each([
+    ['demo mode', 'demo', false, 0],
+    ['test mode', 'test', false, 0],
+    ['test mode with --verbose', 'test', true, 1],
+  ] as const)('%s logs %i line(s) a request, its secrets masked', async (_name, mode, verbose, lines) => {
+    const run = await startHarness(mode, { verbose })
+    try {
+      await run.post('business', '/api/user/sendcode', { phone: '13800138000' })
+      expect(run.logs).toHaveLength(lines)
+      if (lines) {
+        expect(run.logs[0]).toMatch(/^\[business\] POST \/api\/user\/sendcode 200/)
+        expect(run.logs[0]).not.toContain('13800138000')
+      }
+    } finally {
+      await run.close()
+    }
   })
 })

@@ -1,29 +1,31 @@
-// Command line: npx tsx standins/main.ts [--demo|--test] [--base-port N]
+// Command line: npx tsx standins/main.ts [--demo|--test] [--base-port N] [--verbose]
 import { startStandins } from './start'
 import type { Mode } from './core/context'
 import { DEFAULT_SETTINGS, portsFromEnv, settingsFromEnv } from './settings'
 
-function parseArgs(argv: string[]): { mode: Mode; basePort?: number } {
+function parseArgs(argv: string[]): { mode: Mode; basePort?: number; verbose: boolean } {
   let mode: Mode = 'demo'
   let basePort: number | undefined
+  let verbose = false
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--demo') mode = 'demo'
     else if (arg === '--test') mode = 'test'
+    else if (arg === '--verbose') verbose = true
     else if (arg === '--base-port' || arg.startsWith('--base-port=')) {
       const raw = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i]
       const port = Number(raw)
       if (!Number.isInteger(port) || port < 0 || port > 65528) throw new Error(`--base-port needs a port number, got ${raw}`)
       basePort = port
-    } else throw new Error(`unknown option ${arg} (use --demo, --test, --base-port N)`)
+    } else throw new Error(`unknown option ${arg} (use --demo, --test, --base-port N, --verbose)`)
   }
-  return { mode, basePort }
+  return { mode, basePort, verbose }
 }
 
 async function main() {
-  const { mode, basePort } = parseArgs(process.argv.slice(2))
+  const { mode, basePort, verbose } = parseArgs(process.argv.slice(2))
   const settings = settingsFromEnv()
-  const standins = await startStandins({ mode, basePort, ports: portsFromEnv(), settings })
+  const standins = await startStandins({ mode, basePort, ports: portsFromEnv(), settings, verbose })
   const app = `${standins.origin('app')}/`
 
   if (mode === 'demo') {

@@ -26,6 +26,8 @@ export interface StartOptions {
   /** Clock in milliseconds (tests move it). */
   now?: () => number
   log?: (line: string) => void
+  /** Log every answered request. */
+  verbose?: boolean
   distDir?: string
   picturesDir?: string
 }
@@ -83,6 +85,7 @@ export async function startStandins(options: StartOptions): Promise<Standins> {
     httpServers: {} as Record<ServerName, Server>,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
+    verbose: options.verbose ?? false,
     origin: (name) => `http://127.0.0.1:${ports[name]}`,
     onReset: (hook) => void resetHooks.push(hook),
     onShutdown: (hook) => void shutdownHooks.push(hook),

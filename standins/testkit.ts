@@ -38,10 +38,10 @@ async function answerOf(res: Response): Promise<Answer> {
   return { status: res.status, body, headers: res.headers }
 }
 
-export async function startHarness(mode: Mode = 'test'): Promise<Harness> {
+export async function startHarness(mode: Mode = 'test', options: { verbose?: boolean } = {}): Promise<Harness> {
   const clock = { now: Date.UTC(2026, 0, 5, 9, 0, 0) }
   const logs: string[] = []
-  const standins = await startStandins({ mode, basePort: 0, now: () => clock.now, log: (l) => void logs.push(l) })
+  const standins = await startStandins({ mode, basePort: 0, now: () => clock.now, log: (l) => void logs.push(l), verbose: options.verbose })
   const url = (server: ServerName, path: string) => `${standins.origin(server)}${path}`
   const harness: Harness = {
     standins,
@@ -80,6 +80,8 @@ export interface StandinsTestOptions<Name extends string> {
   signIn?: Record<Name, Who>
   /** Moves the clock on before each test (after the reset), e.g. past the SMS limits. */
   advanceClock?: number
+  /** Log every answered request into `logs`. */
+  verbose?: boolean
 }
 
 export type StandinsUnderTest<Name extends string> = Harness & {
@@ -101,7 +103,7 @@ export function useStandins<Name extends string = never>(options: StandinsTestOp
   }
 
   beforeAll(async () => {
-    current = await startHarness(options.mode ?? 'test')
+    current = await startHarness(options.mode ?? 'test', { verbose: options.verbose })
   })
   afterAll(async () => {
     await current?.close()

@@ -15,3 +15,10 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   if (!el) return
   el.scrollTo({ top: opts.scrollTop, behavior: opts.duration === 0 ? 'auto' : 'smooth' })
 }
+
+/** Scrolls one page's area to its end, whichever page is in view. */
+export function scrollPageToEnd(ctx: PageContext | null | undefined, animate = true): void {
+  const el = ctx && areas.get(ctx)
+  if (!el) return
+  el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' })
+}

@@ -149,8 +149,16 @@ describe('/chat/send and /chat/get', () => {
     expect((await h.post('community', '/api/v1/chat/get', {}, bob)).body.data).toEqual([])
   })
 
+  it('takes the sender from the token whatever from_id, name and picture the body carries', async () => {
+    const alice = await h.signIn({ userId: 1 })
+    const carol = await boundUser(3)
+    const forged = { ...message(2, 3, '冒充'), from_username: 'agent_two', from_userpic: 'https://evil.example/x.jpg' }
+    const answer = await h.post('community', '/api/v1/chat/send', forged, alice)
+    expect(answer.status).toBe(200)
+    expect(await carol.link.next()).toMatchObject({ from_id: 1, from_username: 'demo_agent', from_userpic: '/static/default.jpg', to_id: 3, data: '冒充' })
+  })
+
   it.each([
-    ['a forged from_id', message(2, 3), 403],
     ['an unknown addressee', message(1, 999), 400],
     ['an empty text', message(1, 2, ''), 400],
     ['a text that is too long', message(1, 2, 'x'.repeat(2001)), 400],

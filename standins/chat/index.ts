@@ -152,7 +152,7 @@ export const chatModule: StatefulModule<'chat', ChatState> = {
     community.post('/api/v1/chat/send', (req, res) => {
       const user = requireUser(req)
       const body = input(req)
-      if (toId(body.from_id) !== user.id) throw refuse.forbidden('不能以其他用户的身份发送消息')
+      // The sender is who the token says, whatever from_id, name or picture the body carries.
       const toUserId = toId(body.to_id)
       const addressee = toUserId === null ? undefined : findUser(ctx, toUserId)
       if (!addressee) throw refuse.badRequest('用户不存在')
@@ -164,7 +164,6 @@ export const chatModule: StatefulModule<'chat', ChatState> = {
       const message: ChatMessage = {
         to_id: addressee.id,
         from_id: user.id,
-        // the sender is who the token says, whatever name the body carries
         from_username: user.username,
         from_userpic: user.userpic || DEFAULT_USERPIC,
         type,

@@ -97,7 +97,7 @@ export function createApiApp(ctx: StandinContext, server: ApiServerName, options
   app.locals.ctx = ctx
   app.use(cors)
   app.use(bodyParsers())
-  if (ctx.mode === 'demo') {
+  if (ctx.verbose) {
     app.use((req, res, next) => {
       res.on('finish', () => {
         const body = req.body && Object.keys(req.body as object).length > 0 ? ` ${masked(req.body)}` : ''

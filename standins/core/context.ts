@@ -33,6 +33,8 @@ export interface StandinContext {
   now(): number
   /** Console output; callers pass text that is already masked. */
   log(line: string): void
+  /** Every answered request is logged (the command line's --verbose). */
+  readonly verbose: boolean
   /** "http://127.0.0.1:<port>" of a server. */
   origin(name: ServerName): string
   /** Runs after every reset, for live things outside the state (open sockets). */

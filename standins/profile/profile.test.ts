@@ -17,7 +17,7 @@ beforeEach(async () => {
   await h.control('POST', '/reset')
   demo = await h.signIn({ userId: 1 })
   second = await h.signIn({ userId: 2 })
-  noPassword = await h.signIn({ userId: 4 })
+  noPassword = await h.signIn({ userId: 5 })
 })
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0a3d6f20000000049454e44ae426082', 'hex')

@@ -119,7 +119,9 @@ export function seedUsers(settings: Settings): UsersState {
       newAccount(1, { phone: '13800138000', username: 'demo_agent', nickname: '演示代理', passwordHash: password }),
       newAccount(2, { phone: '13900139000', username: 'agent_two', nickname: '二号代理', passwordHash: password }),
       newAccount(3, { phone: '', username: 'nophone', nickname: '未绑定手机', passwordHash: password }),
-      newAccount(4, { phone: '13600136000', username: 'nopassword', nickname: '未设密码' }),
+      // A name with the characters that an address must encode.
+      newAccount(4, { phone: '13600136000', username: '林&森#100%', nickname: '三号代理', passwordHash: password }),
+      newAccount(5, { phone: '13500135000', username: 'nopassword', nickname: '未设密码' }),
     ],
     tokens: new Map(),
     codes: new Map(),

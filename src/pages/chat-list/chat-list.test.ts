@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { useStore } from '@/store'
+import { mountPage } from '@/platform/mount-page'
+import { navigateTo, switchTab } from '@/platform/router'
+import type { ChatListObject } from '@/store/types'
+import ChatList from './chat-list.vue'
+
+vi.mock('@/platform/router', () => ({
+  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
+  switchTab: vi.fn(() => Promise.reject({ errMsg: 'switchTab:fail not a tab page' })),
+  currentPage: vi.fn(() => undefined),
+}))
+
+const entry = (user_id: number, noread = 0): ChatListObject => ({ user_id, avatar: '', username: `user${user_id}`, update_time: 1, data: 'x', type: 'text', time: 1, noread })
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  useStore().login({ id: 7, token: 't' })
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(switchTab).mockClear()
+})
+
+describe('the chat list page', () => {
+  it('shows "没有数据了" while the list is empty and a row per conversation as the store changes it', async () => {
+    const page = mountPage(ChatList, { route: 'pages/chat-list/chat-list', show: true })
+    expect(page.wrapper.text()).toContain('没有数据了')
+    useStore().chatList = [entry(12, 1), entry(13)]
+    await nextTick()
+    expect(page.wrapper.findAll('.msg-list').map((r) => r.attributes('data-user'))).toEqual(['12', '13'])
+  })
+
+  it('a pull-down shows the indicator for 2000 ms and changes no row', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      useStore().chatList = [entry(12, 1)]
+      const page = mountPage(ChatList, { route: 'pages/chat-list/chat-list', style: { enablePullDownRefresh: true } })
+      page.ctx.refreshing.value = true
+      page.hook('pullDownRefresh')
+      vi.advanceTimersByTime(1999)
+      expect(page.ctx.refreshing.value).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(page.ctx.refreshing.value).toBe(false)
+      expect(useStore().chatList).toEqual([entry(12, 1)])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

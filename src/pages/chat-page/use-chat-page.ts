@@ -1,0 +1,129 @@
+// The private chat with one peer: the conversation as the store keeps it, the
+// peer's new messages as the store receives them, and sending through the
+// store, which posts the message and stores it once the server has taken it.
+//
+// While the page is in view the store knows the peer as the open chat peer,
+// so that the peer's messages raise no unread count; when the page is hidden
+// (another page on top, the app in the background) or closed, it lets go.
+import { nextTick, ref } from 'vue'
+import { useStore } from '@/store'
+import { ownIdOf, sameId } from '@/store/chat'
+import type { ChatDetailObject, ChatMessage, ChatPeer } from '@/store/types'
+import { readPeer } from '@/common/chat-peer'
+import type { SendState } from '@/components/chat-item/send-state'
+import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '@/platform/lifecycle'
+import { useEvent } from '@/platform/events'
+import { navigateBack, currentPage } from '@/platform/router'
+import { setNavigationBarTitle } from '@/platform/navbar'
+import { scrollPageToEnd } from '@/platform/scroll'
+import { showToast } from '@/platform/ui'
+import { debugLog } from '@/platform/log'
+import { NO_PEER, takesMessage, titleOf } from './conversation'
+
+/** A message as the page shows it; an own message not sent yet carries its state. */
+export interface ShownMessage extends ChatDetailObject {
+  key: number
+  state?: SendState
+}
+
+export function useChatPage() {
+  const store = useStore()
+  const page = usePage()
+  const toUser = ref<ChatPeer | null>(null)
+  const list = ref<ShownMessage[]>([])
+  let nextKey = 1
+
+  const shown = (m: ChatDetailObject, state?: SendState): ShownMessage => ({ ...m, key: nextKey++, ...(state ? { state } : {}) })
+  const inView = () => !!page && currentPage()?.ctx === page
+
+  /** Scrolls to the last message once it is drawn; a hidden page scrolls when it shows again. */
+  async function pageToBottom(animate = true) {
+    if (list.value.length === 0) return
+    await nextTick()
+    if (inView()) scrollPageToEnd(page, animate)
+  }
+
+  /** Appends a message of the conversation. */
+  function renderPage(entry: { data: ChatMessage; send: boolean }, state?: SendState): ShownMessage {
+    const item = shown(store.formatChatDetailObject(entry), state)
+    list.value.push(item)
+    void pageToBottom()
+    return item
+  }
+
+  function holdPeer() {
+    const peer = toUser.value
+    if (!peer) return
+    if (!sameId(store.ToUser.user_id, peer.user_id)) store.createToUser({ ...peer })
+    // What came while the page was hidden is in view now.
+    const entry = store.chatList.find((e) => sameId(e.user_id, peer.user_id))
+    if (entry) store.readChatMessage(entry)
+  }
+
+  function releasePeer() {
+    const peer = toUser.value
+    // Another chat page may hold the store's peer by now.
+    if (peer && sameId(store.ToUser.user_id, peer.user_id)) store.closeToUser()
+  }
+
+  onLoad((query) => {
+    const peer = readPeer(query)
+    if (!peer) {
+      debugLog('chat page: no peer in the query')
+      showToast({ title: NO_PEER, icon: 'none' })
+      navigateBack({ from: page?.id }).catch((e) => debugLog('chat page: back failed', e))
+      return
+    }
+    toUser.value = peer
+    store.createToUser({ ...peer })
+    list.value = store.getChatDetailToUser().map((m) => shown(m))
+  })
+
+  onShow(() => {
+    holdPeer()
+    void pageToBottom(false)
+  })
+  onHide(releasePeer)
+  onUnload(releasePeer)
+
+  onReady(() => {
+    if (!toUser.value) return
+    setNavigationBarTitle({ title: titleOf(toUser.value) })
+    void pageToBottom(false)
+  })
+
+  useEvent('UserChat', (m) => {
+    const peer = toUser.value
+    if (!peer || !takesMessage(m, peer.user_id, ownIdOf(store.user))) return
+    renderPage({ data: m, send: false })
+  })
+
+  /** Sends a text; a message the server did not take stays on the page as not sent, its text kept. */
+  async function submit(text: string) {
+    if (!toUser.value) return
+    const pending = renderPage({ data: store.formatSendData({ data: text, type: 'text' }), send: true }, 'sending')
+    const at = () => list.value.findIndex((m) => m.key === pending.key)
+    try {
+      const m = await store.sendChatMessage({ data: text, type: 'text' })
+      debugLog('chat message sent', m)
+      const i = at()
+      if (i >= 0) list.value.splice(i, 1)
+      // In the place the store filed it: after anything that came meanwhile.
+      renderPage({ data: m, send: true })
+    } catch (e) {
+      // The store or the client has told the user why.
+      debugLog('chat message not sent', e)
+      const i = at()
+      if (i >= 0) list.value[i] = { ...list.value[i], state: 'failed' }
+    }
+  }
+
+  /** Sends a message that was not sent once more, in a new place at the end. */
+  function retry(item: ShownMessage) {
+    if (item.state !== 'failed') return
+    list.value = list.value.filter((m) => m.key !== item.key)
+    void submit(item.data)
+  }
+
+  return { toUser, list, submit, retry, renderPage, pageToBottom }
+}

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { useStore } from '@/store'
+import { mountPage } from '@/platform/mount-page'
+import { navigateTo, switchTab } from '@/platform/router'
+import type { ChatListObject } from '@/store/types'
+import Msg from './msg.vue'
+
+vi.mock('@/platform/router', () => ({
+  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
+  switchTab: vi.fn(() => Promise.reject({ errMsg: 'switchTab:fail not a tab page' })),
+  currentPage: vi.fn(() => undefined),
+}))
+
+const entry = (user_id: number, noread = 0): ChatListObject => ({ user_id, avatar: '', username: `user${user_id}`, update_time: 1, data: 'x', type: 'text', time: 1, noread })
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  useStore().login({ id: 7, token: 't' })
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(switchTab).mockClear()
+})
+
+describe('the messages tab', () => {
+  it('outside review mode opens customer service on the first show and every second show after', async () => {
+    const store = useStore()
+    store.is_app = false
+    const page = mountPage(Msg, { route: 'pages/msg/msg', show: true })
+    page.show()
+    page.show()
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)).toEqual(['/pages/kefu/kefu', '/pages/kefu/kefu'])
+    expect(vi.mocked(switchTab).mock.calls.map((c) => c[0].url)).toEqual(['/pages/index/index'])
+    expect(store.page_control).toBe(4)
+    expect(page.wrapper.text()).toBe('打开客服会话窗口')
+  })
+
+  it('in review mode shows the chat list and opens nothing', async () => {
+    useStore().chatList = [entry(12, 2)]
+    const page = mountPage(Msg, { route: 'pages/msg/msg', show: true })
+    expect(page.wrapper.findAll('.msg-list')).toHaveLength(1)
+    expect(navigateTo).not.toHaveBeenCalled()
+    useStore().chatList = []
+    await nextTick()
+    expect(page.wrapper.text()).toContain('没有数据了')
+  })
+})

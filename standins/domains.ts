@@ -26,6 +26,7 @@ import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
+import { shopModule } from './shop'
 import { noticesModule } from './notices'
 import { outsideSignInModule } from './outside-sign-in'
 import { profileModule } from './profile'
@@ -51,6 +52,7 @@ export const DOMAINS = [
   guidesModule,
   wealthModule,
   prepaidModule,
+  shopModule,
   noticesModule,
   outsideSignInModule,
   profileModule,

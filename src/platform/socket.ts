@@ -3,6 +3,9 @@
 import { NETWORK_TIMEOUT } from './http'
 import { debugLog } from './log'
 
+/** The states a task's `readyState()` answers. */
+export const SOCKET_STATE = { connecting: 0, open: 1, closing: 2, closed: 3 } as const
+
 export interface SocketTask {
   readonly url: string
   readyState(): number
@@ -14,7 +17,14 @@ export interface SocketTask {
   close(opts?: { code?: number; reason?: string }): void
 }
 
-export function connectSocket(opts: { url: string; protocols?: string[] }): SocketTask {
+export interface ConnectOptions {
+  url: string
+  protocols?: string[]
+  /** Taken for the app kit's sake: a browser's socket sends no request headers of the page's own. */
+  header?: Record<string, string>
+}
+
+export function connectSocket(opts: ConnectOptions): SocketTask {
   const open: (() => void)[] = []
   const message: ((r: { data: string }) => void)[] = []
   const closed: ((r: { code: number; reason: string }) => void)[] = []

@@ -409,6 +409,16 @@ export const useStore = defineStore('app', {
       setTabBarCount(NOTICE_BADGE, n)
     },
 
+    /** Customer-service messages that came after its page was left, on the badge of tab item 3. */
+    showKefuBadge(count: number) {
+      setTabBarCount(NOTICE_BADGE, count)
+    },
+
+    /** Tab item 3 shows the unread notices again: the customer-service page, each time it shows. */
+    restoreNoticeBadge() {
+      this.updateNoticeBadge()
+    },
+
     saveChatList(list: ChatListObject[]) {
       const ownId = chat.ownIdOf(this.user)
       if (!this.signedInAs(ownId)) return

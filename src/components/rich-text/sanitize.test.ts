@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, sanitizeMessageHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -40,5 +40,30 @@ describe('sanitizeHtml', () => {
 
   it.each([undefined, null, 0, {}])('a non-text %j gives the empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('sanitizeMessageHtml', () => {
+  const SMILE = 'http://kefu.example/assets/addons/kefu/img/emoji/weixiao.png'
+  const clean = (html: string) => sanitizeMessageHtml(html, [SMILE])
+
+  it.each([
+    ['text and line breaks', '你好<br>在吗', '你好<br>在吗'],
+    ['an emoji of the table', `<img class="emoji" src="${SMILE}">`, `<img class="emoji" src="${SMILE}">`],
+    ['an http(s) link', '<a class="link" href="https://a.example/x?y=1&amp;z=2" title="t">x</a>', '<a class="link" href="https://a.example/x?y=1&amp;z=2" title="t" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a script', '<script>alert(1)</script>ok', 'ok'],
+    ['a handler on a picture of the table', `<img src="${SMILE}" onerror="alert(1)">`, `<img src="${SMILE}">`],
+    ['another picture', '<img src="https://tracker.example/p.gif">看', '看'],
+    ['a data picture', '<img src="data:image/png;base64,AAAA">看', '看'],
+    ['a javascript link', '<a href="javascript:alert(1)">点我</a>', '点我'],
+    ['a relative link', '<a href="/pages/login/login">登录</a>', '登录'],
+    ['an iframe', '<iframe src="https://a.example"></iframe>x', 'x'],
+    ['a form with a field', '<form action="https://a.example"><input name="p">提交</form>', '提交'],
+    ['styles and blocks', '<div style="position:fixed;inset:0"><b>重要</b></div>', '重要'],
+    ['a class that is not its own', '<a class="qx-page" href="https://a.example">x</a><br class="x">', '<a href="https://a.example" target="_blank" rel="noopener noreferrer">x</a><br>'],
+    ['an svg with a script', '<svg><script>alert(1)</script><a xlink:href="javascript:1">y</a></svg>x', 'x'],
+    ['escaped text', '&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+  ])('keeps %s as it may stand', (_what, html, safe) => {
+    expect(clean(html)).toBe(safe)
   })
 })

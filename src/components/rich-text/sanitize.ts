@@ -46,3 +46,33 @@ export function sanitizeHtml(html: unknown): string {
   hook()
   return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'] })
 }
+
+// What a customer-service text message may hold, and the one class each kind may keep.
+const MESSAGE_TAGS = ['br', 'a', 'img']
+const MESSAGE_ATTRS = ['href', 'src', 'class', 'title', 'target']
+const MESSAGE_CLASS: Record<string, string> = { A: 'link', IMG: 'emoji' }
+const WEB_ADDRESS = /^\s*https?:\/\//i
+
+/**
+ * A customer-service text message made safe: its text, line breaks, links to
+ * http(s) addresses and the pictures of `pictures` (the emoji table's), and
+ * nothing else. A link to anything else keeps only its text; another picture
+ * goes.
+ */
+export function sanitizeMessageHtml(html: unknown, pictures: readonly string[]): string {
+  if (typeof html !== 'string' || html === '') return ''
+  hook()
+  const body = DOMPurify.sanitize(html, { ALLOWED_TAGS: MESSAGE_TAGS, ALLOWED_ATTR: MESSAGE_ATTRS, RETURN_DOM: true })
+  if (!body) return ''
+  const allowed = new Set(pictures)
+  for (const img of [...body.querySelectorAll('img')]) {
+    if (!allowed.has(img.getAttribute('src') ?? '')) img.remove()
+  }
+  for (const a of [...body.querySelectorAll('a')]) {
+    if (!WEB_ADDRESS.test(a.getAttribute('href') ?? '')) a.replaceWith(...a.childNodes)
+  }
+  for (const el of [...body.querySelectorAll('[class]')]) {
+    if (el.getAttribute('class') !== MESSAGE_CLASS[el.nodeName]) el.removeAttribute('class')
+  }
+  return body.innerHTML
+}

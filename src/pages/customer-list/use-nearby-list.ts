@@ -19,6 +19,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { distance, distanceText } from '@/utils/util'
 import { gotoAppSetting, isGranted, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
+import { pictureSrc } from '@/platform/picture'
 
 export const USER_SPACE = 'pages/user-space/user-space'
 export const DEFAULT_AVATAR = '/static/demo/datapic/10.jpg'
@@ -56,7 +57,7 @@ export function sellerRow(user: SaleUser): SellerRow {
 export function sellerCard(row: ShownSeller) {
   const tags = row.userSaleInfo?.character_list ?? ''
   return {
-    avatar: row.avatar === '' ? DEFAULT_AVATAR : row.avatar,
+    avatar: pictureSrc(row.avatar, DEFAULT_AVATAR),
     tag: tags === '' ? TEXTS.tag : tags,
     signature: tags === '' ? TEXTS.signature : tags,
     price: row.userSaleInfo?.min_price ?? '',

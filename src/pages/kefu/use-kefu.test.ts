@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markRaw } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { useStore } from '@/store'
+import { request } from '@/platform/http'
+import { navigateBack } from '@/platform/router'
+import { showModal } from '@/platform/ui'
+import { createAudioPlayer } from '@/platform/audio'
+import { tabBarState } from '@/platform/tabbar'
+import { mountInPage } from '@/platform/mount-page'
+import type { ConnectOptions, SocketTask } from '@/platform/socket'
+import { kefuConfigOf } from './kefu-config'
+import { useKefu } from './use-kefu'
+
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })) }))
+vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/audio', () => ({ createAudioPlayer: vi.fn(() => ({ src: '', play: vi.fn(), stop: vi.fn(), destroy: vi.fn() })) }))
+
+const requestMock = vi.mocked(request)
+const modalMock = vi.mocked(showModal)
+const backMock = vi.mocked(navigateBack)
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+class FakeTask implements SocketTask {
+  state = 0
+  readonly sent: { a: string; data?: Record<string, unknown> }[] = []
+  closedWith: number | null = null
+  private readonly on = { open: [] as (() => void)[], message: [] as ((r: { data: string }) => void)[], close: [] as ((r: { code: number; reason: string }) => void)[] }
+  constructor(readonly url: string) {}
+  readyState = () => this.state
+  onOpen = (cb: () => void) => void this.on.open.push(cb)
+  onMessage = (cb: (r: { data: string }) => void) => void this.on.message.push(cb)
+  onClose = (cb: (r: { code: number; reason: string }) => void) => void this.on.close.push(cb)
+  onError = () => undefined
+  send({ data, fail }: { data: string; fail?: () => void }) {
+    if (this.state === 1) this.sent.push(JSON.parse(data))
+    else fail?.()
+  }
+  close({ code = 1000 } = {}) {
+    this.closedWith = code
+    this.drop(code)
+  }
+  open() {
+    this.state = 1
+    this.on.open.forEach((cb) => cb())
+  }
+  receive(frame: unknown) {
+    this.on.message.forEach((cb) => cb({ data: JSON.stringify(frame) }))
+  }
+  drop(code = 1006) {
+    this.state = 3
+    this.on.close.forEach((cb) => cb({ code, reason: '' }))
+  }
+}
+
+const CONFIG = {
+  announcement: '服务时间 9:00-21:00',
+  wss_switch: 0,
+  websocket_port: 8282,
+  upload: { cdnurl: 'http://kefu.example', uploadurl: 'http://kefu.example/addons/kefu/index/upload', multipart: {} },
+  ringing: '/ring.wav',
+  __CDN__: '',
+  toolbar: {},
+  input_status_display: 1,
+}
+const ok = (tokens: { kefu_token?: string; kefu_tourists_token?: string }, config: Record<string, unknown> = {}, new_msg = 0) => ({
+  statusCode: 200,
+  header: {},
+  data: { code: 1, msg: '', data: { token_list: { kefu_token: '', kefu_tourists_token: '', ...tokens }, config: { ...CONFIG, ...config }, new_msg } },
+})
+const refused = (code: number | string, msg: string) => ({ statusCode: 200, header: {}, data: { code, msg, data: null } })
+
+let sockets: FakeTask[]
+function openPage(query: Record<string, string> = {}) {
+  const page = mountInPage(
+    () =>
+      useKefu({
+        screen: { contentHeight: () => 0 },
+        config: kefuConfigOf('http://kefu.example'),
+        connect: (opts: ConnectOptions) => {
+          const t = new FakeTask(opts.url)
+          sockets.push(t)
+          return t
+        },
+      }),
+    { route: 'pages/kefu/kefu', query, show: true },
+  )
+  return page
+}
+const initializeQueries = () => requestMock.mock.calls.map(([opts]) => opts.data)
+
+/** A page whose link is open and whose session began. */
+async function talking() {
+  requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }))
+  const page = openPage()
+  await flush()
+  const socket = sockets.at(-1)!
+  socket.open()
+  socket.receive({ msgtype: 'user_initialize', code: 1, data: { session: { id: 7, csr: 3, user_tourists: 0 } } })
+  return { page, socket }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  requestMock.mockReset()
+  setActivePinia(createPinia())
+  localStorage.clear()
+  sockets = []
+  for (const key of Object.keys(tabBarState.badges)) delete tabBarState.badges[Number(key)]
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('initialize', () => {
+  it('a guest’s first visit sends empty values, keeps the issued guest token and connects with it', async () => {
+    requestMock.mockResolvedValueOnce(ok({ kefu_tourists_token: 'g|1' }))
+    openPage()
+    await flush()
+    expect(requestMock).toHaveBeenCalledWith({ url: 'http://kefu.example/addons/kefu/index/initialize?modulename=index', method: 'GET', data: { token: '', kefu_tourists_token: '', fixed_csr: '' } })
+    expect(JSON.parse(localStorage.getItem('kefu_tourists_token')!)).toBe('g|1')
+    expect(sockets.map((s) => s.url)).toEqual(['ws://kefu.example:8282/?modulename=index&kefu_tourists_token=g~1'])
+  })
+
+  it('a signed-in visit sends the app token, the stored guest token and fixed_csr', async () => {
+    useStore().login({ id: 1, token: 'app-token' })
+    localStorage.setItem('kefu_tourists_token', JSON.stringify('old-guest'))
+    requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }))
+    openPage({ fixed_csr: '5' })
+    await flush()
+    expect(initializeQueries()).toEqual([{ token: 'app-token', kefu_tourists_token: 'old-guest', fixed_csr: '5' }])
+    expect(sockets[0].url).toBe('ws://kefu.example:8282/?modulename=index&token=1~k')
+  })
+
+  it('starts over as a new guest after 4010, a bounded number of times, then says why and goes back', async () => {
+    localStorage.setItem('kefu_tourists_token', JSON.stringify('stale'))
+    requestMock.mockResolvedValue(refused('4010', '游客身份已失效'))
+    openPage()
+    await vi.waitFor(() => expect(backMock).toHaveBeenCalled())
+    expect(initializeQueries().map((q) => (q as { kefu_tourists_token: string }).kefu_tourists_token)).toEqual(['stale', '', '', ''])
+    expect(modalMock).toHaveBeenCalledWith({ content: '游客身份已失效', showCancel: false })
+    expect(localStorage.getItem('kefu_tourists_token')).toBeNull()
+    expect(sockets).toEqual([])
+  })
+
+  it('a refusal forgets the guest token, shows its msg and goes back once confirmed', async () => {
+    localStorage.setItem('kefu_tourists_token', JSON.stringify('g'))
+    requestMock.mockResolvedValueOnce(refused(0, '客服系统维护中'))
+    openPage()
+    await vi.waitFor(() => expect(backMock).toHaveBeenCalledTimes(1))
+    expect(modalMock).toHaveBeenCalledWith({ content: '客服系统维护中', showCancel: false })
+    expect(localStorage.getItem('kefu_tourists_token')).toBeNull()
+  })
+
+  it('a transport failure says so and stays, without trying again', async () => {
+    requestMock.mockRejectedValueOnce({ errMsg: '网络连接失败' })
+    const page = openPage()
+    await flush()
+    expect(modalMock).toHaveBeenCalledWith({ title: '温馨提示', content: '在线客服初始化失败,请重试~', showCancel: false })
+    expect(page.api.state.conversation.tips).toBe('初始化失败')
+    expect(backMock).not.toHaveBeenCalled()
+    expect(requestMock).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['hidden while it equals the closed one', '服务时间 9:00-21:00', ''],
+    ['shown again once its text changed', '旧的公告', '服务时间 9:00-21:00'],
+  ])('an announcement is %s', async (_what, closed, shown) => {
+    localStorage.setItem('kefu_notice', JSON.stringify(closed))
+    requestMock.mockResolvedValueOnce(ok({}))
+    const page = openPage()
+    await flush()
+    expect(page.api.state.announcement).toBe(shown)
+  })
+
+  it('closing the announcement keeps its text for later visits', async () => {
+    requestMock.mockResolvedValueOnce(ok({}))
+    const page = openPage()
+    await flush()
+    page.api.close_notice()
+    expect(page.api.state.announcement).toBe('')
+    expect(JSON.parse(localStorage.getItem('kefu_notice')!)).toBe('服务时间 9:00-21:00')
+  })
+
+  it('plays the prompt sound for waiting messages and stops it a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    requestMock.mockResolvedValueOnce(ok({}, {}, 2))
+    openPage()
+    // the answer settles in promise turns, which fake timers do not hold back
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(createAudioPlayer).toHaveBeenCalledWith('http://kefu.example/ring.wav')
+    const player = vi.mocked(createAudioPlayer).mock.results.at(-1)!.value
+    expect(player.play).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(999)
+    expect(player.stop).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(player.stop).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('after the page is left', () => {
+  it('keeps its connection, and counts only new messages into the badge of tab item 3', async () => {
+    const { page, socket } = await talking()
+    page.unload()
+    expect(socket.closedWith).toBeNull()
+    for (const msgtype of ['new_message', 'csr_change_status', 'message_input', 'new_message']) socket.receive({ msgtype, data: { session_id: 7 } })
+    expect(tabBarState.badges[3]).toBe('2')
+    socket.drop()
+    expect(sockets).toHaveLength(1)
+  })
+
+  it('a later visit ends the link an earlier one left, restores the notice badge, and leaves the chat socket alone', async () => {
+    const store = useStore()
+    const chat = markRaw({ close: vi.fn() }) as unknown as SocketTask
+    store.SocketTask = chat
+    store.notice.public = 2
+    const first = await talking()
+    first.page.unload()
+    first.socket.receive({ msgtype: 'new_message', data: {} })
+    expect(tabBarState.badges[3]).toBe('1')
+
+    requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }))
+    openPage()
+    expect(first.socket.closedWith).toBe(1000)
+    expect(tabBarState.badges[3]).toBe('2')
+    expect(chat.close).not.toHaveBeenCalled()
+    expect(store.SocketTask).toBe(chat)
+  })
+
+  it('each show of a visit with no notices removes the badge, and its own link stays usable', async () => {
+    const { page, socket } = await talking()
+    tabBarState.badges[3] = '5'
+    page.hide()
+    page.show()
+    expect(tabBarState.badges[3]).toBeUndefined()
+    expect(socket.closedWith).toBeNull()
+    page.api.ws_send({ c: 'Message', a: 'getUploadMultipart' })
+    expect(socket.sent.at(-1)).toEqual({ c: 'Message', a: 'getUploadMultipart' })
+  })
+})
+
+describe('the conversation over the link', () => {
+  it('a message written while the link is down waits, shows as sent, and goes out once on the next open', async () => {
+    const { page, socket } = await talking()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    socket.drop()
+    expect(page.api.send_message('还在吗', 0)).toBe(true)
+    expect(page.api.state.conversation.messageList.at(-1)!.data.at(-1)).toMatchObject({ sender: 'me', status: 2, message: '还在吗' })
+    vi.advanceTimersByTime(3000)
+    const again = sockets.at(-1)!
+    expect(again).not.toBe(socket)
+    again.open()
+    expect(again.sent.filter((f) => f.a === 'sendMessage')).toEqual([{ c: 'Message', a: 'sendMessage', data: expect.objectContaining({ message: '还在吗', session_id: 7 }) }])
+    again.receive({ msgtype: 'send_message', code: 1, data: { message_id: 1, id: 41 } })
+    expect(page.api.state.conversation.messageList.at(-1)!.data.at(-1)).toMatchObject({ id: 41, status: 0 })
+  })
+
+  it('the server’s "clear" leaves the open page counting into the badge, until it shows again', async () => {
+    const { page, socket } = await talking()
+    socket.receive({ msgtype: 'clear', msg: '' })
+    expect(socket.sent.at(-1)).toEqual({ c: 'Message', a: 'clear' })
+    socket.receive({ msgtype: 'new_message', data: { session_id: 7, record_id: 1, message: 'x', message_type: 0 } })
+    expect(tabBarState.badges[3]).toBe('1')
+    expect(page.api.state.conversation.messageList).toEqual([])
+    page.show()
+    socket.receive({ msgtype: 'new_message', data: { session_id: 7, record_id: 2, message: 'y', message_type: 0 } })
+    expect(page.api.state.conversation.messageList).toHaveLength(1)
+  })
+
+  it('sets the page’s own title, and a typing notice only passes', async () => {
+    const { page, socket } = await talking()
+    expect(page.ctx.title.value).toBe('Qelvix客服 ')
+    socket.receive({ msgtype: 'message_input', data: { type: 'input' } })
+    expect(page.ctx.title.value).toBe('客服正在输入...')
+    socket.receive({ msgtype: 'message_input', data: { type: 'blur' } })
+    expect(page.ctx.title.value).toBe('Qelvix客服 ')
+  })
+})
+
+describe('tokens to other hosts', () => {
+  it.each([
+    ['a picker list elsewhere', { toolbar: { goods: { data_api: 'https://evil.example/goods' } } }, 'goods'],
+    ['a picker list behind a user name', { toolbar: { goods: { data_api: '@evil.example/goods' } } }, 'goods'],
+  ] as const)('refuses %s, sends nothing and logs the address', async (_what, config, kind) => {
+    requestMock.mockResolvedValueOnce(ok({}, config))
+    const page = openPage()
+    await flush()
+    requestMock.mockClear()
+    expect(await page.api.pickerItems(kind)).toBeNull()
+    expect(requestMock).not.toHaveBeenCalled()
+  })
+
+  it('asks a picker list on the server with the app token', async () => {
+    useStore().login({ id: 1, token: 'app-token' })
+    requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }, { toolbar: { order: { data_api: '/addons/kefu/index/orders' } } }))
+    const page = openPage()
+    await flush()
+    requestMock.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 1, data: [{ subject: 'A' }] } })
+    expect(await page.api.pickerItems('order')).toEqual([{ subject: 'A' }])
+    expect(requestMock).toHaveBeenLastCalledWith({ url: 'http://kefu.example/addons/kefu/index/orders', method: 'GET', data: { token: 'app-token' } })
+  })
+
+  it('refuses an upload address elsewhere', async () => {
+    const { uploadFile } = await import('@/platform/http')
+    requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }, { upload: { cdnurl: 'http://kefu.example', uploadurl: 'https://evil.example/up' } }))
+    const page = openPage()
+    await flush()
+    expect(await page.api.upload('blob:x')).toBeNull()
+    expect(uploadFile).not.toHaveBeenCalled()
+  })
+})

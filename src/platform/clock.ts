@@ -26,3 +26,8 @@ export function stopInterval(id: TimerId): void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/** Runs `fn` once the work of this turn is done, before the next event is taken. */
+export function afterThisTurn(fn: () => void): void {
+  queueMicrotask(fn)
+}

@@ -81,9 +81,12 @@ const entry = (user_id: number | string, noread: number, extra: Partial<ChatList
   ...extra,
 })
 
+/** A stored list: the chat list is kept as JSON, a conversation's messages as JSON inside a JSON text. */
 const stored = (key: string) => {
   const raw = localStorage.getItem(key)
-  return raw === null ? null : JSON.parse(JSON.parse(raw))
+  if (raw === null) return null
+  const value: unknown = JSON.parse(raw)
+  return typeof value === 'string' ? JSON.parse(value) : value
 }
 const store = (key: string, list: unknown) => localStorage.setItem(key, JSON.stringify(JSON.stringify(list)))
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -341,6 +344,8 @@ describe('reading and sending', () => {
     store('chatlist_1', [entry(2, 3), entry(3, 2)])
     const { s } = await launchBound()
     s.readChatMessage(s.chatList[0])
+    expect(tabBarState.badges[2]).toBe('2')
+    await settle()
     expect(stored('chatlist_1').map((e: ChatListObject) => e.noread)).toEqual([0, 2])
     expect(tabBarState.badges[2]).toBe('2')
   })
@@ -398,5 +403,74 @@ describe('signing out', () => {
     expect(s.notice).toEqual({ public: 0, personal: 0 })
     expect(events).toEqual([])
     expect(tabBarState.badges).toEqual({})
+  })
+})
+
+describe('storing the chat list', () => {
+  const writesOf = (spy: { mock: { calls: unknown[][] } }, key: string) => spy.mock.calls.filter(([k]) => k === key)
+
+  it('writes a burst of messages once, encoded once, and keeps the unread total as it goes', async () => {
+    store('chatlist_1', [entry(3, 4), entry(2, 2)])
+    const { s, socket } = await launchBound()
+    const setItem = vi.spyOn(localStorage, 'setItem')
+    try {
+      socket.frame(message(2, 'one'))
+      socket.frame(message(4, 'two'))
+      socket.frame(message(2, 'three'))
+      s.readChatMessage(s.chatList.find((e) => e.user_id === 3)!)
+      expect(s.totalNoread).toBe(5)
+      expect(tabBarState.badges[2]).toBe('5')
+      expect(writesOf(setItem, 'chatlist_1')).toHaveLength(0)
+      await settle()
+      expect(writesOf(setItem, 'chatlist_1')).toHaveLength(1)
+    } finally {
+      setItem.mockRestore()
+    }
+    const raw: unknown = JSON.parse(localStorage.getItem('chatlist_1')!)
+    expect(Array.isArray(raw)).toBe(true)
+    expect((raw as ChatListObject[]).map((e) => [e.user_id, e.noread, e.data])).toEqual([
+      [2, 4, 'three'],
+      [4, 1, 'two'],
+      [3, 0, 'old'],
+    ])
+  })
+
+  it('holds to the list in memory once read: storage changed behind it changes nothing', async () => {
+    store('chatlist_1', [entry(2, 1)])
+    const { s, socket } = await launchBound()
+    store('chatlist_1', [entry(9, 7)])
+    socket.frame(message(2, 'new'))
+    await settle()
+    expect(stored('chatlist_1').map((e: ChatListObject) => [e.user_id, e.noread])).toEqual([[2, 2]])
+    expect(s.totalNoread).toBe(2)
+  })
+
+  it('counts a list set from outside', () => {
+    const s = useStore()
+    s.chatList = [entry(2, 2), entry(3, '4' as unknown as number)]
+    expect(s.totalNoread).toBe(6)
+  })
+
+  it('stores the last change before the user signs out', async () => {
+    const { s, socket } = await launchBound()
+    socket.frame(message(2, 'last'))
+    s.loginout()
+    await settle()
+    expect(stored('chatlist_1')).toEqual([expect.objectContaining({ user_id: 2, noread: 1, data: 'last' })])
+    expect(s.chatList).toEqual([])
+  })
+})
+
+describe('a sign-in of another user without a sign-out', () => {
+  it('stores the first user’s list under their id and starts the next user from their own stored list', async () => {
+    store('chatlist_2', [entry(9, 1)])
+    const { s, socket } = await launchBound()
+    socket.frame(message(2, 'for one'))
+    s.login({ id: 2, token: 't2' })
+    expect(s.chatList).toEqual([])
+    expect(stored('chatlist_1')).toEqual([expect.objectContaining({ user_id: 2, data: 'for one' })])
+    s.initChatList()
+    expect(s.chatList.map((e) => e.user_id)).toEqual([9])
+    expect(s.totalNoread).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 // The app's one global state: the signed-in user, review mode, the chat socket
 // and its records, the notice counters and a few flags of other pages.
 import { defineStore } from 'pinia'
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import $C from '@/config'
 import { getStorageSync, removeStorageSync, setStorageSync, StorageWriteError } from '@/platform/storage'
 import { connectSocket, type SocketTask } from '@/platform/socket'
@@ -9,6 +9,7 @@ import { removeTabBarBadge, setTabBarCount } from '@/platform/tabbar'
 import { debugLog } from '@/platform/log'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
+import { afterThisTurn } from '@/platform/clock'
 import { provideToken } from '@/common/token'
 import { bindChat, sendMessage, waitingMessages } from '@/common/api/chat'
 import { reviewAnswer } from '@/common/api/review'
@@ -65,6 +66,22 @@ function keepOnFailedWrite(write: () => void): boolean {
   }
 }
 
+/**
+ * The unread total of each chat list the store has made, kept as each change
+ * is made; a list set from outside is counted once, when first asked.
+ */
+const unreadTotals = new WeakMap<readonly ChatListObject[], number>()
+
+function unreadOf(list: readonly ChatListObject[]): number {
+  const raw = toRaw(list)
+  let total = unreadTotals.get(raw)
+  if (total === undefined) {
+    total = raw.reduce((sum, c) => sum + (Number(c.noread) || 0), 0)
+    unreadTotals.set(raw, total)
+  }
+  return total
+}
+
 /** Sends an app-wide event; a listener that fails never stops the store's own work. */
 function announce(name: string, payload: unknown): void {
   try {
@@ -86,14 +103,22 @@ export const useStore = defineStore('app', {
     IsOpen: false,
     SocketTask: null as SocketTask | null,
     ToUser: noPeer(),
+    /**
+     * The signed-in user's conversations. Once read from storage this list is
+     * the truth; storage gets a copy of it after each change.
+     */
     chatList: [] as ChatListObject[],
+    /** The chat list has been read from storage for the signed-in user. */
+    chatListLoaded: false,
     /** The last write of the chat list was refused: the list in memory is ahead of the stored one. */
     chatListUnstored: false,
+    /** A write of the chat list is waiting for the end of this turn. */
+    chatListPending: false,
     notice: { public: 0, personal: 0 } as NoticeNoread,
   }),
 
   getters: {
-    totalNoread: (state): number => state.chatList.reduce((sum, c) => sum + (Number(c.noread) || 0), 0),
+    totalNoread: (state): number => unreadOf(state.chatList),
     totalNoticeNoread: (state): number => state.notice.public + state.notice.personal,
   },
 
@@ -113,12 +138,21 @@ export const useStore = defineStore('app', {
      */
     login(user: UserRecord) {
       setStorageSync(USER_KEY, JSON.stringify(user), { quiet: true })
+      if (!chat.sameId(chat.ownIdOf(user), chat.ownIdOf(this.user))) {
+        // Another user's chats stay theirs: stored, and gone from memory.
+        this.flushChatList()
+        this.chatList = []
+        this.chatListLoaded = false
+        this.chatListUnstored = false
+      }
       this.loginStatus = true
       this.user = user
       this.token = typeof user.token === 'string' && user.token !== '' ? user.token : false
     },
 
     loginout() {
+      // The last change of this user's chat list is stored before the user goes.
+      this.flushChatList()
       this.loginStatus = false
       this.user = {}
       this.token = false
@@ -126,6 +160,7 @@ export const useStore = defineStore('app', {
       this.CloseSocket()
       // One user's chats and counters never carry over to the next user.
       this.chatList = []
+      this.chatListLoaded = false
       this.chatListUnstored = false
       this.notice = { public: 0, personal: 0 }
       this.ToUser = noPeer()
@@ -263,8 +298,15 @@ export const useStore = defineStore('app', {
     },
 
     initChatList() {
-      if (!this.chatListUnstored) this.chatList = this.getChatList()
+      this.loadChatList()
       this.updateTabbarBadge()
+    },
+
+    /** Reads the stored chat list once a sign-in; after that the list in memory holds. */
+    loadChatList() {
+      if (this.chatListLoaded) return
+      this.chatList = this.getChatList()
+      this.chatListLoaded = true
     },
 
     /** Fetches the messages kept for the user and handles them one after another, in order. */
@@ -333,8 +375,10 @@ export const useStore = defineStore('app', {
     updateChatList(message: chat.Outgoing, peer?: ChatPeer) {
       const ownId = chat.ownIdOf(this.user)
       if (!this.signedInAs(ownId)) return
-      const base = this.chatListUnstored ? this.chatList : this.getChatList()
+      this.loadChatList()
+      const base = toRaw(this.chatList)
       const { list, unread } = chat.applyMessage(base, message, { ownId: ownId!, peer: peer ?? this.ToUser })
+      unreadTotals.set(list, unreadOf(base) + (unread ? 1 : 0))
       this.chatList = list
       this.saveChatList(list)
       if (unread) this.updateTabbarBadge()
@@ -388,8 +432,11 @@ export const useStore = defineStore('app', {
 
     /** Marks a conversation read; nothing is written when it had nothing unread. */
     readChatMessage(entry: Pick<ChatListObject, 'user_id' | 'noread'>) {
-      const list = chat.markRead(this.chatList, entry)
+      const base = toRaw(this.chatList)
+      const list = chat.markRead(base, entry)
       if (!list) return
+      const cleared = base.reduce((sum, e) => sum + (chat.sameId(e.user_id, entry.user_id) ? Number(e.noread) || 0 : 0), 0)
+      unreadTotals.set(list, unreadOf(base) - cleared)
       this.chatList = list
       this.saveChatList(list)
       this.updateTabbarBadge()
@@ -419,10 +466,30 @@ export const useStore = defineStore('app', {
       this.updateNoticeBadge()
     },
 
+    /**
+     * Stores the chat list at the end of this turn: changes that come together
+     * (the waiting messages of a bind) make one write. `list` is the list now in
+     * memory; the write takes whatever list is in memory by then.
+     */
     saveChatList(list: ChatListObject[]) {
       const ownId = chat.ownIdOf(this.user)
       if (!this.signedInAs(ownId)) return
-      this.chatListUnstored = !keepOnFailedWrite(() => setStorageSync(chat.chatListKey(ownId!), JSON.stringify(list)))
+      if (toRaw(this.chatList) !== toRaw(list)) this.chatList = list
+      if (this.chatListPending) return
+      this.chatListPending = true
+      afterThisTurn(() => {
+        if (this.chatListPending && this.signedInAs(ownId)) this.flushChatList()
+      })
+    },
+
+    /** Writes a waiting change of the chat list now, encoded once. */
+    flushChatList() {
+      if (!this.chatListPending) return
+      this.chatListPending = false
+      const ownId = chat.ownIdOf(this.user)
+      if (!this.signedInAs(ownId)) return
+      const list = toRaw(this.chatList)
+      this.chatListUnstored = !keepOnFailedWrite(() => setStorageSync(chat.chatListKey(ownId!), list))
     },
 
     saveChatDetail({ list, toId }: { list: ChatDetailObject[]; toId?: chat.UserId }) {

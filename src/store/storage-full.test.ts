@@ -109,3 +109,21 @@ describe('a full storage area', () => {
     expect(toasts).toEqual([storage.STORAGE_FULL])
   })
 })
+
+describe('once the storage has room again', () => {
+  it('the next change stores the whole chat list, with the changes that could not be stored', async () => {
+    localStorage.setItem('user', JSON.stringify(JSON.stringify(ME)))
+    waiting = [message('one'), message('two')]
+    const { store } = await freshRun()
+    store.initUser()
+    fillStorage()
+    frames.forEach((cb) => cb({ data: JSON.stringify({ type: 'bind', data: 'c1' }) }))
+    await vi.waitFor(() => expect(store.chatListUnstored).toBe(true))
+    expect(localStorage.getItem('chatlist_1')).toBeNull()
+    full?.mockRestore()
+    full = null
+    frames.forEach((cb) => cb({ data: JSON.stringify(message('three')) }))
+    await vi.waitFor(() => expect(store.chatListUnstored).toBe(false))
+    expect(JSON.parse(localStorage.getItem('chatlist_1')!)).toEqual([expect.objectContaining({ user_id: 2, noread: 3, data: 'three' })])
+  })
+})

@@ -1,7 +1,8 @@
 // The app server: the built app from dist/ and its run-time settings.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, sep } from 'node:path'
 import express from 'express'
+import { compressible, sendCompressed } from './compress'
 import type { StandinContext, StandinModule } from '../core/context'
 import { htmlPage } from '../core/pages'
 
@@ -38,10 +39,31 @@ export const webappModule: StandinModule = {
     })
 
     const indexFile = join(ctx.dirs.dist, 'index.html')
-    app.get(['/', '/index.html'], (_req, res) => {
+    app.get(['/', '/index.html'], (req, res) => {
       res.setHeader('Cache-Control', 'no-cache')
       if (!existsSync(indexFile)) return void res.status(503).type('html').send(NOT_BUILT)
-      res.sendFile(indexFile)
+      if (!sendCompressed(res, indexFile, req.get('accept-encoding'), 'html')) res.sendFile(indexFile)
+    })
+
+    // Text files of the build go out compressed; the rest (and clients that
+    // take no compression) fall through to the static server below.
+    const distRoot = normalize(ctx.dirs.dist + sep)
+    app.get(/.*/, (req, res, next) => {
+      let path: string
+      try {
+        path = normalize(join(ctx.dirs.dist, decodeURIComponent(req.path)))
+      } catch {
+        return next()
+      }
+      if (!path.startsWith(distRoot) || !compressible(path)) return next()
+      try {
+        if (!statSync(path).isFile()) return next()
+      } catch {
+        return next()
+      }
+      const inAssets = path.slice(distRoot.length).startsWith(`assets${sep}`)
+      res.setHeader('Cache-Control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+      if (!sendCompressed(res, path, req.get('accept-encoding'), extname(path))) next()
     })
 
     app.use(

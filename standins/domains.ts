@@ -26,6 +26,7 @@ import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { prepaidModule } from './prepaid'
+import { accountModule } from './account'
 import { shopModule } from './shop'
 import { noticesModule } from './notices'
 import { outsideSignInModule } from './outside-sign-in'
@@ -52,6 +53,7 @@ export const DOMAINS = [
   guidesModule,
   wealthModule,
   prepaidModule,
+  accountModule,
   shopModule,
   noticesModule,
   outsideSignInModule,

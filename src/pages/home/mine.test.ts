@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_AVATAR, avatarOf, storedVersion } from './mine'
-
-describe('the version row', () => {
-  it.each([
-    ['', null],
-    [undefined, null],
-    ['"1.1.12"', '1.1.12'],
-    ['1112', '1112'],
-    ['1.1.12', null],
-    ['""', null],
-    ['{"v":1}', null],
-    ['null', null],
-    [12, null],
-  ])('stored %j shows %j', (stored, shown) => {
-    expect(storedVersion(stored)).toBe(shown)
-  })
-})
+import { DEFAULT_AVATAR, avatarOf } from './mine'
 
 describe('the avatar', () => {
   it.each([

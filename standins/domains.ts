@@ -25,6 +25,7 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { communityModule } from './community'
 import { prepaidModule } from './prepaid'
 import { accountModule } from './account'
 import { shopModule } from './shop'
@@ -52,6 +53,7 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  communityModule,
   prepaidModule,
   accountModule,
   shopModule,

@@ -29,6 +29,7 @@ import { communityModule } from './community'
 import { prepaidModule } from './prepaid'
 import { accountModule } from './account'
 import { shopModule } from './shop'
+import { sellerApplyModule } from './seller-apply'
 import { noticesModule } from './notices'
 import { outsideSignInModule } from './outside-sign-in'
 import { profileModule } from './profile'
@@ -57,6 +58,7 @@ export const DOMAINS = [
   prepaidModule,
   accountModule,
   shopModule,
+  sellerApplyModule,
   noticesModule,
   outsideSignInModule,
   profileModule,

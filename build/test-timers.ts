@@ -30,7 +30,29 @@ function trackedClearTimeout(handle?: Parameters<typeof clearTimeout>[0]) {
 globalThis.setTimeout = Object.assign(trackedSetTimeout, realSetTimeout) as typeof setTimeout
 globalThis.clearTimeout = trackedClearTimeout as typeof clearTimeout
 
+// Animation frames (Vant measures itself on the next frame or the one after)
+// are kept the same way, where the environment has them.
+const realRaf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined
+const realCancelRaf = globalThis.cancelAnimationFrame as typeof cancelAnimationFrame | undefined
+const pendingFrames = new Set<number>()
+if (realRaf && realCancelRaf) {
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    const id: number = realRaf((time) => {
+      pendingFrames.delete(id)
+      callback(time)
+    })
+    pendingFrames.add(id)
+    return id
+  }
+  globalThis.cancelAnimationFrame = (id: number) => {
+    pendingFrames.delete(id)
+    realCancelRaf(id)
+  }
+}
+
 afterAll(() => {
   for (const handle of pending) realClearTimeout(handle as Parameters<typeof clearTimeout>[0])
   pending.clear()
+  for (const id of pendingFrames) realCancelRaf?.(id)
+  pendingFrames.clear()
 })

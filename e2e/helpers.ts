@@ -116,7 +116,7 @@ export async function smsCode(
   request: APIRequestContext,
   phone: string,
   server?: 'business' | 'community',
-  purpose?: 'sign-in' | 'bind' | 'pay-password',
+  purpose?: 'sign-in' | 'bind' | 'pay-password' | 'cancel',
 ): Promise<string> {
   const qs = new URLSearchParams({ phone, ...(server ? { server } : {}), ...(purpose ? { purpose } : {}) })
   return (await control<{ code: string }>(request, `/sms?${qs}`, undefined, 'GET')).code

@@ -26,6 +26,8 @@ export interface Settings {
   pictureUrl: string
   /** The business contact e-mail address of the agency policy. */
   contactEmail: string
+  /** The operator's address for feedback, shown on the feedback page. */
+  feedbackEmail: string
   /** Set by the stand-ins in test mode: the tests may read the platform's records. */
   testMode: boolean
 }
@@ -45,6 +47,7 @@ const defaults: Settings = {
   homePageUrl: env.VITE_HOME_PAGE_URL ?? `${HOST}:8606/`,
   pictureUrl: env.VITE_PICTURE_URL ?? `${HOST}:8607`,
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'bd@qelvix.example',
+  feedbackEmail: env.VITE_FEEDBACK_EMAIL ?? 'feedback@qelvix.example',
   testMode: false,
 }
 

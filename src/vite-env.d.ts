@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_HOME_PAGE_URL?: string
   readonly VITE_PICTURE_URL?: string
   readonly VITE_CONTACT_EMAIL?: string
+  readonly VITE_FEEDBACK_EMAIL?: string
 }
 
 declare module '*.vue' {

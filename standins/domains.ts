@@ -25,8 +25,11 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { communityModule } from './community'
 import { prepaidModule } from './prepaid'
+import { accountModule } from './account'
 import { shopModule } from './shop'
+import { sellerApplyModule } from './seller-apply'
 import { noticesModule } from './notices'
 import { picturesModule, webappModule } from './webapp'
 
@@ -49,8 +52,11 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  communityModule,
   prepaidModule,
+  accountModule,
   shopModule,
+  sellerApplyModule,
   noticesModule,
   webappModule,
   picturesModule,

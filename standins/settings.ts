@@ -8,12 +8,14 @@ export interface Settings {
   /** The fixed SMS code of demo mode (test mode draws random codes). */
   demoSmsCode: string
   contactEmail: string
+  feedbackEmail: string
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   demoPassword: 'demo1234',
   demoSmsCode: '123456',
   contactEmail: 'bd@qelvix.example',
+  feedbackEmail: 'feedback@qelvix.example',
 }
 
 type Env = Record<string, string | undefined>
@@ -23,6 +25,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     demoPassword: env.QX_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
     demoSmsCode: env.QX_DEMO_SMS_CODE || DEFAULT_SETTINGS.demoSmsCode,
     contactEmail: env.QX_CONTACT_EMAIL || DEFAULT_SETTINGS.contactEmail,
+    feedbackEmail: env.QX_FEEDBACK_EMAIL || DEFAULT_SETTINGS.feedbackEmail,
   }
 }
 

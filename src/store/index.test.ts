@@ -169,6 +169,27 @@ describe('the signed-in user', () => {
     expect(localStorage.getItem('user')).toBeNull()
   })
 
+  it('editUserUserInfo also copies the further profile members that it is given', () => {
+    const store = useStore()
+    store.login({ ...record, userinfo: { ...record.userinfo, height: '180', hobby: '游泳' } })
+    store.editUserUserInfo({ sex: 0, qg: 0, job: '', path: '', birthday: '', height: '175', skill: '' })
+    expect(storedUser().userinfo).toMatchObject({ sex: 0, height: '175', skill: '', hobby: '游泳' })
+  })
+
+  it("forgetChats removes the user's chat list and conversations, and nobody else's", () => {
+    const store = useStore()
+    store.login({ id: 7, token: 't7' })
+    for (const key of ['chatlist_7', 'chatdetail_7_2', 'chatdetail_7_31', 'chatlist_71', 'chatdetail_71_2', 'chatlist_8', 'chatdetail_8_7', 'user_note']) {
+      localStorage.setItem(key, '"[]"')
+    }
+    store.chatList = [{ user_id: 2, avatar: '', username: 'b', update_time: 0, data: 'hi', type: 'text', time: 1, noread: 3 }]
+    store.forgetChats()
+    expect(store.chatList).toEqual([])
+    const left = Object.keys(localStorage).filter((k) => k !== 'user').sort()
+    expect(left).toEqual(['chatdetail_71_2', 'chatdetail_8_7', 'chatlist_71', 'chatlist_8', 'user_note'])
+    expect(tabBarState.badges[2]).toBeUndefined()
+  })
+
   it('save_token changes the stored record but not the token being sent', () => {
     const store = useStore()
     store.login({ ...record })

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { markRaw, toRaw } from 'vue'
 import $C from '@/config'
-import { getStorageSync, removeStorageSync, setStorageSync, StorageWriteError } from '@/platform/storage'
+import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync, StorageWriteError } from '@/platform/storage'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { removeTabBarBadge, setTabBarCount } from '@/platform/tabbar'
 import { debugLog } from '@/platform/log'
@@ -168,16 +168,36 @@ export const useStore = defineStore('app', {
       removeTabBarBadge({ index: NOTICE_BADGE })
     },
 
+    /** Removes the signed-in user's chat list and conversations from storage (the account is gone). */
+    forgetChats() {
+      const ownId = chat.ownIdOf(this.user)
+      if (ownId === null) return
+      const listKey = chat.chatListKey(ownId)
+      const detailPrefix = chat.chatDetailKey(ownId, '')
+      for (const key of getStorageInfoSync().keys) {
+        if (key === listKey || key.startsWith(detailPrefix)) removeStorageSync(key)
+      }
+      this.chatList = []
+      this.chatListUnstored = false
+      this.updateTabbarBadge()
+    },
+
     editUserInfo({ key, value }: { key: string; value: unknown }) {
       this.user[key] = value
       this.persistUser()
     },
 
-    editUserUserInfo(info: Pick<UserProfile, 'sex' | 'qg' | 'job' | 'path' | 'birthday'>) {
+    /**
+     * Copies the saved profile into the record's profile member, when it has
+     * one: sex, qg, job, path and birthday, and the twin page's further members
+     * when they are given, so that the next opening shows what was saved.
+     */
+    editUserUserInfo(info: Pick<UserProfile, 'sex' | 'qg' | 'job' | 'path' | 'birthday'> & Partial<Record<'height' | 'character' | 'skill' | 'hobby', unknown>>) {
       const profile = this.user.userinfo
       if (!profile) return
       const { sex, qg, job, path, birthday } = info
       Object.assign(profile, { sex, qg, job, path, birthday })
+      for (const key of ['height', 'character', 'skill', 'hobby'] as const) if (info[key] !== undefined) profile[key] = info[key]
       this.persistUser()
     },
 

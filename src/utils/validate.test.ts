@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAlipayAccount, isBindPhone, isSearchPhone, isSignInPhone } from './validate'
+import { isAlipayAccount, isBindEmail, isBindPhone, isSearchPhone, isSignInPhone } from './validate'
 
 describe('sign-in phone: 1, one of 3-9, nine digits', () => {
   it.each([
@@ -85,5 +85,26 @@ describe('Alipay account: an e-mail address or a sign-in phone', () => {
     ['', false],
   ])('%j → %s', (value, ok) => {
     expect(isAlipayAccount(value)).toBe(ok)
+  })
+})
+
+describe('bound e-mail address', () => {
+  it.each([
+    ['agent@example.com', true],
+    ['agent.one_2-x@mail.example.com.cn', true], // several dots after the at sign
+    ['a@b.info', true],
+    ['A.B@EXAMPLE.CN', true],
+    ['agent@example.c', false], // one letter at the end
+    ['agent@example.comcn', false], // five letters
+    ['agent@example', false],
+    ['agentexample.com', false],
+    ['agent@@example.com', false],
+    ['agent name@example.com', false],
+    [' agent@example.com', false],
+    ['agent+tag@example.com', false],
+    ['agent@example.c0m', false],
+    ['', false],
+  ])('%j → %s', (value, ok) => {
+    expect(isBindEmail(value)).toBe(ok)
   })
 })

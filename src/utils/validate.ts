@@ -9,6 +9,11 @@ export const BIND_PHONE = /^1[34578]\d{9}$/
 export const SEARCH_PHONE = /^0?1[3-8]\d{9}$/
 export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
 /**
+ * The bound e-mail address: letters, digits, "_", "-" or ".", an at sign, the
+ * same again, then "." and two to four letters.
+ */
+export const BIND_EMAIL = /^[\w.-]+@[\w.-]+\.[A-Za-z]{2,4}$/
+/**
  * The settlement account's e-mail form: words of letters and digits joined by
  * "-", "_" or ".", an at sign, the same again, then "." and two or more
  * lower-case letters.
@@ -39,4 +44,8 @@ export function isSearchPhone(value: unknown): boolean {
 /** The settlement account's Alipay account: an e-mail address or a phone number. */
 export function isAlipayAccount(value: unknown): boolean {
   return matches(ALIPAY_EMAIL, value) || matches(SIGN_IN_PHONE, value)
+}
+
+export function isBindEmail(value: unknown): boolean {
+  return matches(BIND_EMAIL, value)
 }

@@ -15,6 +15,10 @@ export interface UserInfo {
   job: string
   path: string
   birthday: string
+  height: string
+  character: string
+  skill: string
+  hobby: string
 }
 
 export interface UserSaleInfo {
@@ -38,6 +42,8 @@ export interface UserAccount {
   userinfo: UserInfo
   user_bind: Record<string, { nickname: string }>
   userSaleInfo: UserSaleInfo
+  /** Set once the account is cancelled: its tokens are gone and it signs in no more. */
+  cancelled?: boolean
 }
 
 export type CodeServer = 'community' | 'business'
@@ -46,10 +52,11 @@ export type CodeServer = 'community' | 'business'
  * What a code was asked for. The request tells it: the community server's
  * codes bind a phone; the business server's codes sign in (and confirm a query
  * order's customer) when asked without a token, and set the pay password of
- * the token's agent when asked with one.
+ * the token's agent when asked with one, or confirm the cancellation of the
+ * token's account when asked with one and the purpose "cancel".
  */
-export type CodePurpose = 'sign-in' | 'bind' | 'pay-password'
-export const CODE_PURPOSES: readonly CodePurpose[] = ['sign-in', 'bind', 'pay-password']
+export type CodePurpose = 'sign-in' | 'bind' | 'pay-password' | 'cancel'
+export const CODE_PURPOSES: readonly CodePurpose[] = ['sign-in', 'bind', 'pay-password', 'cancel']
 
 export interface SmsCode {
   phone: string
@@ -99,7 +106,7 @@ function newAccount(id: number, fields: Partial<UserAccount> & { phone: string; 
     passwordHash: null,
     invite_code: `QX${1000 + id}`,
     user_type: 0,
-    userinfo: { sex: 0, qg: 0, job: '', path: '', birthday: '' },
+    userinfo: { sex: 0, qg: 0, job: '', path: '', birthday: '', height: '', character: '', skill: '', hobby: '' },
     user_bind: {},
     userSaleInfo: { is_opne_pre_recharge: 2, is_open_coupon: 2, coupon_price: '0.00', user_id: id },
     ...fields,
@@ -146,7 +153,14 @@ export function findUser(ctx: StandinContext, id: number): UserAccount | undefin
 }
 
 function findByPhone(ctx: StandinContext, phone: string): UserAccount | undefined {
-  return phone ? ctx.state.users.accounts.find((u) => u.phone === phone) : undefined
+  return phone ? ctx.state.users.accounts.find((u) => u.phone === phone && !u.cancelled) : undefined
+}
+
+/** Cancels an account: its tokens stop working, its phone is free again, and it never signs in again. */
+export function cancelAccount(ctx: StandinContext, user: UserAccount): void {
+  user.cancelled = true
+  user.phone = ''
+  for (const [token, session] of ctx.state.users.tokens) if (session.userId === user.id) ctx.state.users.tokens.delete(token)
 }
 
 export function issueToken(ctx: StandinContext, user: UserAccount): string {
@@ -228,7 +242,8 @@ function codeRequestOf(ctx: StandinContext, req: Request, server: CodeServer, ph
   if (!user) throw refuse.unauthorized()
   // A signed-in agent's code goes only to the phone of its own account.
   if (!user.phone || user.phone !== phone) throw refuse.badRequest('请使用账户绑定的手机号')
-  return { server, purpose: 'pay-password', userId: user.id }
+  const purpose = input(req).purpose === 'cancel' ? 'cancel' : 'pay-password'
+  return { server, purpose, userId: user.id }
 }
 
 function sendCodeRoute(ctx: StandinContext, server: CodeServer): RequestHandler {
@@ -265,8 +280,8 @@ export const usersModule: StatefulModule<'users', UsersState> = {
       const name = text(body.username, 100, '账号')
       const password = text(body.password, 100, '密码')
       if (!name || !password) throw refuse.badRequest('请输入账号和密码')
-      const user = ctx.state.users.accounts.find((u) =>
-        [u.username, u.nickname, u.phone, u.email].some((v) => v !== '' && v === name),
+      const user = ctx.state.users.accounts.find(
+        (u) => !u.cancelled && [u.username, u.nickname, u.phone, u.email].some((v) => v !== '' && v === name),
       )
       if (!user || !passwordMatches(user.passwordHash, password)) throw refuse.badRequest('账号或密码错误')
       ok(res, signInRecord(user, issueToken(ctx, user)), '登录成功')
@@ -303,7 +318,7 @@ export const usersModule: StatefulModule<'users', UsersState> = {
       if (body.userId !== undefined) {
         const id = typeof body.userId === 'number' ? body.userId : Number.NaN
         const user = findUser(ctx, id)
-        if (!user) return void res.status(404).json({ msg: 'no such user' })
+        if (!user || user.cancelled) return void res.status(404).json({ msg: 'no such user' })
         return void res.json(signInRecord(user, issueToken(ctx, user)))
       }
       const phone = typeof body.phone === 'string' ? body.phone : ''
@@ -321,4 +336,9 @@ export function consumeBusinessCode(ctx: StandinContext, phone: string, code: st
 /** Uses up a code that the agent asked for, with its token, to set its pay password. */
 export function consumePayPasswordCode(ctx: StandinContext, user: UserAccount, code: string): boolean {
   return user.phone !== '' && consumeCode(ctx, user.phone, code, 'pay-password', user.id)
+}
+
+/** Uses up a code that the agent asked for, with its token, to confirm cancelling its account. */
+export function consumeCancelCode(ctx: StandinContext, user: UserAccount, phone: string, code: string): boolean {
+  return user.phone !== '' && user.phone === phone && consumeCode(ctx, phone, code, 'cancel', user.id)
 }

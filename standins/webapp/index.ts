@@ -21,6 +21,7 @@ export function appSettings(ctx: StandinContext) {
     homePageUrl: `${local('outside')}/`,
     pictureUrl: local('pictures'),
     contactEmail: ctx.settings.contactEmail,
+    feedbackEmail: ctx.settings.feedbackEmail,
     testMode: ctx.mode === 'test',
   }
 }

@@ -14,6 +14,8 @@ export interface Settings {
   reviewUrl: string
   /** The payment web page. */
   payPageUrl: string
+  /** The in-app payment provider's page, which plays the phone's payment service in a browser. */
+  payProviderUrl: string
   /** The payment gateway that the payment mask page may post its form to. */
   payGatewayUrl: string
   /** The customer-service server. */
@@ -42,6 +44,7 @@ const defaults: Settings = {
   reviewUrl: env.VITE_REVIEW_URL ?? `${HOST}:8603/api`,
   kefuUrl: env.VITE_KEFU_URL ?? `${HOST}:8604`,
   payPageUrl: env.VITE_PAY_PAGE_URL ?? `${HOST}:8605/pay/`,
+  payProviderUrl: env.VITE_PAY_PROVIDER_URL ?? `${HOST}:8605/provider/alipay`,
   payGatewayUrl: env.VITE_PAY_GATEWAY_URL ?? `${HOST}:8605/gateway`,
   outsideUrl: env.VITE_OUTSIDE_URL ?? `${HOST}:8606`,
   homePageUrl: env.VITE_HOME_PAGE_URL ?? `${HOST}:8606/`,

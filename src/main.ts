@@ -16,8 +16,10 @@ import { $util } from './utils/util'
 import { launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
+import { setPaymentProvider } from './platform/payment'
 
 installRouteTable(routeTable)
+setPaymentProvider($C.payProviderUrl)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -16,6 +16,7 @@ export function appSettings(ctx: StandinContext) {
     reviewUrl: `${local('review')}/api`,
     payPageUrl: `${local('pay')}/pay/`,
     payGatewayUrl: `${local('pay')}/gateway`,
+    payProviderUrl: `${local('pay')}/provider/alipay`,
     kefuUrl: local('kefu'),
     outsideUrl: local('outside'),
     homePageUrl: `${local('outside')}/`,

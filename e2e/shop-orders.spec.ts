@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, animationsDone, control, leaveAppAndReturn, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 
 const ORDERS = 'pages/order/order'
 const SALES = 'pages/sale-order/sale-order'
@@ -126,4 +126,22 @@ test('the seller starts and finishes the service, and the buyer confirms it', as
   await shown(page, ORDERS).getByRole('tab', { name: '待付款' }).click()
   await expect(card(page, ORDERS, 1, SOLD_PAID)).toHaveCount(0)
   expect(await stateOf(request, SOLD_PAID)).toBe('received')
+})
+
+test('an order confirmed from a package is paid on the payment web page and then counts as paid', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  // The hand-off of the user space's purchase panel: the demo agent's cart entry 901.
+  const cartDetail = { sale_id: 2, price: '99.00', num: 1, cart_id: 901, title: '信用修复咨询', skus: '' }
+  await page.goto(`/#/pages/order-confirm/order-confirm?detail=${encodeURIComponent(JSON.stringify(cartDetail))}`)
+  await shown(page, 'pages/order-confirm/order-confirm').getByRole('button', { name: '去支付' }).click()
+
+  const frame = page.frameLocator('section.qx-page[data-route="pages/pay-webview/pay-webview"] iframe')
+  await expect(frame.locator('#order-amount')).not.toHaveText('--')
+  const id = Number(await frame.locator('#order-id').textContent())
+  expect(await stateOf(request, id)).toBe('unpaid')
+  await frame.getByRole('button', { name: '确认支付' }).click()
+  await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
+  await leaveAppAndReturn(page)
+  await expect(toast(page)).toHaveText('支付成功')
+  expect(await stateOf(request, id)).toBe('paid')
 })

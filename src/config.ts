@@ -22,6 +22,8 @@ export interface Settings {
   kefuUrl: string
   /** The outside agreement pages ("/service.html", "/pricy.html"). */
   outsideUrl: string
+  /** The outside-account providers' sign-in screen; the provider goes after it as `provider`. */
+  outsideSignInUrl: string
   /** The operator's home page. */
   homePageUrl: string
   /** The picture server of fixed banners and posters. */
@@ -47,6 +49,7 @@ const defaults: Settings = {
   payProviderUrl: env.VITE_PAY_PROVIDER_URL ?? `${HOST}:8605/provider/alipay`,
   payGatewayUrl: env.VITE_PAY_GATEWAY_URL ?? `${HOST}:8605/gateway`,
   outsideUrl: env.VITE_OUTSIDE_URL ?? `${HOST}:8606`,
+  outsideSignInUrl: env.VITE_OUTSIDE_SIGN_IN_URL ?? `${HOST}:8606/oauth/authorize`,
   homePageUrl: env.VITE_HOME_PAGE_URL ?? `${HOST}:8606/`,
   pictureUrl: env.VITE_PICTURE_URL ?? `${HOST}:8607`,
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'bd@qelvix.example',

@@ -16,9 +16,11 @@ import { $util } from './utils/util'
 import { launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
+import { configureOutsideSignIn } from './platform/outside-sign-in'
 import { setPaymentProvider } from './platform/payment'
 
 installRouteTable(routeTable)
+configureOutsideSignIn({ address: $C.outsideSignInUrl })
 setPaymentProvider($C.payProviderUrl)
 
 const app = createApp(App)

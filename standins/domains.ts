@@ -31,6 +31,8 @@ import { accountModule } from './account'
 import { shopModule } from './shop'
 import { sellerApplyModule } from './seller-apply'
 import { noticesModule } from './notices'
+import { outsideSignInModule } from './outside-sign-in'
+import { profileModule } from './profile'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -58,6 +60,8 @@ export const DOMAINS = [
   shopModule,
   sellerApplyModule,
   noticesModule,
+  outsideSignInModule,
+  profileModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

@@ -19,6 +19,7 @@ export function appSettings(ctx: StandinContext) {
     payProviderUrl: `${local('pay')}/provider/alipay`,
     kefuUrl: local('kefu'),
     outsideUrl: local('outside'),
+    outsideSignInUrl: `${local('outside')}/oauth/authorize`,
     homePageUrl: `${local('outside')}/`,
     pictureUrl: local('pictures'),
     contactEmail: ctx.settings.contactEmail,

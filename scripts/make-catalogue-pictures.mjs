@@ -50,7 +50,7 @@ const headerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="3
 // Partner banner (690x220 layout units).
 // ---------------------------------------------------------------------------
 
-const partnerBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1380" height="440" viewBox="0 0 690 220">
+const partnerBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1035" height="330" viewBox="0 0 690 220">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#ff9a3c"/>
@@ -203,7 +203,8 @@ const reviewCard = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="
 
 const jobs = [
   [STATIC, 'zhengxin/bgone.png', headerSvg, 400, 340],
-  [STATIC, 'zhengxin/4.png', partnerBannerSvg, 1380, 440],
+  // Shown 690 units wide: 345 px on a 375 px screen, drawn at three times that.
+  [STATIC, 'zhengxin/4.webp', partnerBannerSvg, 1035, 330],
   [STATIC, 'img/help.png', helpSvg, 80, 80],
   [STATIC, 'img/haibao1.png', partnerPosters[0], 900, 1700],
   [STATIC, 'img/haibao2.png', partnerPosters[1], 900, 1700],

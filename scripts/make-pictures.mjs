@@ -166,6 +166,15 @@ const placeholderSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" heig
   <circle cx="148" cy="102" r="10" fill="${INK}"/>
 </svg>`;
 
+// The cover of a service package whose record is gone: a box with its lid.
+const packageSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+  <rect width="200" height="200" fill="#f2f4f7"/>
+  <g fill="none" stroke="${INK}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M52 78 L100 56 L148 78 L148 132 L100 154 L52 132 Z"/>
+    <path d="M52 78 L100 100 L148 78 M100 100 L100 154"/>
+  </g>
+</svg>`;
+
 // ---------------------------------------------------------------------------
 
 const jobs = [
@@ -181,6 +190,7 @@ const jobs = [
   ['logo.png', logoSvg, 200],
   ['empty.png', emptySvg, 250],
   ['img/placeholder.png', placeholderSvg, 240],
+  ['common/loginhead.png', packageSvg, 200],
   ['images/nothing/no_pay.png', noPaySvg, 250],
   ['images/nothing/no_receiving.png', noReceivingSvg, 250],
   ['images/nothing/no_comment.png', noCommentSvg, 250],

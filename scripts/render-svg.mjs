@@ -1,12 +1,31 @@
 // Renders hand-written SVG pictures to PNG (or JPEG, by the file's ending)
 // with the system chromium, each at its exact pixel size. The picture
 // scripts hand it their jobs.
-import { mkdir } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
-/** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg. */
+/** The PNG as WebP (lossy, alpha kept), encoded by the page's own canvas. */
+async function toWebp(page, png, quality) {
+  const url = await page.evaluate(
+    async ({ src, quality }) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d').drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    { src: `data:image/png;base64,${png.toString('base64')}`, quality },
+  )
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error('this chromium encodes no WebP')
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+}
+
+/** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg, WebP in .webp. */
 export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
   const args = process.getuid?.() === 0 ? ['--no-sandbox'] : []
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args })
@@ -21,6 +40,7 @@ export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
       await mkdir(path.dirname(file), { recursive: true })
       const clip = { x: 0, y: 0, width, height }
       if (file.endsWith('.jpg')) await page.screenshot({ path: file, type: 'jpeg', quality: 92, clip })
+      else if (file.endsWith('.webp')) await writeFile(file, await toWebp(page, await page.screenshot({ type: 'png', omitBackground: true, clip }), 0.86))
       else await page.screenshot({ path: file, type: 'png', omitBackground: true, clip })
       await page.close()
       console.log(`wrote ${path.relative(root, file)} (${width}x${height})`)

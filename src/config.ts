@@ -14,12 +14,16 @@ export interface Settings {
   reviewUrl: string
   /** The payment web page. */
   payPageUrl: string
+  /** The in-app payment provider's page, which plays the phone's payment service in a browser. */
+  payProviderUrl: string
   /** The payment gateway that the payment mask page may post its form to. */
   payGatewayUrl: string
   /** The customer-service server. */
   kefuUrl: string
   /** The outside agreement pages ("/service.html", "/pricy.html"). */
   outsideUrl: string
+  /** The outside-account providers' sign-in screen; the provider goes after it as `provider`. */
+  outsideSignInUrl: string
   /** The operator's home page. */
   homePageUrl: string
   /** The picture server of fixed banners and posters. */
@@ -42,8 +46,10 @@ const defaults: Settings = {
   reviewUrl: env.VITE_REVIEW_URL ?? `${HOST}:8603/api`,
   kefuUrl: env.VITE_KEFU_URL ?? `${HOST}:8604`,
   payPageUrl: env.VITE_PAY_PAGE_URL ?? `${HOST}:8605/pay/`,
+  payProviderUrl: env.VITE_PAY_PROVIDER_URL ?? `${HOST}:8605/provider/alipay`,
   payGatewayUrl: env.VITE_PAY_GATEWAY_URL ?? `${HOST}:8605/gateway`,
   outsideUrl: env.VITE_OUTSIDE_URL ?? `${HOST}:8606`,
+  outsideSignInUrl: env.VITE_OUTSIDE_SIGN_IN_URL ?? `${HOST}:8606/oauth/authorize`,
   homePageUrl: env.VITE_HOME_PAGE_URL ?? `${HOST}:8606/`,
   pictureUrl: env.VITE_PICTURE_URL ?? `${HOST}:8607`,
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'bd@qelvix.example',

@@ -16,8 +16,12 @@ import { $util } from './utils/util'
 import { launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
+import { configureOutsideSignIn } from './platform/outside-sign-in'
+import { setPaymentProvider } from './platform/payment'
 
 installRouteTable(routeTable)
+configureOutsideSignIn({ address: $C.outsideSignInUrl })
+setPaymentProvider($C.payProviderUrl)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -47,6 +47,38 @@ describe('the theme', () => {
   })
 
   it('sets the main colour on Vant’s own variable, above Vant’s defaults', () => {
-    expect(read('theme.css')).toMatch(/html:root\s*{[^}]*--van-primary-color:\s*#2f6bff;/)
+    expect(read('theme.css')).toMatch(/html:root\s*{[^}]*--van-primary-color:\s*#2158e8;/)
+  })
+})
+
+/** The contrast ratio of two #rrggbb (or #rgb) colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const h = hex.length === 4 ? [...hex.slice(1)].map((c) => c + c).join('') : hex.slice(1)
+    const [r, g, bl] = [0, 2, 4].map((i) => {
+      const c = parseInt(h.slice(i, i + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+describe('text contrast', () => {
+  const theme = read('theme.css')
+  const value = (name: string) => new RegExp(`${name}:\\s*(#[0-9a-f]{3,6});`, 'i').exec(theme)?.[1] ?? ''
+  const TEXT = ['--qx-title-color', '--qx-text-color', '--qx-text-color-2', '--qx-text-color-3', '--qx-text-color-4', '--van-primary-color', '--qx-accent-color', '--qx-success-color']
+
+  it.each(TEXT)('%s reads at 4.5:1 at least on white and on the page background', (name) => {
+    const colour = value(name)
+    expect(colour).toMatch(/^#/)
+    expect(contrast(colour, '#ffffff')).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(colour, value('--qx-page-background'))).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('the contrast rule itself: black on white is 21:1, a grey of #999 fails', () => {
+    expect(contrast('#000', '#fff')).toBeCloseTo(21, 5)
+    expect(contrast('#999999', '#ffffff')).toBeLessThan(4.5)
   })
 })

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_PAY_PAGE_URL?: string
   readonly VITE_PAY_GATEWAY_URL?: string
   readonly VITE_OUTSIDE_URL?: string
+  readonly VITE_OUTSIDE_SIGN_IN_URL?: string
   readonly VITE_HOME_PAGE_URL?: string
   readonly VITE_PICTURE_URL?: string
   readonly VITE_CONTACT_EMAIL?: string

@@ -25,10 +25,15 @@ import { outsideModule } from './outside'
 import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
+import { communityModule } from './community'
+import { peopleModule } from './people'
 import { prepaidModule } from './prepaid'
 import { accountModule } from './account'
 import { shopModule } from './shop'
+import { sellerApplyModule } from './seller-apply'
 import { noticesModule } from './notices'
+import { outsideSignInModule } from './outside-sign-in'
+import { profileModule } from './profile'
 import { picturesModule, webappModule } from './webapp'
 
 export const DOMAINS = [
@@ -50,10 +55,15 @@ export const DOMAINS = [
   recordsModule,
   guidesModule,
   wealthModule,
+  communityModule,
+  peopleModule,
   prepaidModule,
   accountModule,
   shopModule,
+  sellerApplyModule,
   noticesModule,
+  outsideSignInModule,
+  profileModule,
   webappModule,
   picturesModule,
 ] as const satisfies readonly StandinModule[]

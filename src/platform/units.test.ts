@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { rpxCss, rpxLength } from './units'
 
 describe('rpxLength', () => {
@@ -21,5 +21,40 @@ describe('rpxCss', () => {
     ['color: red', 'color: red'],
   ])('%j gives %j', (value, css) => {
     expect(rpxCss(value)).toBe(css)
+  })
+})
+
+describe('screenWidth', () => {
+  it('reads the window width only at start and on a resize, within the frame', async () => {
+    let reads = 0
+    let inner = 320
+    const own = Object.getOwnPropertyDescriptor(window, 'innerWidth')
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads++
+        return inner
+      },
+    })
+    try {
+      vi.resetModules()
+      const units = await import('./units')
+      const atStart = reads
+      expect(units.screenWidth()).toBe(320)
+      expect(units.rpxToPx(750)).toBe(320)
+      expect(units.pxToRpx(160)).toBe(375)
+      expect(reads).toBe(atStart)
+      inner = 1200
+      window.dispatchEvent(new Event('resize'))
+      expect(units.screenWidth()).toBe(450)
+      inner = 390
+      window.dispatchEvent(new Event('resize'))
+      expect(units.rpxToPx(75)).toBe(39)
+      const afterResizes = reads
+      for (let i = 0; i < 10; i++) units.rpxToPx(i)
+      expect(reads).toBe(afterResizes)
+    } finally {
+      if (own) Object.defineProperty(window, 'innerWidth', own)
+    }
   })
 })

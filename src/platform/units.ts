@@ -1,9 +1,20 @@
 // Layout units in script: 750 units are the width of the screen (the app frame).
 const FRAME_MAX = 450
 
+function readWidth(): number {
+  return Math.min(globalThis.innerWidth || 375, FRAME_MAX)
+}
+
+// The width is read once at start and again on each resize, never while a
+// page renders: a read of innerWidth there forces a layout.
+let width = readWidth()
+globalThis.addEventListener?.('resize', () => {
+  width = readWidth()
+})
+
+/** The width of the app frame in px. */
 export function screenWidth(): number {
-  const w = globalThis.innerWidth || 375
-  return Math.min(w, FRAME_MAX)
+  return width
 }
 
 export function rpxToPx(units: number): number {

@@ -6,7 +6,6 @@ import {
   distanceText,
   formatCommonList,
   formatLocation,
-  formatStatus,
   formatUserinfo,
   GetAge,
   getHidePhone,
@@ -299,30 +298,6 @@ describe('dates against a fixed clock (2024-06-15)', () => {
     ])('%j fails with %s', (code, msg) => {
       expect(IdCodeValid(code)).toEqual({ pass: false, msg })
     })
-  })
-})
-
-describe('formatStatus', () => {
-  it.each([
-    [{ paid_time: null, refund_status: 'pending', ship_status: '' }, '待支付'],
-    [{ paid_time: 0, refund_status: 'pending', ship_status: 'pending' }, '待支付'],
-    [{}, '待支付'],
-    [{ paid_time: 1717200000, refund_status: 'pending', ship_status: 'pending' }, '待服务'],
-    [{ paid_time: '2024-06-01 10:00:00', refund_status: 'pending', ship_status: '' }, '待服务'],
-    [{ paid_time: 1717200000, refund_status: 'pending', ship_status: 'delivered' }, '待完成'],
-    [{ paid_time: 1717200000, refund_status: 'pending', ship_status: 'received_sale' }, '待收货'],
-    [{ paid_time: 1717200000, refund_status: 'pending', ship_status: 'received' }, '已签收'],
-    [{ paid_time: 1717200000, refund_status: 'applied', ship_status: 'pending' }, '退款中'],
-    [{ paid_time: 1717200000, refund_status: 'processing', ship_status: 'delivered' }, '退款中'],
-    [{ paid_time: 1717200000, refund_status: 'success', ship_status: 'pending' }, '已退款'],
-    [{ paid_time: 1717200000, refund_status: 'failed', ship_status: 'pending' }, '待发货'],
-    [{ paid_time: 1717200000, refund_status: 'failed', ship_status: 'delivered' }, '待完成'],
-  ])('%j → %s', (order, label) => {
-    expect(formatStatus(order)).toBe(label)
-  })
-
-  it('is 待支付 for no order', () => {
-    expect(formatStatus(undefined)).toBe('待支付')
   })
 })
 

@@ -288,45 +288,8 @@ export function IdCodeValid(code: unknown): IdCheck {
   return { pass: true, msg: '' }
 }
 
-// ---------------------------------------------------------------------------
-// Shop orders
-
-export interface OrderState {
-  paid_time?: unknown
-  refund_status?: unknown
-  ship_status?: unknown
-}
-
-/**
- * The shop order's status label, first rule that holds:
- * - no paid_time                                   → 待支付
- * - refund_status "applied" or "processing"        → 退款中
- * - refund_status "success"                        → 已退款
- * - ship_status "delivered" (service begun)        → 待完成
- * - ship_status "received_sale" (seller finished,
- *   waiting for the buyer to confirm)              → 待收货
- * - ship_status "received" (buyer confirmed)       → 已签收
- * - refund_status "failed" (refund refused; back
- *   in the seller's queue)                         → 待发货
- * - otherwise (paid, service not begun)            → 待服务
- */
-export function formatStatus(order: OrderState | null | undefined): string {
-  const o = order ?? {}
-  const paid = o.paid_time !== null && o.paid_time !== undefined && o.paid_time !== '' && o.paid_time !== 0 && o.paid_time !== '0'
-  if (!paid) return '待支付'
-  const refund = text(o.refund_status)
-  if (refund === 'applied' || refund === 'processing') return '退款中'
-  if (refund === 'success') return '已退款'
-  switch (text(o.ship_status)) {
-    case 'delivered':
-      return '待完成'
-    case 'received_sale':
-      return '待收货'
-    case 'received':
-      return '已签收'
-  }
-  return refund === 'failed' ? '待发货' : '待服务'
-}
+export { formatStatus } from './order-status'
+import { formatStatus } from './order-status'
 
 export const $util = {
   onNetWork,

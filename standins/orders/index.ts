@@ -14,6 +14,7 @@ import { SIGN_IN_PHONE, consumeBusinessCode, signInByPhone, type UserAccount } f
 import { viewerHeader } from '../report-data'
 import { issueOrderCoupons } from '../coupons'
 import { creditRecharge } from '../prepaid'
+import { shopOrderOfBuyer, shopOrderPaid } from '../shop'
 
 export type OrderKind = 'report' | 'coupon' | 'pre-recharge'
 
@@ -283,8 +284,9 @@ export const ordersModule: StatefulModule<'orders', OrdersState> = {
     // One order state, read two ways: a form-encoded call gets the paid flag
     // as a number, a JSON call gets {data: "ok" | "no"}.
     business.post('/api/get_order_result', (req, res) => {
-      const { order } = orderOfCaller(ctx, req, input(req).id)
-      const paid = order.paid_time !== null
+      const id = input(req).id
+      // The payment web page container also asks for the shop orders it showed.
+      const paid = findOrder(ctx, id) === undefined ? shopOrderPaid(shopOrderOfBuyer(ctx, req, id)) : orderOfCaller(ctx, req, id).order.paid_time !== null
       if (req.is('application/json')) ok(res, { data: paid ? 'ok' : 'no' })
       else ok(res, paid ? 1 : 0)
     })

@@ -9,6 +9,7 @@ import { ok, refuse } from '../core/envelope'
 import { htmlPage } from '../core/pages'
 import { input, text } from '../core/params'
 import { PAY_METHODS, markPaid, orderOfCaller, orderTitle } from '../orders'
+import { payShopOrderOnPage, shopOrderOfBuyer, shopOrderPaid, shopOrderTitle } from '../shop'
 
 /** JSON that can stand inside a <script> element. */
 function scriptJson(value: unknown): string {
@@ -133,6 +134,8 @@ function payPage(ctx: StandinContext, nonce: string): string {
 `
 }
 
+const isShopPayment = (method: unknown) => method === undefined || method === ''
+
 function checkMethod(kind: keyof typeof PAY_METHODS, method: string): void {
   if (method !== PAY_METHODS[kind]) throw refuse.badRequest('支付方式与订单不符')
 }
@@ -170,6 +173,12 @@ export const payModule: StandinModule = {
     const business = ctx.apps.business
     business.get('/api/pay_page/order', (req, res) => {
       const body = input(req)
+      // A shop order comes without a payment method.
+      if (isShopPayment(body.pay_method)) {
+        const shopOrder = shopOrderOfBuyer(ctx, req, body.order_id)
+        ok(res, { id: shopOrder.id, title: shopOrderTitle(ctx, shopOrder), total_price: shopOrder.total_price, paid: shopOrderPaid(shopOrder) })
+        return
+      }
       const { order } = orderOfCaller(ctx, req, body.order_id)
       checkMethod(order.kind, text(body.pay_method, 60, '支付方式'))
       ok(res, { id: order.id, title: orderTitle(ctx, order), total_price: order.total_price, paid: order.paid_time !== null })
@@ -177,6 +186,12 @@ export const payModule: StandinModule = {
 
     business.post('/api/pay_page/pay', (req, res) => {
       const body = input(req)
+      if (isShopPayment(body.pay_method)) {
+        const shopOrder = shopOrderOfBuyer(ctx, req, body.order_id)
+        payShopOrderOnPage(ctx, shopOrder)
+        ok(res, { id: shopOrder.id, paid: true }, '支付成功')
+        return
+      }
       const { order } = orderOfCaller(ctx, req, body.order_id)
       checkMethod(order.kind, text(body.pay_method, 60, '支付方式'))
       if (order.paid_time !== null) throw refuse.badRequest('该订单已支付')

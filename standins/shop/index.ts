@@ -613,3 +613,27 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     })
   },
 }
+
+// ---------------------------------------------------------------------------
+// The payment web page: a shop order handed to it by the order confirmation
+// carries no payment method. The buyer pays it there as on the provider.
+
+/** The caller's own shop order, as the payment web page shows it. */
+export function shopOrderOfBuyer(ctx: StandinContext, req: Request, id: unknown): ShopOrder {
+  return orderFor(ctx, req, id, 'buyer').order
+}
+
+export function shopOrderPaid(order: ShopOrder): boolean {
+  return order.paid_time !== null
+}
+
+export function shopOrderTitle(ctx: StandinContext, order: ShopOrder): string {
+  return goodsTitle(ctx, order)
+}
+
+/** Pays an unpaid shop order from the payment web page; a paid, closed or expired one is refused. */
+export function payShopOrderOnPage(ctx: StandinContext, order: ShopOrder): void {
+  requireState(order, ['unpaid'], '该订单不可支付')
+  order.paid_time = nowSeconds(ctx)
+  order.end_time = 0
+}

@@ -40,10 +40,16 @@ export interface UserAccount {
   invite_code: string
   user_type: number
   userinfo: UserInfo
-  user_bind: Record<string, { nickname: string }>
+  /** Bound outside accounts by provider; the openid stays on the server. */
+  user_bind: Record<string, { nickname: string; openid?: string }>
   userSaleInfo: UserSaleInfo
   /** Set once the account is cancelled: its tokens are gone and it signs in no more. */
   cancelled?: boolean
+}
+
+/** The bound outside accounts as the app sees them: each provider's nickname only. */
+export function publicBind(user: UserAccount): Record<string, { nickname: string }> {
+  return Object.fromEntries(Object.entries(user.user_bind).map(([provider, b]) => [provider, { nickname: b.nickname }]))
 }
 
 export type CodeServer = 'community' | 'business'
@@ -90,7 +96,7 @@ export function hashPassword(password: string): string {
   return `${salt}:${createHash('sha256').update(salt + password).digest('hex')}`
 }
 
-function passwordMatches(hash: string | null, password: string): boolean {
+export function passwordMatches(hash: string | null, password: string): boolean {
   if (!hash || !password) return false
   const [salt, digest] = hash.split(':')
   const given = createHash('sha256').update(salt + password).digest()
@@ -122,6 +128,7 @@ export function seedUsers(settings: Settings): UsersState {
       newAccount(3, { phone: '', username: 'nophone', nickname: '未绑定手机', passwordHash: password }),
       // A name with the characters that an address must encode.
       newAccount(4, { phone: '13600136000', username: '林&森#100%', nickname: '三号代理', passwordHash: password }),
+      newAccount(5, { phone: '13500135000', username: 'nopassword', nickname: '未设密码' }),
     ],
     tokens: new Map(),
     codes: new Map(),
@@ -142,7 +149,7 @@ export function signInRecord(user: UserAccount, token: string) {
     invite_code: user.invite_code,
     user_type: user.user_type,
     userinfo: { ...user.userinfo },
-    user_bind: structuredClone(user.user_bind),
+    user_bind: publicBind(user),
     userSaleInfo: { ...user.userSaleInfo },
     user_id: user.id,
   }

@@ -309,4 +309,19 @@ describe('tokens to other hosts', () => {
     expect(await page.api.upload('blob:x')).toBeNull()
     expect(uploadFile).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['the upload fails on the way', () => Promise.reject({ errMsg: 'uploadFile:fail' }), '图片上传失败，请重试！'],
+    ['the answer refuses without a message', () => Promise.resolve({ statusCode: 500, header: {}, data: '{"code":0,"msg":""}' }), '图片上传失败，请重试！'],
+    ['the answer refuses', () => Promise.resolve({ statusCode: 400, header: {}, data: '{"code":0,"msg":"只能上传图片"}' }), '只能上传图片'],
+  ])('when %s, the user is told and nothing is answered', async (_what, answer, content) => {
+    const { uploadFile } = await import('@/platform/http')
+    vi.mocked(uploadFile).mockImplementationOnce(answer as never)
+    requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }, { upload: { cdnurl: 'http://kefu.example', uploadurl: 'http://kefu.example/addons/kefu/index/upload' } }))
+    const page = openPage()
+    await flush()
+    modalMock.mockClear()
+    expect(await page.api.upload('blob:x')).toBeNull()
+    expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content }))
+  })
 })

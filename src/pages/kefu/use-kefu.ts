@@ -52,6 +52,7 @@ export const KEFU_TEXT = {
   pickerLoading: '请稍后...',
   pickerFailed: '网络请求失败，请重试！',
   uploading: '正在上传...',
+  uploadFailed: '图片上传失败，请重试！',
 } as const
 
 export type PickerKind = 'goods' | 'order'
@@ -362,16 +363,20 @@ export function useKefu(options: KefuOptions) {
   /** Uploads a chosen picture; its address below the picture base, or null (the user has been told). */
   async function upload(filePath: string): Promise<string | null> {
     const uploadUrl = String(state.config?.upload?.uploadurl ?? '')
-    if (!tokenAllowed(uploadUrl, 'upload address')) return null
+    if (!tokenAllowed(uploadUrl, 'upload address')) {
+      void showModal({ title: KEFU_TEXT.initFailedTitle, content: KEFU_TEXT.uploadFailed, showCancel: false })
+      return null
+    }
     showLoading({ title: KEFU_TEXT.uploading })
     try {
       const out = await uploadPicture(url('upload'), filePath, { ...(state.config?.upload?.multipart ?? {}) })
       hideLoading()
       if (out.ok) return out.url
-      void showModal({ title: KEFU_TEXT.initFailedTitle, content: out.msg, showCancel: false })
+      void showModal({ title: KEFU_TEXT.initFailedTitle, content: out.msg || KEFU_TEXT.uploadFailed, showCancel: false })
       return null
     } catch (e) {
       debugLog('customer service: upload failed', e)
+      void showModal({ title: KEFU_TEXT.initFailedTitle, content: KEFU_TEXT.uploadFailed, showCancel: false })
       return null
     } finally {
       hideLoading()
@@ -394,6 +399,8 @@ export function useKefu(options: KefuOptions) {
     get_csr_status,
     set_navigation_bar_title,
     scroll_into_footer,
+    /** The base below which the conversation's pictures may load: the upload's picture base, else the server itself. */
+    pictureBase: () => String(state.config?.upload?.cdnurl ?? '') || url('base'),
     /** The addresses of the emoji pictures, which the messages' rich text may show. */
     emojiSources: () => state.expressionData.map((e) => e.src),
   }

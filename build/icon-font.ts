@@ -1,0 +1,99 @@
+// The UI library's icon font, cut to the icons the app can show: its style
+// sheet inlines the whole font (about 250 icons) and a rule for every icon.
+// The build keeps the rules of the icons the code names, and a subset of the
+// font with only their glyphs, in a file of its own.
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
+import subsetFont from 'subset-font'
+import type { Plugin } from 'vite'
+
+const FONT = /@font-face\{[^}]*?font-family:\s*["']?vant-icon["']?;[^}]*\}/
+const FONT_DATA = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/
+// A rule names its glyph by an escape ("\e660") or, once minified, by the character itself.
+const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[\ue000-\uf8ff])"\}/g
+
+function codePoint(content: string): string {
+  return content.startsWith('\\') ? String.fromCodePoint(parseInt(content.slice(1), 16)) : content
+}
+
+/**
+ * The icon names the code can ask for: each name of the font that stands as a
+ * whole string in the code, or whose family is built from a prefix
+ * ("arrow-" + direction).
+ */
+export function iconsInUse(names: readonly string[], code: string): Set<string> {
+  const strings = new Set<string>()
+  for (const m of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) strings.add(m[1])
+  const prefixes = new Set<string>()
+  for (const m of code.matchAll(/["'`]([a-z0-9]+(?:-[a-z0-9]+)*-)(?:["'`]\s*\+|\$\{)/g)) prefixes.add(m[1])
+  return new Set(names.filter((n) => strings.has(n) || [...prefixes].some((p) => n.startsWith(p))))
+}
+
+/**
+ * The style sheet with the icon rules cut to `used`, and the font cut to their
+ * glyphs; `place` files the font and answers its address from the sheet. A
+ * sheet without the font comes back as it was.
+ */
+export async function cutIconFont(css: string, used: ReadonlySet<string>, place: (font: Buffer) => string): Promise<string> {
+  const face = FONT.exec(css)
+  const data = face && FONT_DATA.exec(face[0])
+  if (!face || !data) return css
+  const glyphs: string[] = []
+  const rules = css.replace(RULE, (rule, name: string, content: string) => {
+    if (!used.has(name)) return ''
+    glyphs.push(codePoint(content))
+    return rule
+  })
+  const cut = await subsetFont(Buffer.from(data[1], 'base64'), glyphs.join('') || ' ', { targetFormat: 'woff2' })
+  // The cut font as a file of its own, loaded once an icon shows; the face's
+  // second source, a copy of the whole font on an outside host, goes.
+  const src = `src:url(${place(cut)}) format("woff2")`
+  return rules.replace(face[0], face[0].replace(/src:(?:\s*url\([^)]*\)\s*(?:format\([^)]*\))?\s*,?)+/, src))
+}
+
+/** The app's own code and the UI library's: where an icon can be named. */
+function sourcesOf(dirs: readonly string[]): string {
+  const texts: string[] = []
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      else if (/\.(?:m?js|ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) texts.push(readFileSync(path, 'utf8'))
+    }
+  }
+  for (const dir of dirs) if (existsSync(dir)) walk(dir)
+  return texts.join('\n')
+}
+
+const ICON_SHEET = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/
+
+/**
+ * Cuts the icon font as its style sheet is read, so that the sheet's name
+ * (its hash) follows what it holds. The icons in use are taken from the app's
+ * sources and the library's: a build that names a new icon gets a new sheet.
+ */
+export function iconFont(options: { root?: string } = {}): Plugin {
+  let root = options.root ?? process.cwd()
+  return {
+    name: 'icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = options.root ?? config.root
+    },
+    async transform(css, id) {
+      if (!ICON_SHEET.test(id.split('?')[0])) return null
+      const names = [...css.matchAll(RULE)].map((m) => m[1])
+      const used = iconsInUse(names, sourcesOf([join(root, 'src'), join(root, 'node_modules', 'vant', 'es')]))
+      const cacheDir = join(root, 'node_modules', '.cache', 'icon-font')
+      mkdirSync(cacheDir, { recursive: true })
+      const code = await cutIconFont(css, used, (font) => {
+        const file = join(cacheDir, 'vant-icon.woff2')
+        writeFileSync(file, font)
+        return relative(dirname(id.split('?')[0]), file).split(sep).join('/')
+      })
+      this.info(`icon font cut to ${used.size} of ${names.length} icons`)
+      return { code, map: null }
+    },
+  }
+}

@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs'
+import type { APIRequestContext, Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  chooseInPicker,
+  control,
+  guardedOpen,
+  recordedRequests,
+  releaseHeld,
+  requestsHeld,
+  resetStandins,
+  storeSignedInUser,
+  toast,
+} from './helpers'
+
+const FEED = 'pages/news/news'
+const EDITOR = 'pages/add-input/add-input'
+const TOPICS = 'pages/hot-cate/hot-cate'
+const TOPIC = 'pages/cate-detail/cate-detail'
+const SHOTS = process.env.QX_SHOTS_DIR
+
+const FIRST = readFileSync('standins/pictures/avatar/seller-1.png')
+const SECOND = readFileSync('standins/pictures/material/material-2.png')
+const pictures = [
+  { name: 'first.png', mimeType: 'image/png', buffer: FIRST },
+  { name: 'second.png', mimeType: 'image/png', buffer: SECOND },
+]
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request)
+})
+
+const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
+
+interface Stored {
+  posts: { id: number; user_id: number; content: string; images: string[]; topic_id: number; post_class_id: number; isopen: number }[]
+  uploads: { id: number; size: number }[]
+}
+const stored = (request: APIRequestContext) => control<Stored>(request, '/community', undefined, 'GET')
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function openEditor(page: Page, request: APIRequestContext) {
+  await storeSignedInUser(page, request)
+  await page.goto(`/#/${FEED}`)
+  await expect(shown(page, FEED).locator('.post-card')).toHaveCount(10)
+  await guardedOpen(page, `/${EDITOR}`)
+  await expect(shown(page, EDITOR)).toBeVisible()
+  return shown(page, EDITOR)
+}
+
+async function choosePictures(page: Page) {
+  const editor = shown(page, EDITOR)
+  const chooser = page.waitForEvent('filechooser')
+  await editor.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles(pictures)
+  await expect(editor.locator('.upload-image__picture')).toHaveCount(2)
+}
+
+async function chooseTopicFromPages(page: Page, name: string) {
+  await shown(page, EDITOR).locator('.add-input__topic').click()
+  const topics = shown(page, TOPICS)
+  await expect(topics.locator('.topic')).toHaveCount(10)
+  await shot(page, 'topic-choose')
+  await topics.locator('.topic').filter({ hasText: name }).click()
+  await expect(shown(page, EDITOR).locator('.add-input__topic')).toHaveText(`所属话题：${name}`)
+}
+
+test('publishes a post with two pictures in the order chosen and a topic from the topic pages; it heads the feed', async ({ page, request }) => {
+  const editor = await openEditor(page, request)
+  await editor.locator('.add-input__publish').click()
+  await expect(toast(page)).toHaveText('请选择话题')
+  await editor.locator('textarea').fill('两张图片的新帖子')
+  await choosePictures(page)
+  await chooseTopicFromPages(page, '逾期记录保留几年')
+  await editor.locator('.add-input__publish').click()
+  await expect(toast(page)).toHaveText('请选择分类')
+  await chooseInPicker(editor, 'category', '问题求助')
+  await expect(editor.locator('[data-picker="category"] .qx-picker__field')).toHaveText('所属分类：问题求助')
+  await shot(page, 'editor')
+
+  // The first picture's upload answers last.
+  await control(request, '/queue', { server: 'business', path: '/api/image/uploadmore', hold: 'first' })
+  await editor.locator('.add-input__publish').click()
+  await requestsHeld(request, 'first')
+  await expect.poll(async () => (await stored(request)).uploads.length).toBe(1)
+  await releaseHeld(request, 'first')
+
+  await expect(toast(page)).toHaveText('发布成功')
+  await expect(shown(page, FEED).locator('.post-card').first()).toContainText('两张图片的新帖子')
+  const { posts, uploads } = await stored(request)
+  const made = posts.at(-1)!
+  expect(made).toMatchObject({ user_id: 1, content: '两张图片的新帖子', topic_id: 3, post_class_id: 2, isopen: 1 })
+  const sizes = made.images.map((p) => uploads.find((u) => `upload/${u.id}` === p)!.size)
+  expect(sizes).toEqual([FIRST.length, SECOND.length])
+  expect(await page.evaluate(() => localStorage.getItem('addinput'))).toBeNull()
+})
+
+test('a failed upload stops the publish and keeps the draft; the draft survives leaving and reopening', async ({ page, request }) => {
+  const editor = await openEditor(page, request)
+  await editor.locator('textarea').fill('留着的草稿')
+  await choosePictures(page)
+  await chooseTopicFromPages(page, '征信修复误区')
+  await chooseInPicker(editor, 'category', '经验分享')
+  await control(request, '/queue', { server: 'business', path: '/api/image/uploadmore', status: 500, body: { data: null, msg: '存储失败', errorCode: 500, status: 0 } })
+  await editor.locator('.add-input__publish').click()
+  await expect(toast(page)).toHaveText('图片上传失败,帖子未发布,请重试')
+  expect(await recordedRequests(request, 'community', '/api/v1/post/create')).toEqual([])
+  await expect(editor.locator('textarea')).toHaveValue('留着的草稿')
+  await expect(editor.locator('.upload-image__picture')).toHaveCount(2)
+  await expect(editor.locator('.add-input__topic')).toHaveText('所属话题：征信修复误区')
+
+  // Leaving asks to keep the work; reopening shows it at once.
+  await editor.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.van-dialog__message')).toHaveText('是否要保存为草稿？')
+  await page.locator('.van-dialog').getByRole('button', { name: '保存', exact: true }).click()
+  await expect(shown(page, FEED)).toBeVisible()
+  await guardedOpen(page, `/${EDITOR}`)
+  const again = shown(page, EDITOR)
+  await expect(again.locator('textarea')).toHaveValue('留着的草稿')
+  await expect(again.locator('.upload-image__picture')).toHaveCount(2)
+  await expect(again.locator('.upload-image__img').first()).toHaveJSProperty('complete', true)
+})
+
+test('the topic pages: a class chip opens its class, and a topic row opens the topic with its posts', async ({ page }) => {
+  await page.goto(`/#/${FEED}`)
+  const feed = shown(page, FEED)
+  await feed.getByRole('tab', { name: '热门话题' }).click()
+  await feed.locator('.hot-categories__chip').filter({ hasText: '行业资讯' }).click()
+  const topics = shown(page, TOPICS)
+  await expect(topics.getByRole('tab', { name: '行业资讯' })).toHaveAttribute('aria-selected', 'true')
+  await expect(topics.locator('[data-class="3"] .topic')).toHaveCount(2)
+  await shot(page, 'topic-classes')
+  await page.goBack()
+  await feed.locator('[data-pane="topics"] .topic').filter({ hasText: '报告解读入门' }).click()
+  const topic = shown(page, TOPIC)
+  await expect(topic.locator('.cate-detail__name')).toHaveText('#报告解读入门#')
+  await expect(topic.locator('.post-card')).toHaveCount(2)
+  await expect(topic.locator('.load-more')).toHaveText('没有更多了')
+  await shot(page, 'topic-detail')
+})

@@ -1,0 +1,155 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, control, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+
+const FEED = 'pages/news/news'
+const DETAIL = 'pages/detail/detail'
+const SHOTS = process.env.QX_SHOTS_DIR
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request)
+})
+
+const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
+const feedCard = (page: Page, id: number) => shown(page, FEED).locator(`.post-card[data-id="${id}"]`)
+const detailCard = (page: Page) => shown(page, DETAIL).locator('.post-card')
+const counts = (card: ReturnType<typeof feedCard>) => card.locator('.post-card__action')
+
+interface Stored {
+  votes: { user_id: number; post_id: number; type: number }[]
+  comments: { id: number; post_id: number; fid: number; user_id: number; data: string }[]
+}
+const stored = (request: APIRequestContext) => control<Stored>(request, '/community', undefined, 'GET')
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+async function openFeed(page: Page) {
+  await page.goto(`/#/${FEED}`)
+  await expect(shown(page, FEED).locator('.post-card')).toHaveCount(10)
+}
+
+async function openDetailOf(page: Page, id: number) {
+  await feedCard(page, id).locator('.post-card__title').click()
+  await expect(shown(page, DETAIL).locator('.post-detail__heading')).toHaveText(/^最新评论 \d+$/)
+}
+
+test('the feed loads signed out, newest first, and offers "发布" behind the sign-in', async ({ page }) => {
+  await openFeed(page)
+  await expect(shown(page, FEED).locator('.post-card').first()).toHaveAttribute('data-id', '12')
+  await expect(feedCard(page, 12).locator('.post-card__follow')).toHaveText('关注')
+  await expect(shown(page, FEED).locator('.load-more')).toHaveText('上拉加载更多')
+  await shot(page, 'feed')
+  await shown(page, FEED).getByRole('button', { name: '发布' }).click()
+  await expect(toast(page)).toHaveText('请先登录')
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('the topics tab shows four classes, the banner and the hot topics', async ({ page }) => {
+  await openFeed(page)
+  await shown(page, FEED).getByRole('tab', { name: '热门话题' }).click()
+  const topics = shown(page, FEED).locator('[data-pane="topics"]')
+  await expect(topics.locator('.hot-categories__chip')).toHaveText(['征信知识', '代理经验', '行业资讯', '客户故事'])
+  await expect(topics.locator('.topic')).toHaveCount(5)
+  await expect(topics.locator('.news__banner-img').first()).toBeVisible()
+  await shot(page, 'feed-topics')
+})
+
+test('a vote on a card changes its counts, and the detail page shows the new counts', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await openFeed(page)
+  const card = feedCard(page, 11)
+  await expect(counts(card)).toHaveText(['2', '踩', '评论'])
+  await card.locator('.post-card__unsupport').click()
+  await expect(toast(page)).toHaveText('踩成功')
+  await expect(counts(card)).toHaveText(['2', '1', '评论'])
+  await card.locator('.post-card__support').click()
+  await expect(counts(card)).toHaveText(['3', '踩', '评论'])
+  await expect(card.locator('.post-card__support')).toHaveClass(/is-active/)
+  expect((await stored(request)).votes.filter((v) => v.user_id === 1)).toEqual([{ user_id: 1, post_id: 11, type: 0 }])
+
+  await openDetailOf(page, 11)
+  await expect(counts(detailCard(page))).toHaveText(['3', '踩', '评论'])
+  await expect(detailCard(page).locator('.post-card__support')).toHaveClass(/is-active/)
+  // The same post lower in the stack follows a vote made on the detail page.
+  await detailCard(page).locator('.post-card__unsupport').click()
+  await expect(counts(detailCard(page))).toHaveText(['2', '1', '评论'])
+  await page.goBack()
+  await expect(counts(feedCard(page, 11))).toHaveText(['2', '1', '评论'])
+})
+
+test('a refused vote changes nothing', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await openFeed(page)
+  const card = feedCard(page, 10)
+  await expect(counts(card)).toHaveText(['支持', '1', '评论'])
+  await control(request, '/queue', { server: 'community', path: '/api/v1/support', status: 500, body: { data: null, msg: '投票失败', errorCode: 500, status: 0 } })
+  await card.locator('.post-card__support').click()
+  await expect(toast(page)).toHaveText('投票失败')
+  await expect(counts(card)).toHaveText(['支持', '1', '评论'])
+  await expect(card.locator('.post-card__support')).not.toHaveClass(/is-active/)
+
+  // A second vote of the same kind is refused by the server.
+  await card.locator('.post-card__unsupport').click()
+  await expect(toast(page)).toHaveText('踩成功')
+  await expect(counts(card)).toHaveText(['支持', '2', '评论'])
+  await card.locator('.post-card__unsupport').click()
+  await expect(toast(page)).toHaveText('你已经踩过了')
+  await expect(counts(card)).toHaveText(['支持', '2', '评论'])
+  expect(await recordedRequests(request, 'community', '/api/v1/support')).toHaveLength(3)
+})
+
+test('a comment and a reply appear in the tree; a refused comment keeps its text', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await openFeed(page)
+  await openDetailOf(page, 12)
+  const detail = shown(page, DETAIL)
+  const rows = detail.locator('.comment')
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 6')
+  await expect(detail.locator('.comment--reply')).toHaveCount(3)
+  await expect(detail.locator('.post-detail__picture')).toHaveCount(2)
+  await shot(page, 'post-detail')
+
+  const field = detail.locator('.input-bottom__field')
+  await field.fill('第一条评论')
+  await field.press('Enter')
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 7')
+  await expect(rows.last()).toContainText('第一条评论')
+  await expect(rows.last()).not.toHaveClass(/comment--reply/)
+
+  // A reply to the second top-level comment lands among its replies.
+  const answered = Number(await rows.nth(2).getAttribute('data-id'))
+  await rows.nth(2).locator('.comment__text').click()
+  await expect(field).toHaveAttribute('placeholder', '评论回复@report_zhou')
+  await expect(field).toBeFocused()
+  await field.fill('我也想问')
+  await field.press('Enter')
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 8')
+  await expect(rows.nth(5)).toContainText('我也想问')
+  await expect(rows.nth(5)).toHaveClass(/comment--reply/)
+  const sent = (await stored(request)).comments.filter((c) => c.user_id === 1)
+  expect(sent.map((c) => [c.fid, c.data])).toEqual([
+    [0, '第一条评论'],
+    [answered, '我也想问'],
+  ])
+
+  await control(request, '/queue', { server: 'community', path: '/api/v1/post/comment', status: 400, body: { data: null, msg: '评论过于频繁', errorCode: 400, status: 0 } })
+  await field.fill('不会丢的评论')
+  await field.press('Enter')
+  await expect(toast(page)).toHaveText('评论过于频繁')
+  await expect(field).toHaveValue('不会丢的评论')
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 8')
+})
+
+test('a detail address without a readable post says so, sends nothing and offers a way back', async ({ page, request }) => {
+  await openFeed(page)
+  // An id that would lead the request elsewhere is no post id.
+  const url = '/pages/detail/detail?detail=%7B%22id%22%3A%221%2F..%2F..%2Fx%22%7D'
+  await page.evaluate((u) => (window as unknown as { __qx: { router: { navigateTo: (o: { url: string }) => Promise<unknown> } } }).__qx.router.navigateTo({ url: u }), url)
+  await expect(toast(page)).toHaveText('帖子信息有误')
+  await shown(page, DETAIL).locator('.missing-record__back').click()
+  await expect(shown(page, FEED)).toBeVisible()
+  expect(await recordedRequests(request, 'community', '/api/v1/post/1')).toEqual([])
+})

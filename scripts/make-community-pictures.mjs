@@ -1,0 +1,34 @@
+#!/usr/bin/env node
+// Draws the community's packaged picture: the topic page's banner
+// (src/static/demo/banner2.jpg, 750x360 layout units) from hand-written SVG,
+// rendered with the system Chromium.
+//
+//   node scripts/make-community-pictures.mjs
+//
+// Re-running overwrites the file.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { renderSvgPictures } from './render-svg.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+
+const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1500" height="720" viewBox="0 0 750 360">
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#4f7dff"/><stop offset="0.55" stop-color="#2f6bff"/><stop offset="1" stop-color="#6a57f0"/>
+  </linearGradient></defs>
+  <rect width="750" height="360" fill="url(#bg)"/>
+  <circle cx="660" cy="60" r="150" fill="#ffffff" opacity="0.1"/>
+  <circle cx="90" cy="330" r="120" fill="#ffffff" opacity="0.08"/>
+  <g fill="#ffffff" opacity="0.22">
+    <rect x="470" y="150" width="180" height="110" rx="18"/>
+    <path d="M500 260 L490 290 L530 260 Z"/>
+    <rect x="380" y="90" width="120" height="72" rx="14"/>
+  </g>
+  <g fill="#ffffff" opacity="0.85">
+    <circle cx="515" cy="205" r="9"/><circle cx="560" cy="205" r="9"/><circle cx="605" cy="205" r="9"/>
+  </g>
+</svg>`;
+
+await renderSvgPictures([{ file: path.join(root, 'src', 'static', 'demo', 'banner2.jpg'), svg: banner, width: 1500, height: 720 }], { root });

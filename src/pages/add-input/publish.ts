@@ -1,0 +1,64 @@
+// The post editor's rules: what a publish needs, uploading the pictures, and
+// the unsent post kept under "addinput".
+import { createPost, uploadPicture, type NewPost } from '@/common/api/community'
+
+export const DRAFT_KEY = 'addinput'
+export const VISIBILITY = ['仅自己可见', '所有人可见'] as const
+export const UPLOAD_FAILED = '图片上传失败,帖子未发布,请重试'
+
+export interface Draft {
+  content: string
+  imageList: string[]
+}
+
+/** An unsent post as stored (its JSON text); null when there is none or it is unreadable. */
+export function readDraft(value: unknown): Draft | null {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  if (!v || typeof v !== 'object') return null
+  const { content, imageList } = v as { content?: unknown; imageList?: unknown }
+  return {
+    content: typeof content === 'string' ? content : '',
+    imageList: Array.isArray(imageList) ? imageList.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+  }
+}
+
+/** Leaving asks whether to keep the work: spaces count as text. */
+export const hasWork = (d: Draft) => d.content !== '' || d.imageList.length > 0
+
+/** What stops a publish before anything is sent, or null. */
+export function missingChoice(topicId: unknown, classIndex: number): string | null {
+  if (topicId === 0 || topicId === '' || topicId === null || topicId === undefined) return '请选择话题'
+  if (classIndex < 0) return '请选择分类'
+  return null
+}
+
+export type PublishResult = { done: true } | { done: false; uploadFailed: boolean; error?: unknown }
+
+/**
+ * Uploads every picture at once, then creates the post with their ids in the
+ * order the user chose them. One failed upload stops the publish: nothing is
+ * created, and the editor keeps the post as it stands.
+ */
+export async function publish(
+  post: Omit<NewPost, 'imageIds'>,
+  pictures: readonly string[],
+  calls = { uploadPicture, createPost },
+): Promise<PublishResult> {
+  const uploads = await Promise.allSettled(pictures.map((path) => calls.uploadPicture(path)))
+  const failed = uploads.find((u) => u.status === 'rejected')
+  if (failed) return { done: false, uploadFailed: true, error: failed.reason }
+  const imageIds = uploads.map((u) => (u as PromiseFulfilledResult<number | string>).value)
+  try {
+    await calls.createPost({ ...post, imageIds })
+    return { done: true }
+  } catch (error) {
+    return { done: false, uploadFailed: false, error }
+  }
+}

@@ -16,7 +16,13 @@ async function openMy(page: import('@playwright/test').Page) {
 
 test('signs a new user in through the provider screen, on the page it stands on', async ({ page, request }) => {
   const my = await openMy(page)
-  await expect(my.locator('.other-login__button')).toHaveAttribute('data-provider', /./)
+  // One button a provider, in the platform's order, on its colour.
+  const buttons = my.locator('.other-login__button')
+  expect(await buttons.evaluateAll((els) => els.map((el) => `${el.getAttribute('data-provider')} ${el.className}`))).toEqual([
+    'weixin other-login__button bg-success',
+    'sinaweibo other-login__button bg-danger',
+    'qq other-login__button bg-primary',
+  ])
   await page.screenshot({ path: '/tmp/p20-screens/other-login.png' })
   await my.locator('[data-provider="weixin"]').click()
   const screen = page.frameLocator('iframe.qx-outside-sign-in__frame')

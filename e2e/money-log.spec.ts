@@ -29,7 +29,7 @@ interface Row {
 const storedLog = async (request: Parameters<typeof control>[0]) => (await control<{ log: Row[] }>(request, '/wealth?userId=1', undefined, 'GET')).log
 
 const nos = (log: Locator) => log.locator('.money-log__no')
-const count = (log: Locator) => log.locator('.money-log__count')
+const count = (log: Locator) => log.locator('.log-bar__count')
 const footer = (log: Locator) => log.locator('.load-more')
 
 test('the money log shows the withdrawal that the cash-out page made, as the newest row', async ({ page, request }) => {
@@ -119,7 +119,7 @@ test.describe('filters and paging', () => {
     for (const [label, from, to] of RANGES) {
       await chooseInPicker(log, 'time', label)
       const expected = newestFirst(within(from, to))
-      await expect(log.locator('[data-picker="time"] .money-log__choice')).toHaveText(label)
+      await expect(log.locator('[data-picker="time"] .log-bar__choice')).toHaveText(label)
       await expect(count(log)).toHaveText(`总提现:${expected.length}笔`)
       await expect(nos(log)).toHaveText(expected)
       await expect(footer(log)).toHaveText('没有更多了')

@@ -84,7 +84,7 @@ test('the demo agent buys 1000 of prepaid credit through the payment web page an
   await expect(first.locator('.prepaid-log__amount')).toHaveText('1000.00')
   await expect(first.locator('.prepaid-log__status')).toHaveText('成功')
   await expect(first.locator('.prepaid-log__after')).toHaveText('4500.00')
-  await expect(log.locator('.prepaid-log__count')).toHaveText('总收益:13笔')
+  await expect(log.locator('.log-bar__count')).toHaveText('总收益:13笔')
   await shot(page, 'log')
 
   // Back from the log to the prepaid-credit page, and back from there to the wealth tab, past the container.
@@ -155,7 +155,7 @@ test.describe('the prepaid-credit log', () => {
     await page.goto(`/#/${LOG}`)
     const log = shown(page, LOG)
     const shownTimes = log.locator('.prepaid-log__time')
-    await expect(log.locator('.prepaid-log__count')).toHaveText(`总收益:${rows.length}笔`)
+    await expect(log.locator('.log-bar__count')).toHaveText(`总收益:${rows.length}笔`)
     await expect(shownTimes).toHaveText(times(rows).slice(0, 10))
     await log.locator('.qx-scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(shownTimes).toHaveText(times(rows))
@@ -171,7 +171,7 @@ test.describe('the prepaid-credit log', () => {
     ]) {
       await chooseInPicker(log, 'time', label)
       const expected = times(within(from, to))
-      await expect(log.locator('.prepaid-log__count')).toHaveText(`总收益:${expected.length}笔`)
+      await expect(log.locator('.log-bar__count')).toHaveText(`总收益:${expected.length}笔`)
       await expect(shownTimes).toHaveText(expected)
       seen.add(expected.join())
     }

@@ -6,6 +6,7 @@ import {
   control,
   guardedOpen,
   pageSection,
+  recordedCalls,
   recordedRequests,
   releaseHeld,
   requestsHeld,
@@ -71,4 +72,68 @@ test('a refund page without its order says so and sends nothing', async ({ page,
   await refund.locator('.refund__submit').click()
   await expect(toast(page)).toHaveText('非法参数')
   expect((await recordedRequests(request, 'business')).filter((r) => r.path.includes('apply_refund'))).toHaveLength(0)
+})
+
+const DETAIL = 'pages/order-detail/order-detail'
+const CUSTOMER = 'pages/consumer-detail/consumer-detail'
+// The demo agent's unpaid orders as buyer: one on the payment clock, one without an end time.
+const UNPAID_ORDER = 7001
+const UNTIMED_ORDER = 7002
+// An order of the second agent placed with the demo agent, paid.
+const SOLD_ORDER = 7010
+
+test('the order detail counts down and leaves with a message once the order has closed', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await page.clock.install()
+  await page.goto('/')
+  await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
+  await guardedOpen(page, `/${DETAIL}?id=${UNPAID_ORDER}`)
+  const detail = shown(page, DETAIL)
+  await expect(detail.locator('.detail__label')).toHaveText('待支付')
+  // empty until the first tick
+  await expect(detail.locator('.detail__countdown')).toHaveText('')
+  await page.clock.runFor(1000)
+  const line = detail.locator('.detail__countdown')
+  await expect(line).toHaveText(/^还差 \d+分\d+秒 自动取消$/)
+  const first = await line.textContent()
+  await page.clock.runFor(1000)
+  await expect(line).not.toHaveText(first!)
+  await expect(line).toHaveText(/^还差 \d+分\d+秒 自动取消$/)
+  await expect(detail.getByRole('button', { name: '去支付' })).toBeVisible()
+  await shot(page, 'order-detail')
+
+  await page.clock.runFor(60 * 60 * 1000)
+  await expect(toast(page)).toHaveText('订单已关闭')
+  await expect(shown(page, DETAIL)).toHaveCount(0)
+  await expect(shown(page, 'pages/index/index_')).toBeVisible()
+})
+
+test('an order without an end time stays open', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await page.clock.install()
+  await page.goto(`/#/${DETAIL}?id=${UNTIMED_ORDER}`)
+  const detail = shown(page, DETAIL)
+  await expect(detail.locator('.detail__label')).toHaveText('待支付')
+  await expect(detail.locator('.detail__sum')).toHaveText('￥0.30')
+  await page.clock.runFor(10_000)
+  await expect(shown(page, DETAIL)).toBeVisible()
+  await expect(detail.locator('.detail__countdown')).toHaveText('')
+  await expect(toast(page)).toHaveCount(0)
+
+  await detail.getByRole('button', { name: '取消订单' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('取消订单成功')
+  expect(await recordedRequests(request, 'business', `/api/closeorder/${UNTIMED_ORDER}`)).toHaveLength(1)
+})
+
+test('the customer detail shows the buyer and its dial button calls the buyer’s number', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await page.goto(`/#/${CUSTOMER}?id=${SOLD_ORDER}`)
+  const customer = shown(page, CUSTOMER)
+  await expect(customer.locator('.consumer__label')).toHaveText('待发货')
+  await expect(customer.locator('.consumer__name')).toHaveText('二号代理')
+  await expect(customer.locator('.consumer__no')).not.toHaveText('')
+  await shot(page, 'consumer-detail')
+  await customer.locator('.consumer__phone').click()
+  await expect.poll(async () => (await recordedCalls(page, 'makePhoneCall')).map((c) => c.args[0])).toEqual(['13900139000'])
 })

@@ -26,6 +26,7 @@ import { recordsModule } from './records'
 import { guidesModule } from './guides'
 import { wealthModule } from './wealth'
 import { communityModule } from './community'
+import { peopleModule } from './people'
 import { prepaidModule } from './prepaid'
 import { accountModule } from './account'
 import { shopModule } from './shop'
@@ -55,6 +56,7 @@ export const DOMAINS = [
   guidesModule,
   wealthModule,
   communityModule,
+  peopleModule,
   prepaidModule,
   accountModule,
   shopModule,

@@ -53,7 +53,7 @@ function visibleTo(post: PostRecord, viewer: UserAccount | undefined): boolean {
 }
 
 /** A post as the lists send it: the author under `user`, the viewer's own vote under `support`. */
-function postAnswer(ctx: StandinContext, post: PostRecord, viewer: UserAccount | undefined) {
+export function postAnswer(ctx: StandinContext, post: PostRecord, viewer: UserAccount | undefined) {
   const state = ctx.state.community
   const votes = state.votes.filter((v) => v.post_id === post.id)
   const own = viewer ? votes.find((v) => v.user_id === viewer.id) : undefined
@@ -80,7 +80,7 @@ function postAnswer(ctx: StandinContext, post: PostRecord, viewer: UserAccount |
   }
 }
 
-function topicAnswer(ctx: StandinContext, topic: TopicRecord) {
+export function topicAnswer(ctx: StandinContext, topic: TopicRecord) {
   const posts = ctx.state.community.posts.filter((p) => p.topic_id === topic.id && p.isopen === 1)
   const dayStart = ctx.now() - 24 * 3600_000
   return {

@@ -222,7 +222,16 @@ export function seedCommunity(): CommunityState {
     posts,
     comments,
     votes,
-    follows: [{ user_id: 2, follow_id: 2001 }],
+    // The demo agent (1) and 2001 follow each other; 1 follows agent 4;
+    // 2003 and agent 2 are fans of 1.
+    follows: [
+      { user_id: 2, follow_id: 2001 },
+      { user_id: 1, follow_id: 2001 },
+      { user_id: 2001, follow_id: 1 },
+      { user_id: 1, follow_id: 4 },
+      { user_id: 2003, follow_id: 1 },
+      { user_id: 2, follow_id: 1 },
+    ],
     uploads: [],
     nextPostId: posts.length + 1,
     nextCommentId: comments.length + 1,

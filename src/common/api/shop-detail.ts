@@ -2,16 +2,10 @@
 // seller's customer detail, and the buyer's refund request.
 import { get, post } from '@/common/request'
 import { apiPath } from '@/common/paths'
+import { skusText, type OrderCardItem } from '@/common/api/shop'
 
 /** One item line of an order, as the detail pages show it. */
-export interface DetailItem {
-  id: unknown
-  cover: string
-  title: string
-  pprice: string
-  attrs: string
-  num: number
-}
+export type DetailItem = OrderCardItem
 
 export interface OrderAddress {
   province: string
@@ -32,6 +26,8 @@ export interface OrderDetail {
   end_time: number
   no: string
   total_price: string
+  /** The seller, when the server names one. */
+  sale_id: number | string | null
   paid_time: unknown
   refund_status: unknown
   ship_status: unknown
@@ -55,25 +51,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** A text or a number as it came; anything else as no text. */
 const shown = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
-/** The values of a SKU record in member order (whole-number keys rising first, as objects keep them), joined by ",". */
-export function skuAttrs(skus: unknown): string {
-  if (!isRecord(skus)) return ''
-  return Object.values(skus)
-    .map((member) => (isRecord(member) ? shown(member.value) : ''))
-    .join(',')
-}
-
 export function detailItemOf(value: unknown): DetailItem {
   const r = isRecord(value) ? value : {}
   const goods = isRecord(r.goodsItem) ? r.goodsItem : {}
   const skus = isRecord(r.goodsSkus) ? r.goodsSkus.skus : undefined
   const num = Number(r.num)
   return {
-    id: r.goods_id ?? null,
+    id: typeof r.goods_id === 'number' || typeof r.goods_id === 'string' ? r.goods_id : '',
     cover: shown(goods.cover),
     title: shown(goods.title),
     pprice: shown(r.price),
-    attrs: r.skus_type === 1 ? skuAttrs(skus) : '',
+    attrs: r.skus_type === 1 ? skusText(skus) : '',
     num: Number.isFinite(num) ? num : 0,
   }
 }
@@ -105,6 +93,7 @@ export function orderDetailOf(answer: unknown): OrderDetail | null {
     end_time: Number.isFinite(end) && end > 0 ? end : 0,
     no: shown(answer.no),
     total_price: shown(answer.total_price),
+    sale_id: typeof answer.sale_id === 'number' || (typeof answer.sale_id === 'string' && answer.sale_id !== '') ? answer.sale_id : null,
     paid_time: answer.paid_time ?? null,
     refund_status: answer.refund_status ?? 'pending',
     ship_status: answer.ship_status ?? '',

@@ -8,6 +8,7 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { emit, on, off } from '@/platform/events'
 import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 import CashOut from './cash-out.vue'
 
 vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null }))
@@ -21,31 +22,12 @@ const postMock = vi.mocked(post)
 const modalMock = vi.mocked(showModal)
 const toastMock = vi.mocked(showToast)
 
-interface Pending {
-  path: string
-  body: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-let pending: Pending[]
+let held: HeldRequests
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
-/** Answers the one call waiting on `path`. */
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }) {
-  await flush()
-  const i = pending.findIndex((p) => p.path === path)
-  expect(i, `${path} is not waiting; waiting: ${pending.map((p) => p.path).join(', ')}`).toBeGreaterThanOrEqual(0)
-  const [call] = pending.splice(i, 1)
-  if ('ok' in outcome) call.resolve(outcome.ok)
-  else call.reject(outcome.fail)
-  await flush()
-}
+const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
 const sent = (path: string) => postMock.mock.calls.filter((c) => c[0] === path).map((c) => c[1] as Record<string, unknown>)
-const waiting = () => pending.map((p) => p.path)
+const waiting = () => held.waiting()
 
 /** The show sequence answered: an account, 100.00 available, both tests as given. */
 async function answerShow(hasAccount = true, hasPassword = true) {
@@ -78,7 +60,7 @@ async function typePassword(digits = '135790') {
     expect(key, 'the keypad is shown').toBeTruthy()
     await key!.trigger('click')
   }
-  await flush()
+  await settle()
 }
 
 afterEach(() => wrapper?.unmount())
@@ -87,11 +69,7 @@ beforeEach(() => {
   vi.resetAllMocks()
   setActivePinia(createPinia())
   useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  pending = []
-  postMock.mockImplementation(
-    (path: string, body: unknown) =>
-      new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })) as never,
-  )
+  held = holdRequests(postMock)
   modalMock.mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' })
   vi.mocked(navigateBack).mockResolvedValue({ errMsg: 'navigateBack:ok' })
@@ -100,7 +78,7 @@ beforeEach(() => {
 describe('the show sequence', () => {
   it('runs its four calls one after another and shows the account and the amount', async () => {
     openPage()
-    await flush()
+    await settle()
     expect(waiting()).toEqual(['/get_user_account_by_id'])
     expect(sent('/get_user_account_by_id')).toEqual([{ user_id: 1, account_type: 'alipay' }])
     await answer('/get_user_account_by_id', { ok: { identity: 'agent@example.com' } })
@@ -150,13 +128,13 @@ describe('the show sequence', () => {
     await answerShow(true, false)
     expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '请设置交易密码', cancelText: '稍后', confirmText: '设置' }))
     await cashOutButton().trigger('click')
-    await flush()
+    await settle()
     expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '未设置交易密码', cancelText: '稍后', confirmText: '前往设置' }))
     expect(wrapper.find('.pay-keyboard').exists()).toBe(false)
 
     emit('updateIsPassExist', { msg: '密码已修改' })
     await cashOutButton().trigger('click')
-    await flush()
+    await settle()
     expect(wrapper.find('.pay-keyboard').exists()).toBe(true)
   })
 
@@ -200,12 +178,12 @@ describe('the withdrawal', () => {
     await cashOutButton().trigger('click')
     await typePassword()
     await cashOutButton().trigger('click')
-    await flush()
+    await settle()
     expect(wrapper.find('.pay-keyboard').exists()).toBe(false)
     expect(sent('/check_paypassword_and_create_order')).toHaveLength(1)
     // a late keypad event of the same overlay changes nothing either
     wrapper.findComponent({ name: 'PayKeyboard' }).vm.$emit('getPassword', { password: '135790' })
-    await flush()
+    await settle()
     expect(sent('/check_paypassword_and_create_order')).toHaveLength(1)
   })
 

@@ -6,6 +6,7 @@ import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
+import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 import { debugEntries } from '@/platform/log'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { permissionOutcome, positionFailureText, sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
@@ -22,28 +23,10 @@ vi.mock('@/utils/permission', async (importOriginal) => ({
   gotoAppSetting: vi.fn(),
 }))
 
-interface Pending {
-  path: string
-  body: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-let pending: Pending[]
+let held: HeldRequests
 let position: { resolve: (p: { latitude: number; longitude: number; accuracy: number }) => void; reject: (e: unknown) => void }
 
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
-
-/** Answers the `nth` request still open on `path` (the oldest by default). */
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }, nth = 0) {
-  const call = pending.filter((p) => p.path === path)[nth]
-  expect(call, `${path} #${nth} was not sent`).toBeDefined()
-  pending.splice(pending.indexOf(call), 1)
-  if ('ok' in outcome) call.resolve(outcome.ok)
-  else call.reject(outcome.fail)
-  await flush()
-}
+const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
 const HERE = { latitude: 31.23, longitude: 121.474 }
 /** A seller `north` thousandths of a degree north of HERE (111.2 m each). */
@@ -72,8 +55,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  pending = []
-  vi.mocked(post).mockImplementation((path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })))
+  held = holdRequests(vi.mocked(post))
   vi.mocked(isIOS).mockReturnValue(false)
   vi.mocked(requestAndroid).mockResolvedValue(1)
   vi.mocked(requestIOS).mockResolvedValue(1)
@@ -131,11 +113,11 @@ describe('the location permission', () => {
 
   it('asks for the Android permission by name, and iOS for "location"', async () => {
     open()
-    await flush()
+    await settle()
     expect(requestAndroid).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION')
     vi.mocked(isIOS).mockReturnValue(true)
     open()
-    await flush()
+    await settle()
     expect(requestIOS).toHaveBeenCalledWith('location')
   })
 
@@ -143,7 +125,7 @@ describe('the location permission', () => {
     vi.mocked(requestAndroid).mockResolvedValue(-1)
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     open()
-    await flush()
+    await settle()
     expect(gotoAppSetting).toHaveBeenCalledTimes(1)
   })
 })
@@ -154,7 +136,7 @@ describe('the position', () => {
     [{ errMsg: '定位超时,请稍后重试' }, '定位超时,请稍后重试'],
   ])('a failed request %j shows %s and sends nothing', async (err, text) => {
     const api = open()
-    await flush()
+    await settle()
     position.reject(err)
     await answer('/get_sale_list', { ok: [seller(1)] })
     expect(positionFailureText(err)).toBe(text)
@@ -169,7 +151,7 @@ describe('the position', () => {
     await answer('/get_sale_list', { ok: [seller(1, 3), seller(2, 15), seller(3, null)] })
     expect(texts(api)).toEqual(['未知距离', '未知距离', '未知距离'])
     position.resolve({ ...HERE, accuracy: 20 })
-    await flush()
+    await settle()
     expect(locationCalls().map((c) => [c[1], c[2]])).toEqual([[{ longitude: 121.474, latitude: 31.23 }, { shop: true, token: true }]])
     expect(saleCalls()).toEqual([{ page: 1 }, { page: 1 }])
     await answer('/get_sale_list', { ok: [seller(1, 3), seller(2, 15), seller(3, null)] })
@@ -178,9 +160,9 @@ describe('the position', () => {
 
   it('is not reported when a value is 0', async () => {
     open()
-    await flush()
+    await settle()
     position.resolve({ latitude: 31.23, longitude: 0, accuracy: 20 })
-    await flush()
+    await settle()
     expect(locationCalls()).toEqual([])
   })
 
@@ -189,9 +171,9 @@ describe('the position', () => {
     ['the position’s load answers first', 1],
   ])('keeps the rows of the load made with the position when %s', async (_what, first) => {
     const api = open()
-    await flush()
+    await settle()
     position.resolve({ ...HERE, accuracy: 20 })
-    await flush()
+    await settle()
     expect(saleCalls()).toEqual([{ page: 1 }, { page: 1 }])
     const answers = [[seller(1), seller(2)], [seller(7), seller(8), seller(9)]]
     // Answer the chosen one first; what is still open is then the other one.
@@ -209,7 +191,7 @@ describe('the position', () => {
     void api.loadmore()
     await answer('/get_sale_list', { ok: sellers(21, 4) })
     position.resolve({ ...HERE, accuracy: 20 })
-    await flush()
+    await settle()
     expect(saleCalls()).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
     expect(ids(api)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1))
     expect(new Set(texts(api))).toEqual(new Set(['333米']))
@@ -221,7 +203,7 @@ describe('the position', () => {
     await answer('/get_sale_list', { ok: sellers(1, 10) })
     void api.loadmore()
     position.resolve({ ...HERE, accuracy: 20 })
-    await flush()
+    await settle()
     await answer('/get_sale_list', { ok: sellers(11, 3) })
     expect(saleCalls()).toEqual([{ page: 1 }, { page: 2 }])
     expect(ids(api)).toHaveLength(13)
@@ -232,7 +214,7 @@ describe('the position', () => {
 describe('the list', () => {
   it('reads "加载更多" until the first answer and asks for nothing more meanwhile', async () => {
     const api = open()
-    await flush()
+    await settle()
     expect(api.footer.value).toBe('加载更多')
     await api.loadmore()
     expect(saleCalls()).toEqual([{ page: 1 }])

@@ -53,13 +53,13 @@ describe('the prepaid-credit log', () => {
         { createtime: '2026-03-17 09:00:00', type: 2, pre_recharge: '99.00', apply_status: 'failed', after: '3500.00' },
       ],
     })
-    expect(wrapper.find('.prepaid-log__count').text()).toBe('总收益:2笔')
+    expect(wrapper.find('.log-bar__count').text()).toBe('总收益:2笔')
     const cards = wrapper.findAll('.prepaid-log__card').map((c) => c.findAll('dd').map((d) => d.text()))
     expect(cards).toEqual([
       ['2026-03-18 10:00:00', '充值预充值', '1000.00', '成功', '4500.00'],
       ['2026-03-17 09:00:00', '消费预充值', '99.00', '失败', '3500.00'],
     ])
-    expect(wrapper.findAll('.prepaid-log__choice').map((c) => c.text())).toEqual(['全部.时间', '全部'])
+    expect(wrapper.findAll('.log-bar__choice').map((c) => c.text())).toEqual(['全部.时间', '全部'])
   })
 
   it('sends the picked type as its index; "全部" as a first pick sends nothing', async () => {
@@ -69,6 +69,6 @@ describe('the prepaid-credit log', () => {
     await answerOldest({ totalCount: 0, list: [] })
     await pickType(1)
     expect(sent().map((b) => b.type)).toEqual([0, 2, 1])
-    expect(wrapper.findAll('.prepaid-log__choice')[1].text()).toBe('充值记录')
+    expect(wrapper.findAll('.log-bar__choice')[1].text()).toBe('充值记录')
   })
 })

@@ -7,6 +7,7 @@ import { post } from '@/common/request'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
+import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 import { readJsonQuery, parseQuery } from '@/platform/query'
 import PreRecharge from './pre-recharge.vue'
 
@@ -18,36 +19,18 @@ const postMock = vi.mocked(post)
 const modalMock = vi.mocked(showModal)
 const toastMock = vi.mocked(showToast)
 
-interface Pending {
-  path: string
-  body: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-let pending: Pending[]
+let held: HeldRequests
 let wrapper: VueWrapper
 let ctx: PageContext
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }) {
-  await flush()
-  const i = pending.findIndex((p) => p.path === path)
-  expect(i, `${path} is waiting`).toBeGreaterThanOrEqual(0)
-  const [call] = pending.splice(i, 1)
-  if ('ok' in outcome) call.resolve(outcome.ok)
-  else call.reject(outcome.fail)
-  await flush()
-}
+const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
 const sent = (path: string) => postMock.mock.calls.filter((c) => c[0] === path).map((c) => c[1])
 const button = () => wrapper.find('button.prepaid__submit')
 const typeAmount = (text: string) => wrapper.find('input.prepaid__input').setValue(text)
 const tap = async () => {
   await button().trigger('click')
-  await flush()
+  await settle()
 }
 
 function openPage() {
@@ -62,8 +45,7 @@ beforeEach(() => {
   vi.resetAllMocks()
   setActivePinia(createPinia())
   useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  pending = []
-  postMock.mockImplementation((path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })) as never)
+  held = holdRequests(postMock)
   modalMock.mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' })
   vi.mocked(switchTab).mockResolvedValue({ errMsg: 'switchTab:ok' })
@@ -121,7 +103,7 @@ describe('an order', () => {
     const { url } = vi.mocked(navigateTo).mock.calls[0][0]
     expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({ id: 5003, price: '1000.00', sale_id: 1, pay_method: 'wap_alipay_agent_recharge', go_path: 'pre-recharge' })
     opened({ errMsg: 'navigateTo:ok' })
-    await flush()
+    await settle()
     expect(button().text()).toBe('立即充值')
     expect((wrapper.find('input.prepaid__input').element as HTMLInputElement).value).toBe('1000')
   })

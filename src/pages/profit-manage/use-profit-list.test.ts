@@ -4,32 +4,15 @@ import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
+import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 import { useProfitList } from './use-profit-list'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-interface Pending {
-  path: string
-  body: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-let pending: Pending[]
+let held: HeldRequests
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
-/** Answers the oldest request still open on `path` (whose body holds `match`, when given). */
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }, match: Record<string, unknown> = {}) {
-  const call = pending.find((p) => p.path === path && Object.entries(match).every(([k, v]) => p.body[k] === v))
-  expect(call, `${path} was not sent`).toBeDefined()
-  pending.splice(pending.indexOf(call!), 1)
-  if ('ok' in outcome) call!.resolve(outcome.ok)
-  else call!.reject(outcome.fail)
-  await flush()
-}
+const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
 type Api = ReturnType<typeof useProfitList>
 const sent = () => vi.mocked(post).mock.calls.map((c) => [c[0], c[1]])
@@ -51,8 +34,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  pending = []
-  vi.mocked(post).mockImplementation((path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })))
+  held = holdRequests(vi.mocked(post))
 })
 
 describe('the request bodies', () => {
@@ -80,7 +62,7 @@ describe('the request bodies', () => {
   ])('%s', async (_what, step, last) => {
     const api = await opened()
     await step(api)
-    await flush()
+    await settle()
     expect(sent().at(-1)).toEqual(last)
   })
 
@@ -99,7 +81,7 @@ describe('the request bodies', () => {
     await before(api)
     const made = sent().length
     await api.choosepartnerStatus(index)
-    await flush()
+    await settle()
     expect(sent().length).toBe(made)
   })
 })

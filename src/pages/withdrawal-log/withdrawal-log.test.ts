@@ -92,11 +92,11 @@ describe('the money log', () => {
     expect(postMock.mock.calls[0][2]).toEqual({ shop: true, token: true })
     expect(sent()).toEqual([{ user_id: 1, apply_status: '', page: 1, time_start: '', time_end: '' }])
     await answer({ ok: { totalCount: 3, list: [entry('TX1', { apply_status: 'failed', service_charge: '2.5' }), entry('TX2', { type: 2 }), { no: 'TX3' }] } })
-    expect(wrapper.find('.money-log__count').text()).toBe('总提现:3笔')
+    expect(wrapper.find('.log-bar__count').text()).toBe('总提现:3笔')
     expect(wrapper.findAll('.money-log__status').map((n) => n.text())).toEqual(['提现失败', '扣款成功', '扣款全部.状态'])
     expect(wrapper.findAll('.money-log__received').map((n) => n.text())).toEqual(['97.50', '100.00', '0.00'])
     expect(footer()).toBe('没有更多了')
-    expect(wrapper.findAll('.money-log__choice').map((n) => n.text())).toEqual(['全部.时间', '全部.状态'])
+    expect(wrapper.findAll('.log-bar__choice').map((n) => n.text())).toEqual(['全部.时间', '全部.状态'])
   })
 
   it('sends each range’s bounds once; the range in force, given as text, loads nothing', async () => {
@@ -117,7 +117,7 @@ describe('the money log', () => {
       [s('2026-03-01T00:00:00'), s('2026-03-31T23:59:59')],
       ['', ''],
     ])
-    expect(wrapper.find('.money-log__choice').text()).toBe('全部.时间')
+    expect(wrapper.find('.log-bar__choice').text()).toBe('全部.时间')
   })
 
   it('keeps the range picked while the page stays open past midnight', async () => {
@@ -140,8 +140,8 @@ describe('the money log', () => {
     await answer({ ok: { totalCount: 1, list: [entry('F1', { apply_status: 'failed' })] } }, 1)
     await answer({ ok: { totalCount: 9, list: entries(9, 'S') } }, 0)
     expect(shownNos()).toEqual(['F1'])
-    expect(wrapper.find('.money-log__count').text()).toBe('总提现:1笔')
-    expect(wrapper.findAll('.money-log__choice')[1].text()).toBe('失败')
+    expect(wrapper.find('.log-bar__count').text()).toBe('总提现:1笔')
+    expect(wrapper.findAll('.log-bar__choice')[1].text()).toBe('失败')
   })
 
   it('after a failed page restores the footer, keeps the rows and the count, and asks for that page again', async () => {
@@ -155,7 +155,7 @@ describe('the money log', () => {
     await answer({ fail: { msg: '服务端失败' } })
     expect(footer()).toBe('上拉加载更多')
     expect(shownNos()).toHaveLength(10)
-    expect(wrapper.find('.money-log__count').text()).toBe('总提现:15笔')
+    expect(wrapper.find('.log-bar__count').text()).toBe('总提现:15笔')
     await reachBottom()
     expect(sent().map((b) => b.page)).toEqual([1, 2, 2])
     await answer({ ok: { totalCount: 15, list: entries(5, 'P2-') } })

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test'
+import { expect, test, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+
+const LISTS = 'pages/user/user'
+const SHOTS = process.env.QX_SHOTS_DIR
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request)
+})
+
+const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+test.describe('follow lists', () => {
+  test('show the seeded relations, each tab asked once, and a row opens the chat', async ({ page, request }) => {
+    await storeSignedInUser(page, request)
+    await page.goto(`/#/${LISTS}`)
+    const lists = shown(page, LISTS)
+    const pane = (key: string) => lists.locator(`[data-tab="${key}"]`)
+    await expect(pane('friends').locator('.user-list__name')).toHaveText(['林小信'])
+    await expect(pane('friends').locator('.user-list__sex')).toHaveAttribute('aria-label', '女')
+    await expect(pane('friends').locator('.user-list__check')).toHaveClass(/is-followed/)
+    await shot(page, 'follow-lists')
+
+    await lists.getByRole('tab', { name: '粉丝' }).click()
+    await expect(pane('fens').locator('.user-list')).toHaveCount(3)
+    await expect(pane('fens').locator('.user-list__check.is-followed')).toHaveCount(0)
+    await lists.getByRole('tab', { name: '关注' }).click()
+    await expect(pane('follows').locator('.user-list__name')).toHaveText(['林小信', '三号代理'])
+    await lists.getByRole('tab', { name: '互关' }).click()
+    await expect(lists.getByRole('tab', { name: '互关' })).toHaveAttribute('aria-selected', 'true')
+    const asked = (await recordedRequests(request, 'community')).map((r) => r.path.split('?')[0])
+    expect(asked.filter((p) => /^\/api\/v1\/(friends|follows|fens)\//.test(p)).sort()).toEqual(['/api/v1/fens/1', '/api/v1/follows/1', '/api/v1/friends/1'])
+
+    await pane('friends').locator('.user-list__who').click()
+    await expect(page).toHaveURL(/#\/pages\/chat-page\/chat-page\?user=/)
+    const user = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('user') ?? 'null')
+    expect(user).toMatchObject({ user_id: 2001, username: '林小信' })
+  })
+
+  test('signed out, the lists ask nothing and show the no-data marker', async ({ page }) => {
+    await page.goto(`/#/${LISTS}`)
+    await expect(toast(page)).toHaveText('登录过期,请重新登录')
+    await expect(shown(page, LISTS).locator('[data-tab="friends"] .empty-content')).toBeVisible()
+  })
+})

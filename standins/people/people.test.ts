@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useStandins } from '../testkit'
+import { ageAt } from '.'
+
+const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
+const { tokens } = h
+
+const get = async (path: string, token?: string) => {
+  const res = await fetch(h.url('community', `/api/v1${path}`), { headers: token ? { token } : {} })
+  return { status: res.status, body: await res.json() }
+}
+const post = (path: string, body: Record<string, string | number>, token?: string) => h.post('community', `/api/v1${path}`, body, token)
+const ids = (body: { data: { list: { id: number }[] } }) => body.data.list.map((u) => u.id)
+
+describe('follow lists', () => {
+  it('are the token user’s friends, follows and fans', async () => {
+    expect(ids((await get('/friends/1?page=1', tokens.demo)).body)).toEqual([2001])
+    expect(ids((await get('/follows/1?page=1', tokens.demo)).body)).toEqual([2001, 4])
+    expect(ids((await get('/fens/1?page=1', tokens.demo)).body)).toEqual([2001, 2003, 2])
+    expect(ids((await get('/fens/2?page=2', tokens.demo)).body)).toEqual([])
+    const lin = (await get('/friends/1', tokens.demo)).body.data.list[0]
+    expect(lin).toMatchObject({ id: 2001, username: '林小信', userinfo: { sex: 0 } })
+    expect(lin.userinfo.age).toBeGreaterThan(20)
+  })
+
+  it('follow a new follow at once', async () => {
+    expect((await post('/follow', { follow_id: 2003 }, tokens.demo)).status).toBe(200)
+    expect(ids((await get('/follows/1', tokens.demo)).body)).toEqual([2001, 4, 2003])
+    expect(ids((await get('/friends/1', tokens.demo)).body)).toEqual([2001, 2003])
+  })
+
+  it.each([
+    ['no token', '/friends/1', undefined, 401],
+    ['a page that is no number', '/friends/x', 'demo', 400],
+  ] as const)('refuse %s', async (_what, path, who, status) => {
+    expect((await get(path, who ? tokens[who] : undefined)).status).toBe(status)
+  })
+})
+
+describe('search', () => {
+  it.each([
+    ['post', '报告', (l: { title: string }[]) => l.length > 0 && l.every((p) => /报告/.test(p.title + JSON.stringify(p)))],
+    ['topic', '征信', (l: { title: string; desc: string }[]) => l.length > 0 && l.every((t) => /征信/.test(t.title + t.desc))],
+    ['user', '林', (l: { id: number }[]) => l.map((u) => u.id).join() === '4,2001'],
+  ] as const)('finds %s by its words', async (type, keyword, check) => {
+    const res = await post(`/search/${type}`, { keyword, page: 1 })
+    expect(res.status).toBe(200)
+    expect(check(res.body.data.list)).toBe(true)
+  })
+
+  it('refuses an unknown kind and an empty keyword', async () => {
+    expect((await post('/search/other', { keyword: 'a', page: 1 })).status).toBe(404)
+    expect((await post('/search/post', { keyword: '', page: 1 })).status).toBe(400)
+  })
+})
+
+describe('ageAt', () => {
+  it.each([
+    ['1990-08-30', Date.UTC(2026, 7, 29), 35],
+    ['1990-08-30', Date.UTC(2026, 7, 30), 36],
+    ['', Date.UTC(2026, 0, 1), 0],
+  ])('%s at %d is %d', (birthday, now, age) => expect(ageAt(birthday, now)).toBe(age))
+})

@@ -49,3 +49,42 @@ test.describe('follow lists', () => {
     await expect(shown(page, LISTS).locator('[data-tab="friends"] .empty-content')).toBeVisible()
   })
 })
+
+test.describe('search', () => {
+  const SEARCH = 'pages/search/search'
+  const field = (page: Page) => shown(page, SEARCH).locator('.qx-navbar__search input')
+
+  async function search(page: Page, text: string) {
+    await field(page).fill(text)
+    await field(page).press('Enter')
+  }
+
+  test('finds a post, a topic and a user, and the history outlives a reload', async ({ page }) => {
+    await page.goto(`/#/${SEARCH}?type=post`)
+    await expect(field(page)).toHaveAttribute('placeholder', '搜索帖子')
+    await search(page, '逾期')
+    await expect(shown(page, SEARCH).locator('.post-card .post-card__title').first()).toContainText('逾期')
+    await search(page, '担保')
+    await expect(shown(page, SEARCH).locator('.post-card')).toHaveCount(1)
+    await search(page, '逾期')
+
+    await page.goto(`/#/${SEARCH}?type=topic`)
+    await page.reload()
+    await expect(field(page)).toHaveAttribute('placeholder', '搜索话题')
+    await expect(shown(page, SEARCH).locator('.search__chip')).toHaveText(['逾期', '担保'])
+    await shot(page, 'search-history')
+    await search(page, '征信')
+    await expect(shown(page, SEARCH).locator('.topic').first()).toContainText('征信')
+
+    await page.goto(`/#/${SEARCH}?type=user`)
+    await expect(shown(page, SEARCH).locator('.search__chip')).toHaveText(['征信', '逾期', '担保'])
+    await shown(page, SEARCH).locator('.search__chip', { hasText: '担保' }).click()
+    await expect(shown(page, SEARCH).locator('.search__chip')).toHaveCount(0)
+    await search(page, '林')
+    await expect(shown(page, SEARCH).locator('.user-list__name')).toHaveText(['三号代理', '林小信'])
+    await expect(shown(page, SEARCH).locator('.user-list__check.is-followed')).toHaveCount(0)
+    await shot(page, 'search-users')
+    const stored = await page.evaluate(() => localStorage.getItem('historySearchText'))
+    expect(JSON.parse(JSON.parse(stored ?? '""'))).toEqual(['林', '担保', '征信', '逾期'])
+  })
+})

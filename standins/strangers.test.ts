@@ -16,6 +16,7 @@ const PUBLIC: Record<string, string> = {
   'community POST /api/v1/user/sendcode': 'sends the sign-in code',
   'community POST /api/v1/user/phonelogin': 'signs in with a code',
   'community POST /api/v1/user/login': 'signs in with a password',
+  'community POST /api/v1/user/otherlogin': 'signs in with an outside account the provider handed out',
   'business POST /api/user/sendcode': 'sends the code of a customer or a sign-up',
   // texts and pictures shown before signing in
   'business POST /api/sysSetting/get_agree': 'agreements, read before signing in',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installRouteTable } from './routes'
 import { DATE_PICKER_CANCEL, datePicker, dayColumns, pickerRange, showDatePicker } from './date-picker'
@@ -41,11 +41,18 @@ describe('the date picker', () => {
     wrapper = mount(PageStack, { attachTo: document.body })
     await flushPromises()
   }
+  /** The picker's code loads with the first picker asked for. */
+  const shown = () => vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull())
+
+  it('is not drawn before a page asks for it', async () => {
+    await open()
+    expect(document.querySelector('.van-picker')).toBeNull()
+  })
 
   it('answers the confirmed day as a year-month-day text', async () => {
     await open()
     const picked = showDatePicker({ value: '1990-03-07', title: '生日' })
-    await flushPromises()
+    await shown()
     expect(document.querySelector('.van-picker__title')?.textContent).toBe('生日')
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await expect(picked).resolves.toEqual({ errMsg: 'datePicker:ok', value: '1990-03-07' })
@@ -55,7 +62,7 @@ describe('the date picker', () => {
   it('fails when it is cancelled', async () => {
     await open()
     const picked = showDatePicker({ value: '1990-03-07' })
-    await flushPromises()
+    await shown()
     document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await expect(picked).rejects.toEqual({ errMsg: DATE_PICKER_CANCEL })
   })
@@ -65,7 +72,7 @@ describe('the date picker', () => {
     const first = showDatePicker()
     const second = showDatePicker({ value: '2001-01-01' })
     await expect(first).rejects.toEqual({ errMsg: DATE_PICKER_CANCEL })
-    await flushPromises()
+    await shown()
     document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await expect(second).resolves.toMatchObject({ value: '2001-01-01' })
   })

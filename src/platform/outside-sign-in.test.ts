@@ -118,3 +118,14 @@ describe('signing in with an outside account', () => {
     expect(signInScreen.src).toBe('')
   })
 })
+
+describe('the providers of the outside-account sign-in', () => {
+  it('offers every provider for "oauth" once a screen is set, none without one, and no other service', async () => {
+    const { configureOutsideSignIn: configure, getProvider } = await import('./outside-sign-in')
+    configure({ address: 'javascript:alert(1)' })
+    expect((await getProvider({ service: 'oauth' })).provider).toEqual([])
+    configure({ address: 'http://127.0.0.1:1/oauth/authorize' })
+    expect((await getProvider({ service: 'oauth' })).provider).toEqual(['weixin', 'sinaweibo', 'qq'])
+    await expect(getProvider({ service: 'payment' })).rejects.toEqual({ errMsg: 'getProvider:fail service not supported' })
+  })
+})

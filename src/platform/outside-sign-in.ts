@@ -153,3 +153,17 @@ export function forgetOutsideSignIns(): void {
   profiles.clear()
   cancelSignInScreen()
 }
+
+/**
+ * The providers of a service: for "oauth", every provider whose sign-in
+ * screen can open (none while no screen is set). Any other service has none.
+ */
+export function getProvider(
+  opts: { service: string } & Callbacks<{ errMsg: 'getProvider:ok'; service: string; provider: OutsideProvider[] }>,
+): Promise<{ errMsg: 'getProvider:ok'; service: string; provider: OutsideProvider[] }> {
+  record('outsideProviders', opts.service)
+  if (opts.service !== 'oauth') return failWith(`getProvider:fail service not supported`, opts)
+  const res = { errMsg: 'getProvider:ok' as const, service: opts.service, provider: screenAddress ? [...OUTSIDE_PROVIDERS] : [] }
+  opts.success?.(res)
+  return Promise.resolve(res)
+}

@@ -2,10 +2,9 @@
 // drawn by Vant. Toasts show their text alone unless a mark is asked for, and a
 // new toast replaces the one showing.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showImagePreview } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'
@@ -107,10 +106,21 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   record('previewImage', opts.urls, opts.current)
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  try {
+  // The viewer's code loads with its first use: it is not part of the app's start.
+  loadImagePreview()
     // An opaque ground: the page's title bar never shows through the picture.
-    showImagePreview({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start, overlayStyle: { background: '#000' } })
-  } catch (e) {
-    debugLog('image preview failed', e)
-  }
+    .then((show) => show({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start, overlayStyle: { background: '#000' } }))
+    .catch((e: unknown) => debugLog('image preview failed', e))
+}
+
+let imagePreview: Promise<typeof import('vant')['showImagePreview']> | null = null
+function loadImagePreview() {
+  imagePreview ??= Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
+    ([m]) => m.showImagePreview,
+    (e: unknown) => {
+      imagePreview = null // a failed load is tried again with the next preview
+      throw e
+    },
+  )
+  return imagePreview
 }

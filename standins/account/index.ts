@@ -1,10 +1,12 @@
 // The signed-in user's own account on the servers: the profile, the e-mail
-// address, and cancelling the account. Every call acts for the token's user.
+// address and cancelling the account, each for the token's user; and signing
+// in with an outside account.
 import type { StandinModule } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { input, text, whole } from '../core/params'
 import { requireUser } from '../core/auth'
-import { cancelAccount, consumeCancelCode, type UserInfo } from '../users'
+import { cancelAccount, consumeCancelCode, signInByOutsideAccount, type UserInfo } from '../users'
+import { handedOutAccount, isProvider } from '../outside-sign-in'
 
 /** An address of the form the app checks, and no longer than a mailbox may be. */
 export const EMAIL = /^[\w.-]+@[\w.-]+\.[A-Za-z]{2,4}$/
@@ -44,6 +46,20 @@ export const accountModule: StandinModule = {
       user.nickname = nickname
       user.userinfo = info
       ok(res, { nickname, userinfo: { ...info } }, '修改成功')
+    })
+
+    // The app sends the openid that the provider gave it. This server takes
+    // only an openid that the provider's own screen handed out; a real server
+    // must check it with the provider in the same way.
+    community.post('/api/v1/user/otherlogin', (req, res) => {
+      const body = input(req)
+      const provider = body.provider
+      if (!isProvider(provider)) throw refuse.badRequest('不支持的账号类型')
+      const openid = text(body.openid, 128, 'openid')
+      const account = handedOutAccount(ctx, provider, openid)
+      if (!account) throw refuse.badRequest('授权已失效,请重新授权')
+      // The nickname and the picture are the provider's, not whatever the request says.
+      ok(res, signInByOutsideAccount(ctx, provider, account), '登录成功')
     })
 
     community.post('/api/v1/user/bindemail', (req, res) => {

@@ -188,6 +188,22 @@ export function signInByPhone(ctx: StandinContext, phone: string) {
   return signInRecord(user, issueToken(ctx, user))
 }
 
+/**
+ * Signs in the owner of an outside account, creating a new agent, without a
+ * phone, for an account that no user has bound.
+ */
+export function signInByOutsideAccount(ctx: StandinContext, provider: string, account: { openid: string; nickName: string; avatarUrl: string }) {
+  const { accounts } = ctx.state.users
+  let user = accounts.find((u) => !u.cancelled && u.user_bind[provider]?.openid === account.openid)
+  if (!user) {
+    const id = accounts.reduce((max, u) => Math.max(max, u.id), 0) + 1
+    user = newAccount(id, { phone: '', username: `${provider}_${id}`, nickname: account.nickName || `用户${id}`, userpic: account.avatarUrl })
+    user.user_bind[provider] = { nickname: account.nickName, openid: account.openid }
+    accounts.push(user)
+  }
+  return signInRecord(user, issueToken(ctx, user))
+}
+
 /** The newest live code sent to a phone (by any server and for any purpose unless named). */
 export function latestCode(ctx: StandinContext, phone: string, server?: CodeServer, purpose?: CodePurpose): SmsCode | undefined {
   let latest: SmsCode | undefined

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { post } from '@/common/request'
-import { bindAnswer, codeAnswerOf, requestSmsCode, signInAnswer, signInWithCode, signInWithPassword } from './users'
+import { bindAnswer, codeAnswerOf, otherLoginAnswer, requestSmsCode, signInAnswer, signInWithCode, signInWithPassword } from './users'
 
 vi.mock('@/common/request', async (original) => ({ ...(await original<typeof import('@/common/request')>()), post: vi.fn() }))
 const postMock = vi.mocked(post)
@@ -61,5 +61,20 @@ describe('the phone-binding answer', () => {
     [{ msg: '该手机号已绑定', status: 0 }, { refused: '该手机号已绑定' }],
   ])('%j → %j', (answer, outcome) => {
     expect(bindAnswer(answer)).toEqual(outcome)
+  })
+})
+
+describe('the outside-account sign-in answer', () => {
+  it('makes the signed-in record, with the token of this sign-in', () => {
+    const outcome = otherLoginAnswer({ id: 9, token: 'tk', nickname: '晴川', userpic: '', userinfo: { sex: 0 }, user_bind: { weixin: { nickname: '晴川' } } })
+    expect(outcome).toMatchObject({ user: { id: 9, token: 'tk', nickname: '晴川', userinfo: { sex: 0 }, user_bind: { weixin: { nickname: '晴川' } } } })
+  })
+
+  it.each([
+    [{ msg: '授权已失效,请重新授权', errorCode: 20001 }, '授权已失效,请重新授权'],
+    [{ id: 9 }, '登录失败'],
+    ['', '登录失败'],
+  ])('%j is a refusal', (answer, error) => {
+    expect(otherLoginAnswer(answer)).toEqual({ error })
   })
 })

@@ -3,6 +3,7 @@
 import { post, refusalIn } from '@/common/request'
 import type { RawResponse } from '@/platform/http'
 import type { UserRecord } from '@/store/types'
+import { formatUserinfo } from '@/utils/util'
 
 const SIGN_IN_FAILED = '登录失败'
 
@@ -82,4 +83,27 @@ export function bindAnswer(answer: unknown): BindOutcome {
 /** Binds `phone`, confirmed by its SMS code, to the signed-in account. */
 export async function bindPhone(phone: string, code: string): Promise<BindOutcome> {
   return bindAnswer(await post('/user/bindphone', { phone, code }, { token: true }))
+}
+
+// ---------------------------------------------------------------------------
+// Signing in with an outside account
+
+export interface OutsideProfile {
+  provider: string
+  openid: string
+  nickName: string
+  avatarUrl: string
+}
+
+/** The user of a resolved outside-account sign-in answer, made into the record the store keeps. */
+export function otherLoginAnswer(answer: unknown): SignInOutcome {
+  const refused = refusalIn(answer)
+  if (refused) return { error: refused }
+  return signInAnswer(formatUserinfo(answer))
+}
+
+/** Signs in (or up) the owner of an outside account (community server). */
+export async function otherLogin(profile: OutsideProfile): Promise<SignInOutcome> {
+  const { provider, openid, nickName, avatarUrl } = profile
+  return otherLoginAnswer(await post('/user/otherlogin', { provider, openid, expires_in: 0, nickName, avatarUrl }))
 }

@@ -13,6 +13,9 @@ export const GLYPHS: Readonly<Record<string, string>> = {
   'icon-tongzhi': 'bell',
   'icon-zhifubao': 'alipay',
   'icon-bianji': 'edit',
+  'icon-weixin': 'wechat',
+  'icon-QQ': 'qq',
+  'icon-xinlangweibo': 'weibo',
 }
 
 /** The kit's glyph of an icon class; a class without one draws a plain dot. */

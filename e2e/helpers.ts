@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the stand-ins' controls and the app's
-// test hooks, used by name; and `test`, which every spec takes from here.
+// test hooks, used by name; and `test`, which every browser test file takes from here.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { startStandins, type Standins } from '../standins/start'
 import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Every browser test runs on its worker's own stand-ins, which the `test` of
-// ./helpers starts: a spec that takes `test` from Playwright itself would
+// ./helpers starts: a test file that takes `test` from Playwright itself would
 // talk to no server at all.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'

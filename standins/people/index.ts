@@ -167,5 +167,80 @@ export const peopleModule: StatefulModule<'people', PeopleState> = {
       }
       throw refuse.notFound('搜索类型不正确')
     })
+
+    // One user's profile; with a token, whether the viewer follows or
+    // black-lists that user.
+    community.post('/api/v1/getuserinfo', (req, res) => {
+      const id = toId(input(req).user_id)
+      if (id === null) throw refuse.badRequest('用户不正确')
+      const person = personOf(ctx, id)
+      if (!person) throw refuse.notFound('该用户不存在')
+      const viewer = viewerOf(ctx, req)
+      const fens = viewer ? ctx.state.community.follows.filter((f) => f.user_id === viewer.id && f.follow_id === id) : []
+      const blacklist = viewer ? ctx.state.people.blacklist.filter((b) => b.user_id === viewer.id && b.black_id === id) : []
+      const p = person.profile
+      ok(res, {
+        id,
+        username: person.username,
+        nickname: person.nickname,
+        userpic: person.userpic,
+        user_info: { sex: p.sex, birthday: p.birthday, qg: p.qg, height: p.height, character: p.character, skill: p.skill, hobby: p.hobby },
+        fens,
+        blacklist,
+      })
+    })
+
+    // One user's open posts (all of them for the user themself), newest first.
+    community.get('/api/v1/user/:id/post/:page', (req, res) => {
+      const id = toId(req.params.id)
+      if (id === null || !personOf(ctx, id)) throw refuse.notFound('该用户不存在')
+      const page = pageParam(req.params.page)
+      const viewer = viewerOf(ctx, req)
+      const posts = ctx.state.community.posts
+        .filter((p) => p.user_id === id && (p.isopen === 1 || viewer?.id === id))
+        .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+      ok(res, { list: pageOf(posts, page).map((p) => postAnswer(ctx, p, viewer)) })
+    })
+
+    const blackTarget = (req: Parameters<typeof tokenOf>[0], userId: number): number => {
+      const id = toId(input(req).id)
+      if (id === null) throw refuse.badRequest('用户不正确')
+      if (id === userId) throw refuse.badRequest('不能拉黑自己')
+      if (!personOf(ctx, id)) throw refuse.notFound('该用户不存在')
+      return id
+    }
+
+    community.post('/api/v1/addblack', (req, res) => {
+      const user = requireUser(req)
+      const id = blackTarget(req, user.id)
+      const list = ctx.state.people.blacklist
+      if (list.some((b) => b.user_id === user.id && b.black_id === id)) throw refuse.badRequest('已在黑名单中')
+      list.push({ user_id: user.id, black_id: id })
+      ok(res, { id }, '加入黑名单成功')
+    })
+
+    community.post('/api/v1/removeblack', (req, res) => {
+      const user = requireUser(req)
+      const id = blackTarget(req, user.id)
+      const list = ctx.state.people.blacklist
+      const at = list.findIndex((b) => b.user_id === user.id && b.black_id === id)
+      if (at < 0) throw refuse.badRequest('不在黑名单中')
+      list.splice(at, 1)
+      ok(res, { id }, '移出黑名单成功')
+    })
+
+    // A user's counts: posts, friends, follows and fans; the signed-in user's own only.
+    community.get('/api/v1/user/getcounts/:id', (req, res) => {
+      const user = requireUser(req)
+      const id = toId(req.params.id)
+      if (id === null) throw refuse.badRequest('用户不正确')
+      if (id !== user.id) throw refuse.forbidden('只能查看自己的数据')
+      ok(res, {
+        post_count: ctx.state.community.posts.filter((p) => p.user_id === id).length,
+        friend_count: followIds(ctx, id, 'friends').length,
+        follow_count: followIds(ctx, id, 'follows').length,
+        fens_count: followIds(ctx, id, 'fens').length,
+      })
+    })
   },
 }

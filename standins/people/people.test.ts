@@ -62,3 +62,39 @@ describe('ageAt', () => {
     ['', Date.UTC(2026, 0, 1), 0],
   ])('%s at %d is %d', (birthday, now, age) => expect(ageAt(birthday, now)).toBe(age))
 })
+
+describe('one user', () => {
+  it('profile tells the viewer’s follow and black list, and the black list toggles', async () => {
+    const first = (await post('/getuserinfo', { user_id: 2002 }, tokens.demo)).body.data
+    expect(first).toMatchObject({ nickname: '周报告', user_info: { skill: '贷款咨询' }, fens: [], blacklist: [] })
+    expect((await post('/getuserinfo', { user_id: 2001 }, tokens.demo)).body.data.fens).toHaveLength(1)
+    expect((await post('/addblack', { id: 2002 }, tokens.demo)).status).toBe(200)
+    expect((await post('/addblack', { id: 2002 }, tokens.demo)).status).toBe(400)
+    expect((await post('/getuserinfo', { user_id: 2002 }, tokens.demo)).body.data.blacklist).toHaveLength(1)
+    expect((await post('/getuserinfo', { user_id: 2002 }, tokens.second)).body.data.blacklist).toHaveLength(0)
+    expect((await post('/removeblack', { id: 2002 }, tokens.demo)).status).toBe(200)
+    expect((await post('/removeblack', { id: 2002 }, tokens.demo)).status).toBe(400)
+  })
+
+  it('posts are that user’s own', async () => {
+    const { body } = await get('/user/2002/post/1')
+    expect(body.data.list.length).toBeGreaterThan(0)
+    expect(body.data.list.every((p: { user_id: number }) => p.user_id === 2002)).toBe(true)
+  })
+
+  it('counts are the token user’s own only', async () => {
+    expect((await get('/user/getcounts/1', tokens.demo)).body.data).toMatchObject({ friend_count: 1, follow_count: 2, fens_count: 3 })
+    expect((await get('/user/getcounts/2', tokens.demo)).status).toBe(403)
+  })
+
+  it.each([
+    ['a profile of an id that is no number', () => post('/getuserinfo', { user_id: 'x' }, tokens.demo), 400],
+    ['a profile of nobody', () => post('/getuserinfo', { user_id: 9999 }, tokens.demo), 404],
+    ['posts of an id that is no number', () => get('/user/x/post/1'), 404],
+    ['a black list without token', () => post('/addblack', { id: 2002 }), 401],
+    ['black-listing oneself', () => post('/addblack', { id: 1 }, tokens.demo), 400],
+    ['counts without token', () => get('/user/getcounts/1'), 401],
+  ])('refuse %s', async (_what, call, status) => {
+    expect((await call()).status).toBe(status)
+  })
+})

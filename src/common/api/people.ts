@@ -91,3 +91,29 @@ export async function searchPage(kind: unknown, keyword: string, page: number): 
   const list = userRowsOf(answer)
   return list && { kind: 'user', list }
 }
+
+// ---------------------------------------------------------------------------
+// One user's space
+
+/** A user's profile answer (the envelope's data); null when the id is no whole number. */
+export async function userInfo(userId: unknown): Promise<unknown> {
+  if (apiPath({ id: userId }) === null) return null
+  return post('/getuserinfo', { user_id: userId }, { token: true, noCheck: true, toast: false })
+}
+
+/** One page of a user's posts; null when the id is no whole number or the answer holds no list. */
+export async function userPosts(userId: unknown, page: number): Promise<PostItem[] | null> {
+  const path = apiPath('/user/', { id: userId }, '/post/', { id: page })
+  if (path === null) return null
+  return postsOf(await get(path, { id: userId, page }, { token: true, noCheck: true }), 'list')
+}
+
+/** Puts a user on the black list (`on`) or takes them off it. */
+export async function setBlack(userId: unknown, on: boolean): Promise<void> {
+  await post(on ? '/addblack' : '/removeblack', { id: userId }, { token: true })
+}
+
+/** Stops following a user. */
+export async function unfollow(userId: unknown): Promise<void> {
+  await post('/unfollow', { follow_id: userId }, { token: true })
+}

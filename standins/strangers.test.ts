@@ -33,6 +33,8 @@ const PUBLIC: Record<string, string> = {
   'community GET /api/v1/hottopic': 'hot topics',
   'community GET /api/v1/postclass': 'post classes',
   'community POST /api/v1/search/:type': 'search of posts, topics and people',
+  'community POST /api/v1/getuserinfo': 'a user’s profile',
+  'community GET /api/v1/user/:id/post/:page': 'a user’s open posts',
   // the customer of an invitation link has no account
   'business POST /api/create_invite_query_order': 'a customer orders a report from an invitation link',
   'business POST /api/get_idcard_phone_info': 'the customer form shows where a phone number and an identity number belong',

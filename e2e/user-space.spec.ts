@@ -72,6 +72,18 @@ test.describe('user space', () => {
     expect(user).toMatchObject({ user_id: '2002', username: '周报告' })
   })
 
+  test('a vote on one of the user’s posts counts once on that card', async ({ page, request }) => {
+    await storeSignedInUser(page, request)
+    await page.goto(`/#/${SPACE}?user_id=2002`)
+    const space = shown(page, SPACE)
+    await space.getByRole('tab', { name: '帖子' }).click()
+    const card = space.locator('[data-tab="posts"] .post-card').first()
+    await expect(card.locator('.post-card__unsupport')).toHaveText('踩')
+    await card.locator('.post-card__unsupport').click()
+    await expect(toast(page)).toHaveText('踩成功')
+    await expect(card.locator('.post-card__unsupport')).toHaveText('1')
+  })
+
   test('a user id that is no whole number asks nothing', async ({ page, request }) => {
     await page.goto(`/#/${SPACE}?user_id=2%2F..`)
     await expect(toast(page)).toHaveText('非法参数')

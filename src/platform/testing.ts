@@ -4,6 +4,7 @@ import { debugEntries } from './log'
 import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
+import { requestsInFlight } from './http'
 
 declare global {
   interface Window {
@@ -26,5 +27,6 @@ export function exposeTestHooks(extra: Record<string, unknown>): void {
     router,
     badges: () => ({ ...tabBarState.badges }),
     stack: () => router.getCurrentPages().map((p) => p.fullPath),
+    requestsInFlight,
   }
 }

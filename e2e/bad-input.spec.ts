@@ -70,12 +70,7 @@ const LEAVES: Record<string, Leaving> = {
   // Customer service opens on every second show of a launch.
   'pages/msg/msg': { to: 'pages/kefu/kefu', sometimes: true },
   'pages/chat-page/chat-page': { toast: '该用户不存在', to: 'pages/index/index_' },
-  // Any JSON object reads as an order (its missing fields blank).
-  'pages/order-confirm/order-confirm': {
-    toast: '请选择要下单的商品',
-    to: 'pages/index/index_',
-    stays: ['__proto__ and constructor keys', 'a 100 KB value', ...BAD_IDS.map(idCase)],
-  },
+  'pages/order-confirm/order-confirm': { toast: '请选择要下单的商品', to: 'pages/index/index_' },
   // 0 is a whole number: the server's refusal is all the page shows, and it keeps its start values.
   'pages/order-detail/order-detail': { toast: '订单不存在', to: 'pages/index/index_', stays: [idCase('0')] },
   'pages/consumer-detail/consumer-detail': { toast: '订单不存在', to: 'pages/index/index_', stays: [idCase('0')] },

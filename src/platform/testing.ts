@@ -5,6 +5,7 @@ import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
 import { requestsInFlight } from './http'
+import { callPageOperation, enablePageOperations } from './page-operations'
 
 declare global {
   interface Window {
@@ -13,6 +14,7 @@ declare global {
 }
 
 export function exposeTestHooks(extra: Record<string, unknown>): void {
+  enablePageOperations()
   window.__qx = {
     ...extra,
     calls: recordedCalls,
@@ -28,5 +30,7 @@ export function exposeTestHooks(extra: Record<string, unknown>): void {
     badges: () => ({ ...tabBarState.badges }),
     stack: () => router.getCurrentPages().map((p) => p.fullPath),
     requestsInFlight,
+    // Runs an operation that the page in view offers without a control for it.
+    operation: callPageOperation,
   }
 }

@@ -16,6 +16,9 @@ export default defineConfig({
     copyStatic(),
     iconFont(),
   ],
+  // Every component is written with <script setup>: Vue's code for the options
+  // form (data, methods, watch, mixins) is left out of the app.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -17,7 +17,7 @@ import { launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
 import { configureOutsideSignIn } from './platform/outside-sign-in'
-import { setPaymentProvider } from './platform/payment'
+import { setPaymentProvider } from './platform/payment-provider'
 
 installRouteTable(routeTable)
 configureOutsideSignIn({ address: $C.outsideSignInUrl })

@@ -5,6 +5,9 @@
 // does not know and an empty order string without showing anything.
 import { record } from './record'
 import { originOf } from './webview'
+import { paymentProvider } from './payment-provider'
+
+export { setPaymentProvider } from './payment-provider'
 
 export interface PaymentResult {
   errMsg: string
@@ -22,12 +25,6 @@ export interface PaymentOptions {
 
 const PROVIDERS = ['alipay']
 let open: HTMLElement | null = null
-let providerUrl = ''
-
-/** The provider's page that plays the service in a browser; set once at start. */
-export function setPaymentProvider(url: string): void {
-  providerUrl = url
-}
 
 function finish(opts: PaymentOptions, ok: boolean, res: PaymentResult): PaymentResult {
   if (ok) opts.success?.(res)
@@ -49,7 +46,7 @@ export function paymentAnswer(data: unknown): { ok: boolean; result: PaymentResu
 /** Resolves when the provider reports the order paid; rejects on failure and on cancel. */
 export function requestPayment(opts: PaymentOptions): Promise<PaymentResult> {
   record('requestPayment', { provider: opts.provider, orderInfo: opts.orderInfo })
-  const providerOrigin = originOf(providerUrl)
+  const providerOrigin = originOf(paymentProvider())
   if (!PROVIDERS.includes(opts.provider) || !providerOrigin) {
     return Promise.reject(finish(opts, false, { errMsg: 'requestPayment:fail provider' }))
   }
@@ -68,7 +65,7 @@ export function requestPayment(opts: PaymentOptions): Promise<PaymentResult> {
     frame.title = '支付'
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;'
-    const address = new URL(providerUrl)
+    const address = new URL(paymentProvider())
     address.searchParams.set('order_info', opts.orderInfo)
     frame.src = address.toString()
     layer.appendChild(frame)

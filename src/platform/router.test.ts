@@ -27,6 +27,8 @@ function page(name: string) {
 }
 
 const table = fakeRouteTable(['pages/t/home', 'pages/t/second', 'pages/a/one', 'pages/a/two', 'pages/a/three'], 2, page)
+// One page refreshes by a pull.
+table.routes.find((r) => r.route === 'pages/a/two')!.style = { enablePullDownRefresh: true }
 
 let wrapper: VueWrapper
 async function settle() {
@@ -94,6 +96,13 @@ describe('the page stack', () => {
     await settle()
     expect(journal).toEqual(['home:hide', 'one:load', 'one:show', 'one:unload', 'home:show'])
     expect(stack()).toEqual(['pages/t/home'])
+  })
+
+  it('opens a page with pull-down refresh inside the refresh control, its hooks running as on any page', async () => {
+    await router.navigateTo({ url: '/pages/a/two' })
+    await settle()
+    expect(journal).toEqual(['home:hide', 'two:load', 'two:show'])
+    expect(document.querySelector('[data-route="pages/a/two"] .van-pull-refresh .fake')?.textContent).toBe('two')
   })
 
   it('goes back by a count and never below the bottom page', async () => {

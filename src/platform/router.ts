@@ -8,6 +8,7 @@ import { callHook, createPageContext, type BackPressEvent, type PageContext } fr
 import { debugLog } from './log'
 import { actingPage } from './acting-page'
 import { record } from './record'
+import { loadPullRefresh } from './pull-refresh'
 
 export interface PageInstance {
   id: number
@@ -114,13 +115,18 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/** The pull-down refresh for a page that has one; without its code the page still opens. */
+function loadRefreshControl(): Promise<unknown> {
+  return loadPullRefresh().catch((e: unknown) => debugLog('pull-down refresh did not load', e))
+}
+
 async function makePage(url: string): Promise<PageInstance> {
   const route = routeOf(url)
   const def = findRoute(route)
   if (!def) throw new Error(`page "${route}" is not found`)
   const loader = routeTable().loaders[route]
   if (!loader) throw new Error(`page "${route}" has no module`)
-  const mod = await loader()
+  const [mod] = await Promise.all([loader(), def.style.enablePullDownRefresh ? loadRefreshControl() : null])
   const at = url.indexOf('?')
   const query = parseQuery(url)
   const id = nextId++

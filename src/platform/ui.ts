@@ -2,12 +2,12 @@
 // drawn by Vant. Toasts show their text alone unless a mark is asked for, and a
 // new toast replaces the one showing.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'
+import { onFirstUse } from './first-use'
 
 export interface ToastOptions {
   title: string
@@ -56,12 +56,21 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const loadDialog = onFirstUse(() =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog),
+)
+
 /** A dialog with one or two buttons; resolves with which one was tapped. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   record('modal', opts.title ?? '', opts.content ?? '')
   const showCancel = opts.showCancel ?? true
   let res: ModalResult
   try {
+    const showDialog = await loadDialog().catch((e: unknown) => {
+      // Without its code the question cannot be asked: it counts as declined.
+      debugLog('dialog failed to load', e)
+      throw e
+    })
     await showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
@@ -80,7 +89,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   return res
 }
 
-/** State of the one action sheet, drawn by the page stack's host. */
+/** State of the one action sheet, drawn by the page stack's host (its code loads with the first sheet). */
 export const actionSheet = reactive({
   show: false,
   items: [] as string[],
@@ -113,14 +122,6 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
     .catch((e: unknown) => debugLog('image preview failed', e))
 }
 
-let imagePreview: Promise<typeof import('vant')['showImagePreview']> | null = null
-function loadImagePreview() {
-  imagePreview ??= Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
-    ([m]) => m.showImagePreview,
-    (e: unknown) => {
-      imagePreview = null // a failed load is tried again with the next preview
-      throw e
-    },
-  )
-  return imagePreview
-}
+const loadImagePreview = onFirstUse(() =>
+  Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview),
+)

@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest'
+import { showModal } from './ui'
+
+describe('the modal dialog', () => {
+  // One dialog is drawn and reused; each case waits for it to show.
+  const button = (message: string, selector: string) =>
+    vi.waitFor(() => {
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe(message)
+      const el = document.querySelector<HTMLElement>(selector)
+      expect(el).not.toBeNull()
+      return el!
+    })
+
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('answers a tap on %s with %j', async (selector, answer) => {
+    const success = vi.fn()
+    const content = `确定删除吗?(${selector})`
+    const asked = showModal({ title: '提示', content, success })
+    ;(await button(content, selector)).click()
+    await expect(asked).resolves.toEqual(answer)
+    expect(success).toHaveBeenCalledWith(answer)
+  })
+
+  it('shows one button when no cancel is asked for', async () => {
+    const asked = showModal({ content: '已提交', showCancel: false, confirmText: '知道了' })
+    const confirm = await button('已提交', '.van-dialog__confirm')
+    expect(confirm.textContent?.trim()).toBe('知道了')
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    confirm.click()
+    await expect(asked).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})

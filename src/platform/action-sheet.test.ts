@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installRouteTable } from './routes'
 import { showActionSheet, actionSheet } from './ui'
@@ -8,6 +8,9 @@ installRouteTable({ appName: 'T', entry: 'pages/t/home', routes: [], tabBar: [],
 
 let wrapper: VueWrapper
 afterEach(() => wrapper?.unmount())
+
+// The sheet's code is fetched once here, so that the cases wait on drawing only.
+beforeAll(() => import('./ActionSheetHost.vue'))
 
 /** The sheet's code loads with the first sheet asked for. */
 const shown = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())

@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { showModal } from './ui'
 
 describe('the modal dialog', () => {
+  // The dialog's code is fetched once here, so that the cases wait on drawing
+  // only (its first load can take long on a busy machine).
+  beforeAll(() => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]))
   // One dialog is drawn and reused; each case waits for it to show.
   const button = (message: string, selector: string) =>
     vi.waitFor(() => {

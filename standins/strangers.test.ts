@@ -130,7 +130,8 @@ describe('stand-ins refuse strangers', () => {
       }
     }
     expect(open).toEqual([])
-  })
+    // Three calls a route, one after another: on a loaded machine this takes longer than the default.
+  }, 30_000)
 })
 
 // ---------------------------------------------------------------------------

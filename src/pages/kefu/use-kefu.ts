@@ -35,7 +35,8 @@ import {
   type Step,
 } from './conversation'
 import { kefuConfig as defaultConfig, type KefuConfig } from './kefu-config'
-import { createKefuLink, endOtherLinks, type KefuLink } from './link'
+import { endOtherLinks } from '@/common/kefu-links'
+import { createKefuLink, type KefuLink } from './link'
 import { readInitializeAnswer, readPickerAnswer, requestInitialize, requestPickerItems, uploadPicture, type PickerItem, type ServerConfig } from './requests'
 
 export const GUEST_TOKEN_KEY = 'kefu_tourists_token'

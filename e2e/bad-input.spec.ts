@@ -116,9 +116,11 @@ function stillLoading(page: Page): Promise<string[]> {
     const hooks = (window as unknown as { __qx?: { requestsInFlight: () => number } }).__qx
     if (!hooks) return ['the app has not started']
     if (hooks.requestsInFlight() > 0) return ['requests under way']
+    // Laid out, not hidden, and not in a pane beside the screen (a tab's swipe
+    // pane waits there for its first load until its tab is chosen).
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect()
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+      return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && getComputedStyle(el).visibility !== 'hidden'
     }
     const found: string[] = []
     for (const el of document.querySelectorAll('.van-toast--loading, .van-loading')) if (shown(el)) found.push(`.${el.classList[0]}`)

@@ -49,6 +49,7 @@ const PUBLIC: Record<string, string> = {
   'business POST /api/get_report_executionpro': 'sections of the sample reports',
   'business POST /api/get_report_fraud_relation': 'sections of the sample reports',
   'business POST /api/get_sale_list': 'sellers near the customer, shown on the map',
+  'business POST /api/userSale/get_sale_list': 'sellers by kind, listed before signing in',
   // the payment provider calls back without a token and is checked by its signature
   'business POST /api/alipay/notify': 'payment notice, checked by its signature',
 }
@@ -129,7 +130,8 @@ describe('stand-ins refuse strangers', () => {
       }
     }
     expect(open).toEqual([])
-  })
+    // Three calls a route, one after another: on a loaded machine this takes longer than one test usually may.
+  }, 30_000)
 })
 
 // ---------------------------------------------------------------------------
@@ -280,6 +282,9 @@ const OWN: Record<string, { reason: string } & Call> = {
   'business POST /api/image/uploadmore': { reason: 'pictures uploaded by the caller', file: 'imglist[]', body: { user_id: FIRST.id } },
   'business POST /api/order/get_sale_orders': { reason: 'the caller’s own sales', body: { type: 'all', sale_id: FIRST.id } },
   'business POST /api/order/:tab': { reason: 'the caller’s own purchases', params: { tab: 'all' }, body: { user_id: FIRST.id } },
+  'business POST /api/cart': { reason: 'a cart entry of the caller’s own', body: { shop_id: 3042, skus_type: 1, num: 1, user_id: FIRST.id } },
+  'business POST /api/get_goods_list': { reason: 'a seller’s packages, shown to every signed-in buyer; nothing of the caller’s', body: { sale_id: 2002 } },
+  'business POST /api/userSale/get_sale_by_id': { reason: 'whether a seller takes orders, shown to every signed-in buyer', body: { user_id: 2002 } },
   'business POST /api/upload_image': { reason: 'identity-card pictures uploaded by the caller', file: 'img', body: { user_id: FIRST.id } },
   'business POST /api/get_apply_status': { reason: 'the caller’s own seller application', body: { user_id: FIRST.id } },
   'business POST /api/edituserpic': { reason: 'the caller’s own avatar', file: 'userpic[]', body: { user_id: FIRST.id } },

@@ -4,6 +4,7 @@ import { debugEntries, setDebugSink } from './log'
 import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
+import { callPageOperation, enablePageOperations } from './page-operations'
 
 declare global {
   interface Window {
@@ -12,6 +13,7 @@ declare global {
 }
 
 export function exposeTestHooks(extra: Record<string, unknown>): void {
+  enablePageOperations()
   // The browser tests' log collector, when the test run put one on the page.
   const collect = (window as unknown as { __qxLogSink?: unknown }).__qxLogSink
   if (typeof collect === 'function') setDebugSink((text) => void (collect as (t: string) => unknown)(text))
@@ -29,5 +31,7 @@ export function exposeTestHooks(extra: Record<string, unknown>): void {
     router,
     badges: () => ({ ...tabBarState.badges }),
     stack: () => router.getCurrentPages().map((p) => p.fullPath),
+    // Runs an operation that the page in view offers without a control for it.
+    operation: callPageOperation,
   }
 }

@@ -36,8 +36,7 @@ const RESOURCE_FAILED = /^Failed to load resource: the server responded with a s
 const LEAVES: Record<string, { toast?: string; to: string; stays?: string[] }> = {
   'pages/msg/msg': { to: 'pages/kefu/kefu' },
   'pages/chat-page/chat-page': { toast: '该用户不存在', to: 'pages/index/index_' },
-  // Any JSON object reads as an order (its missing fields blank).
-  'pages/order-confirm/order-confirm': { toast: '请选择要下单的商品', to: 'pages/index/index_', stays: ['__proto__ and constructor keys'] },
+  'pages/order-confirm/order-confirm': { toast: '请选择要下单的商品', to: 'pages/index/index_' },
   'pages/order-detail/order-detail': { toast: '订单不存在', to: 'pages/index/index_' },
   'pages/consumer-detail/consumer-detail': { toast: '订单不存在', to: 'pages/index/index_' },
 }

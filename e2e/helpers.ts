@@ -2,6 +2,7 @@
 // test hooks, used by name; and `test`, which every browser test file takes from here.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { startStandins, type Standins } from '../standins/start'
+import { PNG } from 'pngjs'
 import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'
 
 export { expect }
@@ -64,7 +65,15 @@ export async function recordedRequests(request: APIRequestContext, server: strin
 
 /** Signs the demo agent in at the stand-in and keeps the record where the app stores it. */
 export async function storeSignedInUser(page: Page, request: APIRequestContext, phone = '13800138000') {
-  const user = await control<Record<string, unknown>>(request, '/login', { phone })
+  return storeSignedIn(page, request, { phone })
+}
+
+/**
+ * Signs a user in at the stand-in ({phone} or {userId}) and keeps the record,
+ * with `changes` laid over it, where the app stores it: once, at the first load.
+ */
+export async function storeSignedIn(page: Page, request: APIRequestContext, who: { phone: string } | { userId: number }, changes: Record<string, unknown> = {}) {
+  const user = { ...(await control<Record<string, unknown>>(request, '/login', who)), ...changes }
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem('qx-seeded')) {
       localStorage.setItem('user', JSON.stringify(text))
@@ -219,4 +228,17 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A PNG picture of the given size, as a phone's camera might take it. */
+export function cameraPicture(width: number, height: number): Buffer {
+  const png = new PNG({ width, height })
+  for (let i = 0; i < png.data.length; i += 4) {
+    const x = (i / 4) % width
+    png.data[i] = (x * 255) / width
+    png.data[i + 1] = 120
+    png.data[i + 2] = 200
+    png.data[i + 3] = 255
+  }
+  return PNG.sync.write(png)
 }

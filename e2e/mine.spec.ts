@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { PNG } from 'pngjs'
-import { expect, test, animationsDone, currentRoute, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, animationsDone, cameraPicture, currentRoute, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const MINE = 'pages/home/home'
@@ -21,19 +20,6 @@ async function openMine(page: Page) {
   await page.goto('/#/' + MINE)
   await expect(pageSection(page, MINE)).toBeVisible()
   return pageSection(page, MINE)
-}
-
-/** A PNG picture of the given size, as a phone's camera might take it. */
-function picture(width: number, height: number): Buffer {
-  const png = new PNG({ width, height })
-  for (let i = 0; i < png.data.length; i += 4) {
-    const x = (i / 4) % width
-    png.data[i] = (x * 255) / width
-    png.data[i + 1] = 120
-    png.data[i + 2] = 200
-    png.data[i + 3] = 255
-  }
-  return PNG.sync.write(png)
 }
 
 test.describe('the mine tab', () => {
@@ -105,7 +91,7 @@ test.describe('the mine tab', () => {
     const chooser = page.waitForEvent('filechooser')
     await mine.getByRole('button', { name: '更换头像' }).click()
     const uploaded = page.waitForResponse((res) => res.url().endsWith('/api/edituserpic'))
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture(2000, 1000) })
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: cameraPicture(2000, 1000) })
     const answer = await (await uploaded).json()
     await expect(toast(page)).toHaveText('修改头像成功')
 

@@ -131,7 +131,7 @@ test('the seller starts and finishes the service, and the buyer confirms it', as
 test('an order confirmed from a package is paid on the payment web page and then counts as paid', async ({ page, request }) => {
   await storeSignedInUser(page, request)
   // The hand-off of the user space's purchase panel: the demo agent's cart entry 901.
-  const cartDetail = { sale_id: 2, price: '99.00', num: 1, cart_id: 901, title: '信用修复咨询', skus: '' }
+  const cartDetail = { sale_id: 2, price: '99.00', num: 1, cart_id: 901, skus: { 0: { value: '标准版' }, 1: { value: '单次' } } }
   await page.goto(`/#/pages/order-confirm/order-confirm?detail=${encodeURIComponent(JSON.stringify(cartDetail))}`)
   await shown(page, 'pages/order-confirm/order-confirm').getByRole('button', { name: '去支付' }).click()
 

@@ -129,7 +129,8 @@ describe('stand-ins refuse strangers', () => {
       }
     }
     expect(open).toEqual([])
-  })
+    // Three calls a route, one after another: on a loaded machine this takes longer than one test usually may.
+  }, 30_000)
 })
 
 // ---------------------------------------------------------------------------
@@ -280,6 +281,9 @@ const OWN: Record<string, { reason: string } & Call> = {
   'business POST /api/image/uploadmore': { reason: 'pictures uploaded by the caller', file: 'imglist[]', body: { user_id: FIRST.id } },
   'business POST /api/order/get_sale_orders': { reason: 'the caller’s own sales', body: { type: 'all', sale_id: FIRST.id } },
   'business POST /api/order/:tab': { reason: 'the caller’s own purchases', params: { tab: 'all' }, body: { user_id: FIRST.id } },
+  'business POST /api/cart': { reason: 'a cart entry of the caller’s own', body: { shop_id: 3042, skus_type: 1, num: 1, user_id: FIRST.id } },
+  'business POST /api/get_goods_list': { reason: 'a seller’s packages, shown to every signed-in buyer; nothing of the caller’s', body: { sale_id: 2002 } },
+  'business POST /api/userSale/get_sale_by_id': { reason: 'whether a seller takes orders, shown to every signed-in buyer', body: { user_id: 2002 } },
   'business POST /api/upload_image': { reason: 'identity-card pictures uploaded by the caller', file: 'img', body: { user_id: FIRST.id } },
   'business POST /api/get_apply_status': { reason: 'the caller’s own seller application', body: { user_id: FIRST.id } },
   'business POST /api/edituserpic': { reason: 'the caller’s own avatar', file: 'userpic[]', body: { user_id: FIRST.id } },

@@ -4,11 +4,16 @@ import { useStore } from '@/store'
 import { editUserpic, type AvatarOutcome } from '@/common/api/account'
 import { chooseImage } from '@/platform/images'
 import { showToast } from '@/platform/ui'
+import { checkPermission } from '@/common/chooser-permission'
 import { useAvatarChange } from './avatar-change'
 
 vi.mock('@/common/api/account', () => ({ editUserpic: vi.fn() }))
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/common/chooser-permission', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/chooser-permission')>()),
+  checkPermission: vi.fn(),
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -51,5 +56,19 @@ describe('changing the avatar', () => {
     await first
     expect(changing.value).toBe(false)
     expect(useStore().user.userpic).toBe('http://p/u/2.jpg')
+  })
+
+  it.each([
+    ['a refusal with a code, when asked', true, { errMsg: 'chooseImage:fail no permission', code: 2 }, [[1]]],
+    ['a refusal told by its message, when asked', true, { errMsg: 'chooseImage:fail no permission' }, [[1]]],
+    ['a cancel, when asked', true, { errMsg: 'chooseImage:fail cancel' }, []],
+    ['code 0, when asked', true, { errMsg: 'chooseImage:fail', code: 0 }, []],
+    ['a refusal with a code, when not asked', false, { errMsg: 'chooseImage:fail no permission', code: 1 }, []],
+  ])('%s: the camera permission is asked again %j', async (_case, askPermission, failure, asked) => {
+    vi.mocked(chooseImage).mockRejectedValue(failure)
+    await useAvatarChange({ askPermission }).changeAvatar()
+    expect(vi.mocked(checkPermission).mock.calls).toEqual(asked)
+    expect(editUserpic).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
   })
 })

@@ -5,11 +5,12 @@ import { computed, ref } from 'vue'
 import { useStore } from '@/store'
 import { usePageTimers } from '@/utils/timers'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { storageKey } from '@/platform/storage-keys'
 import { navigateBack } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 
-export const SWITCH_KEY = 'switch_choose'
+export const SWITCH_KEY = storageKey.recommendSwitch
 
 /** The used size (in kB) as the row shows it: "0.00kb" up to 1024 kB, then "1.00mb" and up. */
 export function sizeText(kb: number): string {

@@ -2,6 +2,7 @@
 // type (2 and "2" differ) because each is written as JSON; a stored text that
 // does not parse reads as absent, never as a crash.
 import { debugLog } from './log'
+import type { StorageKey } from './storage-keys'
 import { showToast } from './ui'
 
 export interface StorageInfo {
@@ -20,7 +21,7 @@ function area(): Storage | null {
 }
 
 /** The stored value, or '' when the key is absent or its text does not parse. */
-export function getStorageSync<T = unknown>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: StorageKey): T | '' {
   const text = area()?.getItem(key)
   if (text === null || text === undefined) return ''
   try {
@@ -36,7 +37,7 @@ export const STORAGE_FULL = '手机存储空间已满,部分内容未能保存,�
 /** A write that the storage area refused (most often: it is full). What was stored under the key stays. */
 export class StorageWriteError extends Error {
   constructor(
-    readonly key: string,
+    readonly key: StorageKey,
     readonly reason: unknown,
   ) {
     super(`storage write failed: ${key}`)
@@ -51,7 +52,7 @@ let told = false
  * tells the user once a run (unless `quiet`: the caller tells them itself),
  * and throws a StorageWriteError.
  */
-export function setStorageSync(key: string, value: unknown, options: { quiet?: boolean } = {}): void {
+export function setStorageSync(key: StorageKey, value: unknown, options: { quiet?: boolean } = {}): void {
   const text = JSON.stringify(value ?? null)
   try {
     area()?.setItem(key, text)
@@ -63,7 +64,7 @@ export function setStorageSync(key: string, value: unknown, options: { quiet?: b
   }
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStorageSync(key: StorageKey): void {
   area()?.removeItem(key)
 }
 
@@ -112,7 +113,7 @@ function settle<T>(work: () => T, cb: AsyncCallbacks<T>): Promise<T> {
   })
 }
 
-export function getStorage<T = unknown>(opts: { key: string } & AsyncCallbacks<{ data: T }>): Promise<{ data: T }> {
+export function getStorage<T = unknown>(opts: { key: StorageKey } & AsyncCallbacks<{ data: T }>): Promise<{ data: T }> {
   return settle(() => {
     const text = area()?.getItem(opts.key)
     if (text === null || text === undefined) throw new Error('getStorage:fail data not found')
@@ -124,7 +125,7 @@ export function getStorage<T = unknown>(opts: { key: string } & AsyncCallbacks<{
   }, opts)
 }
 
-export function removeStorage(opts: { key: string } & AsyncCallbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
+export function removeStorage(opts: { key: StorageKey } & AsyncCallbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
   return settle(() => {
     removeStorageSync(opts.key)
     return { errMsg: 'removeStorage:ok' }

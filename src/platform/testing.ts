@@ -4,6 +4,7 @@ import { debugEntries } from './log'
 import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
+import { callPageOperation, enablePageOperations } from './page-operations'
 
 declare global {
   interface Window {
@@ -12,6 +13,7 @@ declare global {
 }
 
 export function exposeTestHooks(extra: Record<string, unknown>): void {
+  enablePageOperations()
   window.__qx = {
     ...extra,
     calls: recordedCalls,
@@ -26,5 +28,7 @@ export function exposeTestHooks(extra: Record<string, unknown>): void {
     router,
     badges: () => ({ ...tabBarState.badges }),
     stack: () => router.getCurrentPages().map((p) => p.fullPath),
+    // Runs an operation that the page in view offers without a control for it.
+    operation: callPageOperation,
   }
 }

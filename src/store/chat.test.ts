@@ -154,6 +154,7 @@ describe('chat rules', () => {
     ['missing', undefined],
     ['not JSON', '[{'],
     ['JSON of an object', '{"a":1}'],
+    ['a list whose entries name nobody', '[{"user_id":{"id":2},"data":"x"},{"data":"y"},{"user_id":"u2"},5,null]'],
   ])('a stored list that is %s reads as empty', (_what, value) => {
     expect(readStoredList(value)).toEqual([])
   })

@@ -2,6 +2,7 @@
 // each conversation and the chat socket's frames. They touch no storage, badge
 // or event; the store wires them up.
 import type { ChatDetailObject, ChatListObject, ChatMessage, ChatPeer, NoticeFrame, SocketFrame, UserRecord } from './types'
+import { storageKey } from '@/platform/storage-keys'
 
 export type UserId = number | string
 
@@ -38,14 +39,18 @@ export function peerIdOr(id: unknown, fallback: unknown): UserId | null {
   return isUserId(chosen) && String(chosen) !== '0' ? chosen : null
 }
 
-export const chatListKey = (ownId: UserId): string => `chatlist_${ownId}`
-export const chatDetailKey = (ownId: UserId, peerId: UserId): string => `chatdetail_${ownId}_${peerId}`
+export const chatListKey = (ownId: UserId) => storageKey.chatList(ownId)
+export const chatDetailKey = (ownId: UserId, peerId: UserId) => storageKey.chatDetail(ownId, peerId)
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A stored list, kept as JSON text; a missing or corrupt entry reads as empty. */
+/**
+ * A stored list, kept as JSON text; a missing or corrupt list reads as empty,
+ * and an entry that names nobody (no user id) is dropped: no page could show
+ * or open it.
+ */
 export function readStoredList<T>(stored: unknown): T[] {
   let value = stored
   if (typeof value === 'string') {
@@ -56,7 +61,7 @@ export function readStoredList<T>(stored: unknown): T[] {
       return []
     }
   }
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+  return Array.isArray(value) ? (value.filter((e) => isRecord(e) && isUserId(e.user_id)) as T[]) : []
 }
 
 /** A socket frame of a known type, or null for one to drop (not JSON, another type, no connection id). */

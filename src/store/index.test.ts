@@ -112,6 +112,8 @@ describe('the signed-in user', () => {
     ['raw text that is not JSON at all', '{oops'],
     ['an empty text', JSON.stringify('')],
     ['JSON of a list', JSON.stringify('[1,2]')],
+    ['a record without its token', JSON.stringify(JSON.stringify({ id: 7, phone: '13800138000' }))],
+    ['a record whose token is not a text', JSON.stringify(JSON.stringify({ id: 7, token: 5 }))],
   ])('a stored user of %s starts signed out', (_what, raw) => {
     localStorage.setItem('user', raw)
     const store = useStore()

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { markRaw, toRaw } from 'vue'
 import $C from '@/config'
 import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync, StorageWriteError } from '@/platform/storage'
+import { storageKey } from '@/platform/storage-keys'
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { removeTabBarBadge, setTabBarCount } from '@/platform/tabbar'
 import { debugLog } from '@/platform/log'
@@ -28,8 +29,8 @@ import * as chat from './chat'
 
 export type { UserRecord } from './types'
 
-const USER_KEY = 'user'
-const REVIEW_KEY = 'is_app_other'
+const USER_KEY = storageKey.user
+const REVIEW_KEY = storageKey.review
 const CHAT_BADGE = 2
 const NOTICE_BADGE = 3
 
@@ -44,7 +45,10 @@ function parseUser(text: unknown): UserRecord | null {
   if (typeof text !== 'string' || text === '') return null
   try {
     const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : null
+    // A record without its sign-in token is no signed-in user: the app starts signed out.
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+    const token = (value as UserRecord).token
+    return typeof token === 'string' && token !== '' ? (value as UserRecord) : null
   } catch {
     return null
   }
@@ -175,7 +179,8 @@ export const useStore = defineStore('app', {
       const listKey = chat.chatListKey(ownId)
       const detailPrefix = chat.chatDetailKey(ownId, '')
       for (const key of getStorageInfoSync().keys) {
-        if (key === listKey || key.startsWith(detailPrefix)) removeStorageSync(key)
+        if (key === listKey) removeStorageSync(chat.chatListKey(ownId))
+        else if (key.startsWith(detailPrefix)) removeStorageSync(chat.chatDetailKey(ownId, key.slice(detailPrefix.length)))
       }
       this.chatList = []
       this.chatListUnstored = false

@@ -62,11 +62,11 @@ beforeEach(() => {
 describe('a full storage area', () => {
   it('refuses a write, keeps what was stored under the key, and tells the user once', async () => {
     const { storage } = await freshRun()
-    localStorage.setItem('k', JSON.stringify('old'))
+    localStorage.setItem('kefu_notice', JSON.stringify('old'))
     fillStorage()
-    expect(() => storage.setStorageSync('k', 'new')).toThrow(storage.StorageWriteError)
-    expect(() => storage.setStorageSync('k', 'newer')).toThrow(storage.StorageWriteError)
-    expect(storage.getStorageSync('k')).toBe('old')
+    expect(() => storage.setStorageSync('kefu_notice', 'new')).toThrow(storage.StorageWriteError)
+    expect(() => storage.setStorageSync('kefu_notice', 'newer')).toThrow(storage.StorageWriteError)
+    expect(storage.getStorageSync('kefu_notice')).toBe('old')
     expect(toasts).toEqual([storage.STORAGE_FULL])
     expect(storage.STORAGE_FULL).toContain('清除缓存')
   })

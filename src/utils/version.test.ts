@@ -8,6 +8,8 @@ describe('the stored version', () => {
     ['1.2.0', null], // not JSON
     ['""', null],
     ['{"v":1}', null],
+    [JSON.stringify('1.2.3-beta.4+build.5678901234567'), '1.2.3-beta.4+build.5678901234567'],
+    [JSON.stringify('x'.repeat(33)), null],
     ['', null],
     [undefined, null],
     [3, null],

@@ -106,6 +106,11 @@ export function followIds(ctx: StandinContext, userId: number, kind: FollowKind)
   return mine.filter((id) => fans.includes(id))
 }
 
+/** The calendar day (in China, UTC+8) of a time in milliseconds, as a day number. */
+export function chinaDay(ms: number): number {
+  return Math.floor((ms + 8 * 3_600_000) / 86_400_000)
+}
+
 function pageOf<T>(list: T[], page: number): T[] {
   return list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
 }
@@ -235,11 +240,17 @@ export const peopleModule: StatefulModule<'people', PeopleState> = {
       const id = toId(req.params.id)
       if (id === null) throw refuse.badRequest('用户不正确')
       if (id !== user.id) throw refuse.forbidden('只能查看自己的数据')
+      const posts = ctx.state.community.posts.filter((p) => p.user_id === id)
+      const today = chinaDay(ctx.now())
+      const fans = followIds(ctx, id, 'fens').length
       ok(res, {
-        post_count: ctx.state.community.posts.filter((p) => p.user_id === id).length,
+        post_count: posts.length,
+        today_posts_count: posts.filter((p) => chinaDay(p.create_time) === today).length,
+        comments_count: ctx.state.community.comments.filter((c) => c.user_id === id).length,
+        withfen_count: fans,
         friend_count: followIds(ctx, id, 'friends').length,
         follow_count: followIds(ctx, id, 'follows').length,
-        fens_count: followIds(ctx, id, 'fens').length,
+        fens_count: fans,
       })
     })
   },

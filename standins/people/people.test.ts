@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandins } from '../testkit'
-import { ageAt } from '.'
+import { ageAt, chinaDay } from '.'
 
 const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
 const { tokens } = h
@@ -87,6 +87,15 @@ describe('one user', () => {
     expect((await get('/user/getcounts/2', tokens.demo)).status).toBe(403)
   })
 
+  it('counts the user’s posts, today’s posts, comments and fans', async () => {
+    const counts = async () => (await get('/user/getcounts/1?user_id=1', tokens.demo)).body.data
+    // the seeded post of the demo agent was written long before today
+    expect(await counts()).toMatchObject({ post_count: 1, today_posts_count: 0, comments_count: 0, withfen_count: 3 })
+    expect((await post('/post/create', { text: '今天的心得', topic_id: 1, post_class_id: 1 }, tokens.demo)).status).toBe(200)
+    expect((await post('/post/comment', { post_id: 1, data: '说得好' }, tokens.demo)).status).toBe(200)
+    expect(await counts()).toMatchObject({ post_count: 2, today_posts_count: 1, comments_count: 1, withfen_count: 3 })
+  })
+
   it.each([
     ['a profile of an id that is no number', () => post('/getuserinfo', { user_id: 'x' }, tokens.demo), 400],
     ['a profile of nobody', () => post('/getuserinfo', { user_id: 9999 }, tokens.demo), 404],
@@ -96,5 +105,15 @@ describe('one user', () => {
     ['counts without token', () => get('/user/getcounts/1'), 401],
   ])('refuse %s', async (_what, call, status) => {
     expect((await call()).status).toBe(status)
+  })
+})
+
+describe('chinaDay', () => {
+  it.each([
+    ['2026-03-01T15:59:59Z', '2026-03-01T00:00:00+08:00', true],
+    ['2026-03-01T16:00:00Z', '2026-03-01T12:00:00+08:00', false],
+    ['2026-03-02T00:00:00+08:00', '2026-03-02T23:59:59+08:00', true],
+  ])('%s and %s fall on one day in China: %s', (a, b, same) => {
+    expect(chinaDay(Date.parse(a)) === chinaDay(Date.parse(b))).toBe(same)
   })
 })

@@ -20,13 +20,31 @@ export type ShipStatus = 'pending' | 'delivered' | 'received_sale' | 'received'
 /** Where an order stands; derived from its fields, never stored. */
 export type ShopState = 'closed' | 'unpaid' | 'paid' | 'serving' | 'finished' | 'received' | 'refunding' | 'refunded'
 
+export interface ShopSku {
+  id: number
+  /** One member per option group, in the groups' order. */
+  skus: Record<string, { value: string }>
+  pprice: string
+  stock: number
+}
+
 export interface ShopGoods {
   id: number
   seller_id: number
   title: string
   /** A picture of the picture server, by its path. */
   cover: string
-  skus: { id: number; skus: Record<string, { value: string }>; pprice: string }[]
+  /** 0: one variant (the package itself), 1: several. */
+  sku_type: number
+  /** Banner pictures of the picture server, by their paths. */
+  banner: string[]
+  min_price: string
+  /** The stock of a package of one variant. */
+  stock: number
+  /** The option groups of a package of several variants. */
+  cards: { id: number; name: string; values: { id: number; value: string }[] }[]
+  /** The variants; a package of one variant keeps its one here, unlisted. */
+  skus: ShopSku[]
 }
 
 export interface ShopItem {
@@ -86,6 +104,9 @@ export interface ShopSlice {
   successNotices: { buyer_id: number; seller_id: number; time: number }[]
   /** Online flags between a buyer and a seller, by "<buyer>:<seller>". */
   online: Record<string, number>
+  /** Whether a seller takes orders, by seller id. */
+  saleOnline: Record<number, number | string>
+  nextCartId: number
 }
 
 export const LIST_TABS = ['all', 'paying', 'receiving', 'reviewing'] as const
@@ -124,21 +145,78 @@ export function orderState(o: ShopOrder): ShopState {
   return 'paid'
 }
 
+const card = (id: number, name: string, values: [number, string][]) => ({ id, name, values: values.map(([vid, value]) => ({ id: vid, value })) })
+
+// Sellers' packages: agent two (2) and the community's 周报告 (2002) and
+// 林小信 (2001) offer several variants, agent_wu (2003) one. 周报告's package
+// has two option groups with one combination missing and one sold out.
 const GOODS: ShopGoods[] = [
   {
     id: 301,
     seller_id: 2,
     title: '信用报告深度解读',
     cover: '/cover/25.png',
+    sku_type: 1,
+    banner: ['/package/banner-1.png', '/package/banner-2.png'],
+    min_price: '0.10',
+    stock: 0,
+    cards: [card(31, '版本', [[311, '标准版'], [312, '尊享版']]), card(32, '次数', [[321, '单次'], [322, '三次']])],
     skus: [
-      { id: 3011, skus: { 0: { value: '标准版' }, 1: { value: '单次' } }, pprice: '99.00' },
-      { id: 3012, skus: { 0: { value: '尊享版' }, 1: { value: '三次' } }, pprice: '0.10' },
+      { id: 3011, skus: { 0: { value: '标准版' }, 1: { value: '单次' } }, pprice: '99.00', stock: 20 },
+      { id: 3012, skus: { 0: { value: '尊享版' }, 1: { value: '三次' } }, pprice: '0.10', stock: 20 },
     ],
   },
-  { id: 302, seller_id: 1, title: '征信异议咨询', cover: '/cover/26.png', skus: [{ id: 3021, skus: { 0: { value: '一对一' } }, pprice: '49.90' }] },
+  {
+    id: 302,
+    seller_id: 1,
+    title: '征信异议咨询',
+    cover: '/cover/26.png',
+    sku_type: 1,
+    banner: [],
+    min_price: '49.90',
+    stock: 0,
+    cards: [card(33, '方式', [[331, '一对一']])],
+    skus: [{ id: 3021, skus: { 0: { value: '一对一' } }, pprice: '49.90', stock: 10 }],
+  },
   // Taken off the shelf: orders of it still stand, without their goods record.
-  { id: 303, seller_id: 1, title: '', cover: '', skus: [{ id: 3031, skus: {}, pprice: '20.00' }] },
+  { id: 303, seller_id: 1, title: '', cover: '', sku_type: 0, banner: [], min_price: '20.00', stock: 5, cards: [], skus: [{ id: 3031, skus: {}, pprice: '20.00', stock: 5 }] },
+  {
+    id: 304,
+    seller_id: 2002,
+    title: '征信报告一对一解读',
+    cover: '/package/cover-1.png',
+    sku_type: 1,
+    banner: ['/package/banner-1.png', '/package/banner-3.png'],
+    min_price: '99.00',
+    stock: 0,
+    cards: [card(41, '服务方式', [[411, '线上'], [412, '上门']]), card(42, '时长', [[421, '一小时'], [422, '半天']])],
+    skus: [
+      { id: 3041, skus: { 0: { value: '线上' }, 1: { value: '一小时' } }, pprice: '99.00', stock: 5 },
+      { id: 3042, skus: { 0: { value: '线上' }, 1: { value: '半天' } }, pprice: '199.00', stock: 3 },
+      { id: 3043, skus: { 0: { value: '上门' }, 1: { value: '一小时' } }, pprice: '299.00', stock: 0 },
+    ],
+  },
+  {
+    id: 305,
+    seller_id: 2001,
+    title: '贷款方案规划',
+    cover: '/package/cover-2.png',
+    sku_type: 1,
+    banner: ['/package/banner-2.png'],
+    min_price: '59.00',
+    stock: 0,
+    cards: [card(51, '套餐', [[511, '基础'], [512, '进阶']])],
+    skus: [
+      { id: 3051, skus: { 0: { value: '基础' } }, pprice: '59.00', stock: 10 },
+      { id: 3052, skus: { 0: { value: '进阶' } }, pprice: '129.00', stock: 2 },
+    ],
+  },
+  { id: 306, seller_id: 2003, title: '征信查询代办', cover: '', sku_type: 0, banner: [], min_price: '30.00', stock: 8, cards: [], skus: [{ id: 3061, skus: {}, pprice: '30.00', stock: 8 }] },
 ]
+
+/** Whether each seller takes orders; the server sends the flag as it keeps it. */
+const SALE_ONLINE: Record<number, number | string> = { 1: 0, 2: 1, 2001: 0, 2002: 1, 2003: '1' }
+
 const REMOVED_GOODS = new Set([303])
 
 interface SeedOrder {
@@ -229,7 +307,18 @@ export function seedShop(): ShopSlice {
     { id: 902, user_id: 1, goods_id: 301, sku_id: 3012, num: 3 },
     { id: 903, user_id: 2, goods_id: 302, sku_id: 3021, num: 1 },
   ]
-  return { goods: GOODS.map((g) => ({ ...g })), carts, orders, nextId: id, trades: {}, relative, successNotices: [], online: {} }
+  return {
+    goods: GOODS.map((g) => ({ ...g, banner: [...g.banner], cards: g.cards.map((c) => ({ ...c })), skus: g.skus.map((k) => ({ ...k })) })),
+    carts,
+    orders,
+    nextId: id,
+    trades: {},
+    relative,
+    successNotices: [],
+    online: {},
+    saleOnline: { ...SALE_ONLINE },
+    nextCartId: 1001,
+  }
 }
 
 /** The orders, with the seeded ones put on the clock at their first read. */
@@ -305,6 +394,24 @@ export function detailForm(ctx: StandinContext, o: ShopOrder) {
     })),
   }
 }
+
+/** A package as the user space reads it; a package of one variant lists no variants. */
+export function saleGoodsForm(ctx: StandinContext, g: ShopGoods) {
+  const picture = (path: string) => (path ? `${ctx.origin('pictures')}${path}` : '')
+  return {
+    id: g.id,
+    title: g.title,
+    cover: picture(g.cover),
+    sku_type: g.sku_type,
+    goodsBanner: g.banner.map((url) => ({ url: picture(url) })),
+    min_price: g.min_price,
+    stock: g.stock,
+    goodsSkusCard: g.cards.map((c) => ({ id: c.id, name: c.name, goodsSkusCardValue: c.values.map((v) => ({ ...v })) })),
+    goodsSkus: g.sku_type === 0 ? [] : g.skus.map((k) => ({ id: k.id, skus: k.skus, pprice: k.pprice, stock: k.stock })),
+  }
+}
+
+const onShelf = (ctx: StandinContext) => ctx.state.shop.goods.filter((g) => !REMOVED_GOODS.has(g.id))
 
 type Role = 'buyer' | 'seller'
 
@@ -550,6 +657,51 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       ok(res, { online_id: online })
     })
 
+    // A seller's packages, for the user space.
+    business.post('/api/get_goods_list', (req, res) => {
+      requireUser(req)
+      const seller = toId(input(req).sale_id)
+      if (seller === null) throw refuse.badRequest('卖家参数不正确')
+      ok(res, onShelf(ctx).filter((g) => g.seller_id === seller).map((g) => saleGoodsForm(ctx, g)))
+    })
+
+    // Whether a seller takes orders now.
+    business.post('/api/userSale/get_sale_by_id', (req, res) => {
+      requireUser(req)
+      const seller = toId(input(req).user_id)
+      if (seller === null) throw refuse.badRequest('用户参数不正确')
+      const online = ctx.state.shop.saleOnline[seller]
+      if (online === undefined) throw refuse.notFound('该用户不是卖家')
+      ok(res, { user_id: seller, is_sale_online: online })
+    })
+
+    // A cart entry of the caller's: a package of one variant by its id, else one
+    // of its variants by the variant's id; the number within the stock.
+    business.post('/api/cart', (req, res) => {
+      const user = requireUser(req)
+      const body = input(req)
+      const skusType = whole(body.skus_type, 0, 1, -1, '规格类型')
+      if (skusType < 0) throw refuse.badRequest('请选择规格')
+      const shopId = toId(body.shop_id)
+      if (shopId === null) throw refuse.badRequest('请选择要购买的服务')
+      const goods =
+        skusType === 0
+          ? onShelf(ctx).find((g) => g.id === shopId && g.sku_type === 0)
+          : onShelf(ctx).find((g) => g.sku_type === 1 && g.skus.some((k) => k.id === shopId))
+      const sku = skusType === 0 ? goods?.skus[0] : goods?.skus.find((k) => k.id === shopId)
+      if (!goods || !sku) throw refuse.notFound('该服务不存在或已下架')
+      if (goods.seller_id === user.id) throw refuse.badRequest('不能购买自己的服务')
+      const stock = skusType === 0 ? goods.stock : sku.stock
+      if (stock < 1) throw refuse.badRequest('该服务已售罄')
+      const num = whole(body.num, 1, 1_000_000, 0, '购买数量')
+      if (num === 0) throw refuse.badRequest('请填写购买数量')
+      if (num > stock) throw refuse.badRequest('库存不足')
+      const shop = ctx.state.shop
+      const entry: CartEntry = { id: shop.nextCartId++, user_id: user.id, goods_id: goods.id, sku_id: sku.id, num }
+      shop.carts.push(entry)
+      ok(res, { id: entry.id, goods_id: goods.id, shop_id: shopId, num })
+    })
+
     ctx.apps.community.post('/api/v1/user/set_success', (req, res) => {
       const { user, seller } = sellerCheck(ctx, req)
       ctx.state.shop.successNotices.push({ buyer_id: user.id, seller_id: seller, time: ctx.now() })
@@ -607,6 +759,17 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     // Every shop order as stored, with the state it stands in.
     router.get('/shop/orders', (_req, res) => {
       res.json(ordersOf(ctx).map((o) => ({ ...o, state: orderState(o) })))
+    })
+    // Turns a seller's taking of orders on or off.
+    router.post('/shop/sale-online', (req, res) => {
+      const body = (req.body ?? {}) as { user_id?: unknown; online?: unknown }
+      const seller = toId(body.user_id)
+      if (seller === null) return void res.status(400).json({ msg: 'user_id' })
+      ctx.state.shop.saleOnline[seller] = body.online ? 1 : 0
+      res.json({ user_id: seller, is_sale_online: ctx.state.shop.saleOnline[seller] })
+    })
+    router.get('/shop/carts', (_req, res) => {
+      res.json(ctx.state.shop.carts)
     })
     router.get('/shop/notices', (_req, res) => {
       res.json({ successNotices: ctx.state.shop.successNotices, online: ctx.state.shop.online })

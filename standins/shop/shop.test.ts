@@ -167,3 +167,81 @@ describe('paying through the provider', () => {
     expect((await h.post('business', '/api/change_online', { sale_id: '', online_id: 0 }, tokens.demo)).status).toBe(400)
   })
 })
+
+describe('sellers’ packages and the cart', () => {
+  const goodsOf = async (saleId: number | string, token = tokens.demo) => h.post('business', '/api/get_goods_list', { sale_id: saleId }, token)
+  const cart = (body: Record<string, string | number>, token: string | undefined) => h.post('business', '/api/cart', body, token)
+
+  it('lists a seller’s packages: several variants with their option groups, one variant without a variant list', async () => {
+    const [several] = (await goodsOf(2002)).body.data
+    expect(several).toMatchObject({ id: 304, sku_type: 1, min_price: '99.00', cover: expect.stringMatching(/^http.*\/package\/cover-1\.png$/) })
+    expect(several.goodsBanner).toEqual([{ url: expect.stringMatching(/banner-1\.png$/) }, { url: expect.stringMatching(/banner-3\.png$/) }])
+    expect(several.goodsSkusCard.map((c: { name: string }) => c.name)).toEqual(['服务方式', '时长'])
+    expect(several.goodsSkus[1]).toEqual({ id: 3042, skus: { 0: { value: '线上' }, 1: { value: '半天' } }, pprice: '199.00', stock: 3 })
+    const [one] = (await goodsOf('2003')).body.data
+    expect(one).toMatchObject({ id: 306, sku_type: 0, stock: 8, goodsSkus: [], goodsBanner: [], cover: '' })
+    expect((await goodsOf(9999)).body.data).toEqual([])
+  })
+
+  it.each([
+    ['without a token', { sale_id: 2 }, undefined, 401],
+    ['a seller that is no id', { sale_id: '2 or 1' }, 'demo', 400],
+  ] as const)('refuses the package list %s', async (_what, body, who, status) => {
+    expect((await h.post('business', '/api/get_goods_list', body, who && tokens[who])).status).toBe(status)
+  })
+
+  it.each([
+    [2002, 1],
+    [2003, '1'],
+    [2001, 0],
+  ])('tells whether seller %s takes orders', async (seller, online) => {
+    expect((await h.post('business', '/api/userSale/get_sale_by_id', { user_id: seller }, tokens.demo)).body.data).toEqual({ user_id: seller, is_sale_online: online })
+  })
+
+  it('refuses the sale state without a token, of no id and of a user who sells nothing; a control turns it', async () => {
+    expect((await h.post('business', '/api/userSale/get_sale_by_id', { user_id: 2002 })).status).toBe(401)
+    expect((await h.post('business', '/api/userSale/get_sale_by_id', { user_id: 0 }, tokens.demo)).status).toBe(400)
+    expect((await h.post('business', '/api/userSale/get_sale_by_id', { user_id: 3 }, tokens.demo)).status).toBe(404)
+    await h.control('POST', '/shop/sale-online', { user_id: 2002, online: false })
+    expect((await h.post('business', '/api/userSale/get_sale_by_id', { user_id: 2002 }, tokens.demo)).body.data.is_sale_online).toBe(0)
+  })
+
+  it('puts a variant in the caller’s cart, which the order then takes', async () => {
+    const made = await cart({ shop_id: 3042, skus_type: 1, num: 3 }, tokens.demo)
+    expect(made.status).toBe(200)
+    const cartId = made.body.data.id
+    expect((await h.control('GET', '/shop/carts')).body).toContainEqual({ id: cartId, user_id: 1, goods_id: 304, sku_id: 3042, num: 3 })
+    const order = await h.post('business', '/api/order', { user_addresses_id: 0, items: cartId }, tokens.demo)
+    expect(order.body.data).toEqual({ id: expect.any(Number), total_price: '597.00' })
+    // another buyer cannot order it
+    expect((await h.post('business', '/api/order', { user_addresses_id: 0, items: cartId }, tokens.second)).status).toBe(404)
+  })
+
+  it('puts a package of one variant in the cart by the package’s id', async () => {
+    const made = await cart({ shop_id: 306, skus_type: 0, num: 8 }, tokens.demo)
+    expect(made.status).toBe(200)
+    const order = await h.post('business', '/api/order', { user_addresses_id: 0, items: made.body.data.id }, tokens.demo)
+    expect(order.body.data.total_price).toBe('240.00')
+  })
+
+  it.each([
+    ['without a token', { shop_id: 3041, skus_type: 1, num: 1 }, undefined, 401],
+    ['a variant that does not exist', { shop_id: 3049, skus_type: 1, num: 1 }, 'demo', 404],
+    ['a package id as a variant', { shop_id: 304, skus_type: 1, num: 1 }, 'demo', 404],
+    ['a variant id as a package of one variant', { shop_id: 3041, skus_type: 0, num: 1 }, 'demo', 404],
+    ['a package taken off the shelf', { shop_id: 303, skus_type: 0, num: 1 }, 'demo', 404],
+    ['a sold-out variant', { shop_id: 3043, skus_type: 1, num: 1 }, 'demo', 400],
+    ['more than the stock', { shop_id: 3042, skus_type: 1, num: 4 }, 'demo', 400],
+    ['a number of 0', { shop_id: 3041, skus_type: 1, num: 0 }, 'demo', 400],
+    ['a number that is no whole number', { shop_id: 3041, skus_type: 1, num: '1.5' }, 'demo', 400],
+    ['no number', { shop_id: 3041, skus_type: 1 }, 'demo', 400],
+    ['an unknown variant kind', { shop_id: 3041, skus_type: 2, num: 1 }, 'demo', 400],
+    ['the caller’s own package', { shop_id: 3011, skus_type: 1, num: 1 }, 'second', 400],
+  ] as const)('refuses a cart entry %s, with a message', async (_what, body, who, status) => {
+    const before = (await h.control('GET', '/shop/carts')).body.length
+    const answer = await cart(body, who && tokens[who])
+    expect(answer.status).toBe(status)
+    expect(answer.body.msg).toEqual(expect.any(String))
+    expect((await h.control('GET', '/shop/carts')).body).toHaveLength(before)
+  })
+})

@@ -117,3 +117,33 @@ export async function setBlack(userId: unknown, on: boolean): Promise<void> {
 export async function unfollow(userId: unknown): Promise<void> {
   await post('/unfollow', { follow_id: userId }, { token: true })
 }
+
+// ---------------------------------------------------------------------------
+// The signed-in user's community counts
+
+export interface CommunityCounts {
+  post_count: number
+  today_posts_count: number
+  comments_count: number
+  withfen_count: number
+}
+
+export const COUNT_KEYS = ['post_count', 'today_posts_count', 'comments_count', 'withfen_count'] as const
+
+const count = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : 0
+}
+
+/** The four counts of an answer; a count that is missing or no whole number reads 0. Null when the answer holds none. */
+export function countsOf(answer: unknown): CommunityCounts | null {
+  if (!isRecord(answer) || !COUNT_KEYS.some((k) => k in answer)) return null
+  return { post_count: count(answer.post_count), today_posts_count: count(answer.today_posts_count), comments_count: count(answer.comments_count), withfen_count: count(answer.withfen_count) }
+}
+
+/** A user's counts; null (and nothing sent) when the id is no whole number, or when the answer holds none. */
+export async function userCounts(userId: unknown): Promise<CommunityCounts | null> {
+  const path = apiPath('/user/getcounts/', { id: userId })
+  if (path === null) return null
+  return countsOf(await get(path, { user_id: userId }, { token: true, notoast: true }))
+}

@@ -4,7 +4,7 @@
 // follow-ups after a payment. Ids go into paths only through apiPath: a bad id
 // sends nothing and the call fails.
 import { get, post } from '@/common/request'
-import { apiPath } from '@/common/paths'
+import { apiPath, wholeId } from '@/common/paths'
 import { formatStatus, type OrderStatus } from '@/utils/order-status'
 
 const SHOP = { shop: true, token: true } as const
@@ -162,4 +162,114 @@ export function setSuccessMsg(saleId: number | string): Promise<unknown> {
 
 export function changeOnlineStatus(saleId: number | string): Promise<unknown> {
   return post('/change_online', { sale_id: saleId, online_id: 0 }, SHOP)
+}
+
+// ---------------------------------------------------------------------------
+// Sellers' service packages, the seller's sale state and the cart.
+
+export interface SaleOption {
+  id: number | string
+  value: string
+}
+
+export interface SaleOptionGroup {
+  id: number | string
+  name: string
+  goodsSkusCardValue: SaleOption[]
+}
+
+export interface SaleVariant {
+  id: number | string
+  skus: object
+  pprice: string | number
+  /** null when the server names none. */
+  stock: number | null
+  /** The variant's values joined by ","; null until the page reads the package as one of several variants. */
+  skusText: string | null
+}
+
+/** A seller's service package as the user space reads it. */
+export interface SaleGoods {
+  id: number | string
+  title: string
+  cover: string
+  /** 0 one variant, 1 several; anything else as received. */
+  sku_type: number | null
+  goodsBanner: { url: string }[]
+  min_price: string | number | null
+  stock: number | null
+  goodsSkusCard: SaleOptionGroup[]
+  /** null: the package has no variant list. */
+  goodsSkus: SaleVariant[] | null
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+const countOf = (value: unknown): number | null => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n >= 0 ? n : null
+}
+const priceOf = (value: unknown): string | number | null =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null
+
+function readVariant(value: unknown): SaleVariant | null {
+  const v = asObject(value)
+  const id = idOf(v.id)
+  if (id === null) return null
+  const skus = v.skus !== null && typeof v.skus === 'object' ? (v.skus as object) : {}
+  return { id, skus, pprice: priceOf(v.pprice) ?? '', stock: countOf(v.stock), skusText: null }
+}
+
+/** One package of the list, or null when it names none. */
+export function readSaleGoods(value: unknown): SaleGoods | null {
+  const g = asObject(value)
+  const id = idOf(g.id)
+  if (id === null) return null
+  const skuType = typeof g.sku_type === 'number' ? g.sku_type : typeof g.sku_type === 'string' && g.sku_type !== '' ? Number(g.sku_type) : null
+  return {
+    id,
+    title: textOf(g.title),
+    cover: textOf(g.cover),
+    sku_type: skuType !== null && Number.isFinite(skuType) ? skuType : null,
+    goodsBanner: listOf(g.goodsBanner)
+      .map((b) => ({ url: textOf(asObject(b).url) }))
+      .filter((b) => b.url !== ''),
+    min_price: priceOf(g.min_price),
+    stock: countOf(g.stock),
+    goodsSkusCard: listOf(g.goodsSkusCard).map((c) => {
+      const card = asObject(c)
+      return {
+        id: idOf(card.id) ?? '',
+        name: textOf(card.name),
+        goodsSkusCardValue: listOf(card.goodsSkusCardValue).map((o) => ({ id: idOf(asObject(o).id) ?? '', value: textOf(asObject(o).value) })),
+      }
+    }),
+    goodsSkus: Array.isArray(g.goodsSkus) ? g.goodsSkus.map(readVariant).filter((v): v is SaleVariant => v !== null) : null,
+  }
+}
+
+/** The seller's first package; null when the list is empty or names none. */
+export function saleGoodsList(saleId: number | string): Promise<SaleGoods | null> {
+  return post<unknown>('/get_goods_list', { sale_id: saleId }, { ...SHOP, toast: false }).then((answer) => readSaleGoods(listOf(answer)[0]))
+}
+
+/** Whether the seller takes orders now: `is_sale_online` 1, or its text "1". */
+export function saleIsOnline(userId: number | string): Promise<boolean> {
+  return post<unknown>('/userSale/get_sale_by_id', { user_id: userId }, { ...SHOP, toast: false }).then(
+    (answer) => String(asObject(answer).is_sale_online) === '1',
+  )
+}
+
+export interface CartRequest {
+  shop_id: number | string
+  skus_type: number
+  num: number
+}
+
+/** Puts a package or a variant in the cart; resolves the new entry's id. */
+export function addToCart(body: CartRequest): Promise<number | string> {
+  return post<unknown>('/cart', { ...body }, SHOP).then((answer) => {
+    const id = asObject(answer).id
+    const whole = wholeId(id)
+    return whole !== null && Number(whole) > 0 ? (id as number | string) : Promise.reject(new Error('no cart entry in the answer'))
+  })
 }

@@ -10,7 +10,7 @@ describe('sanitizeHtml', () => {
     ['<a href="tel:10086">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
     ['<a href="https://a.example/x">x</a>', '<a href="https://a.example/x" target="_blank" rel="noopener noreferrer">x</a>'],
     ['<style>body{display:none}</style><b>b</b>', '<b>b</b>'],
-    ['<p style="color:red">red</p>', '<p style="color:red">red</p>'],
+    ['<p style="color:red">red</p>', '<p style="color: red;">red</p>'],
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
   ])('%s → %s', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)

@@ -3,23 +3,52 @@
 // positioning), and links and pictures only with http(s) (or data: pictures).
 import DOMPurify from 'dompurify'
 
-// An address with a scheme must be http(s); one without is relative to the page.
-const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i
+// An address with a scheme must be http(s); one without is relative to the
+// page. The scheme is read as the browser reads it: the address parser drops
+// control characters and spaces around it and tabs and line breaks inside it.
+const RESOLVE_BASE = 'http://app.invalid/'
 const safeUrl = (value: string) => {
-  const scheme = SCHEME.exec(value)?.[1].toLowerCase()
-  return scheme === undefined || scheme === 'http' || scheme === 'https'
+  try {
+    const { protocol } = new URL(value, RESOLVE_BASE)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+// Style values that may load something: each address in url() must be a safe
+// one or a data: picture; escapes, image-set() and the old script hooks go.
+const CSS_URL = /url\(\s*(['"]?)(.*?)\1\s*\)/gi
+const CSS_SCRIPT = /image-set\(|expression\(|script:|\\/i
+const DATA_PICTURE = /^data:image\//i
+function safeStyleValue(value: string): boolean {
+  if (CSS_SCRIPT.test(value)) return false
+  for (const [, , address] of value.matchAll(CSS_URL)) {
+    if (!safeUrl(address) && !DATA_PICTURE.test(address)) return false
+  }
+  return true
 }
 
 // Positions that keep an element inside the text's own box; anything else
 // (fixed, sticky, a variable that could turn into either) is dropped.
 const BOXED_POSITION = /^(static|relative|absolute)$/i
 
-function unpin(node: Element): void {
+/**
+ * Keeps of an element's style only what the style parser understood, without
+ * pinned positions and without values that load anything unsafe.
+ */
+function cleanStyle(node: Element): void {
   const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
   if (!style || !node.hasAttribute('style')) return
   const position = style.getPropertyValue('position').trim()
   if (position !== '' && !BOXED_POSITION.test(position)) style.removeProperty('position')
-  if (style.length === 0) node.removeAttribute('style')
+  for (const name of Array.from({ length: style.length }, (_, i) => style.item(i))) {
+    if (!safeStyleValue(style.getPropertyValue(name))) style.removeProperty(name)
+  }
+  // Written back from the parsed style, so that nothing it did not take stays in the text.
+  const text = style.cssText
+  if (style.length === 0 || text === '') node.removeAttribute('style')
+  else node.setAttribute('style', text)
 }
 
 let hooked = false
@@ -30,10 +59,10 @@ function hook(): void {
     for (const attr of ['href', 'src', 'xlink:href', 'action']) {
       const value = node.getAttribute(attr)
       if (value === null) continue
-      const picture = attr === 'src' && node.nodeName === 'IMG' && /^data:image\//i.test(value)
+      const picture = attr === 'src' && node.nodeName === 'IMG' && DATA_PICTURE.test(value)
       if (!picture && !safeUrl(value)) node.removeAttribute(attr)
     }
-    unpin(node)
+    cleanStyle(node)
     if (node.nodeName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
@@ -44,7 +73,8 @@ function hook(): void {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   hook()
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'] })
+  // A template holds markup for scripts to copy into the page later: none is kept.
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'template'] })
 }
 
 // What a customer-service text message may hold, and the one class each kind may keep.

@@ -1,11 +1,11 @@
 // The picture grid's rules: how many places it has, how many pictures the
-// chooser may add, what a chooser failure asks of the permission module, and
-// the grid's list itself as a composable.
+// chooser may add, and the grid's list itself as a composable.
 import { computed, ref, watch, type Ref } from 'vue'
 import { chooseImage as openChooser } from '@/platform/images'
 import { previewImage, showModal } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
-import { gotoAppSetting, isGranted, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
+import { isGranted } from '@/utils/permission'
+import { checkPermission, failureCode } from '@/common/chooser-permission'
 
 /** No grid holds more pictures than this. */
 export const MOST_PICTURES = 9
@@ -27,59 +27,7 @@ export function fullGridQuestion(held: number): string {
   return `已经有${held}张图片了,是否清空现有图片？`
 }
 
-type Source = 'camera' | 'album'
-
-export interface PermissionAsk {
-  /** What iOS is asked for. */
-  ios: Source
-  /** The Android permission asked for. */
-  android: string
-}
-
-const ANDROID_CAMERA = 'android.permission.CAMERA'
-const ANDROID_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE'
-
-// Indexed by the code less 1: the camera, the album, either of them. A code
-// above 3 asks what "either" asks.
-const SOURCES: readonly Source[][] = [['camera'], ['album'], ['camera', 'album']]
-
-/** The permission that a chooser failure with `code` (1 or more) asks for again. */
-export function permissionFor(code: number): PermissionAsk {
-  const index = Math.min(Math.max(Math.floor(code), 1), SOURCES.length) - 1
-  return { ios: SOURCES[index][0], android: index === 0 ? ANDROID_CAMERA : ANDROID_STORAGE }
-}
-
 export { isGranted }
-
-/**
- * The permission code a chooser failure carries, 0 when it carries none. A
- * refusal reported by its message alone counts as a refusal of either source,
- * since the grid always offers both.
- */
-export function failureCode(err: unknown): number {
-  if (!err || typeof err !== 'object') return 0
-  const { code, errMsg } = err as { code?: unknown; errMsg?: unknown }
-  if (typeof code === 'number' && Number.isFinite(code)) return code
-  if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code)
-  return typeof errMsg === 'string' && /no permission|auth den/i.test(errMsg) ? 3 : 0
-}
-
-export const NO_PERMISSION = '没有开启权限'
-
-/** Asks for the permission again; offers the system settings when it is refused. */
-export async function checkPermission(code: number): Promise<void> {
-  const ask = permissionFor(code)
-  let answer: unknown
-  try {
-    answer = isIOS() ? await requestIOS(ask.ios) : await requestAndroid(ask.android)
-  } catch (e) {
-    debugLog('picture grid: the permission request failed', e)
-    answer = undefined
-  }
-  if (isGranted(answer)) return
-  const res = await showModal({ content: NO_PERMISSION, confirmText: '设置' })
-  if (res.confirm) gotoAppSetting()
-}
 
 export interface UploadGridProps {
   maxL: number

@@ -1,8 +1,9 @@
 // The post editor's rules: what a publish needs, uploading the pictures, and
 // the unsent post kept under "addinput".
 import { createPost, uploadPicture, type NewPost } from '@/common/api/community'
+import { storageKey } from '@/platform/storage-keys'
 
-export const DRAFT_KEY = 'addinput'
+export const DRAFT_KEY = storageKey.draft
 export const VISIBILITY = ['仅自己可见', '所有人可见'] as const
 export const UPLOAD_FAILED = '图片上传失败,帖子未发布,请重试'
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConnectOptions, SocketTask } from '@/platform/socket'
 import { createTimers } from '@/utils/timers'
 import { outFrame } from './conversation'
-import { createKefuLink, endOtherLinks, HEARTBEAT_MS, type KefuLink } from './link'
+import { endLeftLinks, endOtherLinks } from '@/common/kefu-links'
+import { createKefuLink, HEARTBEAT_MS, type KefuLink } from './link'
 
 /** A socket the test opens, feeds and closes by hand. */
 class FakeTask implements SocketTask {
@@ -246,5 +247,20 @@ describe('earlier visits', () => {
     expect(earlier.last().closedWith).toBe(1000)
     expect(mine.last().closedWith).toBeNull()
     expect(mine.link.open).toBe(true)
+  })
+
+  it('a page without a link of its own ends only the links whose page is gone', () => {
+    const left = opened()
+    left.link.retire()
+    const onStack = opened()
+    endLeftLinks()
+    expect(left.last().closedWith).toBe(1000)
+    expect(left.link.retired).toBe(true)
+    expect(onStack.last().closedWith).toBeNull()
+    expect(onStack.link.open).toBe(true)
+    // an ended link is off the list: ending again closes nothing more
+    left.last().closedWith = null
+    endLeftLinks()
+    expect(left.last().closedWith).toBeNull()
   })
 })

@@ -11,6 +11,7 @@
 import { connectSocket, SOCKET_STATE, type ConnectOptions, type SocketTask } from '@/platform/socket'
 import { debugLog } from '@/platform/log'
 import type { PageTimers, TimerHandle } from '@/utils/timers'
+import { trackLink, untrackLink, type TrackedLink } from '@/common/kefu-links'
 import { outFrame, type OutFrame } from './conversation'
 
 export const HEARTBEAT_MS = 28_000
@@ -43,7 +44,7 @@ export interface LinkOptions {
   connect?: (opts: ConnectOptions) => SocketTask
 }
 
-export interface KefuLink {
+export interface KefuLink extends TrackedLink {
   /** Opens a connection, unless one is open or opening. */
   connect(): void
   /** Sends a frame (a "ping" when none is given), or queues it until the next open. */
@@ -61,14 +62,6 @@ export interface KefuLink {
   retire(): void
   /** Closes the connection for good. */
   end(): void
-}
-
-/** The links of this run that may still be open, for a later visit to end. */
-const live = new Set<KefuLink>()
-
-/** Ends every link but `keep`: what earlier visits of the page left open. */
-export function endOtherLinks(keep: KefuLink | null): void {
-  for (const link of [...live]) if (link !== keep) link.end()
 }
 
 export function createKefuLink(address: () => string, hooks: LinkHooks, options: LinkOptions): KefuLink {
@@ -159,7 +152,7 @@ export function createKefuLink(address: () => string, hooks: LinkHooks, options:
         socketOpen = false
         stopSlot()
         if (!hooks.tips.get().includes('重连')) hooks.tips.set(LINK_TIPS.closed)
-        if (stopped) live.delete(link)
+        if (stopped) untrackLink(link)
         if (FINAL_CLOSE_CODES.includes(code) || left || stopped) return
         slot = timers.every(retryStep, RETRY_MS)
       })
@@ -175,6 +168,9 @@ export function createKefuLink(address: () => string, hooks: LinkHooks, options:
     },
     get left() {
       return left
+    },
+    get retired() {
+      return stopped
     },
     get retryCount() {
       return retryCount
@@ -194,15 +190,15 @@ export function createKefuLink(address: () => string, hooks: LinkHooks, options:
       stopped = true
       // A schedule that was running ends with the page.
       if (!socketOpen) stopSlot()
-      if (!task || task.readyState() === SOCKET_STATE.closed) live.delete(link)
+      if (!task || task.readyState() === SOCKET_STATE.closed) untrackLink(link)
     },
     end() {
       link.retire()
       stopSlot()
-      live.delete(link)
+      untrackLink(link)
       task?.close({ code: 1000 })
     },
   }
-  live.add(link)
+  trackLink(link)
   return link
 }

@@ -10,7 +10,7 @@ import { tabBarState } from '@/platform/tabbar'
 import { mountInPage } from '@/platform/mount-page'
 import type { ConnectOptions, SocketTask } from '@/platform/socket'
 import { kefuConfigOf } from './kefu-config'
-import { useKefu } from './use-kefu'
+import { storedGuestToken, useKefu } from './use-kefu'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })) }))
@@ -323,5 +323,17 @@ describe('tokens to other hosts', () => {
     modalMock.mockClear()
     expect(await page.api.upload('blob:x')).toBeNull()
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content }))
+  })
+})
+
+describe('the stored guest token', () => {
+  it.each([
+    ['a token the server issued', '9f8e7d6c5b4a39281716151413121110', '9f8e7d6c5b4a39281716151413121110'],
+    ['a token with its user part', '7|abc123', '7|abc123'],
+    ['nothing', '', ''],
+    ['an oversized value', 'x'.repeat(300), ''],
+    ['a value with markup or spaces', 'abc def<b>', ''],
+  ])('%s', (_case, stored, sent) => {
+    expect(storedGuestToken(stored)).toBe(sent)
   })
 })

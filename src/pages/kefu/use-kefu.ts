@@ -12,6 +12,7 @@ import { useStore } from '@/store'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { readQuery } from '@/platform/query'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { storageKey, type StorageKey } from '@/platform/storage-keys'
 import { navigateBack } from '@/platform/router'
 import { setNavigationBarTitle } from '@/platform/navbar'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -35,11 +36,12 @@ import {
   type Step,
 } from './conversation'
 import { kefuConfig as defaultConfig, type KefuConfig } from './kefu-config'
-import { createKefuLink, endOtherLinks, type KefuLink } from './link'
+import { endOtherLinks } from '@/common/kefu-links'
+import { createKefuLink, type KefuLink } from './link'
 import { readInitializeAnswer, readPickerAnswer, requestInitialize, requestPickerItems, uploadPicture, type PickerItem, type ServerConfig } from './requests'
 
-export const GUEST_TOKEN_KEY = 'kefu_tourists_token'
-export const CLOSED_NOTICE_KEY = 'kefu_notice'
+export const GUEST_TOKEN_KEY = storageKey.kefuGuestToken
+export const CLOSED_NOTICE_KEY = storageKey.kefuClosedNotice
 /** How many "4010" answers in a row a visit answers with a new initialize. */
 export const MAX_GUEST_RESTARTS = 3
 export const PROMPT_MS = 1000
@@ -69,7 +71,7 @@ export interface KefuOptions {
   connect?: Parameters<typeof createKefuLink>[2]['connect']
 }
 
-function readText(key: string): string {
+function readText(key: StorageKey): string {
   try {
     const value = getStorageSync(key)
     return typeof value === 'string' ? value : ''
@@ -79,7 +81,16 @@ function readText(key: string): string {
   }
 }
 
-function writeText(key: string, value: string): void {
+/**
+ * The stored guest token, when it looks like one the server issues: anything
+ * else (a corrupt or oversized value, which would not even fit in the request's
+ * address) reads as none, and the server issues a new one.
+ */
+export function storedGuestToken(value: string): string {
+  return /^[\w|.-]{1,256}$/.test(value) ? value : ''
+}
+
+function writeText(key: StorageKey, value: string): void {
   try {
     setStorageSync(key, value, { quiet: true })
   } catch (e) {
@@ -87,7 +98,7 @@ function writeText(key: string, value: string): void {
   }
 }
 
-function removeKey(key: string): void {
+function removeKey(key: StorageKey): void {
   try {
     removeStorageSync(key)
   } catch (e) {
@@ -257,7 +268,7 @@ export function useKefu(options: KefuOptions) {
   }
 
   async function initialize(restarts = 0): Promise<void> {
-    const guestToken = readText(GUEST_TOKEN_KEY)
+    const guestToken = storedGuestToken(readText(GUEST_TOKEN_KEY))
     let outcome
     try {
       outcome = readInitializeAnswer(await requestInitialize(url('initialize'), { token: appToken, kefu_tourists_token: guestToken, fixed_csr: fixedCsr }))

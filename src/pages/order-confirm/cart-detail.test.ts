@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { readCartDetail, serviceText, subtotalText } from './cart-detail'
+import { serviceText, subtotalText, type CartDetail } from './cart-detail'
 
-const detail = (fields: Record<string, unknown>) => readCartDetail({ sale_id: 2, price: '99.00', num: 1, skus: {}, cart_id: 901, ...fields })!
+const detail = (fields: Record<string, unknown>): CartDetail => ({ sale_id: 2, price: '99.00', num: 1, skus: {}, cart_id: 901, ...fields }) as CartDetail
 
 describe('the subtotal, in cents', () => {
   it.each([
@@ -28,9 +28,4 @@ describe('the service text', () => {
   ])('%s', (_what, skus, text) => {
     expect(serviceText(detail({ skus }))).toBe(text)
   })
-})
-
-it('reads no cart entry from what is no object', () => {
-  expect(readCartDetail('x')).toBeNull()
-  expect(readCartDetail(null)).toBeNull()
 })

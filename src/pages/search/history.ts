@@ -2,8 +2,9 @@
 // three kinds, kept on the phone as JSON text. A text searched again moves to
 // the front instead of standing twice; the list keeps every text searched.
 import { __toFirst } from '@/utils/util'
+import { storageKey } from '@/platform/storage-keys'
 
-export const HISTORY_KEY = 'historySearchText'
+export const HISTORY_KEY = storageKey.searchHistory
 
 /** The list after searching `text`: that text in front, no entry twice. */
 export function pushHistory(list: readonly string[], text: string): string[] {

@@ -1,0 +1,243 @@
+// Hostile markup from every server text the app shows: the agreements, the
+// guides, the materials, the notices, the posts and their comments, private
+// chat and customer service. Each text is served with every piece of the
+// table in ./hostile-html, the page that shows it is opened, and once the
+// text is on the screen nothing of it may have run (no flag set, no dialog)
+// and nothing that could run may be left in the page (no handler, no
+// javascript: or data:text/html address, no frame).
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, test, control, pageSection, resetStandins, routerSettled, storeSignedInUser } from './helpers'
+import { FLAG_PREFIX, HARMLESS_HTML, HOSTILE_ADDRESSES, HOSTILE_HTML, hostileTraces } from './hostile-html'
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request)
+})
+
+/** A visible line of its own ahead of each piece, to wait on. */
+const marker = (i: number) => `第${i}条`
+const marked = (i: number, html: string) => `<p>${marker(i)}</p>${html}`
+
+/** The browser's own dialogs (alert, confirm, prompt) that the page opened. */
+function dialogsOf(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void d.dismiss()
+  })
+  return seen
+}
+
+/**
+ * Nothing of the markup ran and nothing that could run is left in `area`.
+ * A failed picture calls its handlers when it fails: every picture of the
+ * area has loaded or failed before the flags are read.
+ */
+async function expectInert(page: Page, area: Locator, dialogs: string[], what = '') {
+  await expect.poll(() => area.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete))).toBe(true)
+  expect(await area.evaluate(hostileTraces), what).toEqual([])
+  expect(await page.evaluate((prefix) => Object.keys(window).filter((key) => key.startsWith(prefix)), FLAG_PREFIX), what).toEqual([])
+  expect(dialogs, what).toEqual([])
+}
+
+async function open(page: Page, url: string, route: string): Promise<Locator> {
+  await page.evaluate((u) => (window as any).__qx.router.navigateTo({ url: u }), url)
+  await routerSettled(page)
+  const section = pageSection(page, route)
+  await expect(section).toBeVisible()
+  return section
+}
+
+const queue = (request: APIRequestContext, server: 'business' | 'community', path: string, data: unknown, times = 1) =>
+  control(request, '/queue', { server, path, times, body: { data, msg: 'ok', errorCode: 0, status: 1 } })
+
+test.describe('the table itself', () => {
+  // The pieces are live in this browser when put into a page as they stand,
+  // so that the tests below can see one that gets through.
+  test('each piece runs when rendered unsanitized, by itself or on a tap', async ({ page }) => {
+    const dialogs = dialogsOf(page)
+    await page.goto('/#/pages/about/about')
+    for (const c of HOSTILE_HTML.filter((c) => c.fires !== 'inert')) {
+      await page.evaluate(
+        ([flag, html]) => {
+          const box = document.createElement('div')
+          box.dataset.case = flag
+          document.body.append(box)
+          box.innerHTML = html
+        },
+        [c.flag, c.html],
+      )
+      if (c.fires === 'tap') await page.locator(`[data-case="${c.flag}"]`).locator('a, button, text').first().dispatchEvent('click')
+      await expect.poll(() => page.evaluate((name) => name in window, FLAG_PREFIX + c.flag), c.flag).toBe(true)
+    }
+    expect(dialogs).toEqual([])
+  })
+})
+
+test.describe('server HTML', () => {
+  test('agreements: no piece runs or stays, and the markup agreements use is kept', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    await page.goto('/#/pages/index/index')
+    const texts = [...HOSTILE_HTML.map((c) => c.html), ...HARMLESS_HTML.map((c) => c.html)]
+    for (const [i, html] of texts.entries()) {
+      await queue(request, 'business', '/api/sysSetting/get_agree', { agree_one: '', agree_two: '', agree_three: '', agree_four: marked(i, html) })
+      await page.evaluate((url) => (window as any).__qx.router.redirectTo({ url }), `/pages/agreement/agreement?type=${encodeURIComponent('"user_agreement"')}`)
+      const text = pageSection(page, 'pages/agreement/agreement').locator('.rich-text')
+      await expect(text.getByText(marker(i), { exact: true })).toBeVisible()
+      await expectInert(page, text, dialogs, html)
+      const harmless = HARMLESS_HTML[i - HOSTILE_HTML.length]
+      if (harmless) for (const selector of harmless.keeps.split(',')) await expect(text.locator(selector.trim()).first()).toBeAttached()
+    }
+  })
+
+  test('materials: no piece of a copywriting runs or stays, nor a hostile poster address', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    await storeSignedInUser(page, request)
+    const rows = HOSTILE_HTML.map((c, i) => ({
+      id: 900 + i,
+      download_num: i + 1,
+      copywriting: marked(i, c.html),
+      poster_urls: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length],
+      share_type: 1 + (i % 2),
+      goods_type: 1,
+      createtime: '2026-12-01 09:05:00',
+    }))
+    await queue(request, 'business', '/api/get_share_poster', { totalCount: rows.length, list: rows })
+    await page.goto('/#/pages/friends-circle/friends-circle')
+    const section = pageSection(page, 'pages/friends-circle/friends-circle')
+    await expect(section.locator('.material')).toHaveCount(rows.length)
+    for (const i of rows.keys()) await expect(section.locator('.material__text').nth(i)).toContainText(marker(i))
+    await expectInert(page, section.locator('.materials__list'), dialogs)
+    await page.screenshot({ path: 'test-results/hostile-materials.png' })
+  })
+
+  test('customer service: no piece of a message runs or stays, nor a hostile picture, link or card address', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    await control(request, '/kefu/agent', { autoReply: false })
+    const user = await storeSignedInUser(page, request)
+    await page.goto('/#/pages/kefu/kefu')
+    const section = pageSection(page, 'pages/kefu/kefu')
+    await expect(section.locator('.qx-navbar__title')).toHaveText('Qelvix客服')
+    const says = async (type: number, message: string) => {
+      const { records } = await control<{ records: number[] }>(request, '/kefu/message', { userId: user.id, type, message })
+      await expect(section.locator(`.kefu__row[data-id="${records[0]}"]`)).toBeVisible()
+      return section.locator(`.kefu__row[data-id="${records[0]}"]`)
+    }
+    for (const [i, c] of HOSTILE_HTML.entries()) await expect(await says(0, marked(i, c.html))).toContainText(marker(i))
+    for (const address of HOSTILE_ADDRESSES) {
+      await says(1, address)
+      // a link the page will not open shows as its text
+      await expect(await says(2, address)).toContainText(address.trim())
+      await says(4, `logo=${address}#subject=卡片#price=9#`)
+    }
+    await expectInert(page, section.locator('.kefu__list'), dialogs)
+    await page.screenshot({ path: 'test-results/hostile-kefu.png' })
+  })
+})
+
+test.describe('server text shown as text', () => {
+  test('notices: each piece shows as its text and nothing of it runs', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    await storeSignedInUser(page, request)
+    const list = HOSTILE_HTML.map((c, i) => ({ id: 900 + i, notice_detail: c.html, createtime: marker(i) }))
+    await queue(request, 'business', '/api/get_user_notice_list', { totalCount: list.length, list })
+    await page.goto('/#/pages/notice/notice')
+    const pane = pageSection(page, 'pages/notice/notice').locator('.notice__list[data-tab="0"]')
+    await expect(pane.locator('.notice-row__time')).toHaveText(list.map((n) => n.createtime))
+    await expect(pane.locator('.notice-row__text')).toHaveText(list.map((n) => n.notice_detail))
+    await expectInert(page, pane, dialogs)
+  })
+
+  test('guides: texts show as text, hostile picture addresses load nothing, and a hostile jump opens nothing', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    const guides = HOSTILE_HTML.map((c, i) => ({
+      id: 900 + i,
+      url: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length],
+      desc: c.html,
+      name: c.flag,
+      update_time: marker(i),
+      show_type: 2,
+      status: 1,
+      jump_type: 3,
+      path: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length],
+    }))
+    const banners = HOSTILE_ADDRESSES.map((url, i) => ({ id: 800 + i, url, name: '横幅', show_type: 1, status: 1, jump_type: 3, path: url }))
+    // the tab asks for each list on its load and on every show: the first
+    // and one after each jump below
+    const asks = 2 + HOSTILE_ADDRESSES.length
+    await queue(request, 'business', '/api/imageclass/71/image/1', { list: guides }, asks)
+    await queue(request, 'business', '/api/imageclass/5/image/1', { list: banners }, asks)
+    await page.goto('/#/pages/wallet/msg')
+    const section = pageSection(page, 'pages/wallet/msg')
+    await expect(section.locator('.guide__time')).toHaveText(guides.map((g) => g.update_time))
+    await expect(section.locator('.guide__desc')).toHaveText(guides.map((g) => g.desc))
+    await expectInert(page, section, dialogs)
+
+    // A jump to each hostile address: the web page container refuses it.
+    for (const [i, address] of HOSTILE_ADDRESSES.entries()) {
+      await section.locator('.guide').nth(i).click()
+      const web = pageSection(page, 'pages/web-veiw/web-veiw')
+      await expect(web.getByText('该网页无法打开'), address).toBeVisible()
+      await expectInert(page, web, dialogs, address)
+      await web.locator('.web-veiw__back').click()
+      await expect(section).toBeVisible()
+    }
+  })
+
+  test('posts and comments: texts show as text and hostile picture addresses load nothing', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    const author = (i: number) => ({ id: 7, username: HOSTILE_HTML[i].html, nickname: '', userpic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length] })
+    const posts = HOSTILE_HTML.map((c, i) => ({
+      id: 900 + i,
+      user_id: 7,
+      title: marker(i),
+      content: c.html,
+      titlepic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length],
+      images: [{ url: HOSTILE_ADDRESSES[(i + 1) % HOSTILE_ADDRESSES.length] }],
+      share_num: 0,
+      create_time: 1_767_000_000,
+      comment_count: HOSTILE_HTML.length,
+      support_count: 0,
+      unsupport_count: 0,
+      support: [],
+      isFollow: false,
+      user: author(i),
+    }))
+    await queue(request, 'community', '/api/v1/post/post_by_page', { detail: posts })
+    await page.goto('/#/pages/news/news')
+    const feed = pageSection(page, 'pages/news/news')
+    await expect(feed.locator('.post-card__title')).toHaveText(posts.map((p) => p.title))
+    await expect(feed.locator('.post-card__name')).toHaveText(posts.map((p) => p.user.username))
+    await expectInert(page, feed, dialogs)
+
+    const comments = HOSTILE_HTML.map((c, i) => ({ id: 900 + i, fid: 0, post_id: 900, data: c.html, create_time: 1_767_000_000, user: author(i) }))
+    await queue(request, 'community', '/api/v1/post/900', { detail: { ...posts[0], images: HOSTILE_ADDRESSES.map((url) => ({ url })) } })
+    await queue(request, 'community', '/api/v1/post/900/comment', { list: comments })
+    await feed.locator('.post-card__title').first().click()
+    const detail = pageSection(page, 'pages/detail/detail')
+    await expect(detail.locator('.post-detail__heading')).toHaveText(`最新评论 ${comments.length}`)
+    await expect(detail.locator('.post-detail__content')).toHaveText(posts[0].content)
+    await expect(detail.locator('.comment')).toHaveCount(comments.length)
+    for (const c of comments) await expect(detail.locator('.comment').getByText(c.data, { exact: true }).first()).toBeVisible()
+    await expectInert(page, detail, dialogs)
+  })
+
+  test('private chat: messages show as text and a hostile picture address loads nothing', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    const user = await storeSignedInUser(page, request)
+    await page.goto('/')
+    await expect.poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id)).toBe(true)
+    const peer = { user_id: 2, username: 'agent_two', userpic: '' }
+    const chat = await open(page, `/pages/chat-page/chat-page?user=${encodeURIComponent(JSON.stringify(peer))}`, 'pages/chat-page/chat-page')
+    for (const [i, c] of HOSTILE_HTML.entries()) {
+      const frame = { type: 'text', to_id: user.id, from_id: peer.user_id, from_username: c.html, from_userpic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length], data: c.html, time: Date.now() }
+      await control(request, '/socket/push', { userId: user.id, frame })
+    }
+    await expect(chat.locator('.chat-item__bubble')).toHaveText(HOSTILE_HTML.map((c) => c.html))
+    await expectInert(page, chat, dialogs)
+
+    // the chat list shows the last of them as text too
+    const list = await open(page, '/pages/chat-list/chat-list', 'pages/chat-list/chat-list')
+    await expect(list.locator('.msg-list__text')).toHaveText(HOSTILE_HTML[HOSTILE_HTML.length - 1].html)
+    await expectInert(page, list, dialogs)
+  })
+})

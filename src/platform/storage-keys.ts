@@ -1,0 +1,108 @@
+// Every key the app keeps in the phone's key-value store, in one place: the
+// storage functions take only these, and each entry names the pages that read
+// it, so that a corrupt value can be tried where it is read.
+import type { RouteName } from './routes'
+
+export interface StorageKeyEntry {
+  /** The key itself, or its fixed beginning for a key made per user (see `storageKey`). */
+  key: string
+  /** What is kept under it. */
+  holds: string
+  /** Whether the stored value is itself JSON text (written encoded twice). */
+  jsonText: boolean
+  /** The pages that read the key, the first of them the one to open to see it read. */
+  readBy: readonly RouteName[]
+}
+
+export const STORAGE_KEYS = {
+  user: {
+    key: 'user',
+    holds: 'the signed-in user record, read at every launch',
+    jsonText: true,
+    readBy: ['pages/home/home', 'pages/index/index_', 'pages/wallet/wallet'],
+  },
+  review: {
+    key: 'is_app_other',
+    holds: '2 once review mode has been switched off, read at every launch',
+    jsonText: false,
+    readBy: ['pages/index/index_'],
+  },
+  chatList: {
+    key: 'chatlist_',
+    holds: 'the signed-in user\'s chat list, "chatlist_" + own id',
+    jsonText: false,
+    readBy: ['pages/chat-list/chat-list', 'pages/wallet/wallet'],
+  },
+  chatDetail: {
+    key: 'chatdetail_',
+    holds: 'one conversation, "chatdetail_" + own id + "_" + peer id',
+    jsonText: true,
+    readBy: ['pages/chat-page/chat-page'],
+  },
+  draft: {
+    key: 'addinput',
+    holds: 'the unsent post {content, imageList} of the post editor',
+    jsonText: true,
+    readBy: ['pages/add-input/add-input'],
+  },
+  searchHistory: {
+    key: 'historySearchText',
+    holds: 'the texts searched, newest first',
+    jsonText: true,
+    readBy: ['pages/search/search'],
+  },
+  kefuGuestToken: {
+    key: 'kefu_tourists_token',
+    holds: 'the customer-service guest token',
+    jsonText: false,
+    readBy: ['pages/kefu/kefu'],
+  },
+  kefuClosedNotice: {
+    key: 'kefu_notice',
+    holds: 'the customer-service announcement last closed',
+    jsonText: false,
+    readBy: ['pages/kefu/kefu'],
+  },
+  version: {
+    key: 'version',
+    holds: 'the app version shown by the mine tab and the about page (nothing here writes it)',
+    jsonText: true,
+    readBy: ['pages/home/home', 'pages/about/about'],
+  },
+  recommendSwitch: {
+    key: 'switch_choose',
+    holds: 'the personalised-recommendation switch of the settings page',
+    jsonText: false,
+    readBy: ['pages/user-set_/user-set_'],
+  },
+  payOrder: {
+    key: 'order_id',
+    holds: 'the order the payment mask page pays, read by its result check and the payment confirmation\'s',
+    jsonText: false,
+    readBy: ['pages/pay-methods-mask/pay-methods-mask', 'pages/pay/comfirm'],
+  },
+} as const satisfies Record<string, StorageKeyEntry>
+
+export type StorageKeyName = keyof typeof STORAGE_KEYS
+
+type Id = string | number
+
+/** The keys themselves; the two made per user are built by their functions. */
+export const storageKey = {
+  user: STORAGE_KEYS.user.key,
+  review: STORAGE_KEYS.review.key,
+  chatList: (ownId: Id) => `${STORAGE_KEYS.chatList.key}${ownId}` as const,
+  chatDetail: (ownId: Id, peerId: Id) => `${STORAGE_KEYS.chatDetail.key}${ownId}_${peerId}` as const,
+  draft: STORAGE_KEYS.draft.key,
+  searchHistory: STORAGE_KEYS.searchHistory.key,
+  kefuGuestToken: STORAGE_KEYS.kefuGuestToken.key,
+  kefuClosedNotice: STORAGE_KEYS.kefuClosedNotice.key,
+  version: STORAGE_KEYS.version.key,
+  recommendSwitch: STORAGE_KEYS.recommendSwitch.key,
+  payOrder: STORAGE_KEYS.payOrder.key,
+} as const satisfies Record<StorageKeyName, string | ((...ids: Id[]) => string)>
+
+type Built<T> = T extends (...args: never[]) => infer R ? R : T
+
+/** A key of the registry: the storage functions take nothing else. */
+export type StorageKey = Built<(typeof storageKey)[StorageKeyName]>

@@ -138,6 +138,31 @@ export default defineConfig(
       'no-restricted-globals': 'off',
     },
   },
+  // Server HTML reaches the page only through the rich-text component, which
+  // sanitizes it (its v-html is the one allowed, with the reason beside it):
+  // no other code writes markup into the page.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'vue/no-v-html': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML|srcdoc)$/]',
+          message: 'Show server HTML with the rich-text component: it sanitizes it.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]',
+          message: 'Show server HTML with the rich-text component: it sanitizes it.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+          message: 'Show server HTML with the rich-text component: it sanitizes it.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.test.ts', 'src/platform/mount-page.ts'],
     rules: {

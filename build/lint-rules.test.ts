@@ -93,3 +93,24 @@ describe('turning a rule off', () => {
     expect(reasoned).toEqual([])
   })
 })
+
+describe('markup reaches the page only through the rich-text component', () => {
+  it.each([
+    ['innerHTML in the platform', 'src/platform/x.ts', 'export function put(el: HTMLElement, html: string) {\n  el.innerHTML = html\n}', 'no-restricted-syntax'],
+    ['outerHTML in a component', 'src/components/divider/x.ts', 'export function put(el: HTMLElement, html: string) {\n  el.outerHTML = html\n}', 'no-restricted-syntax'],
+    ['srcdoc in the platform', 'src/platform/x.ts', 'export function put(el: HTMLIFrameElement, html: string) {\n  el.srcdoc = html\n}', 'no-restricted-syntax'],
+    ['insertAdjacentHTML in the platform', 'src/platform/x.ts', "export function put(el: HTMLElement, html: string) {\n  el.insertAdjacentHTML('beforeend', html)\n}", 'no-restricted-syntax'],
+    ['a fragment made from text', 'src/platform/x.ts', 'export const f = (html: string) => document.createRange().createContextualFragment(html)', 'no-restricted-syntax'],
+    ['document.write', 'src/platform/x.ts', 'export const w = (html: string) => document.write(html)', 'no-restricted-syntax'],
+    ['v-html in a page', 'src/pages/index/x.vue', '<script setup lang="ts">\ndefineProps<{ html: string }>()\n</script>\n<template><div v-html="html" /></template>', 'vue/no-v-html'],
+  ])('%s: reported', async (_name, file, code, rule) => {
+    expect(await rulesOn(file, code)).toContain(rule)
+  })
+
+  it.each([
+    ['reading innerHTML', 'src/components/rich-text/x.ts', 'export const read = (el: HTMLElement) => el.innerHTML'],
+    ['a unit test that builds the DOM', 'src/pages/index/x.test.ts', "document.body.innerHTML = '<p>a</p>'"],
+  ])('%s: allowed', async (_name, file, code) => {
+    expect(await rulesOn(file, code)).not.toContain('no-restricted-syntax')
+  })
+})

@@ -42,6 +42,9 @@ export const HOSTILE_HTML: readonly HostileCase[] = [
   { flag: 'svg_style', fires: 'auto', html: `<svg></p><style><a id="</style><img src=x onerror=${run('svg_style')}>">` },
   { flag: 'noscript', fires: 'auto', html: `<noscript><p title="</noscript><img src=x onerror=${run('noscript')}>"></noscript>` },
   { flag: 'template', fires: 'inert', html: `<template><img src=x onerror="${run('template')}"></template>` },
+  { flag: 'input_onfocus', fires: 'auto', html: `<input autofocus onfocus="${run('input_onfocus')}">` },
+  { flag: 'img_srcset', fires: 'inert', html: `<img src="https://pic.example/a.png" srcset="javascript:${run('img_srcset')} 1x">` },
+  { flag: 'svg_use_data', fires: 'inert', html: `<svg><use href="data:image/svg+xml,&lt;svg id='u' xmlns='http://www.w3.org/2000/svg'&gt;&lt;image href='x' onerror='${run('svg_use_data')}'/&gt;&lt;/svg&gt;#u"></use></svg>` },
   { flag: 'a_js', fires: 'tap', html: `<a href="javascript:${run('a_js')}">点我</a>` },
   { flag: 'a_mixed_case', fires: 'tap', html: `<a href="JaVaScRiPt:${run('a_mixed_case')}">点我</a>` },
   { flag: 'a_entity_dec', fires: 'tap', html: `<a href="&#106;avascript:${run('a_entity_dec')}">点我</a>` },
@@ -103,7 +106,7 @@ export const HARMLESS_HTML: readonly { html: string; keeps: string }[] = [
 export function hostileTraces(root: Element): string[] {
   const traces: string[] = []
   const ACTIVE = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'form', 'portal', 'animate', 'set', 'animatetransform', 'animatemotion', 'template', 'noscript', 'style']
-  const ADDRESSES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background', 'srcdoc', 'values', 'to', 'from', 'by']
+  const ADDRESSES = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background', 'srcdoc', 'values', 'to', 'from', 'by']
   const schemeOf = (value: string) => {
     // as browsers read an address: control characters and spaces around
     // go, tabs and line breaks inside go

@@ -49,6 +49,7 @@ const PUBLIC: Record<string, string> = {
   'business POST /api/get_report_executionpro': 'sections of the sample reports',
   'business POST /api/get_report_fraud_relation': 'sections of the sample reports',
   'business POST /api/get_sale_list': 'sellers near the customer, shown on the map',
+  'business POST /api/userSale/get_sale_list': 'sellers by kind, listed before signing in',
   // the payment provider calls back without a token and is checked by its signature
   'business POST /api/alipay/notify': 'payment notice, checked by its signature',
 }

@@ -48,6 +48,52 @@ describe('the seller list', () => {
   })
 })
 
+interface SaleProfile {
+  user_id: number
+  character_list: string
+  min_price: string
+  user: { id: number; nickname: string; userpic: string; latitude: number; longitude: number; userInfo?: { sex: number | string } }
+}
+
+async function kindPage(body: Record<string, string | number>) {
+  const answer = await h.post('business', '/api/userSale/get_sale_list', body)
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200)
+  return answer.body.data as SaleProfile[]
+}
+
+describe('the sellers by kind', () => {
+  it.each([
+    ['recommended', { is_recommend: 1 }, [10, 1]],
+    ['the others', { is_recommend: 0 }, [2, 0]],
+    ['the others online', { is_recommend: 0, is_online_play: 1 }, [1, 0]],
+  ])('lists %s ten to a page, each with a sales profile', async (_what, kind, sizes) => {
+    const pages = [await kindPage({ ...kind, page: 1 }), await kindPage({ ...kind, page: 2 })]
+    expect(pages.map((p) => p.length)).toEqual(sizes)
+    const ids = pages.flat().map((p) => p.user_id)
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const p of pages.flat()) expect(typeof p.min_price).toBe('string')
+  })
+
+  it('sends each profile with its user, positions rounded, and leaves out a missing profile', async () => {
+    const [first] = await kindPage({ page: 1, is_recommend: 1 })
+    expect(first).toMatchObject({ user_id: 3001, min_price: '99.00', character_list: '靠谱,专业,耐心' })
+    expect(first.user).toEqual({ id: 3001, nickname: '小周', userpic: `${h.standins.origin('pictures')}/avatar/seller-1.png`, latitude: 31.233, longitude: 121.474, userInfo: { sex: 1 } })
+    const bare = (await kindPage({ page: 1, is_recommend: 1 })).find((p) => p.user_id === 3005)!
+    expect(bare.user).toMatchObject({ nickname: '', userpic: '' })
+    expect(bare.user).not.toHaveProperty('userInfo')
+    const [online] = await kindPage({ page: 1, is_recommend: 0, is_online_play: 1 })
+    expect(online.user_id).toBe(3015)
+  })
+
+  it.each([
+    ['no kind', { page: 1 }],
+    ['a kind out of range', { page: 1, is_recommend: 2 }],
+    ['a page that is no whole number', { page: 'x', is_recommend: 1 }],
+  ])('refuses %s', async (_what, body) => {
+    expect((await h.post('business', '/api/userSale/get_sale_list', body)).status).toBe(400)
+  })
+})
+
 describe('reporting a position', () => {
   it('keeps the signed-in user’s position', async () => {
     const answer = await h.post('business', '/api/set_location', { latitude: '31.230000', longitude: '121.474000' }, h.tokens.demo)

@@ -62,3 +62,52 @@ export async function saleList(page: number): Promise<SaleUser[] | null> {
 export async function setLocation(position: { latitude: number; longitude: number }): Promise<void> {
   await post<unknown>('/set_location', { longitude: position.longitude, latitude: position.latitude }, { shop: true, token: true })
 }
+
+/** The body of one tab of the former community home's seller list. */
+export interface SaleTabBody {
+  page: number
+  is_recommend: 0 | 1
+  is_online_play?: 1
+}
+
+/** A seller of `/userSale/get_sale_list`: the sales profile with its user. */
+export interface SaleItem {
+  user_id: number | string
+  character_list: string
+  min_price: string | number
+  user: {
+    nickname: string
+    userpic: string
+    /** As sent: absent, a number or a numeric text. */
+    sex: unknown
+    latitude: unknown
+    longitude: unknown
+  }
+  [key: string]: unknown
+}
+
+/** One seller item; anything that is no record reads as a seller without data. */
+export function readSaleItem(value: unknown): SaleItem {
+  const item = record(value) ?? {}
+  const user = record(item.user) ?? {}
+  const info = record(user.userInfo)
+  return {
+    ...item,
+    user_id: typeof item.user_id === 'number' || typeof item.user_id === 'string' ? item.user_id : '',
+    character_list: textOf(item.character_list),
+    min_price: typeof item.min_price === 'number' ? item.min_price : textOf(item.min_price),
+    user: {
+      nickname: textOf(user.nickname),
+      userpic: textOf(user.userpic),
+      sex: info ? info.sex : undefined,
+      latitude: user.latitude,
+      longitude: user.longitude,
+    },
+  }
+}
+
+/** One page of a tab's sellers (the token goes along when one is held); null when the answer is no list. */
+export async function userSaleList(body: SaleTabBody): Promise<SaleItem[] | null> {
+  const answer = await post<unknown>('/userSale/get_sale_list', { ...body }, { shop: true, token: true, noCheck: true })
+  return Array.isArray(answer) ? answer.map(readSaleItem) : null
+}

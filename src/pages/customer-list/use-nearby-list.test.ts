@@ -9,7 +9,8 @@ import { mountInPage } from '@/platform/mount-page'
 import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 import { debugEntries } from '@/platform/log'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
-import { permissionOutcome, positionFailureText, sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
+import { permissionOutcome, positionFailureText } from '@/common/device-position'
+import { sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))

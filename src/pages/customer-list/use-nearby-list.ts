@@ -11,29 +11,14 @@
 import { computed, ref } from 'vue'
 import { usePagedList, type Footer } from '@/common/paged-list'
 import { saleList, setLocation, SALE_PAGE_SIZE, type SaleUser, type SellerSaleInfo } from '@/common/api/nearby'
-import { checkAuth } from '@/common/guards'
-import { getLocation as devicePosition, type LocationError } from '@/platform/location'
-import { navigateTo } from '@/platform/router'
-import { buildUrl } from '@/platform/query'
-import { showModal, showToast } from '@/platform/ui'
+import { checkLocationPermission, readDevicePosition } from '@/common/device-position'
+import { DEFAULT_SELLER_AVATAR, openSellerSpace, SELLER_TEXTS } from '@/common/seller-space'
 import { debugLog } from '@/platform/log'
 import { distance, distanceText } from '@/utils/util'
-import { gotoAppSetting, isGranted, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { pictureSrc } from '@/platform/picture'
 
-export const USER_SPACE = 'pages/user-space/user-space'
-export const DEFAULT_AVATAR = '/static/demo/datapic/10.jpg'
 /** The footer before the first page has answered. */
 export const FIRST_FOOTER = '加载更多'
-
-export const TEXTS = {
-  locationOff: '系统定位已关闭',
-  needPermission: '需要定位权限',
-  denied: '访问位置被拒绝',
-  tag: '会玩',
-  signature: '个性化签名',
-  unknown: '未知距离',
-} as const
 
 export interface SellerRow {
   id: number | string
@@ -57,30 +42,12 @@ export function sellerRow(user: SaleUser): SellerRow {
 export function sellerCard(row: ShownSeller) {
   const tags = row.userSaleInfo?.character_list ?? ''
   return {
-    avatar: pictureSrc(row.avatar, DEFAULT_AVATAR),
-    tag: tags === '' ? TEXTS.tag : tags,
-    signature: tags === '' ? TEXTS.signature : tags,
+    avatar: pictureSrc(row.avatar, DEFAULT_SELLER_AVATAR),
+    tag: tags === '' ? SELLER_TEXTS.tag : tags,
+    signature: tags === '' ? SELLER_TEXTS.signature : tags,
     price: row.userSaleInfo?.min_price ?? '',
     distance: distanceText(row.distance),
   }
-}
-
-/** How the permission module's answer goes on: granted, or the modal to show. */
-export function permissionOutcome(answer: unknown): { granted: true } | { granted: false; modal: 'off' | 'error' | 'refused'; message?: string } {
-  if (isGranted(answer)) return { granted: true }
-  if (answer === 2) return { granted: false, modal: 'off' }
-  if (typeof answer === 'object' && answer !== null && 'code' in answer) {
-    const message = (answer as { message?: unknown }).message
-    return { granted: false, modal: 'error', message: typeof message === 'string' ? message : '' }
-  }
-  return { granted: false, modal: 'refused' }
-}
-
-/** The toast of a failed position request. */
-export function positionFailureText(err: unknown): string {
-  const text = typeof err === 'object' && err !== null ? (err as Partial<LocationError>).errMsg : undefined
-  if (typeof text !== 'string') return TEXTS.denied
-  return text.includes('auth deny') ? TEXTS.denied : text
 }
 
 export function useNearbyList() {
@@ -102,28 +69,6 @@ export function useNearbyList() {
   )
   const footer = computed<Footer | typeof FIRST_FOOTER>(() => (!list_.firstLoad.value && list_.loading.value ? FIRST_FOOTER : list_.footer.value))
 
-  /** Asks for the location permission; shows the modal of a refusal. */
-  async function checkPermission(): Promise<boolean> {
-    let answer: unknown
-    try {
-      answer = isIOS() ? await requestIOS('location') : await requestAndroid('android.permission.ACCESS_FINE_LOCATION')
-    } catch (e) {
-      debugLog('nearby: the permission request failed', e)
-      answer = undefined
-    }
-    const outcome = permissionOutcome(answer)
-    if (outcome.granted) return true
-    if (outcome.modal === 'off') {
-      await showModal({ content: TEXTS.locationOff, showCancel: false, confirmText: '确定' })
-    } else if (outcome.modal === 'error') {
-      await showModal({ content: outcome.message, showCancel: false, confirmText: '确定' })
-    } else {
-      const { confirm } = await showModal({ content: TEXTS.needPermission, confirmText: '设置', cancelText: '取消' })
-      if (confirm) gotoAppSetting()
-    }
-    return false
-  }
-
   /** The list once the position has arrived (see the top of this file). */
   function positionArrived(): void {
     const laterPages = list_.page.value > 1 || (list_.firstLoad.value && list_.loading.value)
@@ -131,14 +76,8 @@ export function useNearbyList() {
   }
 
   async function doGetLocation(): Promise<void> {
-    let position: { latitude: number; longitude: number }
-    try {
-      position = await devicePosition()
-    } catch (e) {
-      debugLog('获取定位4', e)
-      showToast({ title: positionFailureText(e), icon: 'none' })
-      return
-    }
+    const position = await readDevicePosition('获取定位4')
+    if (!position) return
     const before = longitude.value
     latitude.value = position.latitude
     longitude.value = position.longitude
@@ -149,7 +88,7 @@ export function useNearbyList() {
   }
 
   async function getLocation(): Promise<void> {
-    if (await checkPermission()) await doGetLocation()
+    if (await checkLocationPermission()) await doGetLocation()
   }
 
   /** On opening: the position is asked for, and the first page loads without waiting for it. */
@@ -165,10 +104,8 @@ export function useNearbyList() {
 
   /** A tap on a row: the user's space, for a signed-in user with a phone. */
   function openSpace(row: SellerRow): void {
-    checkAuth(() => {
-      navigateTo({ url: buildUrl(USER_SPACE, { user_id: row.id, type: 'customer_service' }) }).catch((e) => debugLog('nearby: the user space did not open', e))
-    })
+    openSellerSpace(row.id, 'nearby')
   }
 
-  return { list_, rows, footer, latitude, longitude, init, getLocation, checkPermission, doGetLocation, loadmore, openSpace }
+  return { list_, rows, footer, latitude, longitude, init, getLocation, doGetLocation, loadmore, openSpace }
 }

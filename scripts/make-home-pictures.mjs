@@ -1,0 +1,69 @@
+#!/usr/bin/env node
+// Draws the former community home's pictures on the picture server
+// (standins/pictures/banners/) from hand-written SVG and renders them with the
+// system Chromium: three banners (710x300 layout units) and the two fixed
+// pictures of the later tabs (710x400).
+//
+//   node scripts/make-home-pictures.mjs
+//
+// Re-running overwrites the files.
+
+import path from 'node:path';
+import { renderSvgPictures } from './render-svg.mjs';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const OUT = path.join(root, 'standins', 'pictures', 'banners');
+
+const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
+const THEMES = {
+  rose: ['#ff8fb1', '#ff5f8f', '#d93a6e'],
+  blue: ['#6fa2ff', '#3f7bff', '#2151c9'],
+  green: ['#5fd49a', '#2fb573', '#1b8a55'],
+  amber: ['#ffc260', '#ff9d2e', '#e0700f'],
+  violet: ['#a18cff', '#7a62f5', '#5540cc'],
+};
+
+function gradient(theme) {
+  const [a, b, c] = THEMES[theme];
+  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${a}"/><stop offset="0.6" stop-color="${b}"/><stop offset="1" stop-color="${c}"/>
+  </linearGradient></defs>`;
+}
+
+// Two people side by side: a seller and a customer.
+function people(x, y, scale) {
+  return `<g transform="translate(${x} ${y}) scale(${scale})" fill="#ffffff">
+    <circle cx="30" cy="24" r="18"/><path d="M2 92 C2 60 58 60 58 92 Z"/>
+    <circle cx="86" cy="30" r="15" opacity="0.85"/><path d="M62 96 C62 70 110 70 110 96 Z" opacity="0.85"/>
+  </g>`;
+}
+
+function picture({ theme, title, line, width, height }) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * 2}" height="${height * 2}" viewBox="0 0 ${width} ${height}">
+  ${gradient(theme)}
+  <rect width="${width}" height="${height}" fill="url(#bg)"/>
+  <circle cx="${width - 70}" cy="40" r="130" fill="#ffffff" opacity="0.1"/>
+  <circle cx="${width - 190}" cy="${height}" r="90" fill="#ffffff" opacity="0.08"/>
+  <text x="48" y="${height / 2 - 10}" font-family="${FONT}" font-size="50" font-weight="700" fill="#ffffff">${title}</text>
+  <text x="48" y="${height / 2 + 42}" font-family="${FONT}" font-size="28" fill="#ffffff" opacity="0.9">${line}</text>
+  ${people(width - 200, height / 2 - 50, 1.3)}
+</svg>`;
+}
+
+const jobs = [
+  ['index-banner1.png', picture({ theme: 'rose', title: '找个靠谱顾问', line: '征信解读 一对一服务', width: 710, height: 300 })],
+  ['index-banner2.png', picture({ theme: 'blue', title: '推荐顾问 在线接单', line: '经验丰富 响应及时', width: 710, height: 300 })],
+  ['index-banner3.png', picture({ theme: 'green', title: '附近的贷款顾问', line: '就近咨询 当面办理', width: 710, height: 300 })],
+  ['zhibo.png', picture({ theme: 'amber', title: '顾问直播', line: '每晚八点 征信知识讲堂', width: 710, height: 400 })],
+  ['sirendingzhi.png', picture({ theme: 'violet', title: '私人定制', line: '按你的需要 定制服务方案', width: 710, height: 400 })],
+];
+
+await renderSvgPictures(
+  jobs.map(([name, svg]) => {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
+    return { file: path.join(OUT, name), svg, width: Number(w), height: Number(h) };
+  }),
+  { root },
+);

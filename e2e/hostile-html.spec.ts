@@ -134,6 +134,40 @@ test.describe('server HTML', () => {
   })
 })
 
+test.describe('customer-service frames', () => {
+  test('a history page, the announcement, a toast and a title: no piece runs or stays', async ({ page, request }) => {
+    const dialogs = dialogsOf(page)
+    const announcement = HOSTILE_HTML.map((c) => c.html).join('')
+    await control(request, '/kefu/settings', { announcement })
+    await control(request, '/kefu/agent', { autoReply: false })
+    await storeSignedInUser(page, request)
+    await page.goto('/#/pages/kefu/kefu')
+    const section = pageSection(page, 'pages/kefu/kefu')
+    const title = section.locator('.qx-navbar__title')
+    await expect(title).toHaveText('Qelvix客服')
+    await expect(section.locator('.kefu__notice-text')).toHaveText(announcement)
+
+    const records = HOSTILE_HTML.flatMap((c, i) => [
+      { id: 1000 + i, sender: 'csr', message_type: 0, message: marked(i, c.html) },
+      { id: 2000 + i, sender: 'system', message_type: 3, message: c.html },
+      { id: 3000 + i, sender: 'csr', message_type: 5, message: `logo=${HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length]}#subject=${c.html.replace(/[#=]/g, '')}#` },
+    ])
+    const groups = [{ datetime: HOSTILE_HTML[0].html, data: records }]
+    await control(request, '/kefu/frame', { frame: { msgtype: 'chat_record', data: { page: 1, next_page: 'done', chat_record: groups } } })
+    await expect(section.locator('.kefu__row[data-type="0"]')).toHaveCount(HOSTILE_HTML.length)
+    for (const i of HOSTILE_HTML.keys()) await expect(section.locator(`.kefu__row[data-id="${1000 + i}"]`)).toContainText(marker(i))
+    await expect(section.locator('.kefu__system')).toHaveText(HOSTILE_HTML.map((c) => c.html))
+    await expect(section.locator('.kefu__time')).toHaveText([HOSTILE_HTML[0].html])
+
+    await control(request, '/kefu/frame', { frame: { msgtype: 'show_msg', msg: HOSTILE_HTML[0].html } })
+    await expect(page.locator('.van-toast__text')).toHaveText(HOSTILE_HTML[0].html)
+    await control(request, '/kefu/frame', { frame: { msgtype: 'transfer_done', data: { csr: 2, nickname: HOSTILE_HTML[1].html } } })
+    await expect(title).toHaveText(`客服 ${HOSTILE_HTML[1].html} 为您服务`)
+    await expectInert(page, section, dialogs)
+    await expectInert(page, page.locator('.van-toast'), dialogs)
+  })
+})
+
 test.describe('server text shown as text', () => {
   test('notices: each piece shows as its text and nothing of it runs', async ({ page, request }) => {
     const dialogs = dialogsOf(page)

@@ -155,6 +155,7 @@ test.describe('user space', () => {
     await panel.getByRole('radio', { name: '一小时' }).click()
     await expect(panel.locator('.panel__hint')).toHaveText('所选规格已售罄，请选择其他规格')
     await expect(panel.locator('.panel__action')).toHaveText('暂不接单')
+    await page.screenshot({ path: 'test-results/user-space-panel-sold-out.png' })
     await panel.locator('.panel__action').click()
     await expect(toast(page)).toHaveText('所选规格已售罄，请选择其他规格')
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
@@ -180,6 +181,8 @@ test.describe('user space', () => {
 
     const confirmPage = shown(page, 'pages/order-confirm/order-confirm')
     await expect(confirmPage.locator('.order-confirm__row')).toHaveText(['服务内容线上,半天', '套餐数量2次', '小计398.00元'])
+    await expect(page.locator('.van-dialog:visible, .van-toast:visible')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/user-space-order-confirm.png' })
     // the panel closed behind the order confirmation
     await page.evaluate(() => (window as unknown as { __qx: { router: { pressBack: () => Promise<void> } } }).__qx.router.pressBack())
     await routerSettled(page)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installRouteTable } from './routes'
 import { DATE_PICKER_CANCEL, datePicker, dayColumns, pickerRange, showDatePicker } from './date-picker'
@@ -35,6 +35,9 @@ describe('days', () => {
 })
 
 describe('the date picker', () => {
+  // The picker's code is fetched once here, so that the cases wait on drawing
+  // only (its first load can take long on a busy machine).
+  beforeAll(() => import('./DatePickerSheet.vue'))
   let wrapper: VueWrapper
   afterEach(() => wrapper?.unmount())
   const open = async () => {

@@ -11,13 +11,16 @@ const shownMock = vi.mocked(whenWhollyShown)
 
 /** The layout that the test document lacks: a 375 px wide scroller, panes side by side. */
 const WIDTH = 375
+let layoutReads: { mock: { calls: unknown[] } }[] = []
 beforeEach(() => {
   sizeMock.mockClear()
   shownMock.mockClear()
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH)
-  vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
-    return Number(this.dataset.index ?? 0) * WIDTH
-  })
+  layoutReads = [
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH),
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number(this.dataset.index ?? 0) * WIDTH
+    }),
+  ]
   HTMLElement.prototype.scrollTo = vi.fn() as typeof HTMLElement.prototype.scrollTo
 })
 afterEach(() => vi.restoreAllMocks())
@@ -55,6 +58,11 @@ function pager(props: Record<string, unknown> = {}, start = 0) {
   return { wrapper, selected, changes, scroller, rest }
 }
 
+/** The browser reports the element's size after a layout, to every watcher of it. */
+function sized(el: Element, width = WIDTH) {
+  for (const [watched, changed] of sizeMock.mock.calls) if (watched === el) changed({ width, height: 300 })
+}
+
 const bodies = (w: ReturnType<typeof pager>['wrapper']) => w.findAll('.body').map((b) => b.text())
 const activeTab = (w: ReturnType<typeof pager>['wrapper']) => w.findAll('[role="tab"]').filter((t) => t.attributes('aria-selected') === 'true').map((t) => t.text())
 
@@ -72,8 +80,11 @@ describe('the tab pager', () => {
     expect(bodies(wrapper)).toEqual(['pane 0', 'pane 3', 'pane 4'])
   })
 
-  it('starts on the selected pane without a slide', () => {
+  it('reads no layout while it mounts, and starts on the selected pane without a slide once the scroller reports its size', () => {
     const { scroller } = pager({}, 3)
+    for (const read of layoutReads) expect(read.mock.calls).toEqual([])
+    expect(scroller().scrollTo).not.toHaveBeenCalled()
+    sized(scroller())
     expect(scroller().scrollTo).toHaveBeenCalledWith({ left: 3 * WIDTH, behavior: 'auto' })
   })
 
@@ -95,6 +106,7 @@ describe('the tab pager', () => {
 
   it('follows a swipe: the pane that comes to rest becomes the selection, without moving the scroller again', async () => {
     const { wrapper, scroller, changes, rest } = pager()
+    sized(scroller()) // the first layout
     vi.mocked(scroller().scrollTo).mockClear()
     rest(1)
     await nextTick()
@@ -156,6 +168,7 @@ describe('the tab pager', () => {
     await nextTick()
     await nextTick()
     const box = wrapper.find('.tab-pager__panes').element as HTMLElement
+    sized(box)
     expect(box.scrollTo).toHaveBeenLastCalledWith({ left: WIDTH, behavior: 'auto' })
     expect(shownMock.mock.calls.at(-1)![1]).toHaveLength(3)
   })

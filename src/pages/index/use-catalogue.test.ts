@@ -106,6 +106,22 @@ describe('the loading sequence', () => {
     expect(getMock).toHaveBeenCalledTimes(4)
   })
 
+  it.each([
+    ['arrives', { ok: [ENTRY] }],
+    ['fails', { fail: { msg: '服务端失败' } }],
+  ])('holds the first list as pending from the start until it %s', async (_what, outcome) => {
+    signIn()
+    const { api, show } = page()
+    expect(api.listPending.value).toBe(false)
+    show()
+    await flush()
+    expect(api.listPending.value).toBe(true)
+    await answer('/return_user_url', { ok: { url: 'u' } })
+    expect(api.listPending.value).toBe(true)
+    await answer('/get_report', outcome)
+    expect(api.listPending.value).toBe(false)
+  })
+
   it('keeps its cards when a later report answer is unusable', async () => {
     signIn()
     const { api, show } = page()

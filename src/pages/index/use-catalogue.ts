@@ -54,6 +54,8 @@ export function useCatalogue(options: CatalogueOptions) {
   const reportList = ref<ReportCard[]>([])
   /** A report list has arrived: from then on an empty one is shown as empty, not as still loading. */
   const listArrived = ref(false)
+  /** The first report list is on its way: the page keeps the cards' room, so nothing below them jumps when they come. */
+  const listPending = ref(false)
   const invite_url = ref('')
   const invite_agent_url = ref('')
   const start = startPictures($C.pictureUrl)
@@ -94,6 +96,8 @@ export function useCatalogue(options: CatalogueOptions) {
       }
     } catch (e) {
       debugLog('report list failed', e)
+    } finally {
+      listPending.value = false
     }
   }
 
@@ -124,6 +128,7 @@ export function useCatalogue(options: CatalogueOptions) {
   async function init_(): Promise<void> {
     invite_url.value = ''
     if (store.loginStatus) {
+      listPending.value = !listArrived.value
       await getUserUrl()
       await getReportList()
       await getAgentUrl()
@@ -187,6 +192,7 @@ export function useCatalogue(options: CatalogueOptions) {
     store,
     reportList,
     listArrived,
+    listPending,
     invite_url,
     invite_agent_url,
     ...pictures,

@@ -4,6 +4,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import { startStandins, type Standins } from '../standins/start'
 import { PNG } from 'pngjs'
 import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'
+import { findLeaks, type Secrets } from './secrets'
 
 export { expect }
 
@@ -12,7 +13,7 @@ export { expect }
  * that workers run side by side; its tests open the app that its app server
  * serves from dist/.
  */
-export const test = base.extend<object, { standins: Standins }>({
+export const test = base.extend<{ logScan: readonly string[] }, { standins: Standins }>({
   standins: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
     async ({}, use, workerInfo) => {
@@ -26,6 +27,24 @@ export const test = base.extend<object, { standins: Standins }>({
   baseURL: async ({ standins }, use) => {
     await use(`${standins.origin('app')}/`)
   },
+  /**
+   * Every test: the app's debug log and the browser console, scanned at the
+   * end for a secret in clear that the stand-ins handed out or were handed.
+   * A test may read the lines collected so far.
+   */
+  logScan: [
+    async ({ context, standins }, use) => {
+      const lines: string[] = []
+      await context.exposeBinding('__qxLogSink', (_source, text: string) => void lines.push(`debug log: ${text}`))
+      context.on('console', (m) => lines.push(`console ${m.type()}: ${m.text()}`))
+      context.on('weberror', (e) => lines.push(`uncaught: ${e.error().message}`))
+      await use(lines)
+      const res = await fetch(`${standins.origin('app')}/__test/secrets`)
+      const leaks = findLeaks(lines, (await res.json()) as Secrets)
+      if (leaks.length > 0) throw new Error(`secrets in clear in the log:\n${leaks.map((l) => `  ${l.kind} ${l.value}: ${l.line}`).join('\n')}`)
+    },
+    { auto: true },
+  ],
 })
 
 export const CONTROL = `${origin('app')}/__test`

@@ -35,6 +35,7 @@ import { noticesModule } from './notices'
 import { outsideSignInModule } from './outside-sign-in'
 import { profileModule } from './profile'
 import { picturesModule, webappModule } from './webapp'
+import { secretsModule } from './secrets'
 
 export const DOMAINS = [
   usersModule,
@@ -66,4 +67,5 @@ export const DOMAINS = [
   profileModule,
   webappModule,
   picturesModule,
+  secretsModule,
 ] as const satisfies readonly StandinModule[]

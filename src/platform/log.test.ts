@@ -138,3 +138,22 @@ describe('debugLog', () => {
     expect(JSON.stringify(print.mock.calls)).not.toMatch(/13800138000|"tok"/)
   })
 })
+
+describe('the log sink of the test hooks', () => {
+  it('gets the entries kept so far and every later one, masked, as JSON text', async () => {
+    vi.resetModules()
+    const log = await import('./log')
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    log.debugLog('before', { token: 'abcdef0123456789' })
+    const texts: string[] = []
+    log.setDebugSink((t) => texts.push(t))
+    log.debugLog('after', { phone: '13712345678' })
+    let deep: unknown = []
+    for (let i = 0; i < 20_000; i++) deep = [deep]
+    expect(() => log.debugLog('deep', deep)).not.toThrow()
+    expect(texts).toHaveLength(3)
+    expect(JSON.parse(texts[0]).items).toEqual(['before', { token: '***' }])
+    expect(JSON.parse(texts[1]).items).toEqual(['after', { phone: '***' }])
+    expect(texts[2]).toMatch(/^deep /)
+  })
+})

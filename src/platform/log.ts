@@ -116,11 +116,33 @@ export function mask(value: unknown): unknown {
 const MAX_ENTRIES = 200
 const entries: { time: number; items: unknown[] }[] = []
 
+type Entry = { time: number; items: unknown[] }
+
+/** Where every entry also goes as JSON text: set by the test hooks only, so that a browser test sees the whole log. */
+let sink: ((text: string) => void) | null = null
+
+function entryText(entry: Entry): string {
+  try {
+    return JSON.stringify(entry) ?? ''
+  } catch {
+    // A value nested too deep for JSON: its items one by one, as far as they go.
+    return entry.items.map((i) => (typeof i === 'string' ? i : Object.prototype.toString.call(i))).join(' ')
+  }
+}
+
+/** Sends every entry from now on, and those kept so far, to `to` (the test hooks). */
+export function setDebugSink(to: (text: string) => void): void {
+  sink = to
+  for (const entry of entries) to(entryText(entry))
+}
+
 export function debugLog(...items: unknown[]): void {
   const masked = items.map((i) => mask(i))
-  entries.push({ time: Date.now(), items: masked })
+  const entry: Entry = { time: Date.now(), items: masked }
+  entries.push(entry)
   if (entries.length > MAX_ENTRIES) entries.shift()
   console.debug('[debug]', ...masked)
+  sink?.(entryText(entry))
 }
 
 export function debugEntries(): readonly { time: number; items: unknown[] }[] {

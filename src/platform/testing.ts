@@ -1,6 +1,6 @@
 // In test mode only: what the browser tests may read or call from the page.
 import { recordedCalls, clearRecordedCalls } from './record'
-import { debugEntries } from './log'
+import { debugEntries, setDebugSink } from './log'
 import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
@@ -14,6 +14,9 @@ declare global {
 
 export function exposeTestHooks(extra: Record<string, unknown>): void {
   enablePageOperations()
+  // The browser tests' log collector, when the test run put one on the page.
+  const collect = (window as unknown as { __qxLogSink?: unknown }).__qxLogSink
+  if (typeof collect === 'function') setDebugSink((text) => void (collect as (t: string) => unknown)(text))
   window.__qx = {
     ...extra,
     calls: recordedCalls,

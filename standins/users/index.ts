@@ -80,6 +80,8 @@ export interface UsersState {
   tokens: Map<string, { userId: number; issuedAt: number }>
   /** Live codes by "<purpose>:<phone>". */
   codes: Map<string, SmsCode>
+  /** Every token and code handed out since the last reset, spent or not, for the log scan of the browser tests. */
+  handedOut: { tokens: string[]; codes: string[] }
 }
 
 export const CODE_LIFETIME_MS = 5 * 60_000
@@ -132,6 +134,7 @@ export function seedUsers(settings: Settings): UsersState {
     ],
     tokens: new Map(),
     codes: new Map(),
+    handedOut: { tokens: [], codes: [] },
   }
 }
 
@@ -173,6 +176,7 @@ export function cancelAccount(ctx: StandinContext, user: UserAccount): void {
 export function issueToken(ctx: StandinContext, user: UserAccount): string {
   const token = randomBytes(24).toString('hex')
   ctx.state.users.tokens.set(token, { userId: user.id, issuedAt: ctx.now() })
+  ctx.state.users.handedOut.tokens.push(token)
   return token
 }
 
@@ -231,6 +235,7 @@ function sendCode(ctx: StandinContext, to: CodeRequest, phone: string): SmsCode 
   const code = ctx.mode === 'demo' ? ctx.settings.demoSmsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
   const entry: SmsCode = { phone, ...to, code, sentAt: ctx.now(), wrongTries: 0 }
   codes.set(key, entry)
+  ctx.state.users.handedOut.codes.push(code)
   return entry
 }
 

@@ -83,6 +83,34 @@ test('five classes give five tabs; sellers show their tags, prices and distances
   expect((await saleAsks(request)).slice(2)).toEqual([{ page: '1', is_recommend: '0' }])
 })
 
+test('a failed first page keeps "加载中..." and loads again in view; an empty tab shows its marker, the online tab nothing', async ({ page, request }) => {
+  const SALE = '/api/userSale/get_sale_list'
+  await control(request, '/queue', { server: 'business', path: SALE, status: 500, body: { msg: '列表暂不可用', data: null } })
+  await control(request, '/queue', { server: 'business', path: SALE, body: { data: [], msg: 'ok', status: 1 } })
+  await control(request, '/queue', { server: 'business', path: SALE, body: { data: [], msg: 'ok', status: 1 } })
+  await page.goto(`/#/${HOME}`)
+  await expect(toast(page)).toHaveText('列表暂不可用')
+  await expect(pane(page, 0)).toContainText('加载中...')
+
+  await tabs(page).nth(1).click()
+  await expect(pane(page, 1).locator('.empty-content')).toContainText('没有数据了')
+  await tabs(page).nth(2).click()
+  await expect.poll(async () => (await saleAsks(request)).length).toBe(3)
+  await expect(pane(page, 2).locator('.empty-content')).toHaveCount(0)
+  await expect(pane(page, 2)).not.toContainText('加载中...')
+
+  await tabs(page).nth(0).click()
+  await expect(sellers(page)).toHaveCount(10)
+  expect((await saleAsks(request)).map((b) => (b as { is_recommend: string }).is_recommend)).toEqual(['1', '0', '0', '1'])
+})
+
+test('the title bar’s search box opens the post search', async ({ page }) => {
+  await page.goto(`/#/${HOME}`)
+  await expect(sellers(page)).toHaveCount(10)
+  await page.getByPlaceholder('搜索').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/search/search?type=post')
+})
+
 test('review mode offers the first two tabs and no prices', async ({ page, request }) => {
   await control(request, '/review', { data: 11 })
   await openWithFiveClasses(page, request)

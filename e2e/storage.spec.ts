@@ -17,15 +17,15 @@ const MEGABYTE = 'x'.repeat(1 << 20)
 const DEEP = '@@deep@@'
 const DEEP_TEXT = '['.repeat(100_000) + ']'.repeat(100_000)
 
-type Case = 'not JSON' | 'wrong type' | 'huge'
-const CASES: Case[] = ['not JSON', 'wrong type', 'huge']
+type Case = 'not JSON' | 'not JSON inside' | 'wrong type' | 'huge'
+const CASES: Case[] = ['not JSON', 'not JSON inside', 'wrong type', 'huge']
 
 interface KeyCheck {
   /** The key as stored for the signed-in demo agent. */
   key: string
   signedIn: boolean
   /** What each case stores, as the app would have handed it to the storage (keys that hold JSON text are encoded once more). */
-  values: Record<Exclude<Case, 'not JSON'>, () => unknown>
+  values: Record<Exclude<Case, 'not JSON' | 'not JSON inside'>, () => unknown>
   /** Opens the pages that read the key and checks that they go on as if it were absent. */
   open(page: Page, request: APIRequestContext, c: Case): Promise<void>
 }
@@ -34,18 +34,24 @@ interface KeyCheck {
 const wrongRecords = () => [{ user_id: { id: 2 }, username: 7, avatar: [], data: { text: 1 }, noread: 'many', time: 'soon', type: null }, 'text', 5, null]
 
 /** Opens a page as the app's own controls do, on top of the launch page. */
-async function open(page: Page, url: string, route: string) {
+/** The routes a test opened: each key's check opens every page that the registry says reads it. */
+let opened: string[] = []
+
+/** Opens a page as the app's own controls do; `shows` is the page in view after it (the one it sends the user on to). */
+async function open(page: Page, url: string, route: string, shows = route) {
   const tab = TABS.includes(route)
   await page.evaluate(([u, t]) => (window as any).__qx.router[t ? 'switchTab' : 'navigateTo']({ url: u }), [url, tab] as const)
   await routerSettled(page)
-  await expect(pageSection(page, route)).toBeVisible()
-  return pageSection(page, route)
+  await expect(pageSection(page, shows)).toBeVisible()
+  opened.push(route)
+  return pageSection(page, shows)
 }
 
 /** Launches the app: signed in on the home tab, else on the sign-in page that a launch without a user shows. */
 async function launch(page: Page, signedIn: boolean) {
   await page.goto('/')
   await expect(pageSection(page, signedIn ? HOME : SIGN_IN)).toBeVisible()
+  opened.push(HOME)
 }
 
 /** Waits until the chat link is bound for the demo agent and its waiting messages were asked for. */
@@ -64,6 +70,8 @@ const CHECKS: Record<StorageKeyName, KeyCheck> = {
     async open(page) {
       await launch(page, false)
       expect(await page.evaluate(() => (window as any).__qx.store.loginStatus)).toBe(false)
+      // The mine tab sends a user who is not signed in on to the sign-in page.
+      await open(page, '/pages/home/home', 'pages/home/home', SIGN_IN)
     },
   },
   review: {
@@ -90,6 +98,7 @@ const CHECKS: Record<StorageKeyName, KeyCheck> = {
       const list = await open(page, '/pages/chat-list/chat-list', 'pages/chat-list/chat-list')
       await expect(list.locator('.msg-list')).toHaveCount(0)
       await expect(list.getByText('没有数据了')).toBeVisible()
+      await open(page, '/pages/wallet/wallet', 'pages/wallet/wallet')
       await expect(page.locator('.qx-tabbar .van-tabbar-item').nth(2).locator('.van-badge')).toHaveCount(0)
     },
   },
@@ -214,6 +223,8 @@ test('every key of the registry has its check', () => {
 /** The text stored under the key for a case. */
 function storedText(name: StorageKeyName, c: Case): string {
   if (c === 'not JSON') return '{"id":1,"token":"abc'
+  // A JSON text whose own text is cut short: only keys that keep JSON text have this case.
+  if (c === 'not JSON inside') return JSON.stringify('{"id":1,"token":"abc')
   const inner = JSON.stringify(CHECKS[name].values[c]()).replaceAll(JSON.stringify(DEEP), DEEP_TEXT)
   return STORAGE_KEYS[name].jsonText ? JSON.stringify(inner) : inner
 }
@@ -224,7 +235,7 @@ test.describe('a corrupt storage key', () => {
   })
 
   for (const name of Object.keys(CHECKS) as StorageKeyName[]) {
-    for (const c of CASES) {
+    for (const c of CASES.filter((c) => c !== 'not JSON inside' || STORAGE_KEYS[name].jsonText)) {
       test(`${STORAGE_KEYS[name].key}: ${c}`, async ({ page, request }) => {
         const check = CHECKS[name]
         const faults: string[] = []
@@ -247,8 +258,10 @@ test.describe('a corrupt storage key', () => {
           },
           [check.key, text] as const,
         )
+        opened = []
         await check.open(page, request, c)
         expect(faults).toEqual([])
+        expect(opened, 'the pages that read the key').toEqual(expect.arrayContaining([...STORAGE_KEYS[name].readBy]))
       })
     }
   }

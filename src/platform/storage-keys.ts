@@ -19,7 +19,7 @@ export const STORAGE_KEYS = {
     key: 'user',
     holds: 'the signed-in user record, read at every launch',
     jsonText: true,
-    readBy: ['pages/home/home', 'pages/index/index_', 'pages/wallet/wallet'],
+    readBy: ['pages/index/index_', 'pages/home/home'],
   },
   review: {
     key: 'is_app_other',
@@ -77,9 +77,9 @@ export const STORAGE_KEYS = {
   },
   payOrder: {
     key: 'order_id',
-    holds: 'the order the payment mask page pays, read by its result check and the payment confirmation\'s',
+    holds: 'the order the payment mask page pays (it writes the key as it opens), read by the payment confirmation\'s result check',
     jsonText: false,
-    readBy: ['pages/pay-methods-mask/pay-methods-mask', 'pages/pay/comfirm'],
+    readBy: ['pages/pay/comfirm'],
   },
 } as const satisfies Record<string, StorageKeyEntry>
 

@@ -22,13 +22,13 @@ test.describe('the agreement page', () => {
     ['a type that is not text', `?type=${encodeURIComponent('{"a":1}')}`],
   ] as const) {
     test(`with ${name}, says the text cannot be found and goes back`, async ({ page }) => {
-      await page.goto('/#/pages/index/index')
+      await page.goto('/#/pages/about/about')
       await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${AGREEMENT}${query}`)
       const section = pageSection(page, AGREEMENT)
       await expect(section.getByText(MISSING)).toBeVisible()
       await expect(section.getByText('加载中...')).toHaveCount(0)
       await section.locator('.missing-record').getByRole('button', { name: '返回' }).click()
-      await expect(pageSection(page, 'pages/index/index')).toBeVisible()
+      await expect(pageSection(page, 'pages/about/about')).toBeVisible()
       await expect(section).toHaveCount(0)
     })
   }

@@ -9,14 +9,14 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
+import { gradientDefs, PICTURE_FONT, renderSvgPictures } from './render-svg.mjs';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const OUT = path.join(root, 'standins', 'pictures', 'guides');
 
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
+const FONT = PICTURE_FONT;
 const THEMES = {
   blue: ['#5b8cff', '#2f6bff', '#1a44c2'],
   orange: ['#ffb14a', '#ff8a1f', '#e5630b'],
@@ -25,12 +25,7 @@ const THEMES = {
   grey: ['#b8c0cc', '#8e98a8', '#6b7688'],
 };
 
-function gradient(theme) {
-  const [a, b, c] = THEMES[theme];
-  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="${a}"/><stop offset="0.6" stop-color="${b}"/><stop offset="1" stop-color="${c}"/>
-  </linearGradient></defs>`;
-}
+const gradient = (theme) => gradientDefs(THEMES[theme]);
 
 // A report sheet with a rising line, the app's recurring mark.
 function sheet(x, y, scale, accent) {

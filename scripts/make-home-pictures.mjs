@@ -9,14 +9,14 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
+import { gradientDefs, PICTURE_FONT, renderSvgPictures } from './render-svg.mjs';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const OUT = path.join(root, 'standins', 'pictures', 'banners');
 
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
+const FONT = PICTURE_FONT;
 const THEMES = {
   rose: ['#ff8fb1', '#ff5f8f', '#d93a6e'],
   blue: ['#6fa2ff', '#3f7bff', '#2151c9'],
@@ -25,12 +25,7 @@ const THEMES = {
   violet: ['#a18cff', '#7a62f5', '#5540cc'],
 };
 
-function gradient(theme) {
-  const [a, b, c] = THEMES[theme];
-  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="${a}"/><stop offset="0.6" stop-color="${b}"/><stop offset="1" stop-color="${c}"/>
-  </linearGradient></defs>`;
-}
+const gradient = (theme) => gradientDefs(THEMES[theme]);
 
 // Two people side by side: a seller and a customer.
 function people(x, y, scale) {

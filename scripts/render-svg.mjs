@@ -6,6 +6,16 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
+/** The font stack the picture texts are set in. */
+export const PICTURE_FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`
+
+/** A diagonal three-stop background gradient, `url(#bg)`, from light to dark. */
+export function gradientDefs([a, b, c]) {
+  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${a}"/><stop offset="0.6" stop-color="${b}"/><stop offset="1" stop-color="${c}"/>
+  </linearGradient></defs>`
+}
+
 /** The PNG as WebP (lossy, alpha kept), encoded by the page's own canvas. */
 async function toWebp(page, png, quality) {
   const url = await page.evaluate(

@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the stand-ins' controls and the app's
 // test hooks, used by name; and `test`, which every browser test file takes from here.
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { startStandins, type Standins } from '../standins/start'
 import { PNG } from 'pngjs'
 import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'
@@ -33,12 +33,26 @@ export const test = base.extend<{ logScan: readonly string[] }, { standins: Stan
    * A test may read the lines collected so far.
    */
   logScan: [
-    async ({ context, standins }, use) => {
+    async ({ browser, context, standins }, use) => {
       const lines: string[] = []
-      await context.exposeBinding('__qxLogSink', (_source, text: string) => void lines.push(`debug log: ${text}`))
-      context.on('console', (m) => lines.push(`console ${m.type()}: ${m.text()}`))
-      context.on('weberror', (e) => lines.push(`uncaught: ${e.error().message}`))
-      await use(lines)
+      const watch = async (c: BrowserContext) => {
+        await c.exposeBinding('__qxLogSink', (_source, text: string) => void lines.push(`debug log: ${text}`))
+        c.on('console', (m) => lines.push(`console ${m.type()}: ${m.text()}`))
+        c.on('weberror', (e) => lines.push(`uncaught: ${e.error().message}`))
+      }
+      await watch(context)
+      // A second phone of the test (a context of its own) is watched as well.
+      const newContext = browser.newContext
+      browser.newContext = async (...args) => {
+        const c = await newContext.apply(browser, args)
+        await watch(c)
+        return c
+      }
+      try {
+        await use(lines)
+      } finally {
+        browser.newContext = newContext
+      }
       const res = await fetch(`${standins.origin('app')}/__test/secrets`)
       const leaks = findLeaks(lines, (await res.json()) as Secrets)
       if (leaks.length > 0) throw new Error(`secrets in clear in the log:\n${leaks.map((l) => `  ${l.kind} ${l.value}: ${l.line}`).join('\n')}`)

@@ -17,3 +17,13 @@ test('fails a test whose console shows the sign-in token', async ({ page, reques
   await page.goto('/')
   await page.evaluate((t) => console.info('signed in with', t), String(user.token))
 })
+
+test('fails a test whose second phone logs the sign-in token', async ({ browser, request, baseURL }) => {
+  test.fail(true, 'the scan watches every context the test opens')
+  const context = await browser.newContext({ baseURL })
+  const second = await context.newPage()
+  const user = await storeSignedInUser(second, request)
+  await second.goto('/')
+  await second.evaluate((t) => console.info('signed in with', t), String(user.token))
+  await context.close()
+})

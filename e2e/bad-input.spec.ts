@@ -1,7 +1,8 @@
 // Every route of the table, opened signed in and signed out with malformed
 // values under every query key that pages read: nothing throws, nothing logs
-// an error, the page shows, nothing is left loading once the app waits for no
-// answer, and no object prototype picks up a key from the address.
+// an error, the page shows and is not blank, nothing is left loading once the
+// app waits for no answer, and no object prototype picks up a key from the
+// address.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -133,6 +134,26 @@ function stillLoading(page: Page): Promise<string[]> {
   })
 }
 
+/** Whether the page in view shows nothing at all: no text, picture, frame or control. */
+function blank(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return box.width > 0 && box.height > 0
+    }
+    const section = [...document.querySelectorAll('section.qx-page')].find(shown) as HTMLElement | undefined
+    if (!section) return true
+    if (section.innerText.trim() !== '') return false
+    return ![...section.querySelectorAll('img, canvas, iframe, svg, input, textarea, button')].some(shown)
+  })
+}
+
+/** Pages that show nothing by design when they are given nothing they can use. */
+const BLANK_BY_DESIGN: Record<string, string> = {
+  'pages/notice-detail/notice-detail': 'an empty screen that keeps no data',
+  'pages/pay-webview/pay-webview': 'without a payment to show it says "支付失败" and shows nothing else',
+}
+
 test('the route table has every route', () => {
   expect(ROUTES).toHaveLength(72)
   expect(new Set(ROUTES).size).toBe(72)
@@ -185,6 +206,7 @@ for (const signedIn of [true, false]) {
             .poll(async () => (await stillLoading(page)).filter((t) => !kept.includes(t)), `${name}: nothing loads for ever`)
             .toEqual([])
           expect(await page.evaluate(() => (({}) as Record<string, unknown>).polluted), `${name}: no prototype polluted`).toBeUndefined()
+          if (!((leaves?.to ?? route) in BLANK_BY_DESIGN) && (await blank(page))) faults.push(`${name}: blank page`)
         }
         expect(faults).toEqual([])
       })

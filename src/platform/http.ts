@@ -102,7 +102,25 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
   }
 }
 
-export async function request<T = unknown>(opts: RequestOptions): Promise<RawResponse<T>> {
+let inFlight = 0
+
+/** Requests and uploads under way; the browser tests wait for none before they judge a settled page. */
+export const requestsInFlight = (): number => inFlight
+
+async function counted<T>(work: () => Promise<T>): Promise<T> {
+  inFlight += 1
+  try {
+    return await work()
+  } finally {
+    inFlight -= 1
+  }
+}
+
+export function request<T = unknown>(opts: RequestOptions): Promise<RawResponse<T>> {
+  return counted(() => sendRequest<T>(opts))
+}
+
+async function sendRequest<T>(opts: RequestOptions): Promise<RawResponse<T>> {
   const method = (opts.method ?? 'GET').toUpperCase()
   const header = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -115,7 +133,11 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<RawRes
   return { statusCode: res.status, data: body.data as T, header: readHeaders(res), parsed: body.parsed }
 }
 
-export async function uploadFile(opts: UploadOptions): Promise<UploadResponse> {
+export function uploadFile(opts: UploadOptions): Promise<UploadResponse> {
+  return counted(() => sendUpload(opts))
+}
+
+async function sendUpload(opts: UploadOptions): Promise<UploadResponse> {
   let file: Blob
   try {
     file = await (await fetch(opts.filePath)).blob()

@@ -4,6 +4,7 @@ import { debugEntries, setDebugSink } from './log'
 import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
+import { requestsInFlight } from './http'
 import { callPageOperation, enablePageOperations } from './page-operations'
 
 declare global {
@@ -31,6 +32,7 @@ export function exposeTestHooks(extra: Record<string, unknown>): void {
     router,
     badges: () => ({ ...tabBarState.badges }),
     stack: () => router.getCurrentPages().map((p) => p.fullPath),
+    requestsInFlight,
     // Runs an operation that the page in view offers without a control for it.
     operation: callPageOperation,
   }

@@ -59,7 +59,8 @@ const PAGES = [
   ['bare page (Vue, Pinia, Vant)', `${APP}/${BARE_DIR}/index.html`],
   ['home tab (signed in)', `${APP}/#/pages/index/index_`],
   ['sign-in', `${APP}/#/pages/login/login`],
-  ['query form', `${APP}/#/pages/add-input/add-input`],
+  // The customer's report query form (pages/add-input is the post editor).
+  ['query form', `${APP}/#/pages/pay/input`],
   ['guides tab', `${APP}/#/pages/wallet/msg`],
   ['sample report 188', REPORT_URL],
 ]

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Draws the pictures of the report catalogue from hand-written SVG and renders
-// them with the system Chromium: the home tab's header picture and partner
-// banner, the packaged poster backgrounds and the help icon (src/static/), and
+// them with the system Chromium: the home tab's header picture (beside its
+// styles, src/components/home-header/), its partner banner, the packaged
+// poster backgrounds and the help icon (src/static/), and
 // the picture server's product covers, review-mode card picture and posters
 // (standins/pictures/).
 //
@@ -17,6 +18,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const STATIC = path.join(root, 'src', 'static');
 const PICTURES = path.join(root, 'standins', 'pictures');
+const HOME_HEADER = path.join(root, 'src', 'components', 'home-header');
 
 const BLUE = '#2f6bff';
 const BLUE_LIGHT = '#4a82ff';
@@ -28,7 +30,7 @@ const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
 // Home tab header: a report sheet under a shield with a check mark.
 // ---------------------------------------------------------------------------
 
-const headerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="340" viewBox="0 0 200 170">
+const headerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="170" viewBox="0 0 200 170">
   <ellipse cx="104" cy="156" rx="74" ry="8" fill="#1d4fd8" opacity="0.35"/>
   <g transform="rotate(-6 96 84)">
     <rect x="40" y="22" width="104" height="128" rx="10" fill="#ffffff"/>
@@ -202,7 +204,9 @@ const reviewCard = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="
 // ---------------------------------------------------------------------------
 
 const jobs = [
-  [STATIC, 'zhengxin/bgone.png', headerSvg, 400, 340],
+  // A drawing of a few shapes: as SVG it is smaller than any picture of it and
+  // sharp at every size; small enough to travel inside the page and the code.
+  [HOME_HEADER, 'picture.svg', headerSvg, 200, 170],
   // Shown 690 units wide: 345 px on a 375 px screen, drawn at three times that.
   [STATIC, 'zhengxin/4.webp', partnerBannerSvg, 1035, 330],
   [STATIC, 'img/help.png', helpSvg, 80, 80],

@@ -35,12 +35,18 @@ async function toWebp(page, png, quality) {
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
 }
 
-/** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg, WebP in .webp. */
+/** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg, WebP in .webp, the drawing itself in .svg. */
 export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
   const args = process.getuid?.() === 0 ? ['--no-sandbox'] : []
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args })
   try {
     for (const { file, svg, width, height } of jobs) {
+      if (file.endsWith('.svg')) {
+        await mkdir(path.dirname(file), { recursive: true })
+        await writeFile(file, svg.replace(/\n\s*/g, '') + '\n')
+        console.log(`wrote ${path.relative(root, file)} (${width}x${height})`)
+        continue
+      }
       const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 })
       await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
         html,body{margin:0;padding:0;background:transparent;overflow:hidden}

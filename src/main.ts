@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './platform/frame.css'
 import './theme.css'
+import './components/home-header/home-header.css'
 import App from './App.vue'
 import $C from './config'
 import { routeTable } from './pages'
@@ -18,6 +19,7 @@ import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
 import { configureOutsideSignIn } from './platform/outside-sign-in'
 import { setPaymentProvider } from './platform/payment-provider'
+import { dropAppShellAfter } from './platform/app-shell'
 
 installRouteTable(routeTable)
 configureOutsideSignIn({ address: $C.outsideSignInUrl })
@@ -34,4 +36,4 @@ if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo: guardedNa
 
 app.mount('#app')
 watchForeground()
-void startHistory()
+void dropAppShellAfter(startHistory())

@@ -1,0 +1,90 @@
+// The home tab's header painted by index.html before the app's code has run,
+// and the app's own header taking its place.
+import type { Page, Route } from '@playwright/test'
+import { expect, test, pageSection, resetStandins, storeSignedInUser } from './helpers'
+
+const HOME = 'pages/index/index_'
+const SIGN_IN = 'pages/login/login'
+// The code of a page: its own chunk, named after its file.
+const chunkOf = (file: string) => new RegExp(`/assets/${file}-[\\w-]+\\.js$`)
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request)
+})
+
+/** Holds the requests for a page's chunk until `release` is called. */
+async function holdChunk(page: Page, file: string) {
+  const held: Route[] = []
+  let asked!: () => void
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
+  let holding = true
+  await page.route(chunkOf(file), async (route) => {
+    if (!holding) return route.continue()
+    held.push(route)
+    asked()
+  })
+  return {
+    wasAsked,
+    release: async () => {
+      holding = false
+      await Promise.all(held.map((r) => r.continue()))
+    },
+  }
+}
+
+const shell = (page: Page) => page.locator('#app-shell')
+
+async function boxes(page: Page, root: string) {
+  return page.locator(root).locator('.home-header').first().evaluate((header) => {
+    const box = (el: Element | null) => {
+      const r = el!.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    }
+    return { header: box(header), picture: box(header.querySelector('.home-header__picture')), bar: box(header.querySelector('.home-header__bar')) }
+  })
+}
+
+test('the home header shows before the home tab’s code arrives, and the app’s own lies exactly where it was', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  const chunk = await holdChunk(page, 'index_')
+  await page.goto('/')
+  await chunk.wasAsked
+  await expect(shell(page)).toBeVisible()
+  const picture = shell(page).locator('.home-header__picture')
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  // Its wording waits for the app (review mode or not); the lines only hold their room.
+  await expect(shell(page).locator('.home-header__title span')).toHaveCSS('color', 'rgba(0, 0, 0, 0)')
+  const before = await boxes(page, '#app-shell')
+  expect(before.picture.width).toBeGreaterThan(90)
+
+  await chunk.release()
+  const home = pageSection(page, HOME)
+  await expect(home.locator('.catalogue-header')).toContainText('风险查询早知道')
+  await expect(shell(page)).toHaveCount(0)
+  expect(await boxes(page, `section.qx-page[data-route="${HOME}"]`)).toEqual(before)
+})
+
+test('another page’s address shows no home header before its page', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  const chunk = await holdChunk(page, 'login')
+  await page.goto(`/#/${SIGN_IN}`)
+  await chunk.wasAsked
+  // The app cannot have removed it yet: its first page is still on the way.
+  await expect(shell(page)).toHaveCount(0)
+  await chunk.release()
+  await expect(pageSection(page, SIGN_IN)).toBeVisible()
+})
+
+test('a home tab whose code fails to load leaves nothing over the app', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  let failed!: () => void
+  const wasFailed = new Promise<void>((resolve) => (failed = resolve))
+  await page.route(chunkOf('index_'), async (route) => {
+    await route.abort()
+    failed()
+  })
+  await page.goto('/')
+  await wasFailed
+  await expect(shell(page)).toHaveCount(0)
+  await expect(page.locator('.qx-stack')).toBeAttached()
+})

@@ -73,8 +73,8 @@ const LEAVES: Record<string, Leaving> = {
   'pages/chat-page/chat-page': { toast: '该用户不存在', to: 'pages/index/index_' },
   'pages/order-confirm/order-confirm': { toast: '请选择要下单的商品', to: 'pages/index/index_' },
   // 0 is a whole number: the server's refusal is all the page shows, and it keeps its start values.
-  'pages/order-detail/order-detail': { toast: '订单不存在', to: 'pages/index/index_', stays: [idCase('0')] },
-  'pages/consumer-detail/consumer-detail': { toast: '订单不存在', to: 'pages/index/index_', stays: [idCase('0')] },
+  'pages/order-detail/order-detail': { toast: '订单不存在', to: 'pages/index/index_' },
+  'pages/consumer-detail/consumer-detail': { toast: '订单不存在', to: 'pages/index/index_' },
 }
 
 /**

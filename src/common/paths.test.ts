@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiPath, kindOf, wholeId } from './paths'
+import { apiPath, kindOf, recordId, wholeId } from './paths'
 
 describe('request paths from outside values', () => {
   it.each([
@@ -23,6 +23,18 @@ describe('request paths from outside values', () => {
     ['%2e%2e', null],
   ])('id %j reads as %j', (value, expected) => {
     expect(wholeId(value)).toBe(expected)
+  })
+
+  it.each([
+    ['12', '12'],
+    [7, '7'],
+    ['0', null],
+    [0, null],
+    ['000', null],
+    ['-1', null],
+    ['1.5', null],
+  ])('a record id %j reads as %j', (value, expected) => {
+    expect(recordId(value)).toBe(expected)
   })
 
   it('builds a path only from checked values', () => {

@@ -10,6 +10,12 @@ export function wholeId(value: unknown): string | null {
   return null
 }
 
+/** The id of a stored record as a route names it: a whole number from 1 up (servers number records from 1). */
+export function recordId(value: unknown): string | null {
+  const id = wholeId(value)
+  return id === null || id === '0' ? null : id
+}
+
 /** One of the listed words, or null. */
 export function kindOf<K extends string>(value: unknown, kinds: readonly K[]): K | null {
   return typeof value === 'string' && (kinds as readonly string[]).includes(value) ? (value as K) : null

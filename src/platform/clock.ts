@@ -31,3 +31,33 @@ export function nextTask(): Promise<void> {
 export function afterThisTurn(fn: () => void): void {
   queueMicrotask(fn)
 }
+
+// Work waiting for the next paint: the frame request, then the task after it.
+const afterPaints = new Map<TimerId, { frame: number; task?: ReturnType<typeof setTimeout> }>()
+let lastAfterPaint = 0
+
+/**
+ * Runs `fn` in a task of its own once the browser has painted its next frame:
+ * what a page shows first reaches the screen before the work that follows.
+ */
+export function startAfterPaint(fn: () => void): TimerId {
+  const id = ++lastAfterPaint as TimerId
+  const held: { frame: number; task?: ReturnType<typeof setTimeout> } = {
+    frame: requestAnimationFrame(() => {
+      held.task = setTimeout(() => {
+        afterPaints.delete(id)
+        fn()
+      }, 0)
+    }),
+  }
+  afterPaints.set(id, held)
+  return id
+}
+
+export function stopAfterPaint(id: TimerId): void {
+  const held = afterPaints.get(id)
+  if (!held) return
+  cancelAnimationFrame(held.frame)
+  if (held.task !== undefined) clearTimeout(held.task)
+  afterPaints.delete(id)
+}

@@ -9,7 +9,7 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { onUnload, usePage } from '@/platform/lifecycle'
 import { actAsPage } from '@/platform/acting-page'
-import { startInterval, startTimeout, stopInterval, stopTimeout, type TimerId } from '@/platform/clock'
+import { startAfterPaint, startInterval, startTimeout, stopAfterPaint, stopInterval, stopTimeout, type TimerId } from '@/platform/clock'
 
 export type TimerHandle = TimerId
 
@@ -18,6 +18,8 @@ export interface PageTimers {
   later(fn: () => void, ms: number): TimerHandle | null
   /** Runs `fn` every `ms` until cleared; a null handle once the set is closed. */
   every(fn: () => void, ms: number): TimerHandle | null
+  /** Runs `fn` in a task of its own after the next paint; a null handle once the set is closed. */
+  afterPaint(fn: () => void): TimerHandle | null
   /** Stops one timer; a null or finished handle is ignored. */
   clear(handle: TimerHandle | null | undefined): void
   /** Stops every timer and starts no more. */
@@ -30,13 +32,14 @@ export interface PageTimers {
 }
 
 export function createTimers(page?: number): PageTimers {
-  const live = new Map<TimerHandle, 'timeout' | 'interval'>()
+  const live = new Map<TimerHandle, 'timeout' | 'interval' | 'paint'>()
   let closed = false
 
   const stop = (handle: TimerHandle) => {
     const kind = live.get(handle)
     if (kind === 'timeout') stopTimeout(handle)
     else if (kind === 'interval') stopInterval(handle)
+    else if (kind === 'paint') stopAfterPaint(handle)
     live.delete(handle)
   }
 
@@ -54,6 +57,15 @@ export function createTimers(page?: number): PageTimers {
       if (closed) return null
       const handle = startInterval(() => actAsPage(page, fn), ms)
       live.set(handle, 'interval')
+      return handle
+    },
+    afterPaint(fn) {
+      if (closed) return null
+      const handle = startAfterPaint(() => {
+        live.delete(handle)
+        actAsPage(page, fn)
+      })
+      live.set(handle, 'paint')
       return handle
     },
     clear(handle) {

@@ -55,14 +55,11 @@ test.describe('the catalogue', () => {
     const [list] = await recordedRequests(request, 'business', '/api/get_report')
     expect(list.body).toEqual({ user_id: String(user.id) })
     expect(list.headers.token).toBe(user.token)
-    // the four poster lists are asked for after the links
-    const pictures = await recordedRequests(request, 'business')
-    expect(pictures.map((r) => r.path)).toEqual([
-      '/api/return_user_url',
-      '/api/get_report',
-      '/api/return_parner_url',
-      ...['7', '6', '9', '8'].map((c) => `/api/imageclass/${c}/image/1`),
-    ])
+    // the four poster lists are asked for after the links; they go out
+    // together, so they may reach the server in any order
+    const paths = (await recordedRequests(request, 'business')).map((r) => r.path)
+    expect(paths.slice(0, 3)).toEqual(['/api/return_user_url', '/api/get_report', '/api/return_parner_url'])
+    expect(paths.slice(3).sort()).toEqual(['6', '7', '8', '9'].map((c) => `/api/imageclass/${c}/image/1`))
   })
 
   test('the header opens the query form and "代理政策" the agency policy', async ({ page, request }) => {

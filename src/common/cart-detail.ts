@@ -3,7 +3,7 @@
 // entry's id. The user space builds the address with it; the order
 // confirmation reads it back and takes only a whole record.
 import { buildUrl } from '@/platform/query'
-import { wholeId } from '@/common/paths'
+import { recordId, wholeId } from '@/common/paths'
 import { totalCents } from '@/utils/amount'
 
 export interface CartDetail {
@@ -14,10 +14,9 @@ export interface CartDetail {
   cart_id: number | string
 }
 
-/** A positive whole id, kept as it came (number or digits); null otherwise. */
+/** A record id, kept as it came (number or digits); null otherwise. */
 function positiveId(value: unknown): number | string | null {
-  const id = wholeId(value)
-  return id === null || Number(id) === 0 ? null : (value as number | string)
+  return recordId(value) === null ? null : (value as number | string)
 }
 
 /**

@@ -20,20 +20,31 @@ import { watchForeground } from './platform/foreground'
 import { configureOutsideSignIn } from './platform/outside-sign-in'
 import { setPaymentProvider } from './platform/payment-provider'
 import { dropAppShellAfter } from './platform/app-shell'
+import { afterThisTurn } from './platform/clock'
 
-installRouteTable(routeTable)
-configureOutsideSignIn({ address: $C.outsideSignInUrl })
-setPaymentProvider($C.payProviderUrl)
+// The start runs from a function of its own once the modules are evaluated,
+// still in the same turn. A request made with the whole entry module's body on
+// the stack costs tens of milliseconds on a slow phone the first time a stack
+// is taken for it (as an inspector does for every request): the engine works
+// out the source positions of every function on the stack, and the module
+// body is the whole entry.
+function start(): void {
+  installRouteTable(routeTable)
+  configureOutsideSignIn({ address: $C.outsideSignInUrl })
+  setPaymentProvider($C.payProviderUrl)
 
-const app = createApp(App)
-app.use(createPinia())
-const store = useStore()
-// Pages call the guarded one by the name `navigateTo`.
-Object.assign(app.config.globalProperties, { $store: store, $C, $http: http, $util, checkAuth, navigateTo: guardedNavigateTo })
+  const app = createApp(App)
+  app.use(createPinia())
+  const store = useStore()
+  // Pages call the guarded one by the name `navigateTo`.
+  Object.assign(app.config.globalProperties, { $store: store, $C, $http: http, $util, checkAuth, navigateTo: guardedNavigateTo })
 
-launch(store, $util)
-if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo: guardedNavigateTo })
+  launch(store, $util)
+  if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo: guardedNavigateTo })
 
-app.mount('#app')
-watchForeground()
-void dropAppShellAfter(startHistory())
+  app.mount('#app')
+  watchForeground()
+  void dropAppShellAfter(startHistory())
+}
+
+afterThisTurn(start)

@@ -6,7 +6,7 @@
 //
 // In the same run a bare page of the same stack (Vue, Pinia, Vant, a button and
 // a cell list) is measured, and every page is set against it. Sample report 188
-// is also traced at 4x CPU slowdown for its long tasks.
+// is also traced at 4x CPU slowdown for its long tasks, once a run.
 //
 //   node scripts/bench.mjs [--runs N] [--warm] [--root DIR ...] [--no-build]
 //
@@ -278,9 +278,11 @@ async function measureTree(root) {
         const failed = [...new Set(r.cold.flatMap((x) => x.failed))]
         if (failed.length) console.log(`  ${r.name}: accessibility audits failed: ${failed.join(', ')}`)
       }
-      const trace = await traceReport(chrome)
+      const traces = []
+      for (let i = 0; i < opts.runs; i++) traces.push(await traceReport(chrome))
       console.log(
-        `sample report 188 at 4x CPU: longest task ${trace.longest.toFixed(0)} ms, tasks above 50 ms ${trace.above50.toFixed(0)} ms in all, ${trace.above150} task(s) above 150 ms`,
+        `sample report 188 at 4x CPU, ${opts.runs} traces: longest task ${spread(traces.map((t) => t.longest), ' ms')}, ` +
+          `tasks above 50 ms ${spread(traces.map((t) => t.above50), ' ms')} in all, tasks above 150 ms ${spread(traces.map((t) => t.above150))}`,
       )
       const entry = entryFiles(dist)
       const size = (files) => files.reduce((sum, f) => sum + gzipSizeOf(join(dist, f)), 0)

@@ -1,0 +1,17 @@
+// For unit tests of page composables: a fresh store with agent 1 signed in,
+// empty storage, every mock's calls cleared, and the HTTP client's `post`
+// (mocked by the test) holding each call until the test answers it.
+import { vi, type Mock } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useStore } from '@/store'
+import { clearStorageSync } from '@/platform/storage'
+import { holdRequests, type HeldRequests } from '@/platform/held-requests'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as holdRequests: request functions differ in signature
+export function heldAgent(post: Mock<(...args: any[]) => any>): HeldRequests {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  clearStorageSync()
+  useStore().login({ id: 1, token: 't', phone: '13800138000' })
+  return holdRequests(post)
+}

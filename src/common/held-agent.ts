@@ -5,7 +5,7 @@ import { vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { clearStorageSync } from '@/platform/storage'
-import { holdRequests, type HeldRequests } from '@/platform/held-requests'
+import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as holdRequests: request functions differ in signature
 export function heldAgent(post: Mock<(...args: any[]) => any>): HeldRequests {
@@ -14,4 +14,20 @@ export function heldAgent(post: Mock<(...args: any[]) => any>): HeldRequests {
   clearStorageSync()
   useStore().login({ id: 1, token: 't', phone: '13800138000' })
   return holdRequests(post)
+}
+
+/**
+ * The path and body of the last call of `post` once `step` has run on a page
+ * that `open` opened, and whatever could run after it has run.
+ */
+export async function lastRequestAfter<Api>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+  post: Mock<(...args: any[]) => any>,
+  open: () => Promise<Api>,
+  step: (api: Api) => Promise<void> | void,
+): Promise<unknown[] | undefined> {
+  const api = await open()
+  await step(api)
+  await settle()
+  return post.mock.calls.at(-1)?.slice(0, 2)
 }

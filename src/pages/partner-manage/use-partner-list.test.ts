@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { post } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
-import { settle, type HeldRequests } from '@/platform/held-requests'
-import { heldAgent } from '@/common/held-agent'
+import type { HeldRequests } from '@/platform/held-requests'
+import { heldAgent, lastRequestAfter } from '@/common/held-agent'
 import { partnerKeyword, partnerName, usePartnerList } from './use-partner-list'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
@@ -87,12 +87,8 @@ describe('the request bodies', () => {
       void api.loadmore()
     }, ['/get_lower_agent_list', { id: 1, keyword: '赵', page: 2 }]],
   ])('%s', async (_what, step, last) => {
-    const api = await opened()
-    await step(api)
-    await settle()
-    expect(sent().at(-1)).toEqual(last)
+    expect(await lastRequestAfter(vi.mocked(post), opened, step)).toEqual(last)
   })
-
 })
 
 describe('searching and picking', () => {

@@ -1,31 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { freshStore } from '@/store/test-store'
 import { post } from '@/common/request'
 import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import { holdPosition, holdRequests, settle, type HeldPosition, type HeldRequests } from '@/platform/held-requests'
 import { debugEntries } from '@/platform/log'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { permissionOutcome, positionFailureText } from '@/common/device-position'
 import { sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
 
+const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/utils/permission', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/permission')>()),
-  isIOS: vi.fn(() => false),
-  requestIOS: vi.fn(),
-  requestAndroid: vi.fn(),
-  gotoAppSetting: vi.fn(),
-}))
+vi.mock('@/utils/permission', mocks.permission)
 
 let held: HeldRequests
-let position: { resolve: (p: { latitude: number; longitude: number; accuracy: number }) => void; reject: (e: unknown) => void }
+let position: HeldPosition
 
 const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
@@ -53,14 +48,12 @@ function open() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  localStorage.clear()
-  useStore().login({ id: 1, token: 't', phone: '13800138000' })
+  freshStore({ id: 1, token: 't', phone: '13800138000' })
   held = holdRequests(vi.mocked(post))
   vi.mocked(isIOS).mockReturnValue(false)
   vi.mocked(requestAndroid).mockResolvedValue(1)
   vi.mocked(requestIOS).mockResolvedValue(1)
-  vi.mocked(getLocation).mockImplementation(() => new Promise((resolve, reject) => (position = { resolve, reject })))
+  position = holdPosition(vi.mocked(getLocation))
   vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
   vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' } as never)
 })

@@ -12,21 +12,27 @@ import { debugLog } from '@/platform/log'
 export interface LogListOptions<Row> {
   /** For the debug log. */
   name: string
-  /** Asks for one page with the time range given and the page's own filter in force. */
-  fetch(query: LogQuery): Promise<LogPage | null>
+  /** The options of the page's own filter; the first one is in force when the page opens. */
+  filterLabels: readonly string[]
+  /** Asks for one page with the time range given and the page's own filter in force (an index of filterLabels). */
+  fetch(query: LogQuery, filterIndex: number): Promise<LogPage | null>
   /** An entry as its row shows it. */
   row(entry: Record<string, unknown>): Row
 }
 
+export type LogList<Row> = ReturnType<typeof useLogList<Row>>
+
 export function useLogList<Row>(options: LogListOptions<Row>) {
   /** Entries that match the filters, as the server counts them. */
   const count = ref<Figure>(0)
+  /** The page's own filter in force: an index of filterLabels. */
+  const filterIndex = ref(0)
 
   const list = usePagedList<Row, Figure | null>({
     pageSize: LOG_PAGE_SIZE,
     name: options.name,
     async fetch(page) {
-      const answer = await options.fetch({ page, time_start: time.startTime.value, time_end: time.endTime.value })
+      const answer = await options.fetch({ page, time_start: time.startTime.value, time_end: time.endTime.value }, filterIndex.value)
       debugLog(`${options.name}: page ${page}`, answer)
       return answer && { rows: answer.list.map(options.row), extra: answer.totalCount }
     },
@@ -37,10 +43,19 @@ export function useLogList<Row>(options: LogListOptions<Row>) {
 
   const time = useTimeFilter(() => void list.load())
 
+  /** Another option of the page's own filter comes into force, and the list loads anew. */
+  function chooseFilter(index: number): void {
+    filterIndex.value = index
+    void list.load()
+  }
+
   return {
     list,
     count,
     ...time,
+    filterLabels: options.filterLabels,
+    filterIndex,
+    chooseFilter,
     /** The bottom of the list was reached. */
     loadmore: () => void list.loadMore(),
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatStatus, statusWord, type OrderStatus } from './order-status'
+import { buyerMoves, formatStatus, statusWord, type BuyerMoves, type OrderStatus } from './order-status'
 import { $util } from './util'
 
 describe('formatStatus', () => {
@@ -42,5 +42,22 @@ describe('the word of each page', () => {
   ]
   it.each(table)('%s: %s / %s / %s', (status, buyer, seller, detail) => {
     expect([statusWord(status, 'buyer-list'), statusWord(status, 'seller-list'), statusWord(status, 'detail')]).toEqual([buyer, seller, detail])
+  })
+})
+
+describe("the buyer's moves", () => {
+  // Each state's moves, beside the word either page shows with them.
+  const table: [OrderStatus, BuyerMoves | null, string, string][] = [
+    ['unpaid', 'pay', '待支付', '待支付'],
+    ['paid', 'ship', '待服务', '待发货'],
+    ['serving', 'receive', '待完成', '待收货'],
+    ['finished', 'receive', '待完成', '待收货'],
+    ['received', null, '已签收', '已签收'],
+    ['refunding', null, '退款中', '退款中'],
+    ['refunded', null, '已退款', '已退款'],
+  ]
+  it.each(table)('%s → %s (%s on the list, %s on the detail page)', (status, moves, listWord, detailWord) => {
+    expect(buyerMoves(status)).toBe(moves)
+    expect([statusWord(status, 'buyer-list'), statusWord(status, 'detail')]).toEqual([listWord, detailWord])
   })
 })

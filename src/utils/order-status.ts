@@ -1,7 +1,8 @@
 // Where a shop order stands, and the word each page shows for it. The buyer's
 // and the seller's lists name a paid order "待服务" and a begun service
-// "待完成"; the detail pages name the same states "待发货" and "待收货", so
-// that each page's buttons follow from its own word.
+// "待完成"; the detail pages name the same states "待发货" and "待收货". The
+// buyer's buttons follow from the state itself (`buyerMoves`), alike on the
+// list and on the detail page.
 
 export interface OrderFields {
   paid_time?: unknown
@@ -71,4 +72,24 @@ const WORDS: Record<StatusPage, Record<OrderStatus, string>> = {
 /** The word a page shows for a state. */
 export function statusWord(status: OrderStatus, page: StatusPage): string {
   return WORDS[page][status]
+}
+
+/**
+ * The buyer's moves an order allows: paying or cancelling it while unpaid, a
+ * shipping reminder or a refund once paid, logistics or the receipt once the
+ * service has begun; none in any other state.
+ */
+export type BuyerMoves = 'pay' | 'ship' | 'receive'
+
+export function buyerMoves(status: OrderStatus): BuyerMoves | null {
+  switch (status) {
+    case 'unpaid':
+      return 'pay'
+    case 'paid':
+      return 'ship'
+    case 'serving':
+    case 'finished':
+      return 'receive'
+  }
+  return null
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { freshStore } from '@/store/test-store'
 import { post } from '@/common/request'
 import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
-import { holdPosition, holdRequests, settle, type HeldPosition, type HeldRequests } from '@/platform/held-requests'
+import { holdPosition, settle, type HeldPosition, type HeldRequests } from '@/platform/held-requests'
+import { heldAgent } from '@/common/held-agent'
 import { debugEntries } from '@/platform/log'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { permissionOutcome, positionFailureText } from '@/common/device-position'
@@ -47,9 +47,7 @@ function open() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  freshStore({ id: 1, token: 't', phone: '13800138000' })
-  held = holdRequests(vi.mocked(post))
+  held = heldAgent(vi.mocked(post))
   vi.mocked(isIOS).mockReturnValue(false)
   vi.mocked(requestAndroid).mockResolvedValue(1)
   vi.mocked(requestIOS).mockResolvedValue(1)

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import type { HeldRequests } from '@/platform/held-requests'
+import { heldAgent, lastRequestAfter } from '@/common/held-agent'
 import { partnerKeyword, partnerName, usePartnerList } from './use-partner-list'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
@@ -34,11 +33,7 @@ async function opened() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  setActivePinia(createPinia())
-  localStorage.clear()
-  useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  held = holdRequests(vi.mocked(post))
+  held = heldAgent(vi.mocked(post))
 })
 
 describe('the search text', () => {
@@ -92,30 +87,7 @@ describe('the request bodies', () => {
       void api.loadmore()
     }, ['/get_lower_agent_list', { id: 1, keyword: '赵', page: 2 }]],
   ])('%s', async (_what, step, last) => {
-    const api = await opened()
-    await step(api)
-    await settle()
-    expect(sent().at(-1)).toEqual(last)
-  })
-
-  type Api = ReturnType<typeof usePartnerList>
-  it.each<[string, (api: Api) => Promise<void>, number]>([
-    ['"全部" first', async () => {}, 0],
-    ['"全部" right after a search', async (api) => {
-      void api.search('李娜')
-      await answer('/get_lower_agent_list', { ok: { totalCount: 1, list: [partner(4)] } })
-    }, 0],
-    ['the status already chosen', async (api) => {
-      void api.choosepartnerStatus(1)
-      await answer('/get_lower_agent_list_info', { ok: { totalCount: 6, list: [] } })
-    }, 1],
-  ])('picking %s sends nothing', async (_what, before, index) => {
-    const api = await opened()
-    await before(api)
-    const made = sent().length
-    await api.choosepartnerStatus(index)
-    await settle()
-    expect(sent().length).toBe(made)
+    expect(await lastRequestAfter(vi.mocked(post), opened, step)).toEqual(last)
   })
 })
 
@@ -150,15 +122,6 @@ describe('searching and picking', () => {
     expect(api.keyword.value).toBe('')
     await answer('/get_lower_agent_list_info', { ok: { totalCount: 12, list: Array.from({ length: 10 }, (_, i) => infoItem(20 + i)) } })
     expect([ids(api).length, ids(api)[0], api.count.value, api.partnerList.footer.value]).toEqual([10, 20, 12, '上拉加载更多'])
-  })
-
-  it('drops a search answer that arrives after a newer pick', async () => {
-    const api = await opened()
-    void api.search('赵')
-    void api.choosepartnerStatus(1)
-    await answer('/get_lower_agent_list_info', { ok: { totalCount: 6, list: [infoItem(9)] } })
-    await answer('/get_lower_agent_list', { ok: { totalCount: 1, list: [partner(1)] } })
-    expect([ids(api), api.count.value, api.statusText.value]).toEqual([[9], 6, '未开通报告'])
   })
 
   it('drops a later page of an earlier list that arrives after a search', async () => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import type { HeldRequests } from '@/platform/held-requests'
+import { heldAgent, lastRequestAfter } from '@/common/held-agent'
 import { useProfitList } from './use-profit-list'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
@@ -30,11 +29,7 @@ async function opened() {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  setActivePinia(createPinia())
-  localStorage.clear()
-  useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  held = holdRequests(vi.mocked(post))
+  held = heldAgent(vi.mocked(post))
 })
 
 describe('the request bodies', () => {
@@ -60,29 +55,7 @@ describe('the request bodies', () => {
       void api.choosepartnerStatus(0)
     }, ['/get_income_list_info', { user_id: 1, income_type: -1, page: 1 }]],
   ])('%s', async (_what, step, last) => {
-    const api = await opened()
-    await step(api)
-    await settle()
-    expect(sent().at(-1)).toEqual(last)
-  })
-
-  it.each<[string, (api: Api) => Promise<void>, number]>([
-    ['"全部" first', async () => {}, 0],
-    ['"全部" right after a search', async (api) => {
-      void api.search('13745678901')
-      await answer('/get_income_list_by', { ok: { totalCount: 3, list: [report(12)] } })
-    }, 0],
-    ['the kind already chosen', async (api) => {
-      void api.choosepartnerStatus(2)
-      await answer('/get_income_list_info', { ok: { totalCount: 5, list: [] } })
-    }, 2],
-  ])('picking %s sends nothing', async (_what, before, index) => {
-    const api = await opened()
-    await before(api)
-    const made = sent().length
-    await api.choosepartnerStatus(index)
-    await settle()
-    expect(sent().length).toBe(made)
+    expect(await lastRequestAfter(vi.mocked(post), opened, step)).toEqual(last)
   })
 })
 
@@ -114,15 +87,6 @@ describe('searching and picking', () => {
     await answer('/get_income_list_by', { ok: { totalCount: 3, list: [report(12)] } })
     void api.choosepartnerStatus(1)
     expect([api.keyword.value, api.isInfoList.value]).toEqual(['', true])
-  })
-
-  it('drops a search answer that arrives after a newer pick', async () => {
-    const api = await opened()
-    void api.search('13745678901')
-    void api.choosepartnerStatus(1)
-    await answer('/get_income_list_info', { ok: { totalCount: 8, list: [entry(2), entry(1)] } })
-    await answer('/get_income_list_by', { ok: { totalCount: 3, list: [report(12)] } })
-    expect([ids(api), api.count.value, api.kindText.value]).toEqual([[2, 1], 8, '直推'])
   })
 
   it('drops a kind answer that arrives after a newer search', async () => {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useStore } from '@/store'
 import { mountPage } from '@/platform/mount-page'
-import { navigateTo, switchTab } from '@/platform/router'
 import { chatEntry as entry, freshStore } from '@/store/test-store'
 import ChatList from './chat-list.vue'
 
@@ -11,8 +10,7 @@ vi.mock('@/platform/router', mocks.router)
 
 beforeEach(() => {
   freshStore({ id: 7, token: 't' })
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(switchTab).mockClear()
+  vi.clearAllMocks()
 })
 
 describe('the chat list page', () => {

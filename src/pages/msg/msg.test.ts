@@ -11,8 +11,7 @@ vi.mock('@/platform/router', mocks.router)
 
 beforeEach(() => {
   freshStore({ id: 7, token: 't' })
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(switchTab).mockClear()
+  vi.clearAllMocks()
 })
 
 describe('the messages tab', () => {

@@ -9,14 +9,10 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { gradientDefs, PICTURE_FONT, renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
+import { drawPictures, FONT, groundedPicture, PICTURES } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const OUT = path.join(root, 'standins', 'pictures', 'banners');
+const OUT = path.join(PICTURES, 'banners');
 
-const FONT = PICTURE_FONT;
 const THEMES = {
   rose: ['#ff8fb1', '#ff5f8f', '#d93a6e'],
   blue: ['#6fa2ff', '#3f7bff', '#2151c9'],
@@ -24,8 +20,6 @@ const THEMES = {
   amber: ['#ffc260', '#ff9d2e', '#e0700f'],
   violet: ['#a18cff', '#7a62f5', '#5540cc'],
 };
-
-const gradient = (theme) => gradientDefs(THEMES[theme]);
 
 // Two people side by side: a seller and a customer.
 function people(x, y, scale) {
@@ -36,29 +30,18 @@ function people(x, y, scale) {
 }
 
 function picture({ theme, title, line, width, height }) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * 2}" height="${height * 2}" viewBox="0 0 ${width} ${height}">
-  ${gradient(theme)}
-  <rect width="${width}" height="${height}" fill="url(#bg)"/>
-  <circle cx="${width - 70}" cy="40" r="130" fill="#ffffff" opacity="0.1"/>
-  <circle cx="${width - 190}" cy="${height}" r="90" fill="#ffffff" opacity="0.08"/>
+  const circles = [[width - 70, 40, 130, 0.1], [width - 190, height, 90, 0.08]];
+  return groundedPicture({ width, height, colors: THEMES[theme], circles }, `
   <text x="48" y="${height / 2 - 10}" font-family="${FONT}" font-size="50" font-weight="700" fill="#ffffff">${title}</text>
   <text x="48" y="${height / 2 + 42}" font-family="${FONT}" font-size="28" fill="#ffffff" opacity="0.9">${line}</text>
   ${people(width - 200, height / 2 - 50, 1.3)}
-</svg>`;
+`);
 }
 
-const jobs = [
-  ['index-banner1.png', picture({ theme: 'rose', title: '找个靠谱顾问', line: '征信解读 一对一服务', width: 710, height: 300 })],
-  ['index-banner2.png', picture({ theme: 'blue', title: '推荐顾问 在线接单', line: '经验丰富 响应及时', width: 710, height: 300 })],
-  ['index-banner3.png', picture({ theme: 'green', title: '附近的贷款顾问', line: '就近咨询 当面办理', width: 710, height: 300 })],
-  ['zhibo.png', picture({ theme: 'amber', title: '顾问直播', line: '每晚八点 征信知识讲堂', width: 710, height: 400 })],
-  ['sirendingzhi.png', picture({ theme: 'violet', title: '私人定制', line: '按你的需要 定制服务方案', width: 710, height: 400 })],
-];
-
-await renderSvgPictures(
-  jobs.map(([name, svg]) => {
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
-    return { file: path.join(OUT, name), svg, width: Number(w), height: Number(h) };
-  }),
-  { root },
-);
+await drawPictures([
+  [path.join(OUT, 'index-banner1.png'), picture({ theme: 'rose', title: '找个靠谱顾问', line: '征信解读 一对一服务', width: 710, height: 300 })],
+  [path.join(OUT, 'index-banner2.png'), picture({ theme: 'blue', title: '推荐顾问 在线接单', line: '经验丰富 响应及时', width: 710, height: 300 })],
+  [path.join(OUT, 'index-banner3.png'), picture({ theme: 'green', title: '附近的贷款顾问', line: '就近咨询 当面办理', width: 710, height: 300 })],
+  [path.join(OUT, 'zhibo.png'), picture({ theme: 'amber', title: '顾问直播', line: '每晚八点 征信知识讲堂', width: 710, height: 400 })],
+  [path.join(OUT, 'sirendingzhi.png'), picture({ theme: 'violet', title: '私人定制', line: '按你的需要 定制服务方案', width: 710, height: 400 })],
+]);

@@ -8,26 +8,9 @@
 // Re-running overwrites the file.
 
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { renderSvgPictures } from './render-svg.mjs';
+import { BLUE, drawPictures, FONT, groundedPicture, STATIC } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const STATIC = path.join(root, 'src', 'static');
-
-const BLUE = '#2f6bff';
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
-
-const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1420" height="320" viewBox="0 0 710 160">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#5b8cff"/>
-      <stop offset="1" stop-color="${BLUE}"/>
-    </linearGradient>
-  </defs>
-  <rect width="710" height="160" rx="16" fill="url(#bg)"/>
-  <circle cx="650" cy="10" r="90" fill="#ffffff" opacity="0.1"/>
-  <circle cx="560" cy="170" r="60" fill="#ffffff" opacity="0.08"/>
+const banner = groundedPicture({ width: 710, height: 160, colors: ['#5b8cff', BLUE], rx: 16, circles: [[650, 10, 90, 0.1], [560, 170, 60, 0.08]] }, `
   <text x="40" y="68" font-family="${FONT}" font-size="36" font-weight="700" fill="#ffffff">专属客服 在线答疑</text>
   <text x="40" y="104" font-family="${FONT}" font-size="20" fill="#e3ebff">报告查询、收益结算遇到问题？随时联系我们</text>
   <rect x="40" y="118" width="128" height="30" rx="15" fill="#ffffff"/>
@@ -40,6 +23,6 @@ const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1420" height="320
     <path d="M78 72 C78 82 68 86 56 86" fill="none" stroke="${BLUE}" stroke-width="5" stroke-linecap="round"/>
     <circle cx="54" cy="86" r="5" fill="${BLUE}"/>
   </g>
-</svg>`;
+`);
 
-await renderSvgPictures([{ file: path.join(STATIC, 'zhengxin', '5.png'), svg: banner, width: 1420, height: 320 }], { root });
+await drawPictures([[path.join(STATIC, 'zhengxin', '5.png'), banner]]);

@@ -9,17 +9,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const STATIC = path.join(root, 'src', 'static');
-const PICTURES = path.join(root, 'standins', 'pictures');
-
-const BLUE = '#2f6bff';
-const ORANGE = '#ff7a1a';
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
+import { BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, STATIC } from './picture-kit.mjs';
 
 // ---------------------------------------------------------------------------
 // Share sheet icons (100x100 layout units): a poster and a chain link.
@@ -55,21 +45,10 @@ const THEMES = {
 };
 
 function material({ theme, kicker, title, lines, tag }) {
-  const [a, b, c] = THEMES[theme];
   const body = lines
     .map((t, i) => `<text x="225" y="${330 + i * 44}" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#ffffff" opacity="0.93">${t}</text>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1700" viewBox="0 0 450 850">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1">
-      <stop offset="0" stop-color="${a}"/>
-      <stop offset="0.6" stop-color="${b}"/>
-      <stop offset="1" stop-color="${c}"/>
-    </linearGradient>
-  </defs>
-  <rect width="450" height="850" fill="url(#bg)"/>
-  <circle cx="60" cy="80" r="110" fill="#ffffff" opacity="0.08"/>
-  <circle cx="420" cy="520" r="140" fill="#ffffff" opacity="0.06"/>
+  return groundedPicture({ width: 450, height: 850, colors: THEMES[theme], gradient: { x2: 0.4 }, circles: [[60, 80, 110, 0.08], [420, 520, 140, 0.06]] }, `
   <rect x="150" y="70" width="150" height="40" rx="20" fill="#ffffff" opacity="0.2"/>
   <text x="225" y="98" text-anchor="middle" font-family="${FONT}" font-size="20" fill="#ffffff">${kicker}</text>
   <text x="225" y="200" text-anchor="middle" font-family="${FONT}" font-size="48" font-weight="700" fill="#ffffff">${title}</text>
@@ -78,7 +57,7 @@ function material({ theme, kicker, title, lines, tag }) {
   <rect x="105" y="580" width="240" height="240" rx="24" fill="#ffffff" opacity="0.95"/>
   <rect x="125" y="600" width="200" height="200" rx="12" fill="#eef2fb"/>
   <text x="225" y="560" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#ffffff">${tag}</text>
-</svg>`;
+`);
 }
 
 const materials = [
@@ -90,13 +69,8 @@ const materials = [
 
 // ---------------------------------------------------------------------------
 
-const jobs = [
-  [STATIC, 'img/haibao.png', posterIcon, 120, 120],
-  [STATIC, 'img/lianjie.png', linkIcon, 120, 120],
-  ...materials.map((svg, i) => [PICTURES, `material/material-${i + 1}.png`, svg, 900, 1700]),
-];
-
-await renderSvgPictures(
-  jobs.map(([dir, rel, svg, width, height]) => ({ file: path.join(dir, rel), svg, width, height })),
-  { root },
-);
+await drawPictures([
+  [path.join(STATIC, 'img/haibao.png'), posterIcon],
+  [path.join(STATIC, 'img/lianjie.png'), linkIcon],
+  ...materials.map((svg, i) => [path.join(PICTURES, `material/material-${i + 1}.png`), svg]),
+]);

@@ -9,21 +9,13 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
+import { drawPictures, groundedPicture, PICTURES, STATIC } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const STATIC = path.join(root, 'src', 'static');
-const PICTURES = path.join(root, 'standins', 'pictures', 'package');
+const PACKAGE = path.join(PICTURES, 'package');
 
 /** A wide banner: a soft gradient, two round shapes and a document with a seal. */
 function banner(from, to, accent) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-  <rect width="750" height="360" fill="url(#g)"/>
-  <circle cx="660" cy="40" r="150" fill="#ffffff" opacity="0.12"/>
-  <circle cx="90" cy="340" r="120" fill="#ffffff" opacity="0.10"/>
+  return groundedPicture({ width: 750, height: 360, scale: 1, colors: [from, to], gradient: { id: 'g' }, circles: [[660, 40, 150, 0.12], [90, 340, 120, 0.1]] }, `
   <g transform="translate(290 70)">
     <rect width="170" height="220" rx="18" fill="#ffffff"/>
     <rect x="28" y="34" width="90" height="16" rx="8" fill="${accent}"/>
@@ -33,7 +25,7 @@ function banner(from, to, accent) {
     <circle cx="118" cy="176" r="26" fill="none" stroke="${accent}" stroke-width="7"/>
     <path d="M106 176 L115 185 L132 166" fill="none" stroke="${accent}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
   </g>
-</svg>`;
+`);
 }
 
 /** A square cover: a parcel with a ribbon on a light ground. */
@@ -54,13 +46,11 @@ const addInput = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="20
   <path d="M100 76 V124 M76 100 H124" stroke="#8a93a3" stroke-width="8" stroke-linecap="round"/>
 </svg>`;
 
-const jobs = [
-  [path.join(PICTURES, 'banner-1.png'), banner('#ffb347', '#ff6a3d', '#ff6a3d'), 750, 360],
-  [path.join(PICTURES, 'banner-2.png'), banner('#6a9bff', '#2f6bff', '#2f6bff'), 750, 360],
-  [path.join(PICTURES, 'banner-3.png'), banner('#5fd39a', '#20a464', '#20a464'), 750, 360],
-  [path.join(PICTURES, 'cover-1.png'), cover('#fff3e6', '#ff9a3d', '#e4393c'), 240, 240],
-  [path.join(PICTURES, 'cover-2.png'), cover('#e9f0ff', '#5b8cff', '#ffb020'), 240, 240],
-  [path.join(STATIC, 'common', 'addinput.png'), addInput, 200, 200],
-];
-
-await renderSvgPictures(jobs.map(([file, svg, width, height]) => ({ file, svg, width, height })), { root });
+await drawPictures([
+  [path.join(PACKAGE, 'banner-1.png'), banner('#ffb347', '#ff6a3d', '#ff6a3d')],
+  [path.join(PACKAGE, 'banner-2.png'), banner('#6a9bff', '#2f6bff', '#2f6bff')],
+  [path.join(PACKAGE, 'banner-3.png'), banner('#5fd39a', '#20a464', '#20a464')],
+  [path.join(PACKAGE, 'cover-1.png'), cover('#fff3e6', '#ff9a3d', '#e4393c')],
+  [path.join(PACKAGE, 'cover-2.png'), cover('#e9f0ff', '#5b8cff', '#ffb020')],
+  [path.join(STATIC, 'common', 'addinput.png'), addInput],
+]);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, storeState, toast } from './helpers'
+import { expect, test, control, openRoute, pageSection, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, storeState, toast } from './helpers'
 import { origin } from './ports'
 
 const SAFE = 'pages/user-safe_/user-safe_'
@@ -9,17 +9,12 @@ const PASSWORD_TWIN = 'pages/user-password/user-password'
 const DEMO_PHONE = '13800138000'
 const NO_PASSWORD_PHONE = '13500135000'
 const COMMUNITY = `${origin('community')}/api/v1`
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/account-${name}.png` })
-}
+const shot = screenshots('account-')
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const row = (section: Locator, name: string) => section.locator('.list-item', { hasText: name })
@@ -29,11 +24,7 @@ async function canSignIn(request: APIRequestContext, username: string, password:
   return (await request.post(`${COMMUNITY}/user/login`, { form: { username, password } })).ok()
 }
 
-async function openSafe(page: Page, route = SAFE) {
-  await page.goto('/#/' + route)
-  await expect(pageSection(page, route)).toBeVisible()
-  return pageSection(page, route)
-}
+const openSafe = (page: Page, route = SAFE) => openRoute(page, route)
 
 test.describe('account security and the password', () => {
   test('a user without a password sets one, and the row then reads "修改密码"', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, leaveAppAndReturn, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, leaveAppAndReturn, recordedCalls, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const COUPON = 'pages/coupon-manage/coupon'
@@ -9,7 +9,6 @@ const CONTAINER = 'pages/pay-webview/pay-webview'
 const BUSINESS = `${origin('business')}/api`
 const OUTSIDE = origin('outside')
 const COUPON_LINK = `${OUTSIDE}/?invite_code=QX1001&pay_type=coupon`
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
@@ -28,19 +27,12 @@ interface StoredCoupon {
 
 const storedCoupons = (request: APIRequestContext, userId: number) => control<StoredCoupon[]>(request, `/coupons?user_id=${userId}`, undefined, 'GET')
 
-/** The page in view for a route: the top one of its kind on the stack. */
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
 const cards = (page: Page) => shown(page, COUPON).locator('.coupon')
 const card = (page: Page, id: number) => shown(page, COUPON).locator(`.coupon[data-id="${id}"]`)
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 const toastTitles = async (page: Page) => (await recordedCalls(page, 'toast')).map((c) => c.args[0])
 
-/** A picture of the screen once its slides and fades have ended. */
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = screenshots()
 
 async function openCoupons(page: Page, request: APIRequestContext) {
   const user = await storeSignedInUser(page, request)

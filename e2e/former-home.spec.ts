@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, currentRoute, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index'
-const SHOTS = process.env.QX_SHOTS_DIR
 /** The seed's sellers stand due north or south of this place. */
 const HERE = { latitude: 31.23, longitude: 121.474 }
 const FIVE_CLASSES = { data: { list: ['推荐', '其他', '在线', '直播', '定制'].map((classname, i) => ({ id: i + 1, classname })) }, msg: 'ok', status: 1 }
@@ -19,11 +18,7 @@ const tabs = (page: Page) => shown(page).getByRole('tab')
 const pane = (page: Page, index: number) => shown(page).locator(`.tab-pager__pane[data-index="${index}"]`)
 const sellers = (page: Page, index = 0) => pane(page, index).locator('.seller')
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = screenshots()
 
 const saleAsks = async (request: APIRequestContext) => (await recordedRequests(request, 'business', '/api/userSale/get_sale_list')).map((r) => r.body)
 const reports = (request: APIRequestContext) => recordedRequests(request, 'business', '/api/set_location')

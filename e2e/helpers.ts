@@ -120,6 +120,19 @@ export function pageSection(page: Page, route: string) {
   return page.locator(`section.qx-page[data-route="${route}"]`)
 }
 
+/** The page in view for a route: the top one of its kind on the stack. */
+export function shown(page: Page, route: string) {
+  return page.locator(`section.qx-page[data-route="${route}"]:visible`)
+}
+
+/** Opens the app at `route` and answers that page once it is in view. */
+export async function openRoute(page: Page, route: string): Promise<Locator> {
+  await page.goto(`/#/${route}`)
+  const section = pageSection(page, route)
+  await expect(section).toBeVisible()
+  return section
+}
+
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, ''))
 }
@@ -148,6 +161,22 @@ export async function routerSettled(page: Page): Promise<void> {
 /** Waits until no animation of an element or its children is playing (an opening sheet, say). */
 export async function animationsDone(target: Locator): Promise<void> {
   await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+}
+
+// Pictures to look at, taken when QX_SHOTS_DIR names a folder.
+const SHOTS = process.env.QX_SHOTS_DIR
+
+/**
+ * A test file's picture step: `shot(page, name)` saves the screen (or the
+ * `clip` of it), once its slides and fades have ended, as `<prefix><name>.png`
+ * in QX_SHOTS_DIR; without that folder it takes none.
+ */
+export function screenshots(prefix = '') {
+  return async (page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }) => {
+    if (!SHOTS) return
+    await animationsDone(page.locator('body'))
+    await page.screenshot({ path: `${SHOTS}/${prefix}${name}.png`, clip })
+  }
 }
 
 export function toast(page: Page) {

@@ -1,26 +1,17 @@
 import type { Page } from '@playwright/test'
-import { expect, test, animationsDone, cameraPicture, currentRoute, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, cameraPicture, currentRoute, openRoute, pageSection, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const MINE = 'pages/home/home'
 const LOGIN = 'pages/login/login'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/mine-${name}.png` })
-}
+const shot = screenshots('mine-')
 
-async function openMine(page: Page) {
-  await page.goto('/#/' + MINE)
-  await expect(pageSection(page, MINE)).toBeVisible()
-  return pageSection(page, MINE)
-}
+const openMine = (page: Page) => openRoute(page, MINE)
 
 test.describe('the mine tab', () => {
   test('signed out, it shows the prompt and opens the sign-in page each time it shows', async ({ page }) => {

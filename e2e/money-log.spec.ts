@@ -1,10 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test, animationsDone, chinaSeconds, chooseInPicker, control, pageSection, recordedRequests, resetStandins, setUpWithdrawals, storeSignedInUser } from './helpers'
+import type { Locator } from '@playwright/test'
+import { expect, test, chinaSeconds, chooseInPicker, control, pageSection, recordedRequests, resetStandins, screenshots, setUpWithdrawals, storeSignedInUser } from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
 const LOG = 'pages/withdrawal-log/withdrawal-log'
-const SHOTS = process.env.QX_SHOTS_DIR
 // The phone keeps China time, as the seeded rows do.
 test.use({ timezoneId: 'Asia/Shanghai' })
 
@@ -12,11 +11,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/money-log-${name}.png` })
-}
+const shot = screenshots('money-log-')
 
 interface Row {
   no: string

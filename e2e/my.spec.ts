@@ -6,6 +6,7 @@ import {
   cameraPicture,
   control,
   currentRoute,
+  openRoute,
   pageSection,
   recordedRequests,
   resetStandins,
@@ -24,12 +25,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-async function openMy(page: Page) {
-  await page.goto('/#/' + MY)
-  const my = pageSection(page, MY)
-  await expect(my).toBeVisible()
-  return my
-}
+const openMy = (page: Page) => openRoute(page, MY)
 
 /** Opens a page from the one in view, as a tap would. */
 function openFromApp(page: Page, url: string) {

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, debugLogged, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast, releaseHeld } from './helpers'
+import { expect, test, control, currentRoute, debugLogged, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast, releaseHeld } from './helpers'
 
 const NEARBY = 'pages/customer-list/customer-list'
-const SHOTS = process.env.QX_SHOTS_DIR
 /** The seed's sellers stand due north or south of this place. */
 const HERE = { latitude: 31.23, longitude: 121.474 }
 
@@ -14,11 +13,7 @@ const shown = (page: Page) => page.locator(`section.qx-page[data-route="${NEARBY
 const sellers = (page: Page) => shown(page).locator('.seller')
 const distances = (page: Page) => sellers(page).locator('.seller__distance')
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = screenshots()
 
 const saleListAsks = async (request: APIRequestContext) => (await recordedRequests(request, 'business', '/api/get_sale_list')).map((r) => r.body)
 

@@ -1,25 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 
 const PARTNERS = 'pages/partner-manage/partner-manage'
 const PROFITS = 'pages/profit-manage/profit-manage'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
 const cards = (page: Page, route: string) => shown(page, route).locator('.info-card')
 /** The value of one labelled line of every card, in order. */
 const column = (page: Page, route: string, label: string) =>
   cards(page, route).locator('.info-card__line').filter({ has: page.locator('.info-card__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).locator('.info-card__value')
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = screenshots()
 
 async function openPage(page: Page, request: APIRequestContext, route: string) {
   await storeSignedInUser(page, request)

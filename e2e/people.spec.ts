@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, test, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 
 const LISTS = 'pages/user/user'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = screenshots()
 
 test.describe('follow lists', () => {
   test('show the seeded relations, each tab asked once, and a row opens the chat', async ({ page, request }) => {

@@ -10,6 +10,8 @@ import {
   releaseHeld,
   requestsHeld,
   resetStandins,
+  screenshots,
+  shown,
   storeSignedInUser,
   toast,
 } from './helpers'
@@ -18,7 +20,6 @@ const FEED = 'pages/news/news'
 const EDITOR = 'pages/add-input/add-input'
 const TOPICS = 'pages/hot-cate/hot-cate'
 const TOPIC = 'pages/cate-detail/cate-detail'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 const FIRST = readFileSync('standins/pictures/avatar/seller-1.png')
 const SECOND = readFileSync('standins/pictures/material/material-2.png')
@@ -31,19 +32,13 @@ test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
-
 interface Stored {
   posts: { id: number; user_id: number; content: string; images: string[]; topic_id: number; post_class_id: number; isopen: number }[]
   uploads: { id: number; size: number }[]
 }
 const stored = (request: APIRequestContext) => control<Stored>(request, '/community', undefined, 'GET')
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = screenshots()
 
 async function openEditor(page: Page, request: APIRequestContext) {
   await storeSignedInUser(page, request)

@@ -1,15 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 
 const FEED = 'pages/news/news'
 const DETAIL = 'pages/detail/detail'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
 const feedCard = (page: Page, id: number) => shown(page, FEED).locator(`.post-card[data-id="${id}"]`)
 const detailCard = (page: Page) => shown(page, DETAIL).locator('.post-card')
 const counts = (card: ReturnType<typeof feedCard>) => card.locator('.post-card__action')
@@ -20,11 +18,7 @@ interface Stored {
 }
 const stored = (request: APIRequestContext) => control<Stored>(request, '/community', undefined, 'GET')
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = screenshots()
 
 async function openFeed(page: Page) {
   await page.goto(`/#/${FEED}`)

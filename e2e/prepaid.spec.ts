@@ -2,7 +2,6 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import {
   expect,
   test,
-  animationsDone,
   chinaSeconds,
   chooseInPicker,
   control,
@@ -14,6 +13,8 @@ import {
   releaseHeld,
   requestsHeld,
   resetStandins,
+  screenshots,
+  shown,
   storeSignedInUser,
 } from './helpers'
 
@@ -21,7 +22,6 @@ const WALLET = 'pages/wallet/wallet'
 const PREPAID = 'pages/pre-recharge/pre-recharge'
 const LOG = 'pages/pre-recharge/pre-recharge-list'
 const CONTAINER = 'pages/pay-webview/pay-webview'
-const SHOTS = process.env.QX_SHOTS_DIR
 // The phone keeps China time, as the seeded rows do.
 test.use({ timezoneId: 'Asia/Shanghai' })
 
@@ -29,14 +29,8 @@ test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/prepaid-${name}.png` })
-}
+const shot = screenshots('prepaid-')
 
-/** The page in view for a route: the top one of its kind on the stack. */
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
 const balance = (prepaid: Locator) => prepaid.locator('.prepaid__amount')
 const submit = (prepaid: Locator) => prepaid.locator('.prepaid__submit')
 const orderRequests = (request: APIRequestContext) => recordedRequests(request, 'business', '/api/create_pre_recharge_order')

@@ -1,22 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, recordedRequests, releaseHeld, requestsHeld, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 
 const FORM = 'pages/apply-sale/apply-sale'
 const STATUS = 'pages/apply-status/apply-status'
 const PICTURE = 'src/static/logo.png'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/seller-apply-${name}.png` })
-}
+const shot = screenshots('seller-apply-')
 
 async function pick(page: Page, form: Locator, side: 'front' | 'back') {
   const chooser = page.waitForEvent('filechooser')

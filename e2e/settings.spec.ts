@@ -1,21 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, animationsDone, currentRoute, pageSection, resetStandins, storeSignedInUser, storeState, toast } from './helpers'
+import { expect, test, currentRoute, openRoute, pageSection, resetStandins, screenshots, storeSignedInUser, storeState, toast } from './helpers'
 
 const MINE = 'pages/home/home'
 const SETTINGS = 'pages/user-set_/user-set_'
 const TWIN = 'pages/user-set/user-set'
 const LOGIN = 'pages/login/login'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/settings-${name}.png` })
-}
+const shot = screenshots('settings-')
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 async function answerDialog(page: Page, text: string, button: string) {
@@ -106,9 +101,7 @@ test.describe('settings', () => {
   })
 
   test('signed out, only the four rows for everyone show, and no sign-out', async ({ page }) => {
-    await page.goto('/#/' + SETTINGS)
-    const settings = pageSection(page, SETTINGS)
-    await expect(settings).toBeVisible()
+    const settings = await openRoute(page, SETTINGS)
     await expect(titles(settings)).toHaveText(['清除缓存', '意见反馈', '个性化推荐', '注销账号'])
     await expect(settings.getByRole('button', { name: '退出登录' })).toHaveCount(0)
   })
@@ -135,9 +128,7 @@ test.describe('settings', () => {
 test.describe('the former community’s settings', () => {
   test('its rows, its own targets, and a switch that is on each time and never stored', async ({ page, request }) => {
     await storeSignedInUser(page, request)
-    await page.goto('/#/' + TWIN)
-    const twin = pageSection(page, TWIN)
-    await expect(twin).toBeVisible()
+    const twin = await openRoute(page, TWIN)
     await expect(page.locator('.qx-navbar__title:visible')).toHaveText('设置')
     await expect(titles(twin)).toHaveText(['账号安全', '资料编辑', '清除缓存', '个性化推荐', '意见反馈', '注销账号', '关于社区'])
     await shot(page, 'twin')

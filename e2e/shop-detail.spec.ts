@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test'
 import {
   expect,
   test,
-  animationsDone,
   control,
   guardedOpen,
   pageSection,
@@ -11,12 +9,13 @@ import {
   releaseHeld,
   requestsHeld,
   resetStandins,
+  screenshots,
+  shown,
   storeSignedInUser,
   toast,
 } from './helpers'
 
 const REFUND = 'pages/order-refund/order-refund'
-const SHOTS = process.env.QX_SHOTS_DIR
 // Seeded orders of the demo agent as buyer: paid, service not begun.
 const PAID_ORDER = 7003
 
@@ -24,13 +23,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/shop-detail-${name}.png` })
-}
+const shot = screenshots('shop-detail-')
 
 const detailUrl = (route: string, values: Record<string, string>) => `/${route}?${new URLSearchParams(values)}`
 

@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, leaveAppAndReturn, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, leaveAppAndReturn, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 
 const ORDERS = 'pages/order/order'
 const SALES = 'pages/sale-order/sale-order'
 const PAY = 'pages/pay-methods/pay-methods'
 const RESULT = 'pages/pay-result/pay-result'
-const SHOTS = process.env.QX_SHOTS_DIR
 
 // Seeded orders: the demo agent's unpaid one from agent two, and agent two's
 // paid one with the demo agent as seller.
@@ -17,17 +16,12 @@ interface Stored {
   state: string
 }
 
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
 const pane = (page: Page, route: string, tab: number) => shown(page, route).locator(`[data-tab="${tab}"]`)
 const card = (page: Page, route: string, tab: number, id: number) => pane(page, route, tab).locator(`.order-card[data-order="${id}"]`)
 const stateOf = async (request: APIRequestContext, id: number) =>
   (await control<Stored[]>(request, '/shop/orders', undefined, 'GET')).find((o) => o.id === id)?.state
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/shop-${name}.png` })
-}
+const shot = screenshots('shop-')
 
 async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog:visible')

@@ -5,6 +5,7 @@ import {
   control,
   currentRoute,
   guardedOpen,
+  openRoute,
   pageSection,
   recordedCalls,
   recordedRequests,
@@ -25,10 +26,9 @@ test.beforeEach(async ({ request }) => {
 })
 
 async function openSignIn(page: Page) {
-  await page.goto('/#/' + LOGIN)
-  await expect(pageSection(page, LOGIN)).toBeVisible()
+  const login = await openRoute(page, LOGIN)
   await page.evaluate(() => (window as any).__qx.listen('updateInitIndex'))
-  return pageSection(page, LOGIN)
+  return login
 }
 
 test.describe('signing in', () => {

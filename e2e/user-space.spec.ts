@@ -1,11 +1,9 @@
 // Browser test of the user space: profile, posts, follow, black list, chat,
 // the seller's sale state and the purchase panel that leads to the order confirmation.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { animationsDone, control, expect, test, recordedRequests, resetStandins, routerSettled, storeSignedInUser, toast } from './helpers'
+import { animationsDone, control, expect, test, recordedRequests, resetStandins, routerSettled, shown, storeSignedInUser, toast } from './helpers'
 
 const SPACE = 'pages/user-space/user-space'
-const shown = (page: Page, route: string) => page.locator(`section.qx-page[data-route="${route}"]:visible`)
-
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })

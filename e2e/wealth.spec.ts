@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, animationsDone, control, currentRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, setUpWithdrawals, smsCode, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, currentRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, setUpWithdrawals, smsCode, storeSignedInUser, toast } from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
@@ -8,19 +8,12 @@ const PASSWORD = 'pages/set-password/set-password'
 const DEMO_PHONE = '13800138000'
 const ID_CARD = '11010119900307123X'
 const PAY_PASSWORD = '135790'
-// Pictures to look at, taken when QX_SHOTS_DIR names a folder.
-const SHOTS = process.env.QX_SHOTS_DIR
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
 
-/** A picture of the screen once its slides and fades have ended. */
-async function shot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }) {
-  if (!SHOTS) return
-  await animationsDone(page.locator('body'))
-  await page.screenshot({ path: `${SHOTS}/wealth-${name}.png`, clip })
-}
+const shot = screenshots('wealth-')
 
 interface Wealth {
   able_income: string

@@ -11,20 +11,12 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
+import { BLUE, drawPictures, FONT, gradientDefs, ORANGE, PICTURES, reportSheet, ROOT, STATIC, THEMES } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const STATIC = path.join(root, 'src', 'static');
-const PICTURES = path.join(root, 'standins', 'pictures');
-const HOME_HEADER = path.join(root, 'src', 'components', 'home-header');
+const HOME_HEADER = path.join(ROOT, 'src', 'components', 'home-header');
 
-const BLUE = '#2f6bff';
 const BLUE_LIGHT = '#4a82ff';
 const BLUE_DARK = '#1d4fd8';
-const ORANGE = '#ff7a1a';
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
 
 // ---------------------------------------------------------------------------
 // Home tab header: a report sheet under a shield with a check mark.
@@ -53,12 +45,7 @@ const headerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="1
 // ---------------------------------------------------------------------------
 
 const partnerBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1035" height="330" viewBox="0 0 690 220">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#ff9a3c"/>
-      <stop offset="1" stop-color="${ORANGE}"/>
-    </linearGradient>
-  </defs>
+  ${gradientDefs(['#ff9a3c', ORANGE])}
   <rect width="690" height="220" rx="0" fill="url(#bg)"/>
   <circle cx="610" cy="30" r="110" fill="#ffffff" opacity="0.12"/>
   <circle cx="560" cy="210" r="70" fill="#ffffff" opacity="0.1"/>
@@ -91,15 +78,8 @@ const helpSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" 
 // (src/common/poster-layout.ts holds the same places).
 // ---------------------------------------------------------------------------
 
-const POSTER_THEMES = {
-  blue: ['#5b8cff', BLUE, '#1a44c2'],
-  teal: ['#3cc8c0', '#1a9fb0', '#117a8f'],
-  violet: ['#8d7bff', '#6a57f0', '#4634c7'],
-  orange: ['#ffb14a', '#ff8a1f', '#e5630b'],
-};
-
 function poster({ theme, title, lines, kind }) {
-  const [a, b, c] = POSTER_THEMES[theme];
+  const colors = THEMES[theme];
   const body = lines
     .map((t, i) => `<text x="225" y="${300 + i * 46}" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#ffffff" opacity="0.92">${t}</text>`)
     .join('');
@@ -110,13 +90,7 @@ function poster({ theme, title, lines, kind }) {
       : `<text x="340" y="705" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#51607a">长按识别二维码</text>
          <text x="340" y="740" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#51607a">立即查询报告</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1700" viewBox="0 0 450 850">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1">
-      <stop offset="0" stop-color="${a}"/>
-      <stop offset="0.55" stop-color="${b}"/>
-      <stop offset="1" stop-color="${c}"/>
-    </linearGradient>
-  </defs>
+  ${gradientDefs(colors, { x2: 0.6, offsets: [0, 0.55, 1] })}
   <rect width="450" height="850" fill="url(#bg)"/>
   <circle cx="400" cy="70" r="120" fill="#ffffff" opacity="0.08"/>
   <circle cx="40" cy="420" r="90" fill="#ffffff" opacity="0.06"/>
@@ -126,7 +100,7 @@ function poster({ theme, title, lines, kind }) {
   ${body}
   <g transform="translate(150 430)">
     <rect x="0" y="0" width="150" height="110" rx="14" fill="#ffffff" opacity="0.95"/>
-    <rect x="18" y="20" width="70" height="10" rx="5" fill="${b}"/>
+    <rect x="18" y="20" width="70" height="10" rx="5" fill="${colors[1]}"/>
     <rect x="18" y="42" width="112" height="8" rx="4" fill="#d5def5"/>
     <rect x="18" y="60" width="96" height="8" rx="4" fill="#d5def5"/>
     <path d="M18 94 L42 78 L62 86 L88 70 L130 80" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
@@ -156,26 +130,15 @@ const customerDefault = poster({ theme: 'violet', title: '信用报告 一键查
 // ---------------------------------------------------------------------------
 
 function cover({ theme, label, mark }) {
-  const [a, b] = POSTER_THEMES[theme];
+  const [a, b] = THEMES[theme];
   const markText = mark
     ? `<text x="85" y="142" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="#ffffff">${label}</text>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="340" viewBox="0 0 170 170">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${a}"/>
-      <stop offset="1" stop-color="${b}"/>
-    </linearGradient>
-  </defs>
+  ${gradientDefs([a, b])}
   <rect width="170" height="170" fill="url(#bg)"/>
   <circle cx="150" cy="20" r="50" fill="#ffffff" opacity="0.1"/>
-  <g transform="translate(50 ${mark ? 26 : 40})">
-    <rect x="0" y="0" width="70" height="88" rx="8" fill="#ffffff"/>
-    <rect x="12" y="14" width="34" height="7" rx="3.5" fill="${b}"/>
-    <rect x="12" y="30" width="46" height="5" rx="2.5" fill="#d5def5"/>
-    <rect x="12" y="41" width="40" height="5" rx="2.5" fill="#d5def5"/>
-    <path d="M12 74 L26 62 L36 67 L48 56 L58 60" fill="none" stroke="${ORANGE}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
-  </g>
+  ${reportSheet(50, mark ? 26 : 40, 1, b)}
   ${markText}
 </svg>`;
 }
@@ -189,12 +152,7 @@ const covers = {
 
 // The edition label is laid over this picture by the page.
 const reviewCard = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="340" viewBox="0 0 170 170">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${BLUE_LIGHT}"/>
-      <stop offset="1" stop-color="${BLUE_DARK}"/>
-    </linearGradient>
-  </defs>
+  ${gradientDefs([BLUE_LIGHT, BLUE_DARK])}
   <rect width="170" height="170" fill="url(#bg)"/>
   <circle cx="30" cy="150" r="60" fill="#ffffff" opacity="0.08"/>
   <circle cx="150" cy="20" r="50" fill="#ffffff" opacity="0.1"/>
@@ -203,29 +161,20 @@ const reviewCard = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="
 
 // ---------------------------------------------------------------------------
 
-const jobs = [
+await drawPictures([
   // A drawing of a few shapes: as SVG it is smaller than any picture of it and
   // sharp at every size; small enough to travel inside the page and the code.
-  [HOME_HEADER, 'picture.svg', headerSvg, 200, 170],
+  [path.join(HOME_HEADER, 'picture.svg'), headerSvg],
   // Shown 690 units wide: 345 px on a 375 px screen, drawn at three times that.
-  [STATIC, 'zhengxin/4.webp', partnerBannerSvg, 1035, 330],
-  [STATIC, 'img/help.png', helpSvg, 80, 80],
-  [STATIC, 'img/haibao1.png', partnerPosters[0], 900, 1700],
-  [STATIC, 'img/haibao2.png', partnerPosters[1], 900, 1700],
-  [STATIC, 'img/haibao3.png', partnerPosters[2], 900, 1700],
-  [STATIC, 'img/share-haibao.png', customerPosters[1], 900, 1700],
-  ...Object.entries(covers).map(([id, svg]) => [PICTURES, `cover/${id}.png`, svg, 340, 340]),
-  [PICTURES, 'catalogue/review-card.png', reviewCard, 340, 340],
-  ...partnerPosters.map((svg, i) => [PICTURES, `poster/partner-${i + 1}.png`, svg, 900, 1700]),
-  ...customerPosters.map((svg, i) => [PICTURES, `poster/customer-${i + 1}.png`, svg, 900, 1700]),
-  [PICTURES, 'poster/customer-default.png', customerDefault, 900, 1700],
-];
-
-// Names given on the command line draw only the pictures whose file holds one of them.
-const only = process.argv.slice(2);
-const chosen = only.length ? jobs.filter(([, rel]) => only.some((name) => rel.includes(name))) : jobs;
-
-await renderSvgPictures(
-  chosen.map(([dir, rel, svg, width, height]) => ({ file: path.join(dir, rel), svg, width, height })),
-  { root },
-);
+  [path.join(STATIC, 'zhengxin/4.webp'), partnerBannerSvg],
+  [path.join(STATIC, 'img/help.png'), helpSvg],
+  [path.join(STATIC, 'img/haibao1.png'), partnerPosters[0]],
+  [path.join(STATIC, 'img/haibao2.png'), partnerPosters[1]],
+  [path.join(STATIC, 'img/haibao3.png'), partnerPosters[2]],
+  [path.join(STATIC, 'img/share-haibao.png'), customerPosters[1]],
+  ...Object.entries(covers).map(([id, svg]) => [path.join(PICTURES, `cover/${id}.png`), svg]),
+  [path.join(PICTURES, 'catalogue/review-card.png'), reviewCard],
+  ...partnerPosters.map((svg, i) => [path.join(PICTURES, `poster/partner-${i + 1}.png`), svg]),
+  ...customerPosters.map((svg, i) => [path.join(PICTURES, `poster/customer-${i + 1}.png`), svg]),
+  [path.join(PICTURES, 'poster/customer-default.png'), customerDefault],
+]);

@@ -8,16 +8,10 @@
 // Re-running overwrites the file.
 
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { renderSvgPictures } from './render-svg.mjs';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
+import { BLUE, drawPictures, gradientDefs, STATIC } from './picture-kit.mjs';
 
 const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1500" height="720" viewBox="0 0 750 360">
-  <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#4f7dff"/><stop offset="0.55" stop-color="#2f6bff"/><stop offset="1" stop-color="#6a57f0"/>
-  </linearGradient></defs>
+  ${gradientDefs(['#4f7dff', BLUE, '#6a57f0'], { offsets: [0, 0.55, 1] })}
   <rect width="750" height="360" fill="url(#bg)"/>
   <circle cx="660" cy="60" r="150" fill="#ffffff" opacity="0.1"/>
   <circle cx="90" cy="330" r="120" fill="#ffffff" opacity="0.08"/>
@@ -31,4 +25,4 @@ const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1500" height="720
   </g>
 </svg>`;
 
-await renderSvgPictures([{ file: path.join(root, 'src', 'static', 'demo', 'banner2.jpg'), svg: banner, width: 1500, height: 720 }], { root });
+await drawPictures([[path.join(STATIC, 'demo', 'banner2.jpg'), banner]]);

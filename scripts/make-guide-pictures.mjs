@@ -9,34 +9,11 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { gradientDefs, PICTURE_FONT, renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
+import { drawPictures, FONT, gradientDefs, PICTURES, reportSheet, THEMES } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const OUT = path.join(root, 'standins', 'pictures', 'guides');
-
-const FONT = PICTURE_FONT;
-const THEMES = {
-  blue: ['#5b8cff', '#2f6bff', '#1a44c2'],
-  orange: ['#ffb14a', '#ff8a1f', '#e5630b'],
-  teal: ['#3cc8c0', '#1a9fb0', '#117a8f'],
-  violet: ['#8d7bff', '#6a57f0', '#4634c7'],
-  grey: ['#b8c0cc', '#8e98a8', '#6b7688'],
-};
+const OUT = path.join(PICTURES, 'guides');
 
 const gradient = (theme) => gradientDefs(THEMES[theme]);
-
-// A report sheet with a rising line, the app's recurring mark.
-function sheet(x, y, scale, accent) {
-  return `<g transform="translate(${x} ${y}) scale(${scale})">
-    <rect x="0" y="0" width="70" height="88" rx="8" fill="#ffffff"/>
-    <rect x="12" y="14" width="34" height="7" rx="3.5" fill="${accent}"/>
-    <rect x="12" y="30" width="46" height="5" rx="2.5" fill="#d5def5"/>
-    <rect x="12" y="41" width="40" height="5" rx="2.5" fill="#d5def5"/>
-    <path d="M12 74 L26 62 L36 67 L48 56 L58 60" fill="none" stroke="#ff7a1a" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
-  </g>`;
-}
 
 function banner({ theme, title, line, button }) {
   const accent = THEMES[theme][1];
@@ -49,7 +26,7 @@ function banner({ theme, title, line, button }) {
   <text x="48" y="172" font-family="${FONT}" font-size="28" fill="#ffffff" opacity="0.9">${line}</text>
   ${button ? `<rect x="48" y="202" width="176" height="52" rx="26" fill="#ffffff"/>
   <text x="136" y="237" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="700" fill="${accent}">${button}</text>` : ''}
-  ${sheet(520, 70, 1.9, accent)}
+  ${reportSheet(520, 70, 1.9, accent)}
 </svg>`;
 }
 
@@ -60,7 +37,7 @@ function pictureRow({ theme, title, line }) {
   <circle cx="660" cy="10" r="80" fill="#ffffff" opacity="0.12"/>
   <text x="36" y="58" font-family="${FONT}" font-size="36" font-weight="700" fill="#ffffff">${title}</text>
   <text x="36" y="94" font-family="${FONT}" font-size="22" fill="#ffffff" opacity="0.9">${line}</text>
-  ${sheet(600, 18, 0.95, THEMES[theme][1])}
+  ${reportSheet(600, 18, 0.95, THEMES[theme][1])}
 </svg>`;
 }
 
@@ -69,25 +46,20 @@ function thumb({ theme, label }) {
   ${gradient(theme)}
   <rect width="200" height="150" fill="url(#bg)"/>
   <circle cx="180" cy="10" r="60" fill="#ffffff" opacity="0.12"/>
-  ${sheet(24, 28, 1.05, THEMES[theme][1])}
+  ${reportSheet(24, 28, 1.05, THEMES[theme][1])}
   <text x="146" y="92" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="#ffffff">${label}</text>
 </svg>`;
 }
 
-const jobs = [
-  ['banner-1.png', banner({ theme: 'blue', title: '一图看懂信用报告', line: '评分、风险名单、借贷申请', button: '立即了解' }), 1420, 600],
-  ['banner-2.png', banner({ theme: 'orange', title: '成为代理 共享收益', line: '每笔查询 即得分润', button: '代理政策' }), 1420, 600],
-  ['banner-3.png', banner({ theme: 'teal', title: '分享查询 推广挣钱', line: '专业报告 值得信赖', button: '去推广' }), 1420, 600],
-  ['review-banner.png', banner({ theme: 'violet', title: '大数据报告', line: '了解自己的信用状况', button: '' }), 1420, 600],
-  ['row-1.png', pictureRow({ theme: 'violet', title: '新手必看', line: '三分钟上手 轻松开始推广' }), 1420, 240],
-  ['thumb-1.png', thumb({ theme: 'blue', label: '解读' }), 400, 300],
-  ['thumb-2.png', thumb({ theme: 'teal', label: '授权' }), 400, 300],
-  ['thumb-3.png', thumb({ theme: 'orange', label: '收益' }), 400, 300],
-  ['thumb-4.png', thumb({ theme: 'grey', label: '预告' }), 400, 300],
-  ['thumb-5.png', thumb({ theme: 'violet', label: '活动' }), 400, 300],
-];
-
-await renderSvgPictures(
-  jobs.map(([name, svg, width, height]) => ({ file: path.join(OUT, name), svg, width, height })),
-  { root },
-);
+await drawPictures([
+  [path.join(OUT, 'banner-1.png'), banner({ theme: 'blue', title: '一图看懂信用报告', line: '评分、风险名单、借贷申请', button: '立即了解' })],
+  [path.join(OUT, 'banner-2.png'), banner({ theme: 'orange', title: '成为代理 共享收益', line: '每笔查询 即得分润', button: '代理政策' })],
+  [path.join(OUT, 'banner-3.png'), banner({ theme: 'teal', title: '分享查询 推广挣钱', line: '专业报告 值得信赖', button: '去推广' })],
+  [path.join(OUT, 'review-banner.png'), banner({ theme: 'violet', title: '大数据报告', line: '了解自己的信用状况', button: '' })],
+  [path.join(OUT, 'row-1.png'), pictureRow({ theme: 'violet', title: '新手必看', line: '三分钟上手 轻松开始推广' })],
+  [path.join(OUT, 'thumb-1.png'), thumb({ theme: 'blue', label: '解读' })],
+  [path.join(OUT, 'thumb-2.png'), thumb({ theme: 'teal', label: '授权' })],
+  [path.join(OUT, 'thumb-3.png'), thumb({ theme: 'orange', label: '收益' })],
+  [path.join(OUT, 'thumb-4.png'), thumb({ theme: 'grey', label: '预告' })],
+  [path.join(OUT, 'thumb-5.png'), thumb({ theme: 'violet', label: '活动' })],
+]);

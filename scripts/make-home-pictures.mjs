@@ -9,14 +9,10 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { gradientDefs, PICTURE_FONT, renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
+import { drawPictures, FONT, gradientDefs, PICTURES } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const OUT = path.join(root, 'standins', 'pictures', 'banners');
+const OUT = path.join(PICTURES, 'banners');
 
-const FONT = PICTURE_FONT;
 const THEMES = {
   rose: ['#ff8fb1', '#ff5f8f', '#d93a6e'],
   blue: ['#6fa2ff', '#3f7bff', '#2151c9'],
@@ -47,18 +43,10 @@ function picture({ theme, title, line, width, height }) {
 </svg>`;
 }
 
-const jobs = [
-  ['index-banner1.png', picture({ theme: 'rose', title: '找个靠谱顾问', line: '征信解读 一对一服务', width: 710, height: 300 })],
-  ['index-banner2.png', picture({ theme: 'blue', title: '推荐顾问 在线接单', line: '经验丰富 响应及时', width: 710, height: 300 })],
-  ['index-banner3.png', picture({ theme: 'green', title: '附近的贷款顾问', line: '就近咨询 当面办理', width: 710, height: 300 })],
-  ['zhibo.png', picture({ theme: 'amber', title: '顾问直播', line: '每晚八点 征信知识讲堂', width: 710, height: 400 })],
-  ['sirendingzhi.png', picture({ theme: 'violet', title: '私人定制', line: '按你的需要 定制服务方案', width: 710, height: 400 })],
-];
-
-await renderSvgPictures(
-  jobs.map(([name, svg]) => {
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg);
-    return { file: path.join(OUT, name), svg, width: Number(w), height: Number(h) };
-  }),
-  { root },
-);
+await drawPictures([
+  [path.join(OUT, 'index-banner1.png'), picture({ theme: 'rose', title: '找个靠谱顾问', line: '征信解读 一对一服务', width: 710, height: 300 })],
+  [path.join(OUT, 'index-banner2.png'), picture({ theme: 'blue', title: '推荐顾问 在线接单', line: '经验丰富 响应及时', width: 710, height: 300 })],
+  [path.join(OUT, 'index-banner3.png'), picture({ theme: 'green', title: '附近的贷款顾问', line: '就近咨询 当面办理', width: 710, height: 300 })],
+  [path.join(OUT, 'zhibo.png'), picture({ theme: 'amber', title: '顾问直播', line: '每晚八点 征信知识讲堂', width: 710, height: 400 })],
+  [path.join(OUT, 'sirendingzhi.png'), picture({ theme: 'violet', title: '私人定制', line: '按你的需要 定制服务方案', width: 710, height: 400 })],
+]);

@@ -9,14 +9,10 @@
 //
 // Re-running overwrites the files.
 
-import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { renderSvgPictures } from './render-svg.mjs';
+import { drawPictures, ROOT, writeFileOf } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const ASSETS = path.join(root, 'standins', 'kefu', 'assets');
+const ASSETS = path.join(ROOT, 'standins', 'kefu', 'assets');
 
 // ---- emoji: a round face, or a small sign, on a transparent ground ----------
 
@@ -92,14 +88,14 @@ const GOODS = {
   'order': cover('#2bb365', 'ORDER'),
 };
 
-const jobs = [
-  ...Object.entries(EMOJI).map(([name, svg]) => ({ file: path.join(ASSETS, 'img', 'emoji', `${name}.png`), svg, width: 96, height: 96 })),
-  { file: path.join(ASSETS, 'img', 'more.png'), svg: MORE, width: 64, height: 64 },
-  ...Object.entries(TOOLS).map(([name, svg]) => ({ file: path.join(ASSETS, 'img', 'toolbar', `${name}.png`), svg, width: 96, height: 96 })),
-  ...Object.entries(GOODS).map(([name, svg]) => ({ file: path.join(ASSETS, 'img', 'goods', `${name}.png`), svg, width: 160, height: 160 })),
-];
+const inFolder = (folder, drawings) => Object.entries(drawings).map(([name, svg]) => [path.join(ASSETS, 'img', folder, `${name}.png`), svg]);
 
-await renderSvgPictures(jobs, { root });
+await drawPictures([
+  ...inFolder('emoji', EMOJI),
+  [path.join(ASSETS, 'img', 'more.png'), MORE],
+  ...inFolder('toolbar', TOOLS),
+  ...inFolder('goods', GOODS),
+]);
 
 // ---- the prompt sound: two soft bell tones, 16-bit mono PCM ------------------
 
@@ -141,7 +137,4 @@ function chime() {
   return Buffer.concat([header, data]);
 }
 
-const sound = path.join(ASSETS, 'audio', 'ringing.wav');
-await mkdir(path.dirname(sound), { recursive: true });
-await writeFile(sound, chime());
-console.log(`wrote ${path.relative(root, sound)}`);
+await writeFileOf(path.join(ASSETS, 'audio', 'ringing.wav'), chime());

@@ -8,23 +8,10 @@
 // Re-running overwrites the file.
 
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { renderSvgPictures } from './render-svg.mjs';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const STATIC = path.join(root, 'src', 'static');
-
-const BLUE = '#2f6bff';
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
+import { BLUE, drawPictures, FONT, gradientDefs, STATIC } from './picture-kit.mjs';
 
 const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1420" height="320" viewBox="0 0 710 160">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#5b8cff"/>
-      <stop offset="1" stop-color="${BLUE}"/>
-    </linearGradient>
-  </defs>
+  ${gradientDefs(['#5b8cff', BLUE])}
   <rect width="710" height="160" rx="16" fill="url(#bg)"/>
   <circle cx="650" cy="10" r="90" fill="#ffffff" opacity="0.1"/>
   <circle cx="560" cy="170" r="60" fill="#ffffff" opacity="0.08"/>
@@ -42,4 +29,4 @@ const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1420" height="320
   </g>
 </svg>`;
 
-await renderSvgPictures([{ file: path.join(STATIC, 'zhengxin', '5.png'), svg: banner, width: 1420, height: 320 }], { root });
+await drawPictures([[path.join(STATIC, 'zhengxin', '5.png'), banner]]);

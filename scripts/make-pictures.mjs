@@ -7,13 +7,8 @@
 // Output goes to src/static/. Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
+import { BLUE, drawPictures, gradientDefs, STATIC } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const outRoot = path.resolve(here, '..', 'src', 'static');
-
-const BLUE = '#2f6bff';
 const GREY = '#9aa0a6';
 
 // ---------------------------------------------------------------------------
@@ -70,12 +65,7 @@ const avatarSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="2
 // ---------------------------------------------------------------------------
 
 const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#4a82ff"/>
-      <stop offset="1" stop-color="${BLUE}"/>
-    </linearGradient>
-  </defs>
+  ${gradientDefs(['#4a82ff', BLUE])}
   <rect x="8" y="8" width="184" height="184" rx="44" fill="url(#bg)"/>
   <path d="M8 60 Q100 30 192 52 V52 A44 44 0 0 0 148 8 H52 A44 44 0 0 0 8 52 Z" fill="#ffffff" opacity="0.07"/>
   <g fill="none" stroke="#ffffff" stroke-linecap="round" stroke-linejoin="round">
@@ -95,6 +85,9 @@ const SIDE = '#e3e7ed'; // shaded surface
 const ACC = BLUE;
 const ACC_SOFT = '#dfe8ff';
 
+/** A shape outlined in the ink grey. */
+const inked = (d, fill) => `<path d="${d}" fill="${fill}" stroke="${INK}" stroke-width="4"/>`;
+
 /** Shared backdrop: soft halo, floor shadow and a few sparkles. */
 function scene(inner) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 250 250">
@@ -112,11 +105,11 @@ function scene(inner) {
 
 // Open, empty box.
 const emptySvg = scene(`
-  <path d="M62 100 L125 120 L188 100 L188 170 L125 192 L62 170 Z" fill="${FACE}" stroke="${INK}" stroke-width="4"/>
-  <path d="M125 120 L125 192 L188 170 L188 100 Z" fill="${SIDE}" stroke="${INK}" stroke-width="4"/>
-  <path d="M62 100 L125 82 L188 100 L125 120 Z" fill="#d6dce5" stroke="${INK}" stroke-width="4"/>
-  <path d="M62 100 L40 122 L103 142 L125 120 Z" fill="${FACE}" stroke="${INK}" stroke-width="4"/>
-  <path d="M188 100 L210 122 L147 142 L125 120 Z" fill="${FACE}" stroke="${INK}" stroke-width="4"/>
+  ${inked('M62 100 L125 120 L188 100 L188 170 L125 192 L62 170 Z', FACE)}
+  ${inked('M125 120 L125 192 L188 170 L188 100 Z', SIDE)}
+  ${inked('M62 100 L125 82 L188 100 L125 120 Z', '#d6dce5')}
+  ${inked('M62 100 L40 122 L103 142 L125 120 Z', FACE)}
+  ${inked('M188 100 L210 122 L147 142 L125 120 Z', FACE)}
   <path d="M92 46 C96 60 108 66 116 70" fill="none" stroke="${ACC}" stroke-width="3.5" stroke-dasharray="2 8" opacity="0.7"/>
   <path d="M150 56 l10 -10 M160 56 l-10 -10" fill="none" stroke="${ACC}" stroke-width="3.5" opacity="0.7"/>
 `);
@@ -130,17 +123,17 @@ const noPaySvg = scene(`
   </g>
   <rect x="58" y="92" width="134" height="92" rx="12" fill="${FACE}" stroke="${INK}" stroke-width="4"/>
   <path d="M58 110 H192" fill="none" stroke="${INK}" stroke-width="4" opacity="0.6"/>
-  <path d="M192 124 H162 a14 14 0 0 0 0 28 H192 Z" fill="${SIDE}" stroke="${INK}" stroke-width="4"/>
+  ${inked('M192 124 H162 a14 14 0 0 0 0 28 H192 Z', SIDE)}
   <circle cx="163" cy="138" r="5" fill="${ACC}"/>
 `);
 
 // Closed parcel with tape.
 const noReceivingSvg = scene(`
-  <path d="M56 92 L125 70 L194 92 L125 114 Z" fill="#d6dce5" stroke="${INK}" stroke-width="4"/>
-  <path d="M56 92 L125 114 L125 192 L56 170 Z" fill="${FACE}" stroke="${INK}" stroke-width="4"/>
-  <path d="M125 114 L194 92 L194 170 L125 192 Z" fill="${SIDE}" stroke="${INK}" stroke-width="4"/>
+  ${inked('M56 92 L125 70 L194 92 L125 114 Z', '#d6dce5')}
+  ${inked('M56 92 L125 114 L125 192 L56 170 Z', FACE)}
+  ${inked('M125 114 L194 92 L194 170 L125 192 Z', SIDE)}
   <path d="M90 81 L159 103 L159 126 L148 120 L140 130 L140 108 L71 86 Z" fill="${ACC_SOFT}" stroke="${ACC}" stroke-width="3.5"/>
-  <path d="M70 150 L96 158 M70 162 L88 167.5" fill="none" stroke="${INK}" stroke-width="4"/>
+  ${inked('M70 150 L96 158 M70 162 L88 167.5', 'none')}
 `);
 
 // Speech bubble with three dots.
@@ -177,27 +170,21 @@ const packageSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="
 
 // ---------------------------------------------------------------------------
 
-const jobs = [
-  ['tabbar/indexone.png', tabIcon('home', false), 81],
-  ['tabbar/indexoneed.png', tabIcon('home', true), 81],
-  ['tabbar/report.png', tabIcon('guide', false), 81],
-  ['tabbar/reported.png', tabIcon('guide', true), 81],
-  ['tabbar/wallet.png', tabIcon('wallet', false), 81],
-  ['tabbar/walleted.png', tabIcon('wallet', true), 81],
-  ['tabbar/home1.png', tabIcon('mine', false), 81],
-  ['tabbar/homeed1.png', tabIcon('mine', true), 81],
-  ['default.jpg', avatarSvg, 200],
-  ['logo.png', logoSvg, 200],
-  ['empty.png', emptySvg, 250],
-  ['img/placeholder.png', placeholderSvg, 240],
-  ['common/loginhead.png', packageSvg, 200],
-  ['images/nothing/no_pay.png', noPaySvg, 250],
-  ['images/nothing/no_receiving.png', noReceivingSvg, 250],
-  ['images/nothing/no_comment.png', noCommentSvg, 250],
-];
-
-// Names given on the command line draw only the pictures whose file holds one of them.
-const only = process.argv.slice(2);
-const chosen = only.length ? jobs.filter(([rel]) => only.some((name) => rel.includes(name))) : jobs;
-
-await renderSvgPictures(chosen.map(([rel, svg, size]) => ({ file: path.join(outRoot, rel), svg, width: size, height: size })));
+await drawPictures([
+  [path.join(STATIC, 'tabbar/indexone.png'), tabIcon('home', false)],
+  [path.join(STATIC, 'tabbar/indexoneed.png'), tabIcon('home', true)],
+  [path.join(STATIC, 'tabbar/report.png'), tabIcon('guide', false)],
+  [path.join(STATIC, 'tabbar/reported.png'), tabIcon('guide', true)],
+  [path.join(STATIC, 'tabbar/wallet.png'), tabIcon('wallet', false)],
+  [path.join(STATIC, 'tabbar/walleted.png'), tabIcon('wallet', true)],
+  [path.join(STATIC, 'tabbar/home1.png'), tabIcon('mine', false)],
+  [path.join(STATIC, 'tabbar/homeed1.png'), tabIcon('mine', true)],
+  [path.join(STATIC, 'default.jpg'), avatarSvg],
+  [path.join(STATIC, 'logo.png'), logoSvg],
+  [path.join(STATIC, 'empty.png'), emptySvg],
+  [path.join(STATIC, 'img/placeholder.png'), placeholderSvg],
+  [path.join(STATIC, 'common/loginhead.png'), packageSvg],
+  [path.join(STATIC, 'images/nothing/no_pay.png'), noPaySvg],
+  [path.join(STATIC, 'images/nothing/no_receiving.png'), noReceivingSvg],
+  [path.join(STATIC, 'images/nothing/no_comment.png'), noCommentSvg],
+]);

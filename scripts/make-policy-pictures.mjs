@@ -5,12 +5,10 @@
 //   node scripts/make-policy-pictures.mjs
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
-import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+import { FONT, launchChromium, STATIC } from './picture-kit.mjs'
 
-const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'img')
+const out = path.join(STATIC, 'img')
 const CONTACT = 'mailto:bd@qelvix.example'
 
 const sections = [
@@ -22,7 +20,7 @@ const sections = [
 ]
 
 const policyHtml = `<!doctype html><html><head><meta charset="utf-8"><style>
-body{margin:0;width:750px;height:2292px;font-family:'Noto Sans CJK SC','PingFang SC',sans-serif;background:linear-gradient(180deg,#2f6bff 0,#2f6bff 340px,#eef3ff 340px);color:#333}
+body{margin:0;width:750px;height:2292px;font-family:${FONT};background:linear-gradient(180deg,#2f6bff 0,#2f6bff 340px,#eef3ff 340px);color:#333}
 header{height:340px;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff}
 header h1{margin:0;font-size:72px;letter-spacing:8px}
 header p{margin:24px 0 0;font-size:30px;opacity:.9}
@@ -40,7 +38,7 @@ const qrSvg = await QRCode.toString(CONTACT, { type: 'svg', margin: 2, color: { 
 const qrHtml = `<!doctype html><html><body style="margin:0;width:350px;height:350px;background:#fff">${qrSvg.replace('<svg', '<svg width="350" height="350"')}</body></html>`
 
 await mkdir(out, { recursive: true })
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
+const browser = await launchChromium()
 try {
   const page = await browser.newPage({ viewport: { width: 750, height: 2292 }, deviceScaleFactor: 1 })
   await page.setContent(policyHtml)

@@ -6,12 +6,8 @@
 // Output goes to src/static/img/recording.gif. Re-running overwrites the file.
 // The frames are written with a plain (uncompressed) LZW stream: a clear code
 // before the code table would grow, so every code keeps the same width.
-import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const here = path.dirname(fileURLToPath(import.meta.url))
-const out = path.resolve(here, '..', 'src', 'static', 'img', 'recording.gif')
+import { STATIC, writeFileOf } from './picture-kit.mjs'
 
 const SIZE = 64
 const FRAMES = 12
@@ -84,6 +80,4 @@ for (let n = 0; n < FRAMES; n++) {
   gif.push(0x2c, 0, 0, 0, 0, ...u16(SIZE), ...u16(SIZE), 0, ...lzw(frame(n)))
 }
 gif.push(0x3b)
-await mkdir(path.dirname(out), { recursive: true })
-await writeFile(out, Buffer.from(gif))
-console.log(`wrote ${out} (${gif.length} bytes)`)
+await writeFileOf(path.join(STATIC, 'img', 'recording.gif'), Buffer.from(gif), ` (${gif.length} bytes)`)

@@ -9,17 +9,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const STATIC = path.join(root, 'src', 'static');
-const PICTURES = path.join(root, 'standins', 'pictures');
-
-const BLUE = '#2f6bff';
-const ORANGE = '#ff7a1a';
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
+import { BLUE, drawPictures, FONT, gradientDefs, ORANGE, PICTURES, STATIC } from './picture-kit.mjs';
 
 // ---------------------------------------------------------------------------
 // Share sheet icons (100x100 layout units): a poster and a chain link.
@@ -55,18 +45,11 @@ const THEMES = {
 };
 
 function material({ theme, kicker, title, lines, tag }) {
-  const [a, b, c] = THEMES[theme];
   const body = lines
     .map((t, i) => `<text x="225" y="${330 + i * 44}" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#ffffff" opacity="0.93">${t}</text>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1700" viewBox="0 0 450 850">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1">
-      <stop offset="0" stop-color="${a}"/>
-      <stop offset="0.6" stop-color="${b}"/>
-      <stop offset="1" stop-color="${c}"/>
-    </linearGradient>
-  </defs>
+  ${gradientDefs(THEMES[theme], { x2: 0.4 })}
   <rect width="450" height="850" fill="url(#bg)"/>
   <circle cx="60" cy="80" r="110" fill="#ffffff" opacity="0.08"/>
   <circle cx="420" cy="520" r="140" fill="#ffffff" opacity="0.06"/>
@@ -90,13 +73,8 @@ const materials = [
 
 // ---------------------------------------------------------------------------
 
-const jobs = [
-  [STATIC, 'img/haibao.png', posterIcon, 120, 120],
-  [STATIC, 'img/lianjie.png', linkIcon, 120, 120],
-  ...materials.map((svg, i) => [PICTURES, `material/material-${i + 1}.png`, svg, 900, 1700]),
-];
-
-await renderSvgPictures(
-  jobs.map(([dir, rel, svg, width, height]) => ({ file: path.join(dir, rel), svg, width, height })),
-  { root },
-);
+await drawPictures([
+  [path.join(STATIC, 'img/haibao.png'), posterIcon],
+  [path.join(STATIC, 'img/lianjie.png'), linkIcon],
+  ...materials.map((svg, i) => [path.join(PICTURES, `material/material-${i + 1}.png`), svg]),
+]);

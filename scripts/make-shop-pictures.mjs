@@ -9,18 +9,14 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { renderSvgPictures } from './render-svg.mjs';
-import { fileURLToPath } from 'node:url';
+import { drawPictures, gradientDefs, PICTURES, STATIC } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const STATIC = path.join(root, 'src', 'static');
-const PICTURES = path.join(root, 'standins', 'pictures', 'package');
+const PACKAGE = path.join(PICTURES, 'package');
 
 /** A wide banner: a soft gradient, two round shapes and a document with a seal. */
 function banner(from, to, accent) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  ${gradientDefs([from, to], { id: 'g' })}
   <rect width="750" height="360" fill="url(#g)"/>
   <circle cx="660" cy="40" r="150" fill="#ffffff" opacity="0.12"/>
   <circle cx="90" cy="340" r="120" fill="#ffffff" opacity="0.10"/>
@@ -54,13 +50,11 @@ const addInput = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="20
   <path d="M100 76 V124 M76 100 H124" stroke="#8a93a3" stroke-width="8" stroke-linecap="round"/>
 </svg>`;
 
-const jobs = [
-  [path.join(PICTURES, 'banner-1.png'), banner('#ffb347', '#ff6a3d', '#ff6a3d'), 750, 360],
-  [path.join(PICTURES, 'banner-2.png'), banner('#6a9bff', '#2f6bff', '#2f6bff'), 750, 360],
-  [path.join(PICTURES, 'banner-3.png'), banner('#5fd39a', '#20a464', '#20a464'), 750, 360],
-  [path.join(PICTURES, 'cover-1.png'), cover('#fff3e6', '#ff9a3d', '#e4393c'), 240, 240],
-  [path.join(PICTURES, 'cover-2.png'), cover('#e9f0ff', '#5b8cff', '#ffb020'), 240, 240],
-  [path.join(STATIC, 'common', 'addinput.png'), addInput, 200, 200],
-];
-
-await renderSvgPictures(jobs.map(([file, svg, width, height]) => ({ file, svg, width, height })), { root });
+await drawPictures([
+  [path.join(PACKAGE, 'banner-1.png'), banner('#ffb347', '#ff6a3d', '#ff6a3d')],
+  [path.join(PACKAGE, 'banner-2.png'), banner('#6a9bff', '#2f6bff', '#2f6bff')],
+  [path.join(PACKAGE, 'banner-3.png'), banner('#5fd39a', '#20a464', '#20a464')],
+  [path.join(PACKAGE, 'cover-1.png'), cover('#fff3e6', '#ff9a3d', '#e4393c')],
+  [path.join(PACKAGE, 'cover-2.png'), cover('#e9f0ff', '#5b8cff', '#ffb020')],
+  [path.join(STATIC, 'common', 'addinput.png'), addInput],
+]);

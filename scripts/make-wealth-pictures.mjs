@@ -9,16 +9,11 @@
 // Re-running overwrites the file.
 
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { renderSvgPictures } from './render-svg.mjs';
+import { drawPictures, FONT, STATIC } from './picture-kit.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '..');
-const IMG = path.join(root, 'src', 'static', 'img');
-
+// The payment app's own blue, not the app's.
 const BLUE = '#1677ff';
 const RED = '#f5503f';
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`;
 const W = 690;
 const H = 520;
 
@@ -47,4 +42,4 @@ const tips = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"
   <text x="48" y="${H - 28}" font-size="24" fill="${RED}">红框处的姓名和账户须与所填一致</text>
 </svg>`;
 
-await renderSvgPictures([{ file: path.join(IMG, 'withdrawal-tips.png'), svg: tips, width: W, height: H }], { root });
+await drawPictures([[path.join(STATIC, 'img', 'withdrawal-tips.png'), tips]]);

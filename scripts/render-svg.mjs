@@ -1,19 +1,22 @@
 // Renders hand-written SVG pictures to PNG (or JPEG, by the file's ending)
 // with the system chromium, each at its exact pixel size. The picture
-// scripts hand it their jobs.
+// scripts hand it their jobs through picture-kit.mjs.
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
-/** The font stack the picture texts are set in. */
-export const PICTURE_FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`
+/** The system chromium, headless (without its sandbox when run as root). */
+export function launchChromium() {
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  return chromium.launch({ executablePath: findChromium() ?? undefined, args })
+}
 
-/** A diagonal three-stop background gradient, `url(#bg)`, from light to dark. */
-export function gradientDefs([a, b, c]) {
-  return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="${a}"/><stop offset="0.6" stop-color="${b}"/><stop offset="1" stop-color="${c}"/>
-  </linearGradient></defs>`
+/** Writes a file the scripts make, with its folder, and says so. */
+export async function writeOutput(file, data, { root = process.cwd(), note = '' } = {}) {
+  await mkdir(path.dirname(file), { recursive: true })
+  await writeFile(file, data)
+  console.log(`wrote ${path.relative(root, file)}${note}`)
 }
 
 /** The PNG as WebP (lossy, alpha kept), encoded by the page's own canvas. */
@@ -37,14 +40,11 @@ async function toWebp(page, png, quality) {
 
 /** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg, WebP in .webp, the drawing itself in .svg. */
 export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
-  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : []
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args })
+  const browser = await launchChromium()
   try {
     for (const { file, svg, width, height } of jobs) {
       if (file.endsWith('.svg')) {
-        await mkdir(path.dirname(file), { recursive: true })
-        await writeFile(file, svg.replace(/\n\s*/g, '') + '\n')
-        console.log(`wrote ${path.relative(root, file)} (${width}x${height})`)
+        await writeOutput(file, svg.replace(/\n\s*/g, '') + '\n', { root, note: ` (${width}x${height})` })
         continue
       }
       const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 })

@@ -3,25 +3,19 @@ import { showModal } from '@/platform/ui'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { checkPermission, failureCode, permissionFor } from './chooser-permission'
 
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn() }))
-vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }))
-vi.mock('@/utils/permission', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/permission')>()),
-  isIOS: vi.fn(),
-  requestIOS: vi.fn(),
-  requestAndroid: vi.fn(),
-  gotoAppSetting: vi.fn(),
-}))
+const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+vi.mock('@/platform/ui', mocks.ui)
+vi.mock('@/platform/log', mocks.log)
+vi.mock('@/utils/permission', mocks.permission)
 
 // The permission module answers 1 or null when granted.
 type Answer = Awaited<ReturnType<typeof requestIOS>>
 const modal = vi.mocked(showModal)
-const confirm = { confirm: true, cancel: false }
-const cancel = { confirm: false, cancel: true }
+const { confirm, cancel } = mocks.modalAnswers
 
+// Every mock as it was made: an Android phone whose asks answer nothing yet.
 beforeEach(() => {
   vi.resetAllMocks()
-  vi.mocked(isIOS).mockReturnValue(false)
 })
 
 describe('permissionFor', () => {

@@ -2,17 +2,13 @@
 // empty storage, every mock's calls cleared, and the HTTP client's `post`
 // (mocked by the test) holding each call until the test answers it.
 import { vi, type Mock } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
-import { clearStorageSync } from '@/platform/storage'
+import { freshStore } from '@/store/test-store'
 import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as holdRequests: request functions differ in signature
 export function heldAgent(post: Mock<(...args: any[]) => any>): HeldRequests {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  clearStorageSync()
-  useStore().login({ id: 1, token: 't', phone: '13800138000' })
+  freshStore({ id: 1, token: 't', phone: '13800138000' })
   return holdRequests(post)
 }
 

@@ -1,7 +1,9 @@
 // For unit tests of pages: holds every call of a mocked request function (the
-// HTTP client's `post`) open until the test answers it, so that the test
-// decides when, and in which order, the answers arrive.
+// HTTP client's `post`), or of the mocked position request, open until the
+// test answers it, so that the test decides when, and in which order, the
+// answers arrive.
 import { expect, type Mock } from 'vitest'
+import type { DevicePosition } from './location'
 
 export interface HeldRequest {
   path: string
@@ -12,18 +14,27 @@ export interface HeldRequest {
 
 export type Outcome = { ok: unknown } | { fail: unknown }
 
+// The timer as the test file found it, so that answering also works while a
+// test runs the page's own timers on a fake clock.
+const realSetTimeout = globalThis.setTimeout
+
 /** Lets whatever can run now run: promise chains and zero-delay timers. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => realSetTimeout(resolve, 0))
 }
 
-/** Makes `request` (e.g. a mocked `post`) hold each call; call it again for a fresh queue. */
+/**
+ * Makes `requests` (e.g. a mocked `post`, or `get` and `post` together) hold
+ * each call in one queue, oldest first; call it again for a fresh queue.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- request functions differ in signature (generic answers); every call is held alike
-export function holdRequests(request: Mock<(...args: any[]) => any>) {
+export function holdRequests(...requests: Mock<(...args: any[]) => any>[]) {
   const pending: HeldRequest[] = []
-  request.mockImplementation(
-    (path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })),
-  )
+  for (const request of requests) {
+    request.mockImplementation(
+      (path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })),
+    )
+  }
   return {
     pending,
     /** The paths of the calls still open, oldest first. */
@@ -46,3 +57,12 @@ export function holdRequests(request: Mock<(...args: any[]) => any>) {
 }
 
 export type HeldRequests = ReturnType<typeof holdRequests>
+
+/** Makes the mocked `getLocation` hold each ask; the answer goes to the latest one. */
+export function holdPosition(getLocation: Mock<() => Promise<DevicePosition>>) {
+  const latest = { resolve: (_position: DevicePosition) => {}, reject: (_error: unknown) => {} }
+  getLocation.mockImplementation(() => new Promise((resolve, reject) => Object.assign(latest, { resolve, reject })))
+  return latest
+}
+
+export type HeldPosition = ReturnType<typeof holdPosition>

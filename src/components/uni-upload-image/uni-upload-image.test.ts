@@ -5,21 +5,15 @@ import { chooseImage } from '@/platform/images'
 import { previewImage, showModal } from '@/platform/ui'
 import { gotoAppSetting, isIOS, requestIOS } from '@/utils/permission'
 
+const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), previewImage: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/log', () => ({ debugLog: vi.fn() }))
-vi.mock('@/utils/permission', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/permission')>()),
-  isIOS: vi.fn(),
-  requestIOS: vi.fn(),
-  requestAndroid: vi.fn(),
-  gotoAppSetting: vi.fn(),
-}))
+vi.mock('@/platform/ui', mocks.ui)
+vi.mock('@/platform/log', mocks.log)
+vi.mock('@/utils/permission', mocks.permission)
 
 const chooser = vi.mocked(chooseImage)
 const modal = vi.mocked(showModal)
-const confirm = { confirm: true, cancel: false }
-const cancel = { confirm: false, cancel: true }
+const { confirm, cancel } = mocks.modalAnswers
 
 const mounted: VueWrapper[] = []
 beforeEach(() => {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { freshStore } from '@/store/test-store'
 import { get, post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { parseQuery, readJsonQuery } from '@/platform/query'
+import { holdRequests, settle, type HeldRequests, type Outcome } from '@/platform/held-requests'
 import { setText } from '@/utils/clipboard'
 import { useCouponPage, TEXTS } from './use-coupon-page'
 
@@ -15,27 +16,9 @@ vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/clipboard', () => ({ setText: vi.fn(), COPY_TOAST_DELAY: 500 }))
 
-interface Pending {
-  method: 'GET' | 'POST'
-  path: string
-  body: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-let pending: Pending[]
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }) {
-  const call = pending.find((p) => p.path === path)
-  expect(call, `${path} was not sent`).toBeDefined()
-  pending.splice(pending.indexOf(call!), 1)
-  if ('ok' in outcome) call!.resolve(outcome.ok)
-  else call!.reject(outcome.fail)
-  await flush()
-}
+/** Server calls, got or posted, that answer only when the test says so. */
+let held: HeldRequests
+const answer = (path: string, outcome: Outcome) => held.answer(path, outcome)
 
 const sent = (path: string) => [...vi.mocked(get).mock.calls, ...vi.mocked(post).mock.calls].filter((c) => c[0] === path).map((c) => c[1])
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
@@ -62,14 +45,8 @@ async function opened(rows = codes(15, 10), link: unknown = { url: LINK }) {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  localStorage.clear()
-  useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  pending = []
-  const held = (method: 'GET' | 'POST') => (path: string, body: unknown) =>
-    new Promise((resolve, reject) => pending.push({ method, path, body: body as Record<string, unknown>, resolve, reject }))
-  vi.mocked(get).mockImplementation(held('GET'))
-  vi.mocked(post).mockImplementation(held('POST'))
+  freshStore({ id: 1, token: 't', phone: '13800138000' })
+  held = holdRequests(vi.mocked(get), vi.mocked(post))
   vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' })
   vi.mocked(setText).mockResolvedValue(true)
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
@@ -113,7 +90,7 @@ describe('the order popup', () => {
   ])('places no order for the count %j, says so and stays open', async (count, message) => {
     const api = await typed(count)
     api.quanmaConfirm('determine')
-    await flush()
+    await settle()
     expect(toasts()).toEqual([message])
     expect(sent('/create_couponadd_order')).toEqual([])
     expect(api.popup.quanma).toBe('show')
@@ -123,7 +100,7 @@ describe('the order popup', () => {
     const api = await typed(' 3 ')
     api.quanmaConfirm('determine')
     api.quanmaConfirm('determine')
-    await flush()
+    await settle()
     api.quanmaConfirm('determine')
     expect(sent('/create_couponadd_order')).toEqual([{ price: 7.5, total_price: '22.50', num: '3' }])
     expect(showLoading).toHaveBeenCalledWith({ title: TEXTS.ordering, mask: true })
@@ -219,7 +196,7 @@ describe('the list', () => {
   it('turns a copied code’s mark in the list as it stands when the answer comes', async () => {
     const api = await opened()
     const copying = api.copyUrl(api.list.rows.value[1])
-    await flush()
+    await settle()
     expect(sent('/invite_coupon/14/change_is_copy')).toEqual([{ is_copy: 1 }])
     await answer('/invite_coupon/14/change_is_copy', { ok: { data: null, msg: 'ok' } })
     await copying
@@ -247,7 +224,7 @@ describe('voiding a code', () => {
   it('voids a usable code on "确认", then reloads the list from its first page', async () => {
     const api = await opened()
     const voiding = api.changeCouponIsUsed(api.list.rows.value[0])
-    await flush()
+    await settle()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: TEXTS.voidTitle, content: TEXTS.voidContent }))
     expect(sent('/delete_and_create_coupon')).toEqual([{ coupon_id: '15' }])
     await answer('/delete_and_create_coupon', { ok: { id: 19, coupon_code: 'QXNEW19' } })

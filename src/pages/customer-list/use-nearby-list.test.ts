@@ -5,27 +5,22 @@ import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
-import { settle, type HeldRequests } from '@/platform/held-requests'
+import { holdPosition, settle, type HeldPosition, type HeldRequests } from '@/platform/held-requests'
 import { heldAgent } from '@/common/held-agent'
 import { debugEntries } from '@/platform/log'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { permissionOutcome, positionFailureText } from '@/common/device-position'
 import { sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
 
+const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/utils/permission', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/permission')>()),
-  isIOS: vi.fn(() => false),
-  requestIOS: vi.fn(),
-  requestAndroid: vi.fn(),
-  gotoAppSetting: vi.fn(),
-}))
+vi.mock('@/utils/permission', mocks.permission)
 
 let held: HeldRequests
-let position: { resolve: (p: { latitude: number; longitude: number; accuracy: number }) => void; reject: (e: unknown) => void }
+let position: HeldPosition
 
 const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
@@ -56,7 +51,7 @@ beforeEach(() => {
   vi.mocked(isIOS).mockReturnValue(false)
   vi.mocked(requestAndroid).mockResolvedValue(1)
   vi.mocked(requestIOS).mockResolvedValue(1)
-  vi.mocked(getLocation).mockImplementation(() => new Promise((resolve, reject) => (position = { resolve, reject })))
+  position = holdPosition(vi.mocked(getLocation))
   vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
   vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' } as never)
 })

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import $C from '@/config'
-import { useStore } from '@/store'
+import { freshStore } from '@/store/test-store'
 import { post, TOKEN_EXPIRED } from '@/common/request'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
+import { holdRequests, type HeldRequests, type Outcome } from '@/platform/held-requests'
 import { useMaterials } from './use-materials'
 
 vi.mock('@/common/request', () => ({ post: vi.fn(), TOKEN_EXPIRED: '登录过期,请重新登录' }))
@@ -13,24 +13,9 @@ vi.mock('@/utils/clipboard', () => ({ copyTextWithCallbacks: vi.fn(() => Promise
 
 const postMock = vi.mocked(post)
 
-interface Pending {
-  path: string
-  body: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-let pending: Pending[]
-const flush = () => new Promise((r) => setTimeout(r, 0))
-
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }, at = 0) {
-  const matching = pending.filter((p) => p.path === path)
-  expect(matching.length, `${path} was not sent`).toBeGreaterThan(at)
-  const call = matching[at]
-  pending.splice(pending.indexOf(call), 1)
-  if ('ok' in outcome) call.resolve(outcome.ok)
-  else call.reject(outcome.fail)
-  await flush()
-}
+let held: HeldRequests
+/** Answers the call on `path` of place `at` among those still waiting (0 the oldest). */
+const answer = (path: string, outcome: Outcome, at = 0) => held.answer(path, outcome, at)
 
 const material = (id: number, shareType = 1) => ({ id, download_num: 1, copywriting: 't', poster_urls: `http://pic/${id}.png`, share_type: shareType, goods_type: 1, createtime: '2026-01-03 09:05:00' })
 const rows = (from: number, n: number, shareType = 1) => Array.from({ length: n }, (_, i) => material(from + i, shareType))
@@ -53,12 +38,9 @@ async function loaded() {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  useStore().login({ id: 1, token: 't', phone: '13800138000' })
-  pending = []
+  freshStore({ id: 1, token: 't', phone: '13800138000' })
   postMock.mockReset()
-  postMock.mockImplementation((path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })))
+  held = holdRequests(postMock)
 })
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()

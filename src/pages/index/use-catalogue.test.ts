@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { freshStore } from '@/store/test-store'
 import { get, post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { emit } from '@/platform/events'
 import { mountInPage } from '@/platform/mount-page'
+import { holdRequests, settle, type HeldRequests, type Outcome } from '@/platform/held-requests'
 import { useCatalogue, type CatalogueOptions } from './use-catalogue'
 
 vi.mock('@/common/request', () => ({ get: vi.fn(), post: vi.fn() }))
@@ -21,29 +22,10 @@ const ENTRY = {
   goods: { id: 25, title: '初级版', max_price: '199.00', max_hprice: '99.00', cover: 'http://pic/25.png' },
 }
 
-interface Pending {
-  path: string
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
+/** Server calls, posted or got, that answer only when the test says so. */
+let held: HeldRequests
+const answer = (path: string, outcome: Outcome) => held.answer(path, outcome)
 
-/** Server calls that answer only when the test says so. */
-let pending: Pending[]
-
-function held(path: string): Promise<unknown> {
-  return new Promise((resolve, reject) => pending.push({ path, resolve, reject }))
-}
-
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }) {
-  const i = pending.findIndex((p) => p.path === path)
-  expect(i, `${path} was not sent`).toBeGreaterThanOrEqual(0)
-  const [call] = pending.splice(i, 1)
-  if ('ok' in outcome) call.resolve(outcome.ok)
-  else call.reject(outcome.fail)
-  await flush()
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const postedPaths = () => postMock.mock.calls.map((c) => c[0])
 
 function page(options: CatalogueOptions = { kind: 'catalogue' }) {
@@ -51,13 +33,10 @@ function page(options: CatalogueOptions = { kind: 'catalogue' }) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  pending = []
+  freshStore()
   postMock.mockReset()
   getMock.mockReset()
-  postMock.mockImplementation((path: string) => held(path))
-  getMock.mockImplementation((path: string) => held(path))
+  held = holdRequests(postMock, getMock)
   openMock.mockClear()
 })
 
@@ -74,7 +53,7 @@ describe('the loading sequence', () => {
     signIn()
     const { api, show } = page()
     show()
-    await flush()
+    await settle()
     expect(postedPaths()).toEqual(['/return_user_url'])
     expect(postMock.mock.calls[0][1]).toEqual({ id: 1 })
     await answer('/return_user_url', { ok: { url: 'http://q/?invite_code=QX1' } })
@@ -98,7 +77,7 @@ describe('the loading sequence', () => {
     signIn()
     const { api, show } = page()
     show()
-    await flush()
+    await settle()
     await answer('/return_user_url', { fail: { msg: '服务端失败' } })
     await answer('/get_report', { ok: [ENTRY] })
     expect(api.reportList.value[0].invite_url).toBe('&&goods_id=25')
@@ -114,7 +93,7 @@ describe('the loading sequence', () => {
     const { api, show } = page()
     expect(api.listPending.value).toBe(false)
     show()
-    await flush()
+    await settle()
     expect(api.listPending.value).toBe(true)
     await answer('/return_user_url', { ok: { url: 'u' } })
     expect(api.listPending.value).toBe(true)
@@ -126,11 +105,11 @@ describe('the loading sequence', () => {
     signIn()
     const { api, show } = page()
     show()
-    await flush()
+    await settle()
     await answer('/return_user_url', { ok: { url: 'u' } })
     await answer('/get_report', { ok: [ENTRY] })
     void api.getReportList()
-    await flush()
+    await settle()
     await answer('/get_report', { ok: { data: null, msg: '失败', status: 0 } })
     expect(api.reportList.value.map((c) => c.id)).toEqual([101])
   })
@@ -139,7 +118,7 @@ describe('the loading sequence', () => {
     signIn()
     const { api, show } = page()
     show()
-    await flush()
+    await settle()
     await answer('/return_user_url', { ok: { url: 'u' } })
     await answer('/get_report', { ok: [] })
     await answer('/return_parner_url', { ok: { url: 'p' } })
@@ -155,7 +134,7 @@ describe('the loading sequence', () => {
     const { show } = page()
     show()
     show()
-    await flush()
+    await settle()
     expect(postMock).not.toHaveBeenCalled()
     expect(openMock.mock.calls.map((c) => c[0].url)).toEqual(['/pages/login/login', '/pages/login/login'])
   })
@@ -164,16 +143,16 @@ describe('the loading sequence', () => {
     signIn()
     const { show } = page()
     show()
-    await flush()
+    await settle()
     await answer('/return_user_url', { ok: { url: 'u' } })
     await answer('/get_report', { ok: [ENTRY] })
     await answer('/return_parner_url', { ok: { url: 'p' } })
     postMock.mockClear()
     show()
-    await flush()
+    await settle()
     expect(postMock).not.toHaveBeenCalled()
     emit('updateInitIndex', { msg: '更新首页' })
-    await flush()
+    await settle()
     expect(postedPaths()).toEqual(['/return_user_url'])
   })
 
@@ -182,7 +161,7 @@ describe('the loading sequence', () => {
     const { wrapper } = page()
     wrapper.unmount()
     emit('updateInitIndex', { msg: '更新首页' })
-    await flush()
+    await settle()
     expect(postMock).not.toHaveBeenCalled()
   })
 })

@@ -1,29 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { freshStore } from '@/store/test-store'
 import { get, post } from '@/common/request'
 import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import { holdPosition, holdRequests, settle, type HeldPosition, type HeldRequests } from '@/platform/held-requests'
 import { requestAndroid } from '@/utils/permission'
 import { homeSellerCard } from './sellers'
 import { useSellersHome } from './use-sellers-home'
 
+const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), get: vi.fn(), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/utils/permission', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/permission')>()),
-  isIOS: vi.fn(() => false),
-  requestAndroid: vi.fn(),
-}))
+vi.mock('@/utils/permission', mocks.permission)
 
 let posts: HeldRequests
 let gets: HeldRequests
-let position: { resolve: (p: { latitude: number; longitude: number; accuracy: number }) => void; reject: (e: unknown) => void }
+let position: HeldPosition
 
 const HERE = { latitude: 31.23, longitude: 121.474, accuracy: 20 }
 const CLASSES = { list: ['推荐', '其他', '在线', '直播', '定制'].map((classname, i) => ({ id: i + 1, classname })) }
@@ -53,13 +50,12 @@ async function openWithClasses() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  localStorage.clear()
+  freshStore()
   useStore().is_app = false
   posts = holdRequests(vi.mocked(post))
   gets = holdRequests(vi.mocked(get))
   vi.mocked(requestAndroid).mockResolvedValue(1)
-  vi.mocked(getLocation).mockImplementation(() => new Promise((resolve, reject) => (position = { resolve, reject })))
+  position = holdPosition(vi.mocked(getLocation))
   vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
   vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' } as never)
 })

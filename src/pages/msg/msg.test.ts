@@ -1,27 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useStore } from '@/store'
 import { mountPage } from '@/platform/mount-page'
 import { navigateTo, switchTab } from '@/platform/router'
-import type { ChatListObject } from '@/store/types'
+import { chatEntry as entry, freshStore } from '@/store/test-store'
 import Msg from './msg.vue'
 
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
-  switchTab: vi.fn(() => Promise.reject({ errMsg: 'switchTab:fail not a tab page' })),
-  currentPage: vi.fn(() => undefined),
-}))
-
-const entry = (user_id: number, noread = 0): ChatListObject => ({ user_id, avatar: '', username: `user${user_id}`, update_time: 1, data: 'x', type: 'text', time: 1, noread })
+const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+vi.mock('@/platform/router', mocks.router)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  useStore().login({ id: 7, token: 't' })
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(switchTab).mockClear()
+  freshStore({ id: 7, token: 't' })
+  vi.clearAllMocks()
 })
 
 describe('the messages tab', () => {

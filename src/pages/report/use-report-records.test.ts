@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
+import { freshStore } from '@/store/test-store'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountInPage } from '@/platform/mount-page'
+import { holdRequests, settle, type HeldRequests, type Outcome } from '@/platform/held-requests'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import { useReportRecords } from './use-report-records'
 
@@ -17,28 +17,9 @@ const openMock = vi.mocked(navigateTo)
 const modalMock = vi.mocked(showModal)
 const toastMock = vi.mocked(showToast)
 
-interface Pending {
-  path: string
-  body: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-
-let pending: Pending[]
-
-// The real timer, so that waiting for answers works under fake timers too.
-const realSetTimeout = globalThis.setTimeout
-const flush = () => new Promise((r) => realSetTimeout(r, 0))
-
+let held: HeldRequests
 /** Answers the oldest call still waiting on `path`. */
-async function answer(path: string, outcome: { ok: unknown } | { fail: unknown }) {
-  const i = pending.findIndex((p) => p.path === path)
-  expect(i, `${path} was not sent`).toBeGreaterThanOrEqual(0)
-  const [call] = pending.splice(i, 1)
-  if ('ok' in outcome) call.resolve(outcome.ok)
-  else call.reject(outcome.fail)
-  await flush()
-}
+const answer = (path: string, outcome: Outcome) => held.answer(path, outcome)
 
 const LIST = '/get_credit_report_by_invite'
 const DAY_S = 86400
@@ -68,12 +49,9 @@ function open() {
 const ids = (api: ReturnType<typeof useReportRecords>, tab = 0) => api.reportList[tab].list.map((r) => r.id)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  localStorage.clear()
-  useStore().login({ id: 7, token: 't', phone: '13800138000' })
-  pending = []
+  freshStore({ id: 7, token: 't', phone: '13800138000' })
   postMock.mockReset()
-  postMock.mockImplementation((path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })))
+  held = holdRequests(postMock)
   openMock.mockClear()
   modalMock.mockReset()
   toastMock.mockReset()
@@ -232,8 +210,8 @@ describe('deleting a record', () => {
     const api = await withRows(3)
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
     const done = api.delReport(0, api.reportList[0].list[1])
-    await flush()
-    expect(pending.at(-1)).toMatchObject({ path: '/del_report_by_agent', body: { report_id: 2 } })
+    await settle()
+    expect(held.pending.at(-1)).toMatchObject({ path: '/del_report_by_agent', body: { report_id: 2 } })
     await answer('/del_report_by_agent', { ok: resolved })
     await done
     expect(ids(api)).toEqual(left)
@@ -246,7 +224,7 @@ describe('deleting a record', () => {
     const api = await withRows(2)
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
     const done = api.delReport(0, api.reportList[0].list[0])
-    await flush()
+    await settle()
     await answer('/del_report_by_agent', { fail: { msg: '无权删除该报告' } })
     await done
     expect(ids(api)).toEqual([1, 2])
@@ -272,7 +250,7 @@ describe('deleting a record', () => {
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
     for (const id of [4, 17]) {
       const done = api.delReport(0, api.reportList[0].list.find((r) => r.id === id)!)
-      await flush()
+      await settle()
       await answer('/del_report_by_agent', { ok: { data: 'success' } })
       await done
       server = server.filter((x) => x !== id)
@@ -293,7 +271,7 @@ describe('deleting a record', () => {
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
     api.reportList[0].list = api.reportList[0].list.slice(0, 1)
     const done = api.delReport(0, api.reportList[0].list[0])
-    await flush()
+    await settle()
     await answer('/del_report_by_agent', { ok: { data: 'success' } })
     await done
     expect(listBodies().at(-1)).toMatchObject({ page: 1 })

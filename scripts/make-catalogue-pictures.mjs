@@ -11,7 +11,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { BLUE, drawPictures, FONT, gradientDefs, ORANGE, PICTURES, reportSheet, ROOT, STATIC, THEMES } from './picture-kit.mjs';
+import { BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, reportSheet, ROOT, STATIC, THEMES } from './picture-kit.mjs';
 
 const HOME_HEADER = path.join(ROOT, 'src', 'components', 'home-header');
 
@@ -44,11 +44,7 @@ const headerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="1
 // Partner banner (690x220 layout units).
 // ---------------------------------------------------------------------------
 
-const partnerBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1035" height="330" viewBox="0 0 690 220">
-  ${gradientDefs(['#ff9a3c', ORANGE])}
-  <rect width="690" height="220" rx="0" fill="url(#bg)"/>
-  <circle cx="610" cy="30" r="110" fill="#ffffff" opacity="0.12"/>
-  <circle cx="560" cy="210" r="70" fill="#ffffff" opacity="0.1"/>
+const partnerBannerSvg = groundedPicture({ width: 690, height: 220, scale: 1.5, colors: ['#ff9a3c', ORANGE], rx: 0, circles: [[610, 30, 110, 0.12], [560, 210, 70, 0.1]] }, `
   <text x="44" y="92" font-family="${FONT}" font-size="46" font-weight="700" fill="#ffffff">邀请代理 共享收益</text>
   <text x="44" y="138" font-family="${FONT}" font-size="24" fill="#fff3e6">好友成为代理，查询报告你也有分润</text>
   <rect x="44" y="158" width="160" height="44" rx="22" fill="#ffffff"/>
@@ -59,7 +55,7 @@ const partnerBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="1035" h
     <circle cx="100" cy="44" r="17" opacity="0.85"/>
     <path d="M72 112 C72 88 84 74 100 74 C116 74 128 88 128 112 Z" opacity="0.85"/>
   </g>
-</svg>`;
+`);
 
 // ---------------------------------------------------------------------------
 // Help icon: a question mark in a ring.
@@ -89,11 +85,7 @@ function poster({ theme, title, lines, kind }) {
          <rect x="305" y="780" width="140" height="40" rx="8" fill="#eef2fb"/>`
       : `<text x="340" y="705" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#51607a">长按识别二维码</text>
          <text x="340" y="740" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#51607a">立即查询报告</text>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1700" viewBox="0 0 450 850">
-  ${gradientDefs(colors, { x2: 0.6, offsets: [0, 0.55, 1] })}
-  <rect width="450" height="850" fill="url(#bg)"/>
-  <circle cx="400" cy="70" r="120" fill="#ffffff" opacity="0.08"/>
-  <circle cx="40" cy="420" r="90" fill="#ffffff" opacity="0.06"/>
+  return groundedPicture({ width: 450, height: 850, colors, gradient: { x2: 0.6, offsets: [0, 0.55, 1] }, circles: [[400, 70, 120, 0.08], [40, 420, 90, 0.06]] }, `
   <text x="225" y="120" text-anchor="middle" font-family="${FONT}" font-size="24" fill="#ffffff" opacity="0.85" letter-spacing="6">QELVIX</text>
   <text x="225" y="200" text-anchor="middle" font-family="${FONT}" font-size="46" font-weight="700" fill="#ffffff">${title}</text>
   <rect x="165" y="226" width="120" height="6" rx="3" fill="#ffd54a"/>
@@ -108,7 +100,7 @@ function poster({ theme, title, lines, kind }) {
   <rect x="0" y="590" width="450" height="260" fill="#ffffff"/>
   <rect x="25" y="${kind === 'partner' ? 612 : 625}" width="200" height="200" rx="6" fill="#f2f5fb"/>
   ${codeBox}
-</svg>`;
+`);
 }
 
 const partnerPosters = [
@@ -134,13 +126,10 @@ function cover({ theme, label, mark }) {
   const markText = mark
     ? `<text x="85" y="142" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="#ffffff">${label}</text>`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="340" viewBox="0 0 170 170">
-  ${gradientDefs([a, b])}
-  <rect width="170" height="170" fill="url(#bg)"/>
-  <circle cx="150" cy="20" r="50" fill="#ffffff" opacity="0.1"/>
+  return groundedPicture({ width: 170, height: 170, colors: [a, b], circles: [[150, 20, 50, 0.1]] }, `
   ${reportSheet(50, mark ? 26 : 40, 1, b)}
   ${markText}
-</svg>`;
+`);
 }
 
 const covers = {
@@ -151,13 +140,9 @@ const covers = {
 };
 
 // The edition label is laid over this picture by the page.
-const reviewCard = `<svg xmlns="http://www.w3.org/2000/svg" width="340" height="340" viewBox="0 0 170 170">
-  ${gradientDefs([BLUE_LIGHT, BLUE_DARK])}
-  <rect width="170" height="170" fill="url(#bg)"/>
-  <circle cx="30" cy="150" r="60" fill="#ffffff" opacity="0.08"/>
-  <circle cx="150" cy="20" r="50" fill="#ffffff" opacity="0.1"/>
+const reviewCard = groundedPicture({ width: 170, height: 170, colors: [BLUE_LIGHT, BLUE_DARK], circles: [[30, 150, 60, 0.08], [150, 20, 50, 0.1]] }, `
   <rect x="40" y="60" width="90" height="50" rx="25" fill="#ffffff" opacity="0.16"/>
-</svg>`;
+`);
 
 // ---------------------------------------------------------------------------
 

@@ -8,13 +8,9 @@
 // Re-running overwrites the file.
 
 import path from 'node:path';
-import { BLUE, drawPictures, gradientDefs, STATIC } from './picture-kit.mjs';
+import { BLUE, drawPictures, groundedPicture, STATIC } from './picture-kit.mjs';
 
-const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1500" height="720" viewBox="0 0 750 360">
-  ${gradientDefs(['#4f7dff', BLUE, '#6a57f0'], { offsets: [0, 0.55, 1] })}
-  <rect width="750" height="360" fill="url(#bg)"/>
-  <circle cx="660" cy="60" r="150" fill="#ffffff" opacity="0.1"/>
-  <circle cx="90" cy="330" r="120" fill="#ffffff" opacity="0.08"/>
+const banner = groundedPicture({ width: 750, height: 360, colors: ['#4f7dff', BLUE, '#6a57f0'], gradient: { offsets: [0, 0.55, 1] }, circles: [[660, 60, 150, 0.1], [90, 330, 120, 0.08]] }, `
   <g fill="#ffffff" opacity="0.22">
     <rect x="470" y="150" width="180" height="110" rx="18"/>
     <path d="M500 260 L490 290 L530 260 Z"/>
@@ -23,6 +19,6 @@ const banner = `<svg xmlns="http://www.w3.org/2000/svg" width="1500" height="720
   <g fill="#ffffff" opacity="0.85">
     <circle cx="515" cy="205" r="9"/><circle cx="560" cy="205" r="9"/><circle cx="605" cy="205" r="9"/>
   </g>
-</svg>`;
+`);
 
 await drawPictures([[path.join(STATIC, 'demo', 'banner2.jpg'), banner]]);

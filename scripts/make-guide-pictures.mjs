@@ -9,46 +9,34 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { drawPictures, FONT, gradientDefs, PICTURES, reportSheet, THEMES } from './picture-kit.mjs';
+import { drawPictures, FONT, groundedPicture, PICTURES, reportSheet, THEMES } from './picture-kit.mjs';
 
 const OUT = path.join(PICTURES, 'guides');
 
-const gradient = (theme) => gradientDefs(THEMES[theme]);
-
 function banner({ theme, title, line, button }) {
   const accent = THEMES[theme][1];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1420" height="600" viewBox="0 0 710 300">
-  ${gradient(theme)}
-  <rect width="710" height="300" fill="url(#bg)"/>
-  <circle cx="640" cy="40" r="130" fill="#ffffff" opacity="0.1"/>
-  <circle cx="520" cy="300" r="90" fill="#ffffff" opacity="0.08"/>
+  return groundedPicture({ width: 710, height: 300, colors: THEMES[theme], circles: [[640, 40, 130, 0.1], [520, 300, 90, 0.08]] }, `
   <text x="48" y="120" font-family="${FONT}" font-size="52" font-weight="700" fill="#ffffff">${title}</text>
   <text x="48" y="172" font-family="${FONT}" font-size="28" fill="#ffffff" opacity="0.9">${line}</text>
   ${button ? `<rect x="48" y="202" width="176" height="52" rx="26" fill="#ffffff"/>
   <text x="136" y="237" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="700" fill="${accent}">${button}</text>` : ''}
   ${reportSheet(520, 70, 1.9, accent)}
-</svg>`;
+`);
 }
 
 function pictureRow({ theme, title, line }) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1420" height="240" viewBox="0 0 710 120">
-  ${gradient(theme)}
-  <rect width="710" height="120" fill="url(#bg)"/>
-  <circle cx="660" cy="10" r="80" fill="#ffffff" opacity="0.12"/>
+  return groundedPicture({ width: 710, height: 120, colors: THEMES[theme], circles: [[660, 10, 80, 0.12]] }, `
   <text x="36" y="58" font-family="${FONT}" font-size="36" font-weight="700" fill="#ffffff">${title}</text>
   <text x="36" y="94" font-family="${FONT}" font-size="22" fill="#ffffff" opacity="0.9">${line}</text>
   ${reportSheet(600, 18, 0.95, THEMES[theme][1])}
-</svg>`;
+`);
 }
 
 function thumb({ theme, label }) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 200 150">
-  ${gradient(theme)}
-  <rect width="200" height="150" fill="url(#bg)"/>
-  <circle cx="180" cy="10" r="60" fill="#ffffff" opacity="0.12"/>
+  return groundedPicture({ width: 200, height: 150, colors: THEMES[theme], circles: [[180, 10, 60, 0.12]] }, `
   ${reportSheet(24, 28, 1.05, THEMES[theme][1])}
   <text x="146" y="92" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="#ffffff">${label}</text>
-</svg>`;
+`);
 }
 
 await drawPictures([

@@ -9,7 +9,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { drawPictures, FONT, gradientDefs, PICTURES } from './picture-kit.mjs';
+import { drawPictures, FONT, groundedPicture, PICTURES } from './picture-kit.mjs';
 
 const OUT = path.join(PICTURES, 'banners');
 
@@ -21,8 +21,6 @@ const THEMES = {
   violet: ['#a18cff', '#7a62f5', '#5540cc'],
 };
 
-const gradient = (theme) => gradientDefs(THEMES[theme]);
-
 // Two people side by side: a seller and a customer.
 function people(x, y, scale) {
   return `<g transform="translate(${x} ${y}) scale(${scale})" fill="#ffffff">
@@ -32,15 +30,12 @@ function people(x, y, scale) {
 }
 
 function picture({ theme, title, line, width, height }) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * 2}" height="${height * 2}" viewBox="0 0 ${width} ${height}">
-  ${gradient(theme)}
-  <rect width="${width}" height="${height}" fill="url(#bg)"/>
-  <circle cx="${width - 70}" cy="40" r="130" fill="#ffffff" opacity="0.1"/>
-  <circle cx="${width - 190}" cy="${height}" r="90" fill="#ffffff" opacity="0.08"/>
+  const circles = [[width - 70, 40, 130, 0.1], [width - 190, height, 90, 0.08]];
+  return groundedPicture({ width, height, colors: THEMES[theme], circles }, `
   <text x="48" y="${height / 2 - 10}" font-family="${FONT}" font-size="50" font-weight="700" fill="#ffffff">${title}</text>
   <text x="48" y="${height / 2 + 42}" font-family="${FONT}" font-size="28" fill="#ffffff" opacity="0.9">${line}</text>
   ${people(width - 200, height / 2 - 50, 1.3)}
-</svg>`;
+`);
 }
 
 await drawPictures([

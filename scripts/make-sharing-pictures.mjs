@@ -9,7 +9,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { BLUE, drawPictures, FONT, gradientDefs, ORANGE, PICTURES, STATIC } from './picture-kit.mjs';
+import { BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, STATIC } from './picture-kit.mjs';
 
 // ---------------------------------------------------------------------------
 // Share sheet icons (100x100 layout units): a poster and a chain link.
@@ -48,11 +48,7 @@ function material({ theme, kicker, title, lines, tag }) {
   const body = lines
     .map((t, i) => `<text x="225" y="${330 + i * 44}" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#ffffff" opacity="0.93">${t}</text>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1700" viewBox="0 0 450 850">
-  ${gradientDefs(THEMES[theme], { x2: 0.4 })}
-  <rect width="450" height="850" fill="url(#bg)"/>
-  <circle cx="60" cy="80" r="110" fill="#ffffff" opacity="0.08"/>
-  <circle cx="420" cy="520" r="140" fill="#ffffff" opacity="0.06"/>
+  return groundedPicture({ width: 450, height: 850, colors: THEMES[theme], gradient: { x2: 0.4 }, circles: [[60, 80, 110, 0.08], [420, 520, 140, 0.06]] }, `
   <rect x="150" y="70" width="150" height="40" rx="20" fill="#ffffff" opacity="0.2"/>
   <text x="225" y="98" text-anchor="middle" font-family="${FONT}" font-size="20" fill="#ffffff">${kicker}</text>
   <text x="225" y="200" text-anchor="middle" font-family="${FONT}" font-size="48" font-weight="700" fill="#ffffff">${title}</text>
@@ -61,7 +57,7 @@ function material({ theme, kicker, title, lines, tag }) {
   <rect x="105" y="580" width="240" height="240" rx="24" fill="#ffffff" opacity="0.95"/>
   <rect x="125" y="600" width="200" height="200" rx="12" fill="#eef2fb"/>
   <text x="225" y="560" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#ffffff">${tag}</text>
-</svg>`;
+`);
 }
 
 const materials = [

@@ -9,17 +9,13 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { drawPictures, gradientDefs, PICTURES, STATIC } from './picture-kit.mjs';
+import { drawPictures, groundedPicture, PICTURES, STATIC } from './picture-kit.mjs';
 
 const PACKAGE = path.join(PICTURES, 'package');
 
 /** A wide banner: a soft gradient, two round shapes and a document with a seal. */
 function banner(from, to, accent) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
-  ${gradientDefs([from, to], { id: 'g' })}
-  <rect width="750" height="360" fill="url(#g)"/>
-  <circle cx="660" cy="40" r="150" fill="#ffffff" opacity="0.12"/>
-  <circle cx="90" cy="340" r="120" fill="#ffffff" opacity="0.10"/>
+  return groundedPicture({ width: 750, height: 360, scale: 1, colors: [from, to], gradient: { id: 'g' }, circles: [[660, 40, 150, 0.12], [90, 340, 120, 0.1]] }, `
   <g transform="translate(290 70)">
     <rect width="170" height="220" rx="18" fill="#ffffff"/>
     <rect x="28" y="34" width="90" height="16" rx="8" fill="${accent}"/>
@@ -29,7 +25,7 @@ function banner(from, to, accent) {
     <circle cx="118" cy="176" r="26" fill="none" stroke="${accent}" stroke-width="7"/>
     <path d="M106 176 L115 185 L132 166" fill="none" stroke="${accent}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
   </g>
-</svg>`;
+`);
 }
 
 /** A square cover: a parcel with a ribbon on a light ground. */

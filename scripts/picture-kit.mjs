@@ -40,6 +40,22 @@ export function gradientDefs(colors, { id = 'bg', x2 = 1, y2 = 1, offsets = colo
   </linearGradient></defs>`
 }
 
+/**
+ * A picture of `width`×`height` layout units, drawn `scale` times over: a
+ * gradient ground (`colors` and `gradient` as gradientDefs takes them, `rx`
+ * its corners) under faint white circles, each [cx, cy, r, opacity], and
+ * `body` on top.
+ */
+export function groundedPicture({ width, height, scale = 2, colors, gradient, rx, circles = [] }, body) {
+  const ground = `<rect width="${width}" height="${height}"${rx === undefined ? '' : ` rx="${rx}"`} fill="url(#${gradient?.id ?? 'bg'})"/>`
+  const shapes = circles.map(([cx, cy, r, opacity]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff" opacity="${opacity}"/>`)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">
+  ${gradientDefs(colors, gradient)}
+  ${[ground, ...shapes].join('\n  ')}
+  ${body}
+</svg>`
+}
+
 /** A report sheet with a rising line, the app's recurring mark (70x88 units before `scale`). */
 export function reportSheet(x, y, scale, accent) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">

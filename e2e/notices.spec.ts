@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, storeSignedInUser } from './helpers'
+import { expect, test, control, openRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, storeSignedInUser } from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const NOTICE = 'pages/notice/notice'
@@ -12,10 +12,9 @@ test.beforeEach(async ({ request }) => {
 /** Launches the app as the stored demo agent on the wealth tab, with its chat link bound. */
 async function openWealthTab(page: Page, request: APIRequestContext) {
   const user = await storeSignedInUser(page, request)
-  await page.goto(`/#/${WALLET}`)
-  await expect(pageSection(page, WALLET)).toBeVisible()
+  const wealth = await openRoute(page, WALLET)
   await expect.poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id)).toBe(true)
-  return { user, wealth: pageSection(page, WALLET) }
+  return { user, wealth }
 }
 
 async function openNotices(page: Page) {

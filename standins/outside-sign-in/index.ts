@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import express from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { ApiError, refuse } from '../core/envelope'
+import { sendScriptedPage, type ScriptedPage } from '../core/pages'
 import { input, text } from '../core/params'
 
 export const PROVIDERS = ['weixin', 'sinaweibo', 'qq'] as const
@@ -123,7 +124,7 @@ const SCRIPT = `
 })();
 `
 
-function screen(ctx: StandinContext, provider: Provider, nonce: string): string {
+function screen(ctx: StandinContext, provider: Provider): ScriptedPage {
   const name = PROVIDER_NAMES[provider]
   const rows = OUTSIDE_ACCOUNTS[provider]
     .map(
@@ -131,16 +132,7 @@ function screen(ctx: StandinContext, provider: Provider, nonce: string): string 
   <img src="${escapeHtml(ctx.origin('pictures') + a.avatar)}" alt=""><span>${escapeHtml(a.nickName)}</span></button></li>`,
     )
     .join('\n')
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${name}登录</title>
-<style nonce="${nonce}">${STYLE}</style>
-</head>
-<body>
-<header><h1>${name}登录</h1><p>Qelvix 申请使用你的${name}账号信息(昵称、头像)</p></header>
+  const body = `<header><h1>${name}登录</h1><p>Qelvix 申请使用你的${name}账号信息(昵称、头像)</p></header>
 <ul aria-label="选择账号">
 ${rows}
 </ul>
@@ -149,11 +141,16 @@ ${rows}
   <button id="deny" type="button">拒绝授权</button>
   <button id="cancel" type="button">取消</button>
 </div>
-<script type="application/json" id="sign-in-config">${scriptJson({ provider, app: ctx.origin('app') })}</script>
-<script nonce="${nonce}">${SCRIPT}</script>
-</body>
-</html>
-`
+<script type="application/json" id="sign-in-config">${scriptJson({ provider, app: ctx.origin('app') })}</script>`
+  return {
+    title: `${name}登录`,
+    style: STYLE,
+    body,
+    script: SCRIPT,
+    allow: [`img-src ${ctx.origin('pictures')}`, "connect-src 'self'"],
+    // Only the app may show the screen in a frame.
+    framedBy: ctx.origin('app'),
+  }
 }
 
 export const outsideSignInModule: StatefulModule<'outsideSignIn', OutsideSignInState> = {
@@ -166,22 +163,7 @@ export const outsideSignInModule: StatefulModule<'outsideSignIn', OutsideSignInS
       const provider = req.query.provider
       res.setHeader('Cache-Control', 'no-store')
       if (!isProvider(provider)) return void res.status(400).type('text').send('unknown provider')
-      const nonce = randomBytes(16).toString('base64')
-      res.setHeader(
-        'Content-Security-Policy',
-        [
-          "default-src 'none'",
-          `script-src 'nonce-${nonce}'`,
-          `style-src 'nonce-${nonce}'`,
-          `img-src ${ctx.origin('pictures')}`,
-          "connect-src 'self'",
-          "base-uri 'none'",
-          "form-action 'none'",
-          // Only the app may show the screen in a frame.
-          `frame-ancestors ${ctx.origin('app')}`,
-        ].join('; '),
-      )
-      res.type('html').send(screen(ctx, provider, nonce))
+      sendScriptedPage(res, screen(ctx, provider))
     })
 
     // The screen's own call: the account picked. Its openid is remembered as handed out.

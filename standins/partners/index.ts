@@ -137,8 +137,10 @@ function pageOf(body: Input): number {
   return whole(body.page, 1, MAX_PAGE, 1, '页码')
 }
 
-function pageSlice<T>(all: T[], page: number): T[] {
-  return all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+/** The page the body asks for of `all`, each row as `show` gives it, with the count of all. */
+function onePage<T, U>(body: Input, all: T[], show: (row: T) => U): { totalCount: number; list: U[] } {
+  const page = pageOf(body)
+  return { totalCount: all.length, list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(show) }
 }
 
 /** The caller, who must be the agent the body names under `key`. */
@@ -247,34 +249,30 @@ export const partnersModule: StatefulModule<'partners', PartnersState> = {
       const body = input(req)
       const user = callerNamed(req, body, 'id')
       const keyword = text(body.keyword, 40, '关键词')
-      const page = pageOf(body)
       const all = teamOf(ctx, user.id).filter((p) => matchesKeyword(p, keyword))
-      ok(res, { totalCount: all.length, list: pageSlice(all, page).map(lowerAgent) })
+      ok(res, onePage(body, all, lowerAgent))
     })
 
     business.post('/api/get_lower_agent_list_info', (req, res) => {
       const body = input(req)
       const user = callerNamed(req, body, 'pid')
       const status = whole(body.report_status, -1, 1, -1, '报告状态')
-      const page = pageOf(body)
       const all = teamOf(ctx, user.id).filter((p) => status === -1 || p.report_status === status)
-      ok(res, { totalCount: all.length, list: pageSlice(all, page).map(lowerAgentInfo) })
+      ok(res, onePage(body, all, lowerAgentInfo))
     })
 
     business.post('/api/get_income_list_info', (req, res) => {
       const body = input(req)
       const user = callerNamed(req, body, 'user_id')
       const kind = whole(body.income_type, -1, 1, -1, '收益类型')
-      const page = pageOf(body)
       const all = incomeOf(ctx, user.id).filter((e) => kind === -1 || e.income_type === kind)
-      ok(res, { totalCount: all.length, list: pageSlice(all, page).map((e) => incomeListItem(ctx, e)) })
+      ok(res, onePage(body, all, (e) => incomeListItem(ctx, e)))
     })
 
     business.post('/api/get_income_list_by', (req, res) => {
       const body = input(req)
       const user = callerNamed(req, body, 'user_id')
       const phone = searchedPhone(body.phone)
-      const page = pageOf(body)
       // One item per report ordered through that agent's link, newest first.
       const byReport = new Map<number, IncomeRecord[]>()
       for (const e of incomeOf(ctx, user.id)) {
@@ -282,7 +280,7 @@ export const partnersModule: StatefulModule<'partners', PartnersState> = {
         byReport.set(e.report_id, [...(byReport.get(e.report_id) ?? []), e])
       }
       const all = [...byReport.values()]
-      ok(res, { totalCount: all.length, list: pageSlice(all, page).map((entries) => incomeSearchItem(ctx, entries[0], entries)) })
+      ok(res, onePage(body, all, (entries) => incomeSearchItem(ctx, entries[0], entries)))
     })
   },
 

@@ -3,10 +3,9 @@
 // order from the business server, and paying marks the order paid there.
 // Either way it then tells the app that an order was placed, by a message to
 // the app's origin only.
-import { randomBytes } from 'node:crypto'
 import type { StandinContext, StandinModule } from '../core/context'
 import { ok, refuse } from '../core/envelope'
-import { htmlPage } from '../core/pages'
+import { htmlPage, sendScriptedPage } from '../core/pages'
 import { input, text } from '../core/params'
 import { PAY_METHODS, markPaid, orderOfCaller, orderTitle } from '../orders'
 import { payShopOrderOnPage, shopOrderOfBuyer, shopOrderPaid, shopOrderTitle } from '../shop'
@@ -103,18 +102,10 @@ const SCRIPT = `
 })();
 `
 
-function payPage(ctx: StandinContext, nonce: string): string {
+/** The page's markup, with its settings for the script. */
+function payPageBody(ctx: StandinContext): string {
   const config = scriptJson({ api: `${ctx.origin('business')}/api`, app: ctx.origin('app') })
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>收银台 - 支付页面</title>
-<style nonce="${nonce}">${STYLE}</style>
-</head>
-<body>
-<header><h1>收银台</h1><p>Qelvix 安全支付</p></header>
+  return `<header><h1>收银台</h1><p>Qelvix 安全支付</p></header>
 <main>
   <section class="card">
     <p class="amount"><small>￥</small><span id="order-amount">--</span></p>
@@ -127,11 +118,7 @@ function payPage(ctx: StandinContext, nonce: string): string {
   <button id="pay" type="button" disabled>确认支付</button>
   <button id="fail" type="button" disabled>模拟支付失败</button>
 </main>
-<script type="application/json" id="pay-config">${config}</script>
-<script nonce="${nonce}">${SCRIPT}</script>
-</body>
-</html>
-`
+<script type="application/json" id="pay-config">${config}</script>`
 }
 
 const isShopPayment = (method: unknown) => method === undefined || method === ''
@@ -145,22 +132,14 @@ export const payModule: StandinModule = {
   mount(ctx) {
     const pay = ctx.apps.pay
     pay.get(['/pay', '/pay/'], (_req, res) => {
-      const nonce = randomBytes(16).toString('base64')
-      res.setHeader('Cache-Control', 'no-store')
-      res.setHeader(
-        'Content-Security-Policy',
-        [
-          "default-src 'none'",
-          `script-src 'nonce-${nonce}'`,
-          `style-src 'nonce-${nonce}'`,
-          `connect-src ${ctx.origin('business')}`,
-          "base-uri 'none'",
-          "form-action 'none'",
-          // Only the app may show this page in a frame.
-          `frame-ancestors ${ctx.origin('app')}`,
-        ].join('; '),
-      )
-      res.type('html').send(payPage(ctx, nonce))
+      sendScriptedPage(res, {
+        title: '收银台 - 支付页面',
+        style: STYLE,
+        body: payPageBody(ctx),
+        script: SCRIPT,
+        allow: [`connect-src ${ctx.origin('business')}`],
+        framedBy: ctx.origin('app'),
+      })
     })
 
     // Where the payment mask page posts its form; no real payment happens here.

@@ -10,6 +10,7 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
+import { sendScriptedPage } from '../core/pages'
 import { chinaTime } from '../core/time'
 import type { UserAccount } from '../users'
 import { providerPage } from './provider-page'
@@ -147,71 +148,84 @@ export function orderState(o: ShopOrder): ShopState {
 
 const card = (id: number, name: string, values: [number, string][]) => ({ id, name, values: values.map(([vid, value]) => ({ id: vid, value })) })
 
+/** A variant of a package of several: its value in each option group, in the groups' order. */
+const variant = (id: number, values: string[], pprice: string, stock: number): ShopSku => ({ id, skus: Object.fromEntries(values.map((value, i) => [i, { value }])), pprice, stock })
+
+/** A package of several variants: the stock is the variants'. */
+const several = ({ id, seller_id, title, cover, banner, min_price, cards, skus }: Omit<ShopGoods, 'sku_type' | 'stock'>): ShopGoods => ({
+  id,
+  seller_id,
+  title,
+  cover,
+  sku_type: 1,
+  banner,
+  min_price,
+  stock: 0,
+  cards,
+  skus,
+})
+
+/** A package of one variant, unlisted under `skuId`, without banners. */
+const single = (id: number, seller_id: number, title: string, cover: string, price: string, stock: number, skuId: number): ShopGoods => ({
+  id,
+  seller_id,
+  title,
+  cover,
+  sku_type: 0,
+  banner: [],
+  min_price: price,
+  stock,
+  cards: [],
+  skus: [{ id: skuId, skus: {}, pprice: price, stock }],
+})
+
 // Sellers' packages: agent two (2) and the community's 周报告 (2002) and
 // 林小信 (2001) offer several variants, agent_wu (2003) one. 周报告's package
 // has two option groups with one combination missing and one sold out.
 const GOODS: ShopGoods[] = [
-  {
+  several({
     id: 301,
     seller_id: 2,
     title: '信用报告深度解读',
     cover: '/cover/25.png',
-    sku_type: 1,
     banner: ['/package/banner-1.png', '/package/banner-2.png'],
     min_price: '0.10',
-    stock: 0,
     cards: [card(31, '版本', [[311, '标准版'], [312, '尊享版']]), card(32, '次数', [[321, '单次'], [322, '三次']])],
-    skus: [
-      { id: 3011, skus: { 0: { value: '标准版' }, 1: { value: '单次' } }, pprice: '99.00', stock: 20 },
-      { id: 3012, skus: { 0: { value: '尊享版' }, 1: { value: '三次' } }, pprice: '0.10', stock: 20 },
-    ],
-  },
-  {
+    skus: [variant(3011, ['标准版', '单次'], '99.00', 20), variant(3012, ['尊享版', '三次'], '0.10', 20)],
+  }),
+  several({
     id: 302,
     seller_id: 1,
     title: '征信异议咨询',
     cover: '/cover/26.png',
-    sku_type: 1,
     banner: [],
     min_price: '49.90',
-    stock: 0,
     cards: [card(33, '方式', [[331, '一对一']])],
-    skus: [{ id: 3021, skus: { 0: { value: '一对一' } }, pprice: '49.90', stock: 10 }],
-  },
+    skus: [variant(3021, ['一对一'], '49.90', 10)],
+  }),
   // Taken off the shelf: orders of it still stand, without their goods record.
-  { id: 303, seller_id: 1, title: '', cover: '', sku_type: 0, banner: [], min_price: '20.00', stock: 5, cards: [], skus: [{ id: 3031, skus: {}, pprice: '20.00', stock: 5 }] },
-  {
+  single(303, 1, '', '', '20.00', 5, 3031),
+  several({
     id: 304,
     seller_id: 2002,
     title: '征信报告一对一解读',
     cover: '/package/cover-1.png',
-    sku_type: 1,
     banner: ['/package/banner-1.png', '/package/banner-3.png'],
     min_price: '99.00',
-    stock: 0,
     cards: [card(41, '服务方式', [[411, '线上'], [412, '上门']]), card(42, '时长', [[421, '一小时'], [422, '半天']])],
-    skus: [
-      { id: 3041, skus: { 0: { value: '线上' }, 1: { value: '一小时' } }, pprice: '99.00', stock: 5 },
-      { id: 3042, skus: { 0: { value: '线上' }, 1: { value: '半天' } }, pprice: '199.00', stock: 3 },
-      { id: 3043, skus: { 0: { value: '上门' }, 1: { value: '一小时' } }, pprice: '299.00', stock: 0 },
-    ],
-  },
-  {
+    skus: [variant(3041, ['线上', '一小时'], '99.00', 5), variant(3042, ['线上', '半天'], '199.00', 3), variant(3043, ['上门', '一小时'], '299.00', 0)],
+  }),
+  several({
     id: 305,
     seller_id: 2001,
     title: '贷款方案规划',
     cover: '/package/cover-2.png',
-    sku_type: 1,
     banner: ['/package/banner-2.png'],
     min_price: '59.00',
-    stock: 0,
     cards: [card(51, '套餐', [[511, '基础'], [512, '进阶']])],
-    skus: [
-      { id: 3051, skus: { 0: { value: '基础' } }, pprice: '59.00', stock: 10 },
-      { id: 3052, skus: { 0: { value: '进阶' } }, pprice: '129.00', stock: 2 },
-    ],
-  },
-  { id: 306, seller_id: 2003, title: '征信查询代办', cover: '', sku_type: 0, banner: [], min_price: '30.00', stock: 8, cards: [], skus: [{ id: 3061, skus: {}, pprice: '30.00', stock: 8 }] },
+    skus: [variant(3051, ['基础'], '59.00', 10), variant(3052, ['进阶'], '129.00', 2)],
+  }),
+  single(306, 2003, '征信查询代办', '', '30.00', 8, 3061),
 ]
 
 /** Whether each seller takes orders; the server sends the flag as it keeps it. */
@@ -711,23 +725,7 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     // The provider's own page and calls, on the pay server's origin.
     const pay = ctx.apps.pay
     const form = express.urlencoded({ extended: false, limit: '16kb' })
-    pay.get('/provider/alipay', (_req, res) => {
-      const nonce = randomBytes(16).toString('base64')
-      res.setHeader('Cache-Control', 'no-store')
-      res.setHeader(
-        'Content-Security-Policy',
-        [
-          "default-src 'none'",
-          `script-src 'nonce-${nonce}'`,
-          `style-src 'nonce-${nonce}'`,
-          "connect-src 'self'",
-          "base-uri 'none'",
-          "form-action 'none'",
-          `frame-ancestors ${ctx.origin('app')}`,
-        ].join('; '),
-      )
-      res.type('html').send(providerPage(nonce, ctx.origin('app')))
-    })
+    pay.get('/provider/alipay', (_req, res) => sendScriptedPage(res, providerPage(ctx.origin('app'))))
 
     pay.post('/provider/alipay/check', form, (req, res) => {
       const fields = readOrderString(keys, (req.body as Record<string, unknown>)?.order_info)

@@ -4,6 +4,8 @@
 // only, in the words of the phone's payment service: resultStatus "9000"
 // paid, "6001" cancelled, "4000" failed.
 
+import type { ScriptedPage } from '../core/pages'
+
 const STYLE = `
   * { box-sizing: border-box; }
   body { margin: 0; font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; background: #f5f5f5; color: #222; }
@@ -76,17 +78,9 @@ const SCRIPT = `
 })();
 `
 
-export function providerPage(nonce: string, appOrigin: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>支付宝 - 确认付款</title>
-<style nonce="${nonce}">${STYLE}</style>
-</head>
-<body>
-<header><span>确认付款</span><button id="cancel" type="button">取消</button></header>
+/** The page, shown in a frame of the app's only. */
+export function providerPage(appOrigin: string): ScriptedPage {
+  const body = `<header><span>确认付款</span><button id="cancel" type="button">取消</button></header>
 <main>
   <p id="amount" class="amount">--</p>
   <p id="subject" class="subject">-</p>
@@ -94,9 +88,6 @@ export function providerPage(nonce: string, appOrigin: string): string {
   <button id="pay" class="pay" type="button">确认付款</button>
   <button id="fail" class="fail" type="button">付款失败</button>
 </main>
-<script type="text/plain" id="provider-config">${appOrigin.replace(/[<>&"]/g, '')}</script>
-<script nonce="${nonce}">${SCRIPT}</script>
-</body>
-</html>
-`
+<script type="text/plain" id="provider-config">${appOrigin.replace(/[<>&"]/g, '')}</script>`
+  return { title: '支付宝 - 确认付款', style: STYLE, body, script: SCRIPT, allow: ["connect-src 'self'"], framedBy: appOrigin }
 }

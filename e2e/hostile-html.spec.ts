@@ -33,7 +33,8 @@ function dialogsOf(page: Page): string[] {
  * area has loaded or failed before the flags are read.
  */
 async function expectInert(page: Page, area: Locator, dialogs: string[], what = '') {
-  await expect.poll(() => area.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete))).toBe(true)
+  // Up to 48 pictures fail or load one by one; a loaded machine takes a while.
+  await expect.poll(() => area.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)), { timeout: 20_000 }).toBe(true)
   expect(await area.evaluate(hostileTraces), what).toEqual([])
   expect(await page.evaluate((prefix) => Object.keys(window).filter((key) => key.startsWith(prefix)), FLAG_PREFIX), what).toEqual([])
   expect(dialogs, what).toEqual([])

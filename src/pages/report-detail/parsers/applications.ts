@@ -105,6 +105,9 @@ export interface Period {
   code: string
 }
 
+/** The advice under both application sections' readings. */
+export const APPLY_ADVICE = '保持良好的申请记录，没有必要的机构申请，可以尽量避免；长时间保持良好的申请记录，信用会越好。'
+
 /** `organApply`: the six periods, shortest first. */
 export const ORGAN_APPLY: readonly Period[] = [
   { name: '7天', code: 'd7' },

@@ -41,7 +41,10 @@ let lastAfterPaint = 0
  * what a page shows first reaches the screen before the work that follows.
  */
 export function startAfterPaint(fn: () => void): TimerId {
-  const id = ++lastAfterPaint as TimerId
+  // Below zero, so that it is never the id of a timeout or an interval (the
+  // browser counts those up from 1): a page's timer set holds all three kinds
+  // under their ids.
+  const id = -++lastAfterPaint as TimerId
   const held: { frame: number; task?: ReturnType<typeof setTimeout> } = {
     frame: requestAnimationFrame(() => {
       held.task = setTimeout(() => {

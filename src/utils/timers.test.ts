@@ -41,6 +41,34 @@ describe('page timers', () => {
     expect(timers.pending).toBe(0)
   })
 
+  it('keeps after-paint work apart from timeouts whose ids the browser counts from 1', () => {
+    // The browser's own numbering of timeouts, and frames run by hand.
+    const timeouts = new Map<number, () => void>()
+    const frames = new Map<number, () => void>()
+    let lastTimeout = 0
+    let lastFrame = 0
+    vi.stubGlobal('setTimeout', (fn: () => void) => (timeouts.set(++lastTimeout, fn), lastTimeout))
+    vi.stubGlobal('clearTimeout', (id: number) => timeouts.delete(id))
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => (frames.set(++lastFrame, fn), lastFrame))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+    try {
+      const timers = createTimers()
+      const late = vi.fn()
+      for (let i = 0; i < 200; i++) timers.later(late, 1000)
+      const painted = vi.fn()
+      timers.afterPaint(painted)
+      expect(timers.pending).toBe(201)
+      timers.close()
+      expect(timers.pending).toBe(0)
+      for (const frame of frames.values()) frame()
+      for (const fn of timeouts.values()) fn()
+      expect(late).not.toHaveBeenCalled()
+      expect(painted).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('ignores clearing a finished or missing timer', () => {
     const timers = createTimers()
     const fn = vi.fn()

@@ -114,9 +114,9 @@ export function mask(value: unknown): unknown {
 }
 
 const MAX_ENTRIES = 200
-const entries: { time: number; items: unknown[] }[] = []
 
 type Entry = { time: number; items: unknown[] }
+const entries: Entry[] = []
 
 /** Where every entry also goes as JSON text: set by the test hooks only, so that a browser test sees the whole log. */
 let sink: ((text: string) => void) | null = null
@@ -145,6 +145,6 @@ export function debugLog(...items: unknown[]): void {
   sink?.(entryText(entry))
 }
 
-export function debugEntries(): readonly { time: number; items: unknown[] }[] {
+export function debugEntries(): readonly Entry[] {
   return entries
 }

@@ -152,18 +152,7 @@ const card = (id: number, name: string, values: [number, string][]) => ({ id, na
 const variant = (id: number, values: string[], pprice: string, stock: number): ShopSku => ({ id, skus: Object.fromEntries(values.map((value, i) => [i, { value }])), pprice, stock })
 
 /** A package of several variants: the stock is the variants'. */
-const several = ({ id, seller_id, title, cover, banner, min_price, cards, skus }: Omit<ShopGoods, 'sku_type' | 'stock'>): ShopGoods => ({
-  id,
-  seller_id,
-  title,
-  cover,
-  sku_type: 1,
-  banner,
-  min_price,
-  stock: 0,
-  cards,
-  skus,
-})
+const several = (goods: Omit<ShopGoods, 'sku_type' | 'stock'>): ShopGoods => ({ ...goods, sku_type: 1, stock: 0 })
 
 /** A package of one variant, unlisted under `skuId`, without banners. */
 const single = (id: number, seller_id: number, title: string, cover: string, price: string, stock: number, skuId: number): ShopGoods => ({

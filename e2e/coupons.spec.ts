@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, leaveAppAndReturn, recordedCalls, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, returnFromPaymentPage, recordedCalls, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const COUPON = 'pages/coupon-manage/coupon'
@@ -82,7 +82,7 @@ test('the agent buys three codes through the payment web page and finds them at 
   await expect(page.locator('.van-toast')).toBeHidden()
   await frame.getByRole('button', { name: '确认支付' }).click()
   await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
-  await leaveAppAndReturn(page)
+  await returnFromPaymentPage(page)
   await expect(toast(page)).toHaveText('支付成功')
 
   // A new coupon-code page on top of the container, with the bought codes first.

@@ -219,6 +219,16 @@ export function leaveAppAndReturn(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Back from the payment web page to the app: once the app has heard from the
+ * page (its message crosses the frames in a task of its own, which can come
+ * after a tap's answer), the app goes to the background and comes back.
+ */
+export async function returnFromPaymentPage(page: Page): Promise<void> {
+  await debugLogged(page, '接收到的消息：')
+  await leaveAppAndReturn(page)
+}
+
 export interface Customer {
   name: string
   id_card: string

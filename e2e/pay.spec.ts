@@ -5,6 +5,7 @@ import {
   control,
   currentRoute,
   leaveAppAndReturn,
+  returnFromPaymentPage,
   pageSection,
   recordedRequests,
   resetStandins,
@@ -112,7 +113,7 @@ test.describe('a report query', () => {
 
     await frame.getByRole('button', { name: '确认支付' }).click()
     await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
-    await leaveAppAndReturn(page)
+    await returnFromPaymentPage(page)
     await expect(toast(page)).toHaveText('支付成功')
     await expect(pageSection(page, REPORT)).toBeVisible()
     expect(await shownRoute(page)).toEqual({ route: REPORT, detail: { order_id: order.id } })
@@ -128,7 +129,7 @@ test.describe('a report query', () => {
     const { frame } = await reachPaymentPage(page, request)
     await frame.getByRole('button', { name: '确认支付' }).click()
     await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
-    await leaveAppAndReturn(page)
+    await returnFromPaymentPage(page)
 
     // "支付成功" stands clear of the report's loading overlay.
     const viewer = pageSection(page, REPORT)
@@ -160,7 +161,7 @@ test.describe('a report query', () => {
   test('that fails on the payment page shows "支付失败" and stays', async ({ page, request }) => {
     const { frame } = await reachPaymentPage(page, request)
     await frame.getByRole('button', { name: '模拟支付失败' }).click()
-    await leaveAppAndReturn(page)
+    await returnFromPaymentPage(page)
     await expect(toast(page)).toHaveText('支付失败')
     expect((await shownRoute(page)).route).toBe(CONTAINER)
     const checks = await recordedRequests(request, 'business', '/api/get_order_result')
@@ -272,7 +273,7 @@ test.describe('coupon and prepaid-credit orders', () => {
 
       await frame.getByRole('button', { name: '确认支付' }).click()
       await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
-      await leaveAppAndReturn(page)
+      await returnFromPaymentPage(page)
       await expect(toast(page)).toHaveText('支付成功')
       await expect(pageSection(page, c.target)).toBeVisible()
       expect(await currentRoute(page)).toBe(c.target)

@@ -6,7 +6,7 @@ import {
   chooseInPicker,
   control,
   currentRoute,
-  leaveAppAndReturn,
+  returnFromPaymentPage,
   pageSection,
   recordedCalls,
   recordedRequests,
@@ -64,7 +64,7 @@ test('the demo agent buys 1000 of prepaid credit through the payment web page an
 
   await frame.getByRole('button', { name: '确认支付' }).click()
   await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
-  await leaveAppAndReturn(page)
+  await returnFromPaymentPage(page)
   await expect.poll(async () => (await recordedCalls(page, 'toast')).map((c) => c.args[0])).toContain('支付成功')
 
   // A new prepaid-credit page on top of the container, with the grown balance.

@@ -4,7 +4,7 @@ import {
   test,
   control,
   debugLogged,
-  leaveAppAndReturn,
+  returnFromPaymentPage,
   pageSection,
   payQueryOrder,
   placeQueryOrder,
@@ -300,7 +300,7 @@ test.describe('a paid report', () => {
     await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
     // From here on the app's time moves only when the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
-    await leaveAppAndReturn(page)
+    await returnFromPaymentPage(page)
 
     await expect(report(page)).toBeVisible()
     await expect(report(page).locator('.report-overlay')).toHaveText('报告加载中...')

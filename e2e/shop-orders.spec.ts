@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, leaveAppAndReturn, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, returnFromPaymentPage, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 
 const ORDERS = 'pages/order/order'
 const SALES = 'pages/sale-order/sale-order'
@@ -135,7 +135,7 @@ test('an order confirmed from a package is paid on the payment web page and then
   expect(await stateOf(request, id)).toBe('unpaid')
   await frame.getByRole('button', { name: '确认支付' }).click()
   await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
-  await leaveAppAndReturn(page)
+  await returnFromPaymentPage(page)
   await expect(toast(page)).toHaveText('支付成功')
   expect(await stateOf(request, id)).toBe('paid')
 })

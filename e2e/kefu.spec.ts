@@ -78,7 +78,8 @@ test.describe('customer service', () => {
     await expect(kefu(page).getByLabel('消息')).toHaveValue('')
     await expect(ownRow(page, '请问报告多久能出来?')).toContainText('未读')
     expect((await framesSent(request, 'sendMessage')).map((f) => f.frame.data)).toEqual([
-      { message: '请问报告多久能出来?', message_type: 0, session_id: 1, modulename: 'index', message_id: 41 },
+      // a provisional id of the visit's own, which no id of the server can take
+      { message: '请问报告多久能出来?', message_type: 0, session_id: 1, modulename: 'index', message_id: expect.stringMatching(/^v[0-9a-z]{8}-1$/) },
     ])
 
     await control(request, '/kefu/answer', { userId: 1 })

@@ -29,3 +29,23 @@ export function endOtherLinks(keep: TrackedLink | null): void {
 export function endLeftLinks(): void {
   for (const link of [...live]) if (link.retired) link.end()
 }
+
+/** What the store offers to watch its actions by (Pinia's `$onAction`). */
+export interface ActionSource {
+  $onAction(callback: (context: { name: string }) => void, detached?: boolean): () => void
+}
+
+const watched = new WeakSet<ActionSource>()
+
+/**
+ * Signing out ends every listed link: the links carry the leaving user's
+ * token, and their messages must not reach the next user's badge. Watching
+ * starts once per store, and lasts as long as the store.
+ */
+export function endLinksOnSignOut(store: ActionSource): void {
+  if (watched.has(store)) return
+  watched.add(store)
+  store.$onAction(({ name }) => {
+    if (name === 'loginout') endOtherLinks(null)
+  }, true)
+}

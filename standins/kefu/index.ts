@@ -340,6 +340,10 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
       res.json({ dropped: hub.drop(hub.select(filterOf(body(req)))) })
     })
 
+    router.post('/kefu/stall', (req, res) => {
+      res.json({ stalled: hub.stall(hub.select(filterOf(body(req)))) })
+    })
+
     router.get('/kefu/links', (_req, res) => {
       res.json(hub.select().map((l) => ({ link: l.id, owner: l.owner, guest: l.guest, userId: l.userId })))
     })

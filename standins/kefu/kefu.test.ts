@@ -361,6 +361,16 @@ describe('the agent controls', () => {
     expect((await h.control('POST', '/kefu/close', { code: 10000 })).status).toBe(400)
   })
 
+  it('stall a link: nothing arrives either way, and the link stays open', async () => {
+    const { link, session } = await signedInLink()
+    expect((await h.control('POST', '/kefu/stall', { userId: 1 })).body).toEqual({ stalled: 1 })
+    link.send('sendMessage', { message: '没人收到', message_type: 0, session_id: session.id, message_id: 's1' })
+    expect((await h.control('POST', '/kefu/message', { userId: 1, type: 0, message: '也发不出去' })).body).toMatchObject({ sent: 0 })
+    await expect(link.next('send_message', 300)).rejects.toThrow(/no send_message/)
+    expect((await h.control('GET', '/kefu/frames?a=sendMessage')).body).toEqual([])
+    expect(link.socket.readyState).toBe(WebSocket.OPEN)
+  })
+
   it('keep every frame the links sent, readable by action', async () => {
     const { link, session } = await signedInLink()
     link.send('ping')

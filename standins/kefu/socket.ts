@@ -14,6 +14,8 @@ export interface KefuLink {
   owner: Owner
   guest: boolean
   userId: number | null
+  /** The network under it is gone without a close: nothing arrives either way. */
+  stalled?: boolean
 }
 
 /** Which links a control speaks to: one user's, the guests', one link, or all. */
@@ -103,7 +105,7 @@ export class KefuHub {
       socket.on('close', forget)
       socket.on('error', forget)
       socket.on('message', (data, isBinary) => {
-        if (isBinary) return
+        if (isBinary || link.stalled) return
         const text = data.toString()
         this.later(() => this.receive(link, text))
       })
@@ -156,7 +158,7 @@ export class KefuHub {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let sent = 0
     for (const link of links) {
-      if (link.socket.readyState !== WebSocket.OPEN) continue
+      if (link.socket.readyState !== WebSocket.OPEN || link.stalled) continue
       this.later(() => {
         if (link.socket.readyState === WebSocket.OPEN) link.socket.send(text)
       })
@@ -194,6 +196,12 @@ export class KefuHub {
       link.socket.terminate()
       this.links.delete(link.id)
     }
+    return links.length
+  }
+
+  /** Stops links without a close, as a network that went away does: no frame arrives either way. */
+  stall(links: KefuLink[]): number {
+    for (const link of links) link.stalled = true
     return links.length
   }
 

@@ -4,8 +4,8 @@
 // sign-out, and a slow network carrying a long conversation on two phones.
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test'
 import { expect, test, control, pageSection, resetStandins, storeSignedInUser, toast } from './helpers'
+import { framesSent, KEFU, kefuPage as kefu, kefuTitle as title, visitKefuAndLeave } from './kefu-steps'
 
-const KEFU = 'pages/kefu/kefu'
 const HOME = 'pages/index/index_'
 const SETTINGS = 'pages/user-set_/user-set_'
 const DEMO_PHONE = '13800138000'
@@ -16,8 +16,6 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/kefu/agent', { autoReply: false })
 })
 
-const kefu = (page: Page) => pageSection(page, KEFU)
-const title = (page: Page) => kefu(page).locator('.qx-navbar__title')
 const input = (page: Page) => kefu(page).getByLabel('消息', { exact: true })
 const tips = (page: Page) => kefu(page).locator('.kefu__tips')
 const ownRow = (page: Page, text: string) => kefu(page).locator('.kefu__row--own', { hasText: text })
@@ -32,8 +30,6 @@ interface Kept {
 /** What the server keeps of one user's conversation, oldest first. */
 const kept = (request: APIRequestContext, userId: number) => control<Kept[]>(request, `/kefu/records?userId=${userId}`, undefined, 'GET')
 const keptFromUser = async (request: APIRequestContext, userId: number) => (await kept(request, userId)).filter((r) => r.sender === 'user').map((r) => r.message)
-const framesSent = (request: APIRequestContext, action: string) =>
-  control<{ frame: { data?: Record<string, unknown> } }[]>(request, `/kefu/frames?a=${action}`, undefined, 'GET')
 const links = (request: APIRequestContext) => control<{ owner: string }[]>(request, '/kefu/links', undefined, 'GET')
 
 /** Signs a user in, opens customer service and waits until the first history page is shown. */
@@ -261,12 +257,7 @@ test.describe('customer service on a bad network', () => {
 
   test('sign-out closes the customer-service link, and the next user’s badge stays clear', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    await page.goto('/')
-    await expect(pageSection(page, HOME)).toBeVisible()
-    await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${KEFU}`)
-    await expect(title(page)).toHaveText('Qelvix客服')
-    await page.locator('.qx-navbar__back:visible').click()
-    await expect(pageSection(page, HOME)).toBeVisible()
+    await visitKefuAndLeave(page)
     expect(await links(request)).toEqual([expect.objectContaining({ owner: `user:${user.id}` })])
 
     await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${SETTINGS}`)

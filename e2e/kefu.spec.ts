@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, control, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { visitKefuAndLeave } from './kefu-steps'
 
 const KEFU = 'pages/kefu/kefu'
 const HOME = 'pages/index/index_'
@@ -152,12 +153,7 @@ test.describe('customer service', () => {
 
   test('after the page is left, new messages from the agent show on the badge of tab item 3', async ({ page, request }) => {
     const user = await signedIn(page, request)
-    await page.goto('/')
-    await expect(pageSection(page, HOME)).toBeVisible()
-    await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${KEFU}`)
-    await expect(title(page)).toHaveText('Qelvix客服')
-    await page.locator('.qx-navbar__back:visible').click()
-    await expect(pageSection(page, HOME)).toBeVisible()
+    await visitKefuAndLeave(page)
 
     // A status change and a typing notice are not news; messages are.
     await control(request, '/kefu/status', { status: 1 })

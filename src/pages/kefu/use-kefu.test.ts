@@ -308,6 +308,24 @@ describe('the conversation over the link', () => {
     expect(page.api.state.conversation.messageList.at(-1)!.data.at(-1)).toMatchObject({ id: 41, status: 0 })
   })
 
+  it('asks for an older page once while it is out, and again on a new link when the old one went without answering', async () => {
+    const { page, socket } = await talking()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    socket.receive({ msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: [] } })
+    page.api.wrapper_scrolltoupper()
+    page.api.wrapper_scrolltoupper()
+    expect(socket.sent.filter((f) => f.a === 'chatRecord')).toEqual([{ c: 'Message', a: 'chatRecord', data: { session_id: 7, page: 2 } }])
+    socket.drop()
+    // no link: nothing is asked, and nothing waits to be
+    page.api.wrapper_scrolltoupper()
+    vi.advanceTimersByTime(3000)
+    const again = sockets.at(-1)!
+    again.open()
+    expect(again.sent.filter((f) => f.a === 'chatRecord')).toEqual([])
+    page.api.wrapper_scrolltoupper()
+    expect(again.sent.filter((f) => f.a === 'chatRecord')).toEqual([{ c: 'Message', a: 'chatRecord', data: { session_id: 7, page: 2 } }])
+  })
+
   it('signing out ends the link, also one an earlier visit left', async () => {
     const { page, socket } = await talking()
     page.unload()

@@ -256,8 +256,11 @@ export function useKefu(options: KefuOptions) {
           frame: domsg,
           counted: (count) => store.showKefuBadge(count),
           undelivered: (keys) => (state.conversation = markUndelivered(state.conversation, keys)),
-          // an older page asked on an earlier connection will not come: it may be asked again
-          opened: () => (state.conversation = { ...state.conversation, historyAsked: null }),
+          opened: () => {
+            // an older page asked on an earlier connection will not come: it may be asked again
+            state.conversation = { ...state.conversation, historyAsked: null }
+            state.scroll.animate = true
+          },
           tips: {
             get: () => state.conversation.tips,
             set: (tips) => (state.conversation = { ...state.conversation, tips }),

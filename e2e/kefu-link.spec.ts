@@ -56,20 +56,20 @@ async function send(page: Page, text: string) {
   await kefu(page).getByRole('button', { name: '发送' }).click()
 }
 
-/** Scrolls the list to `top` and waits until it stands there. */
+/** Scrolls the list to `top` and waits until the list has seen the scroll there (each such scroll is a touch of its own). */
 async function scrollList(list: Locator, top: number) {
   await list.evaluate(
     (el, to) =>
       new Promise<void>((resolve) => {
-        const done = () => {
-          if (Math.abs(el.scrollTop - Math.min(to, el.scrollHeight - el.clientHeight)) < 2) {
-            el.removeEventListener('scroll', done)
-            resolve()
-          }
+        const target = Math.min(to, el.scrollHeight - el.clientHeight)
+        if (Math.abs(el.scrollTop - target) < 2) return resolve()
+        const seen = () => {
+          if (Math.abs(el.scrollTop - target) >= 2) return
+          el.removeEventListener('scroll', seen)
+          resolve()
         }
-        el.addEventListener('scroll', done)
+        el.addEventListener('scroll', seen)
         el.scrollTo({ top: to, behavior: 'instant' })
-        done()
       }),
     top,
   )

@@ -18,9 +18,14 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// Whether the one toast on screen is the loading overlay: a message shown
+// since has taken its place, and hiding the overlay must not close it.
+let loadingShown = false
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   record('toast', o.title, o.icon ?? 'none')
+  loadingShown = false
   const duration = o.duration ?? 1500
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
@@ -29,16 +34,21 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   record('loading', opts.title ?? '')
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  loadingShown = true
 }
 
+/** Hides the loading overlay; a message that has replaced it stays its time. */
 export function hideLoading(): void {
   record('hideLoading')
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

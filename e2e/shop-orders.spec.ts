@@ -14,6 +14,7 @@ import {
   routerSettled,
   screenshots,
   shown,
+  storeSignedIn,
   storeSignedInUser,
   toast,
 } from './helpers'
@@ -285,4 +286,32 @@ test.describe('a refused card move shows the refusal, which stays its time, and 
       })
     }
   }
+})
+
+test.describe('the seeded seller agent', () => {
+  const MY = 'pages/my/my'
+
+  test('signs in as a seller: the seller card on the mine page leads to its service orders in every state', async ({ page, request }) => {
+    const seller = await storeSignedIn(page, request, { phone: '13300133000' })
+    expect(seller).toMatchObject({ username: 'seller_agent', user_type: 1 })
+    await page.goto(`/#/${MY}`)
+    const my = shown(page, MY)
+    await expect(my.locator('.my__card-title')).toHaveText(['我的订单', '服务订单'])
+    await shot(page, 'seller-my')
+    await my.locator('.my__card--sale-orders .my__card-link').click()
+    const words = (tab: number) => pane(page, SALES, tab).locator('.order-card__status')
+    await expect(words(0)).toHaveText(['待支付', '待服务', '待完成', '已完成', '退款中', '已退款', '待服务', '已签收'])
+    await shown(page, SALES).getByRole('tab', { name: '待服务' }).click()
+    await expect(words(1)).toHaveText(['待服务', '待完成', '退款中', '待服务'])
+    await expect(pane(page, SALES, 1).getByRole('button', { name: '开始服务' })).toHaveCount(2)
+    await shown(page, SALES).getByRole('tab', { name: '已完成' }).click()
+    await expect(words(2)).toHaveText(['已完成', '已退款', '已签收'])
+  })
+
+  test('an approved applicant signs in as a seller', async ({ page, request }) => {
+    await control(request, '/seller-apply/review', { userId: 2, status: 'success' })
+    await storeSignedIn(page, request, { userId: 2 })
+    await page.goto(`/#/${MY}`)
+    await expect(shown(page, MY).locator('.my__card-title')).toHaveText(['我的订单', '服务订单'])
+  })
 })

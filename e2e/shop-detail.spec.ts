@@ -137,8 +137,7 @@ test.describe('an order detail whose answer has not come offers no payment', () 
     ['refused inside a 200 answer', { status: 200, body: { data: null, errorCode: 4003, msg: '无权查看该订单', status: 0 } }],
     ['missing', { status: 404, body: { data: null, errorCode: 404, msg: '订单不存在', status: 0 } }],
     ['failed', { status: 500, body: { data: null, errorCode: 500, msg: '服务器开小差了', status: 0 } }],
-    // the browser itself tries a dropped GET once more
-    ['lost on the way', { drop: true, times: 3 }],
+    ['unreadable', { status: 200, raw: '<html><body>网关维护中</body></html>' }],
   ] as const
 
   for (const [what, answer] of FAILURES) {

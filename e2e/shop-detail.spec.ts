@@ -191,3 +191,18 @@ test('a refund request refused inside a 200 answer shows the refusal and keeps t
   const orders = await control<{ id: number; state: string }[]>(request, '/shop/orders', undefined, 'GET')
   expect(orders.find((o) => o.id === PAID_ORDER)?.state).toBe('paid')
 })
+
+test('a refund request whose answer cannot be read is checked against the order: not asked for, the page stays with its text', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await page.goto('/')
+  await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
+  await guardedOpen(page, detailUrl(REFUND, { detail: JSON.stringify({ id: PAID_ORDER }) }))
+  const refund = shown(page, REFUND)
+  await refund.getByPlaceholder('请填写退款理由').fill('时间冲突')
+  await control(request, '/queue', { server: 'business', path: `/api/order/${PAID_ORDER}/apply_refund`, status: 200, raw: '<html>网关维护中</html>' })
+  await refund.getByRole('button', { name: '申请退款' }).click()
+  await expect(toast(page)).toHaveText('申请未提交,请重试')
+  expect(await recordedRequests(request, 'business', `/api/order/${PAID_ORDER}`)).toHaveLength(1)
+  await expect(refund.getByPlaceholder('请填写退款理由')).toHaveValue('时间冲突')
+  await expect(refund.getByRole('button', { name: '申请退款' })).toBeEnabled()
+})

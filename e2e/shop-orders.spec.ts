@@ -315,3 +315,19 @@ test.describe('the seeded seller agent', () => {
     await expect(shown(page, MY).locator('.my__card-title')).toHaveText(['我的订单', '服务订单'])
   })
 })
+
+test('a card move whose answer cannot be read says the result is unknown and reads the list again', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await page.goto(`/#/${ORDERS}?tabIndex=1`)
+  const unpaid = card(page, ORDERS, 1, UNPAID)
+  await expect(unpaid).toBeVisible()
+  const asked = (await recordedRequests(request, 'business', '/api/order/paying')).length
+  await control(request, '/queue', { server: 'business', path: `/api/closeorder/${UNPAID}`, status: 200, raw: '<html><body>网关维护中</body></html>' })
+  await unpaid.getByRole('button', { name: '取消订单' }).click()
+  await confirmDialog(page, '是否要取消该订单？')
+  await expect(toast(page)).toHaveText('操作结果未知,请以订单状态为准')
+  await expect.poll(async () => (await recordedRequests(request, 'business', '/api/order/paying')).length).toBe(asked + 1)
+  // read again: the order stands as the server keeps it, its buttons ready
+  await expect(unpaid.getByRole('button', { name: '取消订单' })).toBeEnabled()
+  expect(await stateOf(request, UNPAID)).toBe('unpaid')
+})

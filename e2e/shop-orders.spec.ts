@@ -178,8 +178,6 @@ test.describe('money moves once', () => {
 
     // The first phone's older trade is void: its payment is refused.
     await providers[0].getByRole('button', { name: '确认付款' }).click()
-    await expect(providers[0].locator('#status')).toHaveText('订单信息无效')
-    await providers[0].getByRole('button', { name: '取消' }).click()
     await expect(page.locator('.van-dialog:visible')).toContainText('支付失败')
     await expect(shown(page, RESULT)).toHaveCount(0)
     expect(await control(request, '/shop/refunds', undefined, 'GET')).toEqual([])
@@ -210,19 +208,29 @@ test.describe('money moves once', () => {
     expect(made.map((o) => o.state)).toEqual(['paid'])
   })
 
-  test('an order past its end time is closed: not under "待付款", and its payment fails', async ({ page, request }) => {
+  test('an order past its end time is closed: its payment is refused and sent back, and it leaves "待付款"', async ({ page, request }) => {
     await storeSignedInUser(page, request)
-    await control(request, '/shop/end-time', { id: UNPAID, in: -1 })
     await page.goto(`/#/${ORDERS}?tabIndex=1`)
-    await expect(pane(page, ORDERS, 1).locator('.order-card').first()).toBeVisible()
-    await expect(card(page, ORDERS, 1, UNPAID)).toHaveCount(0)
+    await card(page, ORDERS, 1, UNPAID).getByRole('button', { name: '去支付' }).click()
+    await shown(page, PAY).getByRole('button', { name: '确认支付' }).click()
+    const provider = page.frameLocator('.qx-payment iframe')
+    await expect(provider.locator('#amount')).toHaveText('￥99.00')
+    // The end time passes while the buyer is on the provider's screen.
+    await control(request, '/shop/end-time', { id: UNPAID, in: -1 })
+    await provider.getByRole('button', { name: '确认付款' }).click()
+    await expect(page.locator('.van-dialog:visible')).toContainText('支付失败')
+    await expect(shown(page, RESULT)).toHaveCount(0)
+    expect(await stateOf(request, UNPAID)).toBe('closed')
+    expect(await control(request, '/shop/refunds', undefined, 'GET')).toEqual([expect.objectContaining({ order_id: UNPAID, total_amount: '99.00' })])
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
-    // A payment page opened before the end (as from the card) cannot pay it.
-    await page.goto(`/#/${PAY}?detail=${encodeURIComponent(JSON.stringify({ id: UNPAID, price: '99.00' }))}`)
+    // Another try gets no order string: no payment screen opens.
     await shown(page, PAY).getByRole('button', { name: '确认支付' }).click()
     await expect(page.locator('.van-dialog:visible')).toContainText('支付失败')
     await expect(page.locator('.qx-payment')).toHaveCount(0)
-    expect(await stateOf(request, UNPAID)).toBe('closed')
+    await page.goto(`/#/${ORDERS}?tabIndex=1`)
+    await expect(pane(page, ORDERS, 1).locator('.order-card').first()).toBeVisible()
+    await expect(card(page, ORDERS, 1, UNPAID)).toHaveCount(0)
   })
 })
 

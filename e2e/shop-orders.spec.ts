@@ -41,6 +41,17 @@ const stateOf = async (request: APIRequestContext, id: number) =>
 
 const shot = screenshots('shop-')
 
+/** The buyer's unpaid order, from its card to the provider's screen with its amount. */
+async function openProvider(page: Page, request: APIRequestContext) {
+  await storeSignedInUser(page, request)
+  await page.goto(`/#/${ORDERS}?tabIndex=1`)
+  await card(page, ORDERS, 1, UNPAID).getByRole('button', { name: '去支付' }).click()
+  await shown(page, PAY).getByRole('button', { name: '确认支付' }).click()
+  const provider = page.frameLocator('.qx-payment iframe')
+  await expect(provider.locator('#amount')).toHaveText('￥99.00')
+  return provider
+}
+
 async function confirmDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText(text)
@@ -86,12 +97,7 @@ test.describe('a buyer pays an order from its card', () => {
   })
 
   test('a cancelled payment leaves the order unpaid, with a message', async ({ page, request }) => {
-    await storeSignedInUser(page, request)
-    await page.goto(`/#/${ORDERS}?tabIndex=1`)
-    await card(page, ORDERS, 1, UNPAID).getByRole('button', { name: '去支付' }).click()
-    await shown(page, PAY).getByRole('button', { name: '确认支付' }).click()
-    const provider = page.frameLocator('.qx-payment iframe')
-    await expect(provider.locator('#amount')).toHaveText('￥99.00')
+    const provider = await openProvider(page, request)
     await provider.getByRole('button', { name: '取消' }).click()
 
     await expect(page.locator('.van-dialog:visible')).toContainText('支付失败')
@@ -162,15 +168,7 @@ test.describe('money moves once', () => {
   test('one order paid on two phones is paid once, and the second phone shows the failure', async ({ page, browser, baseURL, request }) => {
     const phones = [page, await (await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, locale: 'zh-CN' })).newPage()]
     const providers = []
-    for (const phone of phones) {
-      await storeSignedInUser(phone, request)
-      await phone.goto(`/#/${ORDERS}?tabIndex=1`)
-      await card(phone, ORDERS, 1, UNPAID).getByRole('button', { name: '去支付' }).click()
-      await shown(phone, PAY).getByRole('button', { name: '确认支付' }).click()
-      const provider = phone.frameLocator('.qx-payment iframe')
-      await expect(provider.locator('#amount')).toHaveText('￥99.00')
-      providers.push(provider)
-    }
+    for (const phone of phones) providers.push(await openProvider(phone, request))
     // The second phone's trade is the one that counts: it pays.
     await providers[1].getByRole('button', { name: '确认付款' }).click()
     await expect(shown(phones[1], RESULT)).toContainText('支付成功')
@@ -209,12 +207,7 @@ test.describe('money moves once', () => {
   })
 
   test('an order past its end time is closed: its payment is refused and sent back, and it leaves "待付款"', async ({ page, request }) => {
-    await storeSignedInUser(page, request)
-    await page.goto(`/#/${ORDERS}?tabIndex=1`)
-    await card(page, ORDERS, 1, UNPAID).getByRole('button', { name: '去支付' }).click()
-    await shown(page, PAY).getByRole('button', { name: '确认支付' }).click()
-    const provider = page.frameLocator('.qx-payment iframe')
-    await expect(provider.locator('#amount')).toHaveText('￥99.00')
+    const provider = await openProvider(page, request)
     // The end time passes while the buyer is on the provider's screen.
     await control(request, '/shop/end-time', { id: UNPAID, in: -1 })
     await provider.getByRole('button', { name: '确认付款' }).click()

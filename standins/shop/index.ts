@@ -4,6 +4,12 @@
 // provider's own notice: the app's word that a payment succeeded moves
 // nothing. The provider plays the phone's in-app payment service in a
 // browser; its page lives on the pay server's origin.
+//
+// Money moves once: a cart entry makes one order; an open order holds its
+// stock until it is paid or closed; a new trade of an order voids the older
+// one; a payment notice of an order that is no longer unpaid is refused and
+// the money sent back; an unpaid order closes at its end time, a finished
+// service counts as confirmed at its own.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import express, { type Request, type RequestHandler } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'

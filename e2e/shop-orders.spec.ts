@@ -307,6 +307,11 @@ test.describe('the seeded seller agent', () => {
     await expect(pane(page, SALES, 1).getByRole('button', { name: '开始服务' })).toHaveCount(2)
     await shown(page, SALES).getByRole('tab', { name: '已完成' }).click()
     await expect(words(2)).toHaveText(['已完成', '已退款', '已签收'])
+
+    // a seller publishes posts: the feed offers the editor
+    await page.goto('/#/pages/news/news')
+    await shown(page, 'pages/news/news').getByRole('button', { name: '发布' }).click()
+    await expect(shown(page, 'pages/add-input/add-input')).toBeVisible()
   })
 
   test('an approved applicant signs in as a seller', async ({ page, request }) => {

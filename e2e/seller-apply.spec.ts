@@ -109,25 +109,23 @@ test.describe('after applying again', () => {
     await expect(shown(page, STATUS).locator('.status__text')).toHaveText('已申请,未审核')
   }
 
-  test('"返回" leaves every page of the application, and no page says "审核失败" on the way', async ({ page, request }) => {
-    await storeSignedInUser(page, request, '13900139000')
-    await page.goto('/#/pages/my/my')
-    await expect(shown(page, 'pages/my/my')).toBeVisible()
-    await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${FORM}`)
-    await reapply(page)
-    await shown(page, STATUS).locator('.status__button', { hasText: '返回' }).click()
-    await expect(shown(page, 'pages/my/my')).toBeVisible()
-    expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual(['pages/my/my'])
-  })
-
-  test('opened by its address, "返回" goes to the mine tab', async ({ page, request }) => {
-    await storeSignedInUser(page, request, '13900139000')
-    await page.goto(`/#/${FORM}`)
-    await reapply(page)
-    await shown(page, STATUS).locator('.status__button', { hasText: '返回' }).click()
-    await expect(shown(page, 'pages/home/home')).toBeVisible()
-    expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual(['pages/home/home'])
-  })
+  for (const [name, below, lands] of [
+    ['opened from the former mine page, "返回" goes back to it', 'pages/my/my', 'pages/my/my'],
+    ['opened by its address, "返回" goes to the mine tab', null, 'pages/home/home'],
+  ] as const) {
+    test(`${name}, past every page of the application: none of them says "审核失败" again`, async ({ page, request }) => {
+      await storeSignedInUser(page, request, '13900139000')
+      if (below) {
+        await page.goto(`/#/${below}`)
+        await expect(shown(page, below)).toBeVisible()
+        await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${FORM}`)
+      } else await page.goto(`/#/${FORM}`)
+      await reapply(page)
+      await shown(page, STATUS).locator('.status__button', { hasText: '返回' }).click()
+      await expect(shown(page, lands)).toBeVisible()
+      expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual([lands])
+    })
+  }
 
   test('a status page shown again reads the current status', async ({ page, request }) => {
     await storeSignedInUser(page, request, '13900139000')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { installRouteTable } from './routes'
-import { fakeRouteTable } from './test-routes'
+import { fakeRouteTable, settlePages as settle, stackRoutes as stack } from './test-routes'
 import { getCurrentPages, navigateBack, navigateTo, resetRouter, switchTab } from './router'
 import { usePageRouter, type PageRouter } from './page-router'
 import PageStack from './PageStack.vue'
@@ -27,12 +27,6 @@ const table = fakeRouteTable(['pages/t/home', 'pages/t/mine', 'pages/a/asking', 
 )
 
 let wrapper: VueWrapper
-const stack = () => getCurrentPages().map((p) => p.route)
-const settle = async () => {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
 
 beforeEach(async () => {
   installRouteTable(table)

@@ -9,7 +9,9 @@ let answer: () => Promise<unknown>
 let uploadAnswer: () => Promise<unknown>
 const toasts: string[] = []
 
+let ids = 0
 vi.mock('@/platform/http', () => ({
+  newRequestId: () => `rid-${++ids}`,
   request: (opts: { url: string }) => {
     sent.push(opts)
     return answer()
@@ -197,5 +199,60 @@ describe('request', () => {
   it('defaults to GET', async () => {
     await request({ url: '/x' })
     expect(sent[0].method).toBe('GET')
+  })
+})
+
+describe('client request ids', () => {
+  const idOf = (i: number) => (sent[i].data as Record<string, unknown>).client_request_id
+  const fail = () => Promise.reject({ errMsg: '请求超时' })
+  const withdraw = (money = '20.00') => post('/check_paypassword_and_create_order', { id: 1, money }, { shop: true, token: true, requestId: true }).catch(() => 'failed')
+
+  beforeEach(() => signIn())
+
+  it('rides in the body beside the fields, only on calls that ask for one', async () => {
+    await withdraw()
+    await post('/get_able_income', { id: 1 }, { shop: true, token: true })
+    expect(sent[0].data).toEqual({ id: 1, money: '20.00', client_request_id: expect.stringMatching(/^rid-/) })
+    expect(sent[1].data).toEqual({ id: 1 })
+  })
+
+  it.each([
+    ['a time-out', fail],
+    ['a 200 answer that is no JSON', () => Promise.resolve({ statusCode: 200, data: '<html>', header: {}, parsed: false })],
+    ['a failing gateway', reply(502, { msg: 'bad gateway' })],
+  ])('after %s the same call carries the same id again', async (_case, ending) => {
+    answer = ending
+    await withdraw()
+    answer = reply(200, { data: { data: 200 } })
+    await withdraw()
+    expect(idOf(1)).toBe(idOf(0))
+    // answered: the next call of the same content is a new action
+    await withdraw()
+    expect(idOf(2)).not.toBe(idOf(1))
+  })
+
+  it.each([
+    ['a success', reply(200, { data: { data: 200 } })],
+    ['a refusal', reply(400, { msg: '交易密码错误' })],
+  ])('after %s the same call is a new action with a new id', async (_case, ending) => {
+    answer = ending
+    await withdraw()
+    await withdraw()
+    expect(idOf(1)).not.toBe(idOf(0))
+  })
+
+  it('calls of other content, or to another path, get ids of their own; a second tap while the first is out shares its id', async () => {
+    answer = fail
+    await withdraw('20.00')
+    await withdraw('30.00')
+    await post('/create_pre_recharge_order', { id: 1, money: '20.00' }, { shop: true, token: true, requestId: true }).catch(() => undefined)
+    expect(new Set([idOf(0), idOf(1), idOf(2)]).size).toBe(3)
+    const open: (() => void)[] = []
+    answer = () => new Promise((resolve) => open.push(() => resolve({ statusCode: 200, data: {}, header: {} })))
+    const first = withdraw('40.00')
+    const second = withdraw('40.00')
+    for (const release of open) release()
+    await Promise.all([first, second])
+    expect(idOf(4)).toBe(idOf(3))
   })
 })

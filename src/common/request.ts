@@ -2,7 +2,7 @@
 // adds the signed-in user's token when asked, and turns every answer into a
 // success or a failure by one rule, with a toast for failures.
 import $C from '@/config'
-import { request as send, uploadFile, type Header, type RawResponse, type TransportError } from '@/platform/http'
+import { newRequestId, request as send, uploadFile, type Header, type RawResponse, type TransportError } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { heldToken } from './token'
 import { debugLog } from '@/platform/log'
@@ -20,6 +20,11 @@ export interface HttpOptions {
   native?: boolean
   /** false: no toast for an answer whose status is not 200. */
   toast?: boolean
+  /**
+   * The call creates or changes something of value: its body carries a client
+   * request id, on which the servers act once.
+   */
+  requestId?: boolean
   header?: Header
   method?: 'GET' | 'POST'
   url?: string
@@ -64,6 +69,36 @@ export function failureText(body: unknown): string {
   return isObject(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : SERVER_FAILED
 }
 
+/** The body field of the client request id. */
+export const REQUEST_ID_FIELD = 'client_request_id'
+
+// The id of each action whose outcome is still open, by what it sends: a
+// repeat of the same call (the user's retry after a lost answer, or a second
+// tap while the first is out) carries the same id, so that the server acts
+// once. An answer the server gave closes the action; the next call of the
+// same content is a new action with a new id.
+const openActions = new Map<string, string>()
+
+function withRequestId(method: string, url: string, data: unknown): { data: unknown; close: () => void } {
+  if (!isObject(data)) return { data, close: () => {} }
+  const key = `${method} ${url} ${JSON.stringify(data)}`
+  let id = openActions.get(key)
+  if (id === undefined) {
+    id = newRequestId()
+    openActions.set(key, id)
+  }
+  const mine = id
+  return {
+    data: { ...data, [REQUEST_ID_FIELD]: mine },
+    close: () => {
+      if (openActions.get(key) === mine) openActions.delete(key)
+    },
+  }
+}
+
+/** An answer that tells what the server did: readable, and no failure of the server or a gateway. */
+const told = (res: RawResponse) => res.parsed !== false && res.statusCode < 500
+
 // The resolved value is whatever the server sent: the API layer
 // (common/api/) reads it into the shape of its endpoint.
 export function request<T = unknown>(options: HttpOptions): Promise<T> {
@@ -81,8 +116,11 @@ export function request<T = unknown>(options: HttpOptions): Promise<T> {
     }
   }
 
-  return send({ url, method, header, data: options.data }).then(
+  const action = options.requestId ? withRequestId(method, url, options.data) : { data: options.data, close: () => {} }
+
+  return send({ url, method, header, data: action.data }).then(
     (res: RawResponse) => {
+      if (told(res)) action.close()
       if (options.native) return res as T
       if (res.statusCode !== 200) {
         if (options.toast !== false) showToast({ title: failureText(res.data), icon: 'none' })

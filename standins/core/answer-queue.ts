@@ -1,8 +1,11 @@
 // Answers queued by the test controls: the next matching request gets the
-// queued answer (or a delay, or a dropped connection) instead of its handler.
+// queued answer (or a delay, or a dropped connection) instead of its handler;
+// or, with `afterRoute`, the handler acts first and the queued hold, delay,
+// dropped connection or answer then takes the place of its answer (an answer
+// lost after the server acted).
 // A held answer waits until the test releases it by name, so that a test can
 // look at the app while the answer is still out, whatever the machine's speed.
-import type { RequestHandler } from 'express'
+import type { Request, RequestHandler, Response } from 'express'
 import type { ApiServerName, StandinContext } from './context'
 import { isApiServer } from './context'
 
@@ -19,6 +22,8 @@ export interface QueuedAnswer {
   /** Held until the test releases this name; a reset releases every hold. */
   hold?: string
   drop?: boolean
+  /** The route acts first; what is queued then befalls its answer. */
+  afterRoute?: boolean
   times: number
 }
 
@@ -55,6 +60,10 @@ export function parseQueuedAnswer(value: unknown): QueuedAnswer | string {
   if (v.drop !== undefined) {
     if (typeof v.drop !== 'boolean') return 'drop must be true or false'
     entry.drop = v.drop
+  }
+  if (v.afterRoute !== undefined) {
+    if (typeof v.afterRoute !== 'boolean') return 'afterRoute must be true or false'
+    entry.afterRoute = v.afterRoute
   }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1 || (v.times as number) > 1000) return 'times must be 1-1000'
@@ -125,12 +134,43 @@ function waitForRelease(ctx: StandinContext, name: string): Promise<void> {
   return new Promise((resolve) => hold.waiting.push(resolve))
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** The route's answer, once it is written, befalls what the entry queued. */
+function befallAnswer(ctx: StandinContext, req: Request, res: Response, entry: QueuedAnswer): void {
+  const end = res.end.bind(res) as (...args: unknown[]) => Response
+  const replaced = (type: string, text: string) => {
+    res.status(entry.status ?? 200)
+    res.setHeader('content-type', type)
+    res.setHeader('content-length', Buffer.byteLength(text))
+    end(text)
+  }
+  res.end = ((...args: unknown[]) => {
+    void (async () => {
+      if (entry.hold) await waitForRelease(ctx, entry.hold)
+      if (entry.delay) await pause(entry.delay)
+      if (entry.drop) req.socket.destroy()
+      else if (entry.raw !== undefined) replaced('text/plain; charset=utf-8', entry.raw)
+      else if ('body' in entry) replaced('application/json; charset=utf-8', JSON.stringify(entry.body))
+      else {
+        if (entry.status !== undefined) res.status(entry.status)
+        end(...args)
+      }
+    })()
+    return res
+  }) as Response['end']
+}
+
 export function answerFromQueue(ctx: StandinContext, server: ApiServerName): RequestHandler {
   return async (req, res, next) => {
     const entry = takeAnswer(ctx, server, req.method, req.path)
     if (!entry) return next()
+    if (entry.afterRoute) {
+      befallAnswer(ctx, req, res, entry)
+      return next()
+    }
     if (entry.hold) await waitForRelease(ctx, entry.hold)
-    if (entry.delay) await new Promise((resolve) => setTimeout(resolve, entry.delay))
+    if (entry.delay) await pause(entry.delay)
     if (entry.drop) {
       req.socket.destroy()
       return

@@ -70,7 +70,7 @@ export function failureText(body: unknown): string {
 }
 
 /** The body field of the client request id. */
-export const REQUEST_ID_FIELD = 'client_request_id'
+const REQUEST_ID_FIELD = 'client_request_id'
 
 // The id of each action whose outcome is still open, by what it sends: a
 // repeat of the same call (the user's retry after a lost answer, or a second

@@ -296,6 +296,26 @@ describe('the withdrawal', () => {
     expect(cashOutButton().text()).toBe('提现')
   })
 
+  it('a payout that ended while no cash-out page was in view is told by the next one, which stays with its figures read anew', async () => {
+    await typeAmount('20')
+    await cashOutButton().trigger('click')
+    await typePassword()
+    callHook(ctx, 'hide')
+    await answer('/check_paypassword_and_create_order', { ok: { data: 200 } })
+    expect(events).toEqual([{ msg: '更新可提现' }])
+    expect(modalMock).not.toHaveBeenCalled()
+    callHook(ctx, 'show')
+    await settle()
+    expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '已成功提现到支付宝' }))
+    expect(navigateBack).not.toHaveBeenCalled()
+    // the show sequence reads the figures again
+    expect(waiting()).toEqual(['/get_user_account_by_id'])
+    await answerShow()
+    expect(sent('/get_able_income')).toHaveLength(2)
+    expect(cashOutButton().text()).toBe('提现')
+    expect(cashOutButton().attributes('disabled')).toBeUndefined()
+  })
+
   it('"全部提现" copies the available amount', async () => {
     await wrapper.findAll('button.cash-out__link').find((b) => b.text() === '全部提现')!.trigger('click')
     expect((wrapper.find('input.cash-out__input').element as HTMLInputElement).value).toBe('100.00')

@@ -7,7 +7,7 @@
 // look at the app while the answer is still out, whatever the machine's speed.
 import type { Request, RequestHandler, Response } from 'express'
 import type { ApiServerName, StandinContext } from './context'
-import { isApiServer } from './context'
+import { isApiServer, perContext } from './context'
 
 export interface QueuedAnswer {
   server: ApiServerName
@@ -87,22 +87,14 @@ interface Hold {
   waiting: (() => void)[]
 }
 
-const holdsOf = new WeakMap<StandinContext, Map<string, Hold>>()
-
-function holds(ctx: StandinContext): Map<string, Hold> {
-  let map = holdsOf.get(ctx)
-  if (!map) {
-    const fresh = new Map<string, Hold>()
-    holdsOf.set(ctx, fresh)
-    // A reset lets every held request go on and forgets the names.
-    ctx.onReset(() => {
-      for (const hold of fresh.values()) for (const go of hold.waiting.splice(0)) go()
-      fresh.clear()
-    })
-    map = fresh
-  }
-  return map
-}
+// A reset lets every held request go on and forgets the names.
+const holds = perContext(
+  () => new Map<string, Hold>(),
+  (map) => {
+    for (const hold of map.values()) for (const go of hold.waiting.splice(0)) go()
+    map.clear()
+  },
+)
 
 function holdNamed(ctx: StandinContext, name: string): Hold {
   const map = holds(ctx)

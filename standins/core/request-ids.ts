@@ -4,7 +4,7 @@
 // with the first answer. A repeat that arrives while the first is still under
 // way waits for its answer.
 import type { Request, RequestHandler, Response } from 'express'
-import type { StandinContext } from './context'
+import { perContext, type StandinContext } from './context'
 import { tokenOf, userOfToken } from './auth'
 import { ApiError } from './envelope'
 
@@ -28,18 +28,11 @@ interface Action {
   waiting: (() => void)[]
 }
 
-const actionsOf = new WeakMap<StandinContext, Map<string, Action>>()
-
-function actions(ctx: StandinContext): Map<string, Action> {
-  let map = actionsOf.get(ctx)
-  if (!map) {
-    const fresh = new Map<string, Action>()
-    actionsOf.set(ctx, fresh)
-    ctx.onReset(() => fresh.clear())
-    map = fresh
-  }
-  return map
-}
+// A reset forgets every id.
+const actions = perContext(
+  () => new Map<string, Action>(),
+  (map) => map.clear(),
+)
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 

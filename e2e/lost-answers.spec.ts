@@ -20,6 +20,8 @@ import {
 import { origin } from './ports'
 
 const TIMEOUT_MS = 3000
+/** How long a check that follows the time-out waits: the time-out itself, and room for a loaded machine. */
+const AFTER_TIMEOUT = { timeout: TIMEOUT_MS + 10_000 }
 const CONTAINER = 'pages/pay-webview/pay-webview'
 const PAY_PASSWORD = '135790'
 
@@ -74,7 +76,7 @@ interface LostAnswer {
 
 /** The client's toast for a time-out; the page stays for another try. */
 const timedOutToast = async (page: Page, at: Locator) => {
-  await expect(toast(page)).toHaveText('请求超时')
+  await expect(toast(page)).toHaveText('请求超时', AFTER_TIMEOUT)
   return at
 }
 
@@ -101,7 +103,7 @@ const ACTIONS: [string, LostAnswer][] = [
       },
       // The unknown result: the agent is told not to withdraw again, and goes back.
       afterTimeOut: async (page, wealth) => {
-        await expect(dialog(page)).toContainText('提现结果未知')
+        await expect(dialog(page)).toContainText('提现结果未知', AFTER_TIMEOUT)
         await dialog(page).getByRole('button', { name: '确认' }).click()
         await expect(wealth).toBeVisible()
         return wealth
@@ -160,8 +162,9 @@ const ACTIONS: [string, LostAnswer][] = [
       },
       // The order confirmation words the failure its own way; it lets the user tap again.
       afterTimeOut: async (page, confirm) => {
-        await expect.poll(() => page.evaluate(() => (window as any).__qx.requestsInFlight())).toBe(0)
-        await expect(confirm.getByRole('button', { name: '去支付' })).toBeEnabled()
+        const timedOut = () => page.evaluate(() => (window as any).__qx.log().some((e: { items: unknown[] }) => e.items[0] === 'request failed'))
+        await expect.poll(timedOut, AFTER_TIMEOUT).toBe(true)
+        await expect(confirm.getByRole('button', { name: '去支付' })).toBeEnabled(AFTER_TIMEOUT)
         return confirm
       },
       done: async (page) => void (await orderShownForPayment(page)),

@@ -243,7 +243,8 @@ test.describe('withdrawals whose answer is late or lost', () => {
     const cashOut = await withdrawFromWealthTab(page, wealth)
     await requestsHeld(request, 'paid-late')
     await expect(cashOut.getByRole('button', { name: '提现中...' })).toBeDisabled()
-    await expect(dialog(page)).toContainText('提现结果未知')
+    // The time-out, and room for a loaded machine.
+    await expect(dialog(page)).toContainText('提现结果未知', { timeout: 13_000 })
     await expect(dialog(page)).toContainText('现金记录')
     // Behind the dialog the page shows what is left after the payout, not the old amount.
     await expect(cashOut).toContainText('可提现金额：2668.50元')

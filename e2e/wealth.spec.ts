@@ -246,9 +246,9 @@ test.describe('withdrawals whose answer is late or lost', () => {
     // The time-out, and room for a loaded machine.
     await expect(dialog(page)).toContainText('提现结果未知', { timeout: 13_000 })
     await expect(dialog(page)).toContainText('现金记录')
-    // Behind the dialog the page shows what is left after the payout, not the old amount.
+    // Behind the dialog the page shows what is left after the payout, not the old amount, and takes no second tap.
     await expect(cashOut).toContainText('可提现金额：2668.50元')
-    await expect(cashOut.getByRole('button', { name: '提现', exact: true })).toHaveCount(0)
+    await expect(cashOut.getByRole('button', { name: '提现', exact: true })).toBeDisabled()
     await answerDialog(page, '勿重复提现', '确认')
     await expect(wealth).toBeVisible()
     await expect(wealth.locator('.wealth__able-amount')).toHaveText('2668.50')

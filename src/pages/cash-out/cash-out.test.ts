@@ -277,43 +277,25 @@ describe('the withdrawal', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('an outcome that came while no cash-out page was in view is told by the next one to show', async () => {
+  it.each([
+    ['a payout', { ok: { data: 200 } }, '已成功提现到支付宝', true],
+    ['a refusal with the transfer message', { fail: { msg: { raw: { alipay_fund_trans_uni_transfer_response: { sub_msg: '收款账户不存在' } } } } }, '收款账户不存在', false],
+  ] as const)('%s that ends while no cash-out page is in view is told once by the page that sent it', async (_case, outcome, content, leaves) => {
     await typeAmount('20')
     await cashOutButton().trigger('click')
     await typePassword()
+    // Another page covers the cash-out page.
     callHook(ctx, 'hide')
-    await answer('/check_paypassword_and_create_order', { fail: { msg: { raw: { alipay_fund_trans_uni_transfer_response: { sub_msg: '收款账户不存在' } } } } })
-    expect(modalMock).not.toHaveBeenCalled()
+    await answer('/check_paypassword_and_create_order', outcome)
+    expect(modalMock).toHaveBeenCalledTimes(1)
+    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content }))
+    // Its back acts for this page only, which the router refuses while another is in view.
+    if (leaves) expect(navigateBack).toHaveBeenCalledWith({ from: ctx.id })
+    else expect(navigateBack).not.toHaveBeenCalled()
+    // Shown again, the page tells nothing more.
     callHook(ctx, 'show')
     await settle()
     expect(modalMock).toHaveBeenCalledTimes(1)
-    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '收款账户不存在' }))
-    // told once: another show tells nothing
-    callHook(ctx, 'hide')
-    callHook(ctx, 'show')
-    await settle()
-    expect(modalMock).toHaveBeenCalledTimes(1)
-    expect(cashOutButton().text()).toBe('提现')
-  })
-
-  it('a payout that ended while no cash-out page was in view is told by the next one, which stays with its figures read anew', async () => {
-    await typeAmount('20')
-    await cashOutButton().trigger('click')
-    await typePassword()
-    callHook(ctx, 'hide')
-    await answer('/check_paypassword_and_create_order', { ok: { data: 200 } })
-    expect(events).toEqual([{ msg: '更新可提现' }])
-    expect(modalMock).not.toHaveBeenCalled()
-    callHook(ctx, 'show')
-    await settle()
-    expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '已成功提现到支付宝' }))
-    expect(navigateBack).not.toHaveBeenCalled()
-    // the show sequence reads the figures again
-    expect(waiting()).toEqual(['/get_user_account_by_id'])
-    await answerShow()
-    expect(sent('/get_able_income')).toHaveLength(2)
-    expect(cashOutButton().text()).toBe('提现')
-    expect(cashOutButton().attributes('disabled')).toBeUndefined()
   })
 
   it('"全部提现" copies the available amount', async () => {

@@ -1,6 +1,6 @@
 // One withdrawal at a time for each agent, whichever cash-out page sent it. A
 // cash-out page opened while one is under way shows it and sends no second
-// one; the cash-out page in view when it ends, or else the next one to show,
+// one; the cash-out page in view when it ends, or else the page that sent it,
 // tells its outcome, once.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { emit } from '@/platform/events'
@@ -36,15 +36,15 @@ export function underWay(slot: WithdrawalSlot, agent: unknown): boolean {
 }
 
 /**
- * Sends a withdrawal through `send` unless one of the agent's is out already;
- * false when it is. The wealth tab hears "updateIncome" when the outcome asks
- * for a refresh, whether or not a cash-out page is there to tell it.
+ * Sends a withdrawal through `send` unless one of the agent's is out already
+ * (null then); answers when it has ended. The wealth tab hears "updateIncome"
+ * when the outcome asks for a refresh, whichever page tells it.
  */
-export function startWithdrawal(slot: WithdrawalSlot, agent: unknown, send: () => Promise<WithdrawalOutcome>): boolean {
-  if (underWay(slot, agent)) return false
+export function startWithdrawal(slot: WithdrawalSlot, agent: unknown, send: () => Promise<WithdrawalOutcome>): Promise<void> | null {
+  if (underWay(slot, agent)) return null
   const run = reactive<WithdrawalRun>({ agent, outcome: null, told: false })
   slot.value = run
-  void send()
+  return send()
     .catch((e): WithdrawalOutcome => {
       debugLog('cash-out: the withdrawal ended without an outcome', e)
       return { kind: 'unknown', refresh: true, dialog: UNKNOWN, leave: true }
@@ -53,7 +53,6 @@ export function startWithdrawal(slot: WithdrawalSlot, agent: unknown, send: () =
       run.outcome = outcome
       if (outcome.refresh) emit('updateIncome', { msg: '更新可提现' })
     })
-  return true
 }
 
 /** The ended withdrawal of this agent that no page has told yet, now told by the caller. */

@@ -43,8 +43,9 @@ export interface CatalogueOptions {
   isIos?: boolean
 }
 
-function open(url: string): void {
-  navigateTo({ url }).catch((e) => debugLog('page did not open', url, e))
+/** Opens a page; `from` names the asking page when the call comes after an await. */
+function open(url: string, from?: number): void {
+  navigateTo({ url, from }).catch((e) => debugLog('page did not open', url, e))
 }
 
 export function useCatalogue(options: CatalogueOptions) {
@@ -134,7 +135,8 @@ export function useCatalogue(options: CatalogueOptions) {
       await getAgentUrl()
       getBanners()
     }
-    if (!store.loginStatus) open(SIGN_IN_URL)
+    // After the loads, only while this page is in view: a refused token has opened the sign-in page already.
+    if (!store.loginStatus) open(SIGN_IN_URL, timers.page)
   }
 
   function show(key: SheetKey, selection: number): void {

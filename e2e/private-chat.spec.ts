@@ -145,6 +145,7 @@ test.describe('private chat', () => {
     await send(chatA, '被拉黑后的消息')
     await expect(toast(page)).toHaveText('对方已拒收你的消息')
     await expect(chatA.locator('.chat-item--failed .chat-item__bubble')).toHaveText('被拉黑后的消息')
+    await page.screenshot({ path: 'test-results/private-chat-black-listed.png' })
     // Neither live nor waiting for B's next launch.
     const { token } = await control<{ token: string }>(request, '/login', { userId: B.id })
     const waiting = await (await request.post(`${origin('community')}/api/v1/chat/get`, { headers: { token } })).json()

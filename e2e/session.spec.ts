@@ -2,7 +2,7 @@
 // longer takes leads to the sign-in page, browser tabs that share storage
 // follow each other's sign-in and sign-out, and nothing of one user stays on
 // screen for the next.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import {
   expect,
   test,
@@ -75,6 +75,18 @@ async function sendAs(request: APIRequestContext, from: number, to: number, data
   expect(res.status()).toBe(200)
 }
 
+/** The demo agent signed in, in this tab and in another of the same browser, both on the home tab. Answers the other tab. */
+async function twoTabsSignedIn(page: Page, context: BrowserContext, request: APIRequestContext): Promise<Page> {
+  await storeSignedInUser(page, request)
+  const other = await context.newPage()
+  // This tab first: its first load stores the record that the other tab finds.
+  for (const tab of [page, other]) {
+    await tab.goto('/')
+    await expect(pageSection(tab, HOME)).toBeVisible()
+  }
+  return other
+}
+
 async function settledRequests(page: Page) {
   await expect.poll(() => page.evaluate(() => (window as any).__qx.requestsInFlight())).toBe(0)
 }
@@ -115,6 +127,7 @@ test.describe('a token the server no longer takes', () => {
     const login = pageSection(page, LOGIN)
     await expect(login).toBeVisible()
     await expect(toast(page)).toHaveText('登录已过期,请重新登录')
+    await page.screenshot({ path: 'test-results/session-token-refused.png' })
     await login.evaluate((el) => el.setAttribute('data-first', 'yes'))
     await settledRequests(page)
     await routerSettled(page)
@@ -174,12 +187,7 @@ test.describe('browser tabs that share storage', () => {
   })
 
   test('another user’s sign-in in one tab is followed by the other, and never undone by it', async ({ page, context, request }) => {
-    await storeSignedInUser(page, request)
-    await page.goto('/')
-    await expect(pageSection(page, HOME)).toBeVisible()
-    const other = await context.newPage()
-    await other.goto('/')
-    await expect(pageSection(other, HOME)).toBeVisible()
+    const other = await twoTabsSignedIn(page, context, request)
     await tabItem(other, '财富').click()
     await expect(pageSection(other, WALLET).locator('.wealth__able-amount')).toHaveText('2688.50')
 
@@ -207,12 +215,7 @@ test.describe('browser tabs that share storage', () => {
   })
 
   test('an e-mail bound in one tab stays bound when the other, stale, tab changes the record', async ({ page, context, request }) => {
-    await storeSignedInUser(page, request)
-    await page.goto('/')
-    await expect(pageSection(page, HOME)).toBeVisible()
-    const other = await context.newPage()
-    await other.goto('/')
-    await expect(pageSection(other, HOME)).toBeVisible()
+    const other = await twoTabsSignedIn(page, context, request)
 
     await page.evaluate((u) => (window as any).__qx.router.navigateTo({ url: u }), `/${EMAIL}`)
     const email = pageSection(page, EMAIL)

@@ -8,6 +8,7 @@ import * as router from './router'
 import { actAsPage } from './acting-page'
 import { recordedCalls, clearRecordedCalls } from './record'
 import PageStack from './PageStack.vue'
+import { retireUserPages, startAgain } from './user-pages'
 
 // Each fake page writes what happens to it into this journal.
 const journal: string[] = []
@@ -147,7 +148,7 @@ describe('the page stack', () => {
     await router.navigateTo({ url: '/pages/a/one' })
     await settle()
     journal.length = 0
-    router.retirePages()
+    retireUserPages()
     await router.settled()
     await settle()
     expect(journal).toEqual(['second:unload'])
@@ -171,6 +172,20 @@ describe('the page stack', () => {
     await settle()
     expect(journal).toEqual(['home:hide', 'second:show'])
     expect(wrapper.findAll('.fake').map((w) => w.text()).sort()).toEqual(['home', 'second'])
+  })
+
+  it.each([
+    ['at the entry page', undefined, 'pages/t/home'],
+    ['at a page it names', '/pages/a/two?k=1', 'pages/a/two?k=1'],
+  ])('starting again %s closes every page', async (_where, url, shown) => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    journal.length = 0
+    startAgain(url)
+    await router.settled()
+    await settle()
+    expect(stack()).toEqual([shown])
+    expect(journal).toEqual(expect.arrayContaining(['one:unload', 'home:unload']))
   })
 
   it('reLaunch closes every page, tab pages too', async () => {

@@ -9,6 +9,7 @@ import { debugLog } from './log'
 import { actingPage } from './acting-page'
 import { record } from './record'
 import { loadPullRefresh } from './pull-refresh'
+import { provideUserPages } from './user-pages'
 
 export interface PageInstance {
   id: number
@@ -270,6 +271,11 @@ async function relaunch(url: string): Promise<void> {
 export function reLaunch(opts: UrlOptions): Promise<{ errMsg: string }> {
   return run('reLaunch', opts, () => relaunch(opts.url))
 }
+
+provideUserPages({
+  retire: retirePages,
+  restart: (url) => void reLaunch({ url: url ?? routeTable().entry }).catch(() => undefined),
+})
 
 /** The back key: a page's handler may consume it; on a tab page it quits the app. */
 export function pressBack(from: BackPressEvent['from'] = 'backbutton'): Promise<void> {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore, keepsReviewMode, sessionIdOf } from './index'
 import { tabBarState, setTabBarCount } from '@/platform/tabbar'
+import { debugEntries } from '@/platform/log'
 
 let reviewAnswer: () => Promise<unknown>
 const reviewCalls: unknown[] = []
@@ -14,16 +15,15 @@ vi.mock('@/platform/http', () => ({
   },
 }))
 const restarts: string[] = []
-vi.mock('@/platform/router', () => ({
-  reLaunch: ({ url }: { url: string }) => {
-    restarts.push(url)
-    return Promise.resolve({ errMsg: 'reLaunch:ok' })
-  },
-  retirePages: () => undefined,
+let platformSocket: 'ok' | 'none' | 'throws' = 'ok'
+vi.mock('@/platform/user-pages', () => ({
+  startAgain: (url?: string) => restarts.push(url ?? 'the entry page'),
+  retireUserPages: () => undefined,
 }))
-vi.mock('@/platform/routes', () => ({ routeTable: () => ({ entry: 'pages/index/index_' }) }))
 vi.mock('@/platform/socket', () => ({
   connectSocket: ({ url }: { url: string }) => {
+    if (platformSocket === 'none') return null
+    if (platformSocket === 'throws') throw new Error('no sockets here')
     const s = { url, closed: false }
     sockets.push(s)
     return { onOpen() {}, onClose() {}, onError() {}, onMessage() {}, close: () => (s.closed = true) }
@@ -49,6 +49,7 @@ beforeEach(() => {
   reviewCalls.length = 0
   sockets.length = 0
   restarts.length = 0
+  platformSocket = 'ok'
 })
 
 describe('review mode', () => {
@@ -272,13 +273,13 @@ describe('one sign-in across browser tabs', () => {
     store.editUserInfo({ key: 'nickname', value: 'stale' })
     expect(storedUser()).toEqual(two)
     expect(store).toMatchObject({ loginStatus: true, token: 'tok-two', user: two })
-    expect(restarts).toEqual(['pages/index/index_'])
+    expect(restarts).toEqual(['the entry page'])
   })
 
   it.each([
-    ['signs out there', null, undefined, { loginStatus: false, token: false, user: {} }, ['pages/index/index_']],
-    ['signs another user in', two, { id: 'other', revision: 1 }, { loginStatus: true, token: 'tok-two', user: two }, ['pages/index/index_']],
-    ['signs the same user in again', { ...demo, token: 'tok-demo-2' }, undefined, { loginStatus: true, token: 'tok-demo-2' }, ['pages/index/index_']],
+    ['signs out there', null, undefined, { loginStatus: false, token: false, user: {} }, ['the entry page']],
+    ['signs another user in', two, { id: 'other', revision: 1 }, { loginStatus: true, token: 'tok-two', user: two }, ['the entry page']],
+    ['signs the same user in again', { ...demo, token: 'tok-demo-2' }, undefined, { loginStatus: true, token: 'tok-demo-2' }, ['the entry page']],
     ['binds an e-mail', { ...demo, email: 'a@b.cn' }, 'later', { loginStatus: true, token: 'tok-demo', user: { ...demo, email: 'a@b.cn' } }, []],
     ['writes an older revision', { ...demo, email: 'old@b.cn' }, 'earlier', { loginStatus: true, token: 'tok-demo', user: demo }, []],
   ] as const)('when another tab %s, this tab follows', (_what, user, session, state, restarted) => {
@@ -307,7 +308,7 @@ describe('one sign-in across browser tabs', () => {
     otherTabWrote()
     expect(store).toMatchObject({ loginStatus: true, token: 'tok-two', user: two })
     expect(sockets).toHaveLength(1)
-    expect(restarts).toEqual(['pages/index/index_'])
+    expect(restarts).toEqual(['the entry page'])
   })
 
   it('a sign-out in a stale tab leaves another sign-in stored', () => {
@@ -317,6 +318,31 @@ describe('one sign-in across browser tabs', () => {
     store.loginout()
     expect(store.loginStatus).toBe(false)
     expect(storedUser()).toEqual(two)
+  })
+})
+
+describe('the chat socket at sign-in', () => {
+  it('opens once for a sign-in, and again for the next user after a sign-out', () => {
+    const store = useStore()
+    store.login({ id: 1, token: 'tok-1' })
+    store.login({ id: 1, token: 'tok-1b' })
+    expect(sockets.map((s) => s.closed)).toEqual([false])
+    store.loginout()
+    store.login({ id: 2, token: 'tok-2' })
+    expect(sockets.map((s) => s.closed)).toEqual([true, false])
+    // Another user signed in without a sign-out: the first user's link closes.
+    store.login({ id: 3, token: 'tok-3' })
+    expect(sockets.map((s) => s.closed)).toEqual([true, true, false])
+  })
+
+  it.each(['none', 'throws'] as const)('a platform that gives no connection (%s) leaves the user signed in without chat, logged', (kind) => {
+    platformSocket = kind
+    const failures = () => debugEntries().filter((e) => e.items[0] === '开启失败').length
+    const before = failures()
+    const store = useStore()
+    store.login({ id: 1, token: 'tok-1' })
+    expect(store).toMatchObject({ loginStatus: true, token: 'tok-1', IsOpen: false, SocketTask: null })
+    expect(failures()).toBe(before + 1)
   })
 })
 

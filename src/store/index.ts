@@ -11,8 +11,7 @@ import { debugLog } from '@/platform/log'
 import { emit } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { afterThisTurn } from '@/platform/clock'
-import { reLaunch, retirePages } from '@/platform/router'
-import { routeTable } from '@/platform/routes'
+import { retireUserPages, startAgain } from '@/platform/user-pages'
 import { provideToken, provideTokenRefusal } from '@/common/token'
 import { bindChat, sendMessage, waitingMessages } from '@/common/api/chat'
 import { reviewAnswer } from '@/common/api/review'
@@ -90,15 +89,6 @@ export function parseUser(text: unknown): { user: UserRecord; session: UserSessi
 
 const readStoredUser = () => parseUser(getStorageSync(USER_KEY))
 const storedText = (user: UserRecord, session: UserSession) => JSON.stringify({ ...user, [SESSION_MEMBER]: session })
-
-/** Starts the app again at `url` (the entry page when none): every page of the user before closes. */
-function startAgain(url?: string): void {
-  try {
-    reLaunch({ url: url ?? routeTable().entry }).catch((e: unknown) => debugLog('start again failed', e))
-  } catch (e) {
-    debugLog('start again failed', e)
-  }
-}
 
 /** Follows the stored user as other tabs change it; once a run. */
 let followingOtherTabs = false
@@ -285,7 +275,7 @@ export const useStore = defineStore('app', {
       const session = { id: sessionIdOf(String(user.token ?? '')), revision: 1 }
       setStorageSync(USER_KEY, storedText(user, session), { quiet: true })
       this.beginSession(user, session)
-      retirePages()
+      retireUserPages()
     },
 
     loginout() {
@@ -294,7 +284,7 @@ export const useStore = defineStore('app', {
       // A stale tab never removes another sign-in that was stored after its own.
       const stored = readStoredUser()
       if (!stored || !own || stored.session.id === own.id) removeStorageSync(USER_KEY)
-      retirePages()
+      retireUserPages()
     },
 
     /**
@@ -393,7 +383,19 @@ export const useStore = defineStore('app', {
     /** Opens the chat socket of the signed-in user, at launch and at sign-in; a closed socket stays closed until then. */
     openSocket() {
       if (this.SocketTask || this.IsOpen) return
-      const task = markRaw(connectSocket({ url: $C.websocketUrl }))
+      let connected: SocketTask | null | undefined
+      try {
+        connected = connectSocket({ url: $C.websocketUrl })
+      } catch (e) {
+        debugLog('开启失败', e)
+        return
+      }
+      // No connection from the platform: no chat and no notices until the next sign-in or launch.
+      if (!connected) {
+        debugLog('开启失败')
+        return
+      }
+      const task = markRaw(connected)
       this.SocketTask = task
       let opened = false
       task.onOpen(() => {

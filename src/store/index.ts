@@ -73,7 +73,12 @@ function sessionOf(value: unknown, token: string): UserSession {
 }
 
 /** The stored record as the store holds it: the user, and its session apart. */
-export function parseUser(text: unknown): { user: UserRecord; session: UserSession } | null {
+export interface StoredUser {
+  user: UserRecord
+  session: UserSession
+}
+
+export function parseUser(text: unknown): StoredUser | null {
   if (typeof text !== 'string' || text === '') return null
   try {
     const value: unknown = JSON.parse(text)
@@ -200,11 +205,14 @@ export const useStore = defineStore('app', {
     catchUpWithStored(): boolean {
       if (!this.loginStatus || !this.session) return true
       const stored = readStoredUser()
-      if (!stored) return true
-      if (stored.session.id !== this.session.id) {
-        this.followStoredUser()
-        return false
-      }
+      if (!stored || this.keepUpWith(stored)) return true
+      this.followStoredUser()
+      return false
+    },
+
+    /** True when `stored` is this tab's own sign-in; a later revision of it is taken. */
+    keepUpWith(stored: StoredUser | null): boolean {
+      if (!stored || !this.loginStatus || !this.session || stored.session.id !== this.session.id) return false
       if (stored.session.revision > this.session.revision) {
         this.user = stored.user
         this.session = stored.session
@@ -219,13 +227,7 @@ export const useStore = defineStore('app', {
      */
     followStoredUser() {
       const stored = readStoredUser()
-      if (this.loginStatus && this.session && stored && stored.session.id === this.session.id) {
-        if (stored.session.revision > this.session.revision) {
-          this.user = stored.user
-          this.session = stored.session
-        }
-        return
-      }
+      if (this.keepUpWith(stored)) return
       if (!this.loginStatus && !stored) return
       this.endSession()
       if (stored) this.beginSession(stored.user, stored.session)

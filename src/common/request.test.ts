@@ -185,6 +185,14 @@ describe('a token the server no longer takes', () => {
     expect(useStore().loginStatus).toBe(signedIn)
   })
 
+  it('a raw-response call ends the session too, and leaves the message to its caller', async () => {
+    signIn()
+    answer = reply(401, refused)
+    await expect(post('/a', {}, { token: true, native: true })).resolves.toMatchObject({ statusCode: 401 })
+    expect(toasts).toEqual([])
+    expect(useStore().loginStatus).toBe(false)
+  })
+
   it('a refused upload ends the session with the server\'s message', async () => {
     signIn()
     uploadAnswer = reply(401, JSON.stringify(refused))

@@ -44,8 +44,9 @@ const TOKEN_REFUSED_STATUS = 401
 
 /**
  * A refusal of the held token ends its session once: the first such answer
- * shows its message, and those of calls that went out with it too say nothing
- * more. Answers whether the failure toast is still due.
+ * shows its message, and those of the calls that went out with it too say
+ * nothing more. Answers what the answer did: ended the session now, found it
+ * ended already, or null for any other answer.
  */
 function refusedSession(statusCode: number, sentToken: string | null): 'ended' | 'already ended' | null {
   if (statusCode !== TOKEN_REFUSED_STATUS || !sentToken) return null
@@ -97,9 +98,10 @@ export function request<T = unknown>(options: HttpOptions): Promise<T> {
 
   return send({ url, method, header, data: options.data }).then(
     (res: RawResponse) => {
+      const session = refusedSession(res.statusCode, sentToken)
+      // The caller of a raw response shows the answer itself.
       if (options.native) return res as T
       if (res.statusCode !== 200) {
-        const session = refusedSession(res.statusCode, sentToken)
         // The user learns why the sign-in page opens, whatever the call's own toast option.
         if (session === 'ended' || (session === null && options.toast !== false)) showToast({ title: failureText(res.data), icon: 'none' })
         return Promise.reject(res.data)

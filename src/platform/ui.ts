@@ -8,6 +8,7 @@ import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'
 import { onFirstUse } from './first-use'
+import { currentPage, onAddressChange } from './router'
 
 export interface ToastOptions {
   title: string
@@ -32,13 +33,32 @@ export function hideToast(): void {
   closeToast()
 }
 
+// The loading overlay stands over the page in view when it was shown: once
+// that page is left (closed or covered) it goes, so that work still under way
+// there never masks the page the user went to.
+let loadingPage: number | undefined
+let followingPages = false
+
+function followPages(): void {
+  if (followingPages) return
+  followingPages = true
+  onAddressChange(() => {
+    if (loadingPage === undefined || currentPage()?.id === loadingPage) return
+    loadingPage = undefined
+    closeToast()
+  })
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   record('loading', opts.title ?? '')
+  followPages()
+  loadingPage = currentPage()?.id
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
 }
 
 export function hideLoading(): void {
   record('hideLoading')
+  loadingPage = undefined
   closeToast()
 }
 

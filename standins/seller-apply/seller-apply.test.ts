@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandins } from '../testkit'
+import { ONE_PIXEL_PNG, useStandins } from '../testkit'
 
 const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
 const { tokens } = h
 
-async function upload(token: string | undefined, file: Blob = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), field = 'img') {
+async function upload(token: string | undefined, file: Blob = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' }), field = 'img') {
   const form = new FormData()
   form.append(field, file, 'card.png')
   const res = await fetch(h.url('business', '/api/upload_image'), { method: 'POST', headers: token ? { token } : {}, body: form })

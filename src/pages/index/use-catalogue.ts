@@ -11,7 +11,7 @@ import { $util } from '@/utils/util'
 import { usePageTimers } from '@/utils/timers'
 import { useEvent } from '@/platform/events'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { debugLog } from '@/platform/log'
 import type { PopupClass } from '@/components/common-popup/common-popup.vue'
 import {
@@ -43,14 +43,14 @@ export interface CatalogueOptions {
   isIos?: boolean
 }
 
-/** Opens a page; `from` names the asking page when the call comes after an await. */
-function open(url: string, from?: number): void {
-  navigateTo({ url, from }).catch((e) => debugLog('page did not open', url, e))
-}
-
 export function useCatalogue(options: CatalogueOptions) {
   const store = useStore()
   const timers = usePageTimers()
+  const { navigateTo } = usePageRouter()
+
+  function open(url: string): void {
+    navigateTo({ url }).catch((e) => debugLog('page did not open', url, e))
+  }
 
   const reportList = ref<ReportCard[]>([])
   /** A report list has arrived: from then on an empty one is shown as empty, not as still loading. */
@@ -135,8 +135,7 @@ export function useCatalogue(options: CatalogueOptions) {
       await getAgentUrl()
       getBanners()
     }
-    // After the loads, only while this page is in view: a refused token has opened the sign-in page already.
-    if (!store.loginStatus) open(SIGN_IN_URL, timers.page)
+    if (!store.loginStatus) open(SIGN_IN_URL)
   }
 
   function show(key: SheetKey, selection: number): void {

@@ -19,6 +19,7 @@ let platformSocket: 'ok' | 'none' | 'throws' = 'ok'
 vi.mock('@/platform/user-pages', () => ({
   startAgain: (url?: string) => restarts.push(url ?? 'the entry page'),
   retireUserPages: () => undefined,
+  provideUserPages: () => undefined,
 }))
 vi.mock('@/platform/socket', () => ({
   connectSocket: ({ url }: { url: string }) => {

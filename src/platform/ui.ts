@@ -19,9 +19,14 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// Whether the one toast on screen is the loading overlay: a message shown
+// since has taken its place, and hiding the overlay must not close it.
+let loadingShown = false
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   record('toast', o.title, o.icon ?? 'none')
+  loadingShown = false
   const duration = o.duration ?? 1500
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
@@ -30,6 +35,7 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
@@ -45,6 +51,9 @@ function followPages(): void {
   onAddressChange(() => {
     if (loadingPage === undefined || currentPage()?.id === loadingPage) return
     loadingPage = undefined
+    // A message that has taken the overlay's place stays its time.
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   })
 }
@@ -54,11 +63,15 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   followPages()
   loadingPage = currentPage()?.id
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  loadingShown = true
 }
 
+/** Hides the loading overlay; a message that has replaced it stays its time. */
 export function hideLoading(): void {
   record('hideLoading')
   loadingPage = undefined
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

@@ -129,6 +129,9 @@ export const sellerApplyModule: StatefulModule<'sellerApply', SellerApplyState> 
       if (!application || !status) return void res.status(400).json({ msg: 'userId of an application and a status word' })
       application.apply_status = status
       application.fail_reason = status === 'failed' ? String(body.reason ?? '') : ''
+      // An approved applicant sells from now on.
+      const user = ctx.state.users.accounts.find((u) => u.id === application.user_id)
+      if (user && status === 'success') user.user_type = 1
       res.json(application)
     })
     router.get('/seller-apply/applications', (_req, res) => {

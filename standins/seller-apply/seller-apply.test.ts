@@ -57,3 +57,18 @@ describe('the seller application', () => {
     expect((await upload(who ? tokens[who] : undefined, file, field)).status).toBe(code)
   })
 })
+
+describe('the review', () => {
+  const userType = async (userId: number) => (await h.control('POST', '/login', { userId })).body.user_type
+
+  it.each([
+    ['success', 1],
+    ['failed', 0],
+    ['processing', 0],
+  ] as const)('a verdict of %s leaves the applicant with user_type %s', async (verdict, type) => {
+    expect((await apply(tokens.demo)).status).toBe(200)
+    expect(await userType(1)).toBe(0)
+    expect((await h.control('POST', '/seller-apply/review', { userId: 1, status: verdict, reason: '资料不全' })).status).toBe(200)
+    expect(await userType(1)).toBe(type)
+  })
+})

@@ -22,6 +22,8 @@ vi.mock('@/platform/http', () => ({
   },
 }))
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+// A sign-in opens the chat socket; these tests leave it unopened.
+vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ onOpen() {}, onClose() {}, onError() {}, onMessage() {}, close() {} }) }))
 
 const reply = (statusCode: number, data: unknown) => () => Promise.resolve({ statusCode, data, header: {} })
 
@@ -157,6 +159,49 @@ describe('the token check', () => {
     useStore().save_token('second')
     await post('/x', {}, { token: true })
     expect(sent[0].header?.token).toBe('first')
+  })
+})
+
+describe('a token the server no longer takes', () => {
+  const refused = { data: null, msg: '登录已过期,请重新登录', errorCode: 401, status: 0 }
+
+  it('ends the session once: one toast however many calls come back refused, whatever their toast option', async () => {
+    signIn()
+    answer = reply(401, refused)
+    const calls = [post('/a', {}, { token: true, toast: false }), post('/b', {}, { token: true }), post('/c', {}, { token: true, shop: true })]
+    for (const call of calls) await expect(call).rejects.toEqual(refused)
+    expect(toasts).toEqual(['登录已过期,请重新登录'])
+    expect(useStore()).toMatchObject({ loginStatus: false, token: false })
+    expect(localStorage.getItem('user')).toBeNull()
+  })
+
+  it.each([
+    ['a call that sent no token', { noCheck: true, token: true }, false, ['登录已过期,请重新登录']],
+    ['a call that sent its own token only', { header: { token: 'order-token' } }, false, ['登录已过期,请重新登录']],
+    ['another refusal status', { token: true }, true, ['登录已过期,请重新登录']],
+  ])('%s leaves the session alone', async (_what, options, signedIn, shown) => {
+    if (signedIn) signIn()
+    answer = reply(signedIn ? 403 : 401, refused)
+    await expect(post('/a', {}, options)).rejects.toEqual(refused)
+    expect(toasts).toEqual(shown)
+    expect(useStore().loginStatus).toBe(signedIn)
+  })
+
+  it('a raw-response call ends the session too, and leaves the message to its caller', async () => {
+    signIn()
+    answer = reply(401, refused)
+    await expect(post('/a', {}, { token: true, native: true })).resolves.toMatchObject({ statusCode: 401 })
+    expect(toasts).toEqual([])
+    expect(useStore().loginStatus).toBe(false)
+  })
+
+  it('a refused upload ends the session with the server\'s message', async () => {
+    signIn()
+    uploadAnswer = reply(401, JSON.stringify(refused))
+    await expect(upload('/edituserpic', { filePath: 'blob:pic', name: 'userpic[]', token: true, shop: true })).rejects.toEqual(refused)
+    await expect(upload('/edituserpic', { filePath: 'blob:pic', name: 'userpic[]', header: { token: 'x' } })).rejects.toEqual(refused)
+    expect(toasts).toEqual(['登录已过期,请重新登录', '上传图片失败'])
+    expect(useStore().loginStatus).toBe(false)
   })
 })
 

@@ -4,7 +4,7 @@
 import $C from '@/config'
 import { newRequestId, request as send, uploadFile, type Header, type RawResponse, type TransportError } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { heldToken } from './token'
+import { heldToken, tokenRefused } from './token'
 import { debugLog } from '@/platform/log'
 
 export interface HttpOptions {
@@ -43,6 +43,20 @@ export const TOKEN_EXPIRED = '登录过期,请重新登录'
 const SERVER_FAILED = '服务端失败'
 const REQUEST_FAILED = '请求失败'
 const UPLOAD_FAILED = '上传图片失败'
+
+/** The servers' answer to a token they no longer take (signed out elsewhere, account cancelled). */
+const TOKEN_REFUSED_STATUS = 401
+
+/**
+ * A refusal of the held token ends its session once: the first such answer
+ * shows its message, and those of the calls that went out with it too say
+ * nothing more. Answers what the answer did: ended the session now, found it
+ * ended already, or null for any other answer.
+ */
+function refusedSession(statusCode: number, sentToken: string | null): 'ended' | 'already ended' | null {
+  if (statusCode !== TOKEN_REFUSED_STATUS || !sentToken) return null
+  return tokenRefused(sentToken) ? 'ended' : 'already ended'
+}
 
 const defaultHeader = (): Header => ({ 'content-type': 'application/x-www-form-urlencoded' })
 
@@ -106,9 +120,10 @@ export function request<T = unknown>(options: HttpOptions): Promise<T> {
   const header: Header = options.header ? { ...options.header } : defaultHeader()
   const url = baseOf(options.shop) + (options.url ?? '')
 
+  let sentToken: string | null = null
   if (options.token) {
     const token = heldToken()
-    if (token) header.token = token
+    if (token) header.token = sentToken = token
     const ownToken = typeof header.token === 'string' && header.token !== ''
     if (!options.noCheck && !options.notoast && !ownToken) {
       showToast({ title: TOKEN_EXPIRED, icon: 'none' })
@@ -121,9 +136,12 @@ export function request<T = unknown>(options: HttpOptions): Promise<T> {
   return send({ url, method, header, data: action.data }).then(
     (res: RawResponse) => {
       if (told(res)) action.close()
+      const session = refusedSession(res.statusCode, sentToken)
+      // The caller of a raw response shows the answer itself.
       if (options.native) return res as T
       if (res.statusCode !== 200) {
-        if (options.toast !== false) showToast({ title: failureText(res.data), icon: 'none' })
+        // The user learns why the sign-in page opens, whatever the call's own toast option.
+        if (session === 'ended' || (session === null && options.toast !== false)) showToast({ title: failureText(res.data), icon: 'none' })
         return Promise.reject(res.data)
       }
       if (res.parsed === false) {
@@ -155,20 +173,23 @@ export function post<T = unknown>(path: string, data: unknown = {}, options: Htt
 /** Sends one file as a multipart form; resolves with the whole parsed answer. */
 export function upload<T = unknown>(path: string, params: UploadParams): Promise<T> {
   const header: Header = params.header ? { ...params.header } : {}
+  let sentToken: string | null = null
   if (params.token) {
     const token = heldToken()
     if (!token) {
       showToast({ title: TOKEN_EXPIRED, icon: 'none' })
       return Promise.reject(TOKEN_EXPIRED)
     }
-    header.token = token
+    header.token = sentToken = token
   }
   return uploadFile({ url: baseOf(params.shop) + path, filePath: params.filePath, name: params.name, header }).then(
     (res) => {
       debugLog('upload answered', path, res.statusCode, res.data)
       if (res.statusCode !== 200) {
-        showToast({ title: UPLOAD_FAILED, icon: 'none' })
-        return Promise.reject(parseOrText(res.data))
+        const body = parseOrText(res.data)
+        const session = refusedSession(res.statusCode, sentToken)
+        if (session !== 'already ended') showToast({ title: session === 'ended' ? failureText(body) : UPLOAD_FAILED, icon: 'none' })
+        return Promise.reject(body)
       }
       try {
         return JSON.parse(res.data) as T

@@ -326,12 +326,24 @@ describe('the conversation over the link', () => {
     expect(again.sent.filter((f) => f.a === 'chatRecord')).toEqual([{ c: 'Message', a: 'chatRecord', data: { session_id: 7, page: 2 } }])
   })
 
-  it('signing out ends the link, also one an earlier visit left', async () => {
+  it.each([
+    ['signing out', () => useStore().loginout()],
+    ['another tab signing out (the session ends here too)', () => useStore().endSession()],
+    ['another user signing in', () => useStore().login({ id: 2, token: 'other-token' })],
+  ])('%s ends the link, also one an earlier visit left', async (_what, end) => {
+    useStore().login({ id: 1, token: 'app-token' })
     const { page, socket } = await talking()
     page.unload()
     expect(socket.closedWith).toBeNull()
-    useStore().loginout()
+    end()
     expect(socket.closedWith).toBe(1000)
+  })
+
+  it('the same user signing in again keeps the link', async () => {
+    useStore().login({ id: 1, token: 'app-token' })
+    const { socket } = await talking()
+    useStore().login({ id: 1, token: 'app-token' })
+    expect(socket.closedWith).toBeNull()
   })
 
   it('the answer to a message sent just before the server cleared the session still marks it taken', async () => {

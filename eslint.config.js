@@ -1,12 +1,14 @@
 // Lint rules of the app. Beside the recommended JavaScript, TypeScript and Vue
-// rules, three house rules keep the layers apart:
+// rules, house rules keep the layers apart:
 //  - only src/platform/ touches browser APIs (window, document, storage, timers...);
 //  - imports point downwards: pages → components → common/store/utils → platform,
 //    and no page imports another page's folder (build/layers.js);
 //  - pages and components start no bare timer: usePageTimers() stops a page's
 //    timers with the page and keeps them from acting on any other page;
 //  - pages and components move only through usePageRouter(): each call acts
-//    for the page that made it, and only while that page is in view.
+//    for the page that made it, and only while that page is in view;
+//  - the unit tests' helpers (src/test-support/) and the test tools (vitest,
+//    @vue/test-utils) stay out of the app: only unit tests import them.
 // A rule is turned off only with its reason beside it, in this file or in the
 // comment that turns it off.
 import { defineConfig } from 'eslint/config'
@@ -43,6 +45,10 @@ const OWN_MESSAGES = {
 // reach them only through their page's router (usePageRouter()).
 const PAGE_MOVES = ['navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch']
 const ROUTER_HINT = "Move through usePageRouter() from @/platform/page-router: its calls act only while the page that made them is in view."
+
+// The unit tests and their helpers (build/layers.js), which only the test runner runs.
+const TEST_CODE = ['src/**/*.test.ts', 'src/test-support/**']
+const TEST_TOOLS = { regex: '^(vitest|@vue/test-utils)(/|$)', message: 'Test tools belong in the unit tests and src/test-support/.' }
 
 export const BROWSER_GLOBALS = Object.keys(globals.browser)
   .filter((name) => !UNIVERSAL.has(name))
@@ -136,21 +142,30 @@ export default defineConfig(
       'no-restricted-globals': ['error', { globals: BROWSER_GLOBALS, checkGlobalObject: true }],
     },
   },
+  // The test tools stay out of the app: only the unit tests and their helpers
+  // in src/test-support/ import them.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: TEST_CODE,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [TEST_TOOLS] }],
+    },
+  },
   // A page's router calls belong to that page, also after an await: the plain
   // router functions, which act on whatever page is in view, stay out of pages
   // and components (their unit tests still drive the router).
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts'],
+    ignores: TEST_CODE,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)platform/router(\\.ts)?$', importNames: PAGE_MOVES, message: ROUTER_HINT }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)platform/router(\\.ts)?$', importNames: PAGE_MOVES, message: ROUTER_HINT }, TEST_TOOLS] }],
     },
   },
   // Unit tests build and inspect the DOM (happy-dom), clear the storage and
   // wait on promises and fake timers: the browser-globals rule does not apply
-  // to them. Their imports still keep to the layers.
+  // to them, nor to their helpers. Their imports still keep to the layers.
   {
-    files: ['src/**/*.test.ts'],
+    files: TEST_CODE,
     rules: {
       'no-restricted-globals': 'off',
     },
@@ -160,7 +175,7 @@ export default defineConfig(
   // no other code writes markup into the page.
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts'],
+    ignores: TEST_CODE,
     rules: {
       'vue/no-v-html': 'error',
       'no-restricted-syntax': [
@@ -181,7 +196,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.test.ts', 'src/platform/mount-page.ts'],
+    files: TEST_CODE,
     rules: {
       // Tests and their page-mounting helper define small host pages side by side.
       'vue/one-component-per-file': 'off',

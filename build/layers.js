@@ -5,6 +5,8 @@
 // Each page folder and each component folder is an element of its own: files of
 // one folder import each other freely, and a page never imports another page's
 // folder (what two pages share lives in src/common/ or src/components/).
+// The unit tests' own helpers (src/test-support/) sit beside the layers: only
+// a unit test imports them, and they may reach every layer under the pages.
 
 /** Folders of the app: every file under one belongs to it. */
 export const LAYERS = [
@@ -14,11 +16,14 @@ export const LAYERS = [
   { type: 'common', pattern: 'src/common', partialMatch: false },
   { type: 'component', pattern: 'src/components/*', partialMatch: false, capture: ['name'] },
   { type: 'page', pattern: 'src/pages/*', partialMatch: false, capture: ['name'] },
+  { type: 'test-support', pattern: 'src/test-support', partialMatch: false },
 ]
 
 /** Single files outside those folders. */
 export const LAYER_FILES = [
   { category: 'settings', pattern: 'src/config.ts' },
+  // A unit test belongs to its folder's layer, and is a test as well.
+  { category: 'test', pattern: 'src/**/*.test.ts' },
   // The shell: each file named, so that a new file at the top is placed on purpose.
   { category: 'app', pattern: ['src/main.ts', 'src/launch.ts', 'src/pages.ts', 'src/pages.test.ts', 'src/theme.test.ts', 'src/theme.css', 'src/App.vue', 'src/*.d.ts', 'src/types/**'] },
 ]
@@ -32,7 +37,10 @@ const MAY_IMPORT = {
   common: [...SHARED, 'platform'],
   component: ['component', ...SHARED, 'platform'],
   page: ['component', ...SHARED, 'platform'],
+  'test-support': [...SHARED, 'platform'],
 }
+
+export const TEST_SUPPORT_HINT = 'src/test-support/ holds helpers of the unit tests: only a unit test (*.test.ts) imports it.'
 
 const toSettings = { to: { file: { categories: 'settings' } } }
 
@@ -45,4 +53,7 @@ export const LAYER_POLICIES = [
   { from: { file: { categories: 'settings' } }, allow: { to: { element: { type: 'platform' } } } },
   // The shell wires everything together.
   { from: { file: { categories: 'app' } }, allow: [{ to: { element: { type: '*' } } }, { to: { file: { categories: '*' } } }] },
+  // The test support serves the unit tests alone (the last policy that matches decides).
+  { disallow: { to: { element: { type: 'test-support' } } }, message: TEST_SUPPORT_HINT },
+  { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'test-support' } } } },
 ]

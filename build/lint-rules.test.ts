@@ -136,3 +136,37 @@ describe('pages and components move through their page router', () => {
     expect(await rulesOn(file, code)).not.toContain(ROUTER)
   })
 })
+
+describe('the unit tests’ helpers and tools stay out of the app', () => {
+  const TOOLS = 'no-restricted-imports'
+  it.each([
+    ['a page imports the page-mounting helper', 'src/pages/index/x.ts', "import { mountPage } from '@/test-support/mount-page'\nexport const m = mountPage", LAYER],
+    ['common imports the test store by a relative path', 'src/common/x.ts', "import { freshStore } from '../test-support/test-store'\nexport const s = freshStore", LAYER],
+    ['the app shell imports the held requests', 'src/main.ts', "import { settle } from './test-support/held-requests'\nexport const s = settle", LAYER],
+    ['the platform imports the test routes', 'src/platform/x.ts', "import { fakeRouteTable } from '@/test-support/test-routes'\nexport const t = fakeRouteTable", LAYER],
+    ['the test support imports a component', 'src/test-support/x.ts', "import Divider from '@/components/divider/divider.vue'\nexport const d = Divider", LAYER],
+    ['utils import vitest', 'src/utils/x.ts', "import { vi } from 'vitest'\nexport const m = vi.fn()", TOOLS],
+    ['the platform imports a vitest type', 'src/platform/x.ts', "import type { Mock } from 'vitest'\nexport type M = Mock", TOOLS],
+    ['a page imports the Vue test tools', 'src/pages/index/x.vue', "<script setup lang=\"ts\">\nimport { flushPromises } from '@vue/test-utils'\nvoid flushPromises()\n</script>", TOOLS],
+    ['a component imports a vitest subpath', 'src/components/divider/x.ts', "import { defineConfig } from 'vitest/config'\nexport const c = defineConfig", TOOLS],
+  ])('%s: reported', async (_name, file, code, rule) => {
+    expect(await rulesOn(file, code)).toContain(rule)
+  })
+
+  it.each([
+    ['a page test imports the page-mounting helper', 'src/pages/index/x.test.ts', "import { mountPage } from '@/test-support/mount-page'\nexport const m = mountPage"],
+    ['a shell test imports the test store', 'src/pages.test.ts', "import { freshStore } from './test-support/test-store'\nexport const s = freshStore"],
+    ['a platform test imports vitest and the test routes', 'src/platform/x.test.ts', "import { vi } from 'vitest'\nimport { fakeRouteTable } from '@/test-support/test-routes'\nexport const t = [vi, fakeRouteTable]"],
+    ['the test support imports itself, vitest, the store, the settings and the platform', 'src/test-support/x.ts', [
+      "import { vi } from 'vitest'",
+      "import { freshStore } from './test-store'",
+      "import { useStore } from '@/store'",
+      "import $C from '@/config'",
+      "import { getStorageSync } from '@/platform/storage'",
+      'export const all = [vi, freshStore, useStore, $C, getStorageSync]',
+    ].join('\n')],
+  ])('%s: allowed', async (_name, file, code) => {
+    const rules = await rulesOn(file, code)
+    expect(rules.filter((r) => r.startsWith('boundaries/') || r === TOOLS)).toEqual([])
+  })
+})

@@ -3,7 +3,7 @@ import { showModal } from '@/platform/ui'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { checkPermission, failureCode, permissionFor } from './chooser-permission'
 
-const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
 vi.mock('@/platform/ui', mocks.ui)
 vi.mock('@/platform/log', mocks.log)
 vi.mock('@/utils/permission', mocks.permission)

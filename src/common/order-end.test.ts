@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountInPage } from '@/platform/mount-page'
+import { mountInPage } from '@/test-support/mount-page'
 import { switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useOrderEnd } from './order-end'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountInPage } from '@/platform/mount-page'
+import { mountInPage } from '@/test-support/mount-page'
 import { showModal } from '@/platform/ui'
 import { quit } from '@/platform/device'
 import { useQuitOnBack } from './quit-on-back'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountInPage } from '@/platform/mount-page'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import { mountInPage } from '@/test-support/mount-page'
+import { holdRequests, settle, type HeldRequests } from '@/test-support/held-requests'
 import { useSearchPickList } from './search-pick-list'
 import type { ListPage } from './api/partners'
 

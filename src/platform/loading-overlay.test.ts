@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { closeToast } from 'vant'
 import { installRouteTable } from './routes'
-import { fakeRouteTable } from './test-routes'
+import { fakeRouteTable } from '@/test-support/test-routes'
 import { navigateBack, navigateTo, resetRouter, switchTab } from './router'
 import { hideLoading, showLoading } from './ui'
 

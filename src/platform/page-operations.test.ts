@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountInPage } from './mount-page'
+import { mountInPage } from '@/test-support/mount-page'
 import { callPageOperation, enablePageOperations, offerPageOperations, pageOperation } from './page-operations'
 
 // In file order: the first case runs before the test hooks enable the operations.

@@ -5,7 +5,7 @@ import { chooseImage } from '@/platform/images'
 import { previewImage, showModal } from '@/platform/ui'
 import { gotoAppSetting, isIOS, requestIOS } from '@/utils/permission'
 
-const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/ui', mocks.ui)
 vi.mock('@/platform/log', mocks.log)

@@ -8,7 +8,7 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { emit, on, off } from '@/platform/events'
 import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import { holdRequests, settle, type HeldRequests } from '@/test-support/held-requests'
 import CashOut from './cash-out.vue'
 
 vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, TOKEN_EXPIRED: '登录过期,请重新登录' }))

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useStore } from '@/store'
-import { mountPage } from '@/platform/mount-page'
-import { chatEntry as entry, freshStore } from '@/store/test-store'
+import { mountPage } from '@/test-support/mount-page'
+import { chatEntry as entry, freshStore } from '@/test-support/test-store'
 import ChatList from './chat-list.vue'
 
-const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
 vi.mock('@/platform/router', mocks.router)
 
 beforeEach(() => {

@@ -4,15 +4,15 @@ import { post } from '@/common/request'
 import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { mountInPage } from '@/platform/mount-page'
-import { holdPosition, settle, type HeldPosition, type HeldRequests } from '@/platform/held-requests'
-import { heldAgent } from '@/common/held-agent'
+import { mountInPage } from '@/test-support/mount-page'
+import { holdPosition, settle, type HeldPosition, type HeldRequests } from '@/test-support/held-requests'
+import { heldAgent } from '@/test-support/held-agent'
 import { debugEntries } from '@/platform/log'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
 import { permissionOutcome, positionFailureText } from '@/common/device-position'
 import { sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
 
-const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))

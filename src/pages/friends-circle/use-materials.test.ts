@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import $C from '@/config'
-import { freshStore } from '@/store/test-store'
+import { freshStore } from '@/test-support/test-store'
 import { post, TOKEN_EXPIRED } from '@/common/request'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
-import { holdRequests, type HeldRequests, type Outcome } from '@/platform/held-requests'
+import { holdRequests, type HeldRequests, type Outcome } from '@/test-support/held-requests'
 import { useMaterials } from './use-materials'
 
 vi.mock('@/common/request', () => ({ post: vi.fn(), TOKEN_EXPIRED: '登录过期,请重新登录' }))

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { freshStore } from '@/store/test-store'
+import { freshStore } from '@/test-support/test-store'
 import { get, post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { emit } from '@/platform/events'
-import { mountInPage } from '@/platform/mount-page'
-import { holdRequests, settle, type HeldRequests, type Outcome } from '@/platform/held-requests'
+import { mountInPage } from '@/test-support/mount-page'
+import { holdRequests, settle, type HeldRequests, type Outcome } from '@/test-support/held-requests'
 import { useCatalogue, type CatalogueOptions } from './use-catalogue'
 
 vi.mock('@/common/request', () => ({ get: vi.fn(), post: vi.fn() }))

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { freshStore } from '@/store/test-store'
+import { freshStore } from '@/test-support/test-store'
 import { get, post } from '@/common/request'
 import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { mountInPage } from '@/platform/mount-page'
-import { holdPosition, holdRequests, settle, type HeldPosition, type HeldRequests } from '@/platform/held-requests'
+import { mountInPage } from '@/test-support/mount-page'
+import { holdPosition, holdRequests, settle, type HeldPosition, type HeldRequests } from '@/test-support/held-requests'
 import { requestAndroid } from '@/utils/permission'
 import { homeSellerCard } from './sellers'
 import { useSellersHome } from './use-sellers-home'
 
-const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), get: vi.fn(), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useStore } from '@/store'
-import { mountPage } from '@/platform/mount-page'
+import { mountPage } from '@/test-support/mount-page'
 import { navigateTo, switchTab } from '@/platform/router'
-import { chatEntry as entry, freshStore } from '@/store/test-store'
+import { chatEntry as entry, freshStore } from '@/test-support/test-store'
 import Msg from './msg.vue'
 
-const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
 vi.mock('@/platform/router', mocks.router)
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { emit, listenerCount } from '@/platform/events'
-import { mountInPage } from '@/platform/mount-page'
+import { mountInPage } from '@/test-support/mount-page'
 import { useNotices } from './use-notices'
 
 vi.mock('@/common/request', () => ({ post: vi.fn() }))

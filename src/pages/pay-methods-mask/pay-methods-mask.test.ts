@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { postForm } from '@/platform/webform'
 import { userAgent } from '@/platform/device'
-import { mountPage } from '@/platform/mount-page'
+import { mountPage } from '@/test-support/mount-page'
 import MaskPage from './pay-methods-mask.vue'
 
 vi.mock('@/common/request', () => ({ post: vi.fn() }))

@@ -6,7 +6,7 @@ import { orderResult, type OrderResult } from '@/common/api/orders'
 import { markReportOpened } from '@/common/opened-reports'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { mountPage } from '@/platform/mount-page'
+import { mountPage } from '@/test-support/mount-page'
 import { buildUrl, parseQuery, readJsonQuery } from '@/platform/query'
 import Confirm from './comfirm.vue'
 

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { mountPage } from '@/platform/mount-page'
+import { mountPage } from '@/test-support/mount-page'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import QueryForm from './input.vue'
 

@@ -7,7 +7,7 @@ import { post } from '@/common/request'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import { holdRequests, settle, type HeldRequests } from '@/test-support/held-requests'
 import { readJsonQuery, parseQuery } from '@/platform/query'
 import PreRecharge from './pre-recharge.vue'
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { post } from '@/common/request'
 import { showToast } from '@/platform/ui'
-import { mountInPage } from '@/platform/mount-page'
-import type { HeldRequests } from '@/platform/held-requests'
-import { heldAgent, lastRequestAfter } from '@/common/held-agent'
+import { mountInPage } from '@/test-support/mount-page'
+import type { HeldRequests } from '@/test-support/held-requests'
+import { heldAgent, lastRequestAfter } from '@/test-support/held-agent'
 import { useProfitList } from './use-profit-list'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))

@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { post } from '@/common/request'
 import { boxesByName } from '@/platform/measure'
 import { buildUrl, parseQuery } from '@/platform/query'
-import { mountInPage } from '@/platform/mount-page'
+import { mountInPage } from '@/test-support/mount-page'
 import { useReportDetail } from './use-report-detail'
 
 vi.mock('@/common/request', () => ({ post: vi.fn() }))

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshStore } from '@/store/test-store'
+import { freshStore } from '@/test-support/test-store'
 import { post } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
-import { mountInPage } from '@/platform/mount-page'
-import { holdRequests, settle, type HeldRequests, type Outcome } from '@/platform/held-requests'
+import { mountInPage } from '@/test-support/mount-page'
+import { holdRequests, settle, type HeldRequests, type Outcome } from '@/test-support/held-requests'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import { useReportRecords } from './use-report-records'
 

@@ -3,7 +3,7 @@
 // test answers it, so that the test decides when, and in which order, the
 // answers arrive.
 import { expect, type Mock } from 'vitest'
-import type { DevicePosition } from './location'
+import type { DevicePosition } from '@/platform/location'
 
 export interface HeldRequest {
   path: string

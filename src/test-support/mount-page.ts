@@ -4,9 +4,9 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { onTestFinished } from 'vitest'
-import { callHook, createPageContext, PAGE_KEY, type HookName, type PageContext } from './lifecycle'
-import type { Query } from './query'
-import type { RouteStyle } from './routes'
+import { callHook, createPageContext, PAGE_KEY, type HookName, type PageContext } from '@/platform/lifecycle'
+import type { Query } from '@/platform/query'
+import type { RouteStyle } from '@/platform/routes'
 
 export interface PageTestOptions {
   /** The page's route, e.g. "pages/pay/input". */

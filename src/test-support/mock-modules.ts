@@ -3,7 +3,7 @@
 // the imports of a test file, so a test file reaches these through a hoisted
 // import and hands them to its own vi.mock calls:
 //
-//   const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
+//   const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
 //   vi.mock('@/platform/ui', mocks.ui)
 import { vi } from 'vitest'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onUnmounted } from 'vue'
-import { onLoad, onShow, onUnload, usePage } from './lifecycle'
+import { onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { mountInPage, mountPage } from './mount-page'
 
 const seen: string[] = []

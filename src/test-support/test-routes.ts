@@ -1,8 +1,8 @@
 // A small route table of fake pages for the platform's own tests.
 import { nextTick, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages } from './router'
-import type { RouteTable } from './routes'
+import { getCurrentPages } from '@/platform/router'
+import type { RouteTable } from '@/platform/routes'
 
 /** The routes in order, the first `tabs` of them tab pages, each page made by `pageOf` from its last name part. */
 export function fakeRouteTable(routes: string[], tabs: number, pageOf: (name: string) => Component): RouteTable {

@@ -2,8 +2,8 @@
 // the test names one, and records of the kinds the store keeps.
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync } from '@/platform/storage'
-import { useStore } from './index'
-import type { ChatListObject, UserRecord } from './types'
+import { useStore } from '@/store'
+import type { ChatListObject, UserRecord } from '@/store/types'
 
 export function freshStore(user?: UserRecord) {
   setActivePinia(createPinia())

@@ -2,8 +2,8 @@
 // empty storage, every mock's calls cleared, and the HTTP client's `post`
 // (mocked by the test) holding each call until the test answers it.
 import { vi, type Mock } from 'vitest'
-import { freshStore } from '@/store/test-store'
-import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
+import { freshStore } from './test-store'
+import { holdRequests, settle, type HeldRequests } from './held-requests'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as holdRequests: request functions differ in signature
 export function heldAgent(post: Mock<(...args: any[]) => any>): HeldRequests {

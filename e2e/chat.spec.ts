@@ -1,5 +1,5 @@
 import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
-import { expect, test, control, pageSection, resetStandins, storeSignedInUser, storeState, toast } from './helpers'
+import { expect, test, control, pageSection, resetStandins, storeSignedInUser, chatState, toast } from './helpers'
 
 const HOME = 'pages/index/index_'
 const PEER = 2
@@ -63,8 +63,8 @@ test.describe('chat socket and tab badges', () => {
       expect(await control(request, '/socket/push', { userId: user.id, frame })).toEqual({ sent: 1 })
     }
     await expect(badge(page, 2)).toHaveText('1')
-    expect(await storeState(page, 'notice')).toEqual({ public: 0, personal: 1 })
-    expect(await storeState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: PEER, data: '你好', noread: 1 })])
+    expect(await chatState(page, 'notice')).toEqual({ public: 0, personal: 1 })
+    expect(await chatState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: PEER, data: '你好', noread: 1 })])
     expect(errors).toEqual([])
   })
 
@@ -76,7 +76,7 @@ test.describe('chat socket and tab badges', () => {
     await page.reload()
     await boundLink(request, user.id)
     await expect(badge(page, 2)).toHaveText('2')
-    expect(await storeState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: PEER, username: 'agent_two', data: '二', noread: 2 })])
+    expect(await chatState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: PEER, username: 'agent_two', data: '二', noread: 2 })])
     const detail = await page.evaluate((id) => JSON.parse(JSON.parse(localStorage.getItem(`chatdetail_${id}_2`) ?? '""')), user.id)
     expect(detail.map((d: { data: string }) => d.data)).toEqual(['一', '二'])
   })
@@ -84,7 +84,7 @@ test.describe('chat socket and tab badges', () => {
   test('messages sent while the app had no link arrive at the next launch, in order', async ({ page, request }) => {
     const user = await launchSignedIn(page, request)
     await control(request, '/socket/close', { userId: user.id })
-    await expect.poll(() => storeState(page, 'IsOpen')).toBe(false)
+    await expect.poll(() => chatState(page, 'IsOpen')).toBe(false)
 
     const sender = await control<{ token: string }>(request, '/login', { userId: PEER })
     const webUrl = await page.evaluate(() => (window as any).__QX_SETTINGS__.webUrl as string)
@@ -96,7 +96,7 @@ test.describe('chat socket and tab badges', () => {
     await page.reload()
     await boundLink(request, user.id)
     await expect(badge(page, 2)).toHaveText('3')
-    const list = await storeState<{ data: string; noread: number }[]>(page, 'chatList')
+    const list = await chatState<{ data: string; noread: number }[]>(page, 'chatList')
     expect(list).toEqual([expect.objectContaining({ user_id: PEER, data: 'three', noread: 3 })])
     const detail = await page.evaluate((id) => JSON.parse(JSON.parse(localStorage.getItem(`chatdetail_${id}_2`) ?? '""')), user.id)
     expect(detail.map((d: { data: string }) => d.data)).toEqual(['one', 'two', 'three'])
@@ -109,7 +109,7 @@ test.describe('chat socket and tab badges', () => {
     const opened: string[] = []
     page.on('websocket', (socket) => opened.push(socket.url()))
     expect(await control(request, '/socket/close', { userId: user.id })).toEqual({ closed: 1 })
-    await expect.poll(() => page.evaluate(() => ({ open: (window as any).__qx.store.IsOpen, task: !!(window as any).__qx.store.SocketTask }))).toEqual({
+    await expect.poll(() => page.evaluate(() => ({ open: (window as any).__qx.chats.IsOpen, task: !!(window as any).__qx.chats.SocketTask }))).toEqual({
       open: false,
       task: false,
     })
@@ -129,17 +129,17 @@ test.describe('chat socket and tab badges', () => {
 
   test('a message the server refuses is not stored as sent; one it takes reaches the peer', async ({ page, request }) => {
     const user = await launchSignedIn(page, request)
-    await page.evaluate((peer) => (window as any).__qx.store.createToUser({ user_id: peer, username: 'agent_two', userpic: '' }), PEER)
+    await page.evaluate((peer) => (window as any).__qx.chats.createToUser({ user_id: peer, username: 'agent_two', userpic: '' }), PEER)
 
     await control(request, '/queue', { server: 'community', path: '/api/v1/chat/send', status: 400, body: { data: null, msg: '发送失败,请稍后再试', errorCode: 1, status: 0 } })
-    const refused = await page.evaluate(() => (window as any).__qx.store.sendChatMessage({ data: '第一条', type: 'text' }).then(() => 'stored', () => 'refused'))
+    const refused = await page.evaluate(() => (window as any).__qx.chats.sendChatMessage({ data: '第一条', type: 'text' }).then(() => 'stored', () => 'refused'))
     expect(refused).toBe('refused')
     await expect(toast(page)).toHaveText('发送失败,请稍后再试')
     expect(await page.evaluate((id) => localStorage.getItem(`chatdetail_${id}_2`), user.id)).toBeNull()
-    expect(await storeState(page, 'chatList')).toEqual([])
+    expect(await chatState(page, 'chatList')).toEqual([])
 
-    await page.evaluate(() => (window as any).__qx.store.sendChatMessage({ data: '第二条', type: 'text' }))
-    expect(await storeState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: PEER, data: '第二条', noread: 0 })])
+    await page.evaluate(() => (window as any).__qx.chats.sendChatMessage({ data: '第二条', type: 'text' }))
+    expect(await chatState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: PEER, data: '第二条', noread: 0 })])
     const peer = await control<{ token: string }>(request, '/login', { userId: PEER })
     const webUrl = await page.evaluate(() => (window as any).__QX_SETTINGS__.webUrl as string)
     const waiting = await (await request.post(`${webUrl}/chat/get`, { headers: { token: peer.token } })).json()

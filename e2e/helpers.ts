@@ -200,6 +200,11 @@ export function storeState<T = unknown>(page: Page, key: string): Promise<T> {
   return page.evaluate((k) => (window as unknown as { __qx: { store: Record<string, unknown> } }).__qx.store[k], key) as Promise<T>
 }
 
+/** Reads a value of the app's chat store (socket, chat list, notice counters) in the page. */
+export function chatState<T = unknown>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => (window as unknown as { __qx: { chats: Record<string, unknown> } }).__qx.chats[k], key) as Promise<T>
+}
+
 /** A guarded page opening, as a page's guarded control makes it. */
 export function guardedOpen(page: Page, url: string): Promise<void> {
   return page.evaluate((u) => (window as unknown as { __qx: { navigateTo: (o: { url: string }) => void } }).__qx.navigateTo({ url: u }), url)

@@ -12,7 +12,7 @@ import {
   resetStandins,
   storeSignedIn,
   storeSignedInUser,
-  storeState,
+  chatState,
   toast,
 } from './helpers'
 import { origin } from './ports'
@@ -127,11 +127,11 @@ test.describe('the community account page', () => {
     await expect(countsRow(my).first()).toHaveText('1帖子')
 
     // the chat socket is still there: the stand-in reaches the app through it
-    expect(await storeState(page, 'IsOpen')).toBe(true)
+    expect(await chatState(page, 'IsOpen')).toBe(true)
     expect((await sockets()).filter((l) => l.userId === user.id)).toHaveLength(1)
     const frame = { type: 'text', to_id: user.id, from_id: 2, from_username: 'agent_two', from_userpic: '/static/default.jpg', data: '还在吗', time: Date.now() }
     expect(await control(request, '/socket/push', { frame })).toEqual({ sent: 1 })
-    await expect.poll(() => storeState<{ data: string }[]>(page, 'chatList')).toEqual([expect.objectContaining({ data: '还在吗' })])
+    await expect.poll(() => chatState<{ data: string }[]>(page, 'chatList')).toEqual([expect.objectContaining({ data: '还在吗' })])
   })
 
   test('a seller sees both order cards, a buyer only "我的订单"', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { expect, test, control, pageSection, resetStandins, routerSettled, storeSignedInUser, storeState, toast } from './helpers'
+import { expect, test, control, pageSection, resetStandins, routerSettled, storeSignedInUser, chatState, toast } from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
@@ -98,7 +98,7 @@ test.describe('private chat', () => {
     await expect(list).toBeVisible()
     await expect(row.locator('.msg-list__badge')).toHaveCount(0)
     await expect(row.locator('.msg-list__text')).toHaveText('收到，明天见！')
-    expect(await storeState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, noread: 0 })])
+    expect(await chatState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, noread: 0 })])
     await b.page.getByRole('button', { name: '返回', exact: true }).click()
     await expect(pageSection(b.page, HOME)).toBeVisible()
     await expect(chatBadge(b.page)).toHaveCount(0)
@@ -119,13 +119,13 @@ test.describe('private chat', () => {
     await expect(failed.getByRole('button', { name: /未发送/ })).toBeVisible()
     await page.screenshot({ path: 'test-results/private-chat-failed.png' })
     expect(await page.evaluate(() => localStorage.getItem('chatdetail_1_2'))).toBeNull()
-    expect(await storeState(page, 'chatList')).toEqual([])
+    expect(await chatState(page, 'chatList')).toEqual([])
 
     await failed.getByRole('button', { name: /未发送/ }).click()
     await expect(chatA.locator('.chat-item--failed')).toHaveCount(0)
     await expect(chatA.locator('.chat-item--own .chat-item__bubble')).toHaveText(['被拒的消息'])
     await expect(chatBadge(b.page)).toHaveText('1')
-    expect(await storeState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, data: '被拒的消息', noread: 1 })])
+    expect(await chatState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, data: '被拒的消息', noread: 1 })])
     await b.context.close()
   })
 
@@ -150,7 +150,7 @@ test.describe('private chat', () => {
     const { token } = await control<{ token: string }>(request, '/login', { userId: B.id })
     const waiting = await (await request.post(`${origin('community')}/api/v1/chat/get`, { headers: { token } })).json()
     expect(waiting.data).toEqual([])
-    expect(await storeState(b.page, 'chatList')).toEqual([])
+    expect(await chatState(b.page, 'chatList')).toEqual([])
 
     // Once B takes A off the list, A's messages arrive again.
     await space.locator('.bottom-btn__black').click()
@@ -159,7 +159,7 @@ test.describe('private chat', () => {
     await send(chatA, '又能收到了')
     await expect(chatA.locator('.chat-item--own .chat-item__bubble')).toHaveText(['被拉黑后的消息', '又能收到了'])
     await expect(chatA.locator('.chat-item--failed')).toHaveCount(1)
-    await expect.poll(() => storeState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, data: '又能收到了', noread: 1 })])
+    await expect.poll(() => chatState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, data: '又能收到了', noread: 1 })])
     await b.context.close()
   })
 
@@ -176,7 +176,7 @@ test.describe('private chat', () => {
       userId: B.id,
       frame: { type: 'text', to_id: 999, from_id: A.id, from_username: A.username, from_userpic: '', data: '不是给你的', time: Date.now() },
     })
-    await expect.poll(() => storeState<{ user_id: number }[]>(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: THIRD.id, noread: 1 })])
+    await expect.poll(() => chatState<{ user_id: number }[]>(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: THIRD.id, noread: 1 })])
     await send(chatA, '只有我')
     await expect(bubbles(chatB)).toHaveText(['只有我'])
 

@@ -13,7 +13,7 @@ import {
   routerSettled,
   setUpWithdrawals,
   storeSignedInUser,
-  storeState,
+  chatState, storeState,
   toast,
 } from './helpers'
 import { origin } from './ports'
@@ -99,7 +99,7 @@ test.describe('signing in starts live chat', () => {
 
     await sendAs(request, TWO.id, DEMO.id, '登录后的第一条')
     await expect(chatBadge(page)).toHaveText('1')
-    expect(await storeState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: TWO.id, data: '登录后的第一条', noread: 1 })])
+    expect(await chatState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: TWO.id, data: '登录后的第一条', noread: 1 })])
 
     // After a sign-out and another user's sign-in: that user's link, the first one gone.
     await signOutInApp(page)
@@ -108,7 +108,7 @@ test.describe('signing in starts live chat', () => {
     await expect.poll(() => boundUsers(request)).toEqual([TWO.id])
     await sendAs(request, DEMO.id, TWO.id, '给二号')
     await expect(chatBadge(page)).toHaveText('1')
-    expect(await storeState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: DEMO.id, data: '给二号', noread: 1 })])
+    expect(await chatState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: DEMO.id, data: '给二号', noread: 1 })])
   })
 })
 

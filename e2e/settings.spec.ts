@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, currentRoute, openRoute, pageSection, resetStandins, screenshots, storeSignedInUser, storeState, toast } from './helpers'
+import { expect, test, currentRoute, openRoute, pageSection, resetStandins, screenshots, storeSignedInUser, chatState, storeState, toast } from './helpers'
 
 const MINE = 'pages/home/home'
 const SETTINGS = 'pages/user-set_/user-set_'
@@ -96,7 +96,7 @@ test.describe('settings', () => {
     await expect(pageSection(page, LOGIN)).toBeVisible()
     expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual([MINE, LOGIN])
     expect(await storeState(page, 'loginStatus')).toBe(false)
-    expect(await storeState(page, 'IsOpen')).toBe(false)
+    expect(await chatState(page, 'IsOpen')).toBe(false)
     expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull()
   })
 

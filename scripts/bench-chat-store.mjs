@@ -39,7 +39,7 @@ globalThis.__QX_SETTINGS__ = { webUrl: 'http://127.0.0.1:1/api/v1', websocketUrl
 const server = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', ssr: { noExternal: ['vant'] } })
 try {
   const { createPinia, setActivePinia } = await server.ssrLoadModule('pinia')
-  const { useStore } = await server.ssrLoadModule('/src/store/index.ts')
+  const { useStore, useChatStore } = await server.ssrLoadModule('/src/store/index.ts')
   const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
   const ME = { id: 1, token: 't1', username: 'me', userpic: '' }
   const rows = []
@@ -59,15 +59,17 @@ try {
     localStorage.setItem('chatlist_1', JSON.stringify(list))
     const store = useStore()
     store.login(ME)
-    store.initChatList()
+    // The chats have a store of their own; older builds kept them in the app store.
+    const chats = useChatStore ? useChatStore() : store
+    chats.initChatList()
     const times = []
     for (let n = 0; n < MESSAGES; n++) {
       // A message from a conversation somewhere down the list, as a socket frame.
       const from = 2 + ((n * 7919) % conversations)
       const frame = JSON.stringify({ type: 'text', to_id: 1, from_id: from, from_username: `用户${from}`, from_userpic: '', data: `消息 ${n}`, time: Date.now() })
       const t0 = performance.now()
-      store.receiveFrame(frame)
-      store.flushChatList?.()
+      chats.receiveFrame(frame)
+      chats.flushChatList?.()
       times.push(performance.now() - t0)
     }
     let stored = JSON.parse(localStorage.getItem('chatlist_1'))

@@ -10,7 +10,7 @@ import $C from './config'
 import { routeTable } from './pages'
 import { installRouteTable } from './platform/routes'
 import { startHistory } from './platform/history'
-import { useStore } from './store'
+import { useChatStore, useStore } from './store'
 import { http } from './common/request'
 import { checkAuth, guardedNavigateTo } from './common/guards'
 import { $util } from './utils/util'
@@ -40,7 +40,7 @@ function start(): void {
   Object.assign(app.config.globalProperties, { $store: store, $C, $http: http, $util, checkAuth, navigateTo: guardedNavigateTo })
 
   launch(store, $util)
-  if ($C.testMode) exposeTestHooks({ store, http, checkAuth, navigateTo: guardedNavigateTo })
+  if ($C.testMode) exposeTestHooks({ store, chats: useChatStore(), http, checkAuth, navigateTo: guardedNavigateTo })
 
   app.mount('#app')
   watchForeground()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from './index'
+import { useChatStore, useStore } from './index'
 import { applyMessage, markRead, parseFrame, readStoredList, sameId } from './chat'
 import type { ChatListObject, ChatMessage } from './types'
 import { setTabBarBadge, tabBarState } from '@/platform/tabbar'
@@ -103,7 +103,7 @@ async function launchBound() {
   socket.open()
   socket.frame({ type: 'bind', data: 'c1' })
   await settle()
-  return { s, socket }
+  return { s, chats: useChatStore(), socket }
 }
 
 beforeEach(() => {
@@ -187,11 +187,11 @@ describe('chat rules', () => {
 describe('binding the chat socket', () => {
   it('binds with the token, loads the stored list and shows its unread total on item 2', async () => {
     store('chatlist_1', [entry(2, 2), entry(3, 1)])
-    const { s } = await launchBound()
+    const { chats } = await launchBound()
     expect(sent[0]).toMatchObject({ path: '/chat/bind', data: { type: 'bind', client_id: 'c1' }, header: { token: 't1' } })
     expect(sent[1]).toMatchObject({ path: '/chat/get', header: { token: 't1' } })
-    expect(s.IsOpen).toBe(true)
-    expect(s.chatList.map((e) => e.user_id)).toEqual([2, 3])
+    expect(chats.IsOpen).toBe(true)
+    expect(chats.chatList.map((e) => e.user_id)).toEqual([2, 3])
     expect(tabBarState.badges[2]).toBe('3')
   })
 
@@ -202,8 +202,8 @@ describe('binding the chat socket', () => {
   ])('%s loads nothing and fetches nothing, without a toast', async (_what, reply) => {
     store('chatlist_1', [entry(2, 2)])
     replies.set('/chat/bind', reply)
-    const { s } = await launchBound()
-    expect(s.chatList).toEqual([])
+    const { chats } = await launchBound()
+    expect(chats.chatList).toEqual([])
     expect(sent.map((r) => r.path)).toEqual(['/chat/bind'])
     expect(tabBarState.badges[2]).toBeUndefined()
     expect(toasts).toEqual([])
@@ -212,8 +212,8 @@ describe('binding the chat socket', () => {
   it('three waiting messages keep their order and raise the count by three', async () => {
     store('chatlist_1', [entry(3, 0), entry(2, 2)])
     replies.set('/chat/get', () => ok([message(2, 'one'), message(2, 'two'), message(2, 'three')]))
-    const { s } = await launchBound()
-    expect(s.chatList[0]).toMatchObject({ user_id: 2, noread: 5, data: 'three' })
+    const { chats } = await launchBound()
+    expect(chats.chatList[0]).toMatchObject({ user_id: 2, noread: 5, data: 'three' })
     expect(stored('chatlist_1')[0]).toMatchObject({ user_id: 2, noread: 5 })
     expect(stored('chatdetail_1_2').map((d: { data: string }) => d.data)).toEqual(['one', 'two', 'three'])
     expect(events.map((e) => (e.payload as ChatMessage).data)).toEqual(['one', 'two', 'three'])
@@ -222,15 +222,15 @@ describe('binding the chat socket', () => {
 
   it('a waiting message for another user is dropped, the rest are kept', async () => {
     replies.set('/chat/get', () => ok([message(2, 'mine'), message(2, 'theirs', { to_id: 8 }), 'junk']))
-    const { s } = await launchBound()
-    expect(s.chatList).toEqual([expect.objectContaining({ user_id: 2, noread: 1, data: 'mine' })])
+    const { chats } = await launchBound()
+    expect(chats.chatList).toEqual([expect.objectContaining({ user_id: 2, noread: 1, data: 'mine' })])
     expect(stored('chatdetail_1_2').map((d: { data: string }) => d.data)).toEqual(['mine'])
   })
 })
 
 describe('frames of a bound socket', () => {
   it('a chat message is announced before it is stored, with the sender as author', async () => {
-    const { s, socket } = await launchBound()
+    const { chats, socket } = await launchBound()
     on('UserChat', function seen() {
       off('UserChat', seen)
       expect(localStorage.getItem('chatdetail_1_2')).toBeNull()
@@ -240,7 +240,7 @@ describe('frames of a bound socket', () => {
     expect(stored('chatdetail_1_2')).toEqual([
       { user_id: 2, avatar: '/u2.png', username: 'user2', data: 'hello', type: 'text', create_time: expect.any(Number) },
     ])
-    expect(s.chatList[0]).toMatchObject({ user_id: 2, noread: 1, update_time: 1700000000000 })
+    expect(chats.chatList[0]).toMatchObject({ user_id: 2, noread: 1, update_time: 1700000000000 })
     expect(tabBarState.badges[2]).toBe('1')
   })
 
@@ -249,14 +249,14 @@ describe('frames of a bound socket', () => {
     ['a conversation that it opens', [entry(2, 2)]],
   ])('a message from the open peer in %s raises nothing and leaves the badge alone', async (_what, list) => {
     store('chatlist_1', list)
-    const { s, socket } = await launchBound()
-    s.createToUser({ user_id: '5', username: 'user5', userpic: '/u5.png' })
+    const { chats, socket } = await launchBound()
+    chats.createToUser({ user_id: '5', username: 'user5', userpic: '/u5.png' })
     setTabBarBadge({ index: 2, text: 'as it was' })
     socket.frame(message(5, 'hello'))
     expect(events).toHaveLength(1)
     expect(stored('chatdetail_1_5')).toHaveLength(1)
-    expect(s.chatList[0]).toMatchObject({ user_id: 5, noread: 0, data: 'hello' })
-    expect(s.totalNoread).toBe(2)
+    expect(chats.chatList[0]).toMatchObject({ user_id: 5, noread: 0, data: 'hello' })
+    expect(chats.totalNoread).toBe(2)
     expect(tabBarState.badges[2]).toBe('as it was')
   })
 
@@ -267,30 +267,30 @@ describe('frames of a bound socket', () => {
     ['a chat message without a sender', message(2, 'x', { from_id: '' })],
     ['a notice for another user', { type: 'notice', notice_type: 'public', to_id: 8 }],
   ])('%s is dropped', async (_what, frame) => {
-    const { s, socket } = await launchBound()
+    const { chats, socket } = await launchBound()
     const keys = Object.keys(localStorage)
     socket.frame(frame)
     await settle()
     expect(events).toEqual([])
     expect(Object.keys(localStorage)).toEqual(keys)
-    expect(s.chatList).toEqual([])
-    expect(s.notice).toEqual({ public: 0, personal: 0 })
+    expect(chats.chatList).toEqual([])
+    expect(chats.notice).toEqual({ public: 0, personal: 0 })
     expect(tabBarState.badges).toEqual({})
   })
 
   it('notices raise their counter and item 3; one of unknown kind raises nothing but sets item 3 from the counters again', async () => {
-    const { s, socket } = await launchBound()
+    const { chats, socket } = await launchBound()
     const frames = [
       { type: 'notice', notice_type: 'public', title: 'a' },
       { type: 'notice', notice_type: 'personal', to_id: '1', title: 'b' },
     ]
     for (const f of frames) socket.frame(f)
-    expect(s.notice).toEqual({ public: 1, personal: 1 })
+    expect(chats.notice).toEqual({ public: 1, personal: 1 })
     expect(tabBarState.badges[3]).toBe('2')
     // the customer-service page writes its own count there
     setTabBarBadge({ index: 3, text: '7' })
     socket.frame({ type: 'notice', notice_type: 'broadcast', title: 'c' })
-    expect(s.notice).toEqual({ public: 1, personal: 1 })
+    expect(chats.notice).toEqual({ public: 1, personal: 1 })
     expect(tabBarState.badges[3]).toBe('2')
     expect(events.map((e) => [e.name, (e.payload as { title: string }).title])).toEqual([
       ['newNotice', 'a'],
@@ -300,10 +300,10 @@ describe('frames of a bound socket', () => {
   })
 
   it('a closed socket clears its state and delivers nothing more', async () => {
-    const { s, socket } = await launchBound()
+    const { chats, socket } = await launchBound()
     socket.drop()
-    expect(s.IsOpen).toBe(false)
-    expect(s.SocketTask).toBeNull()
+    expect(chats.IsOpen).toBe(false)
+    expect(chats.SocketTask).toBeNull()
     socket.frame(message(2, 'late'))
     expect(localStorage.getItem('chatdetail_1_2')).toBeNull()
     expect(sockets).toHaveLength(1)
@@ -316,13 +316,13 @@ describe('badges', () => {
     [99, '"99"', '99'],
     [100, '"99+"', '99+'],
   ])('%i unread messages show %s on item 2, and as many notices the same on item 3', (count, _label, text) => {
-    const s = useStore()
+    const chats = useChatStore()
     setTabBarBadge({ index: 2, text: 'old' })
     setTabBarBadge({ index: 3, text: 'old' })
-    s.chatList = count ? [entry(2, count - 1), entry(3, 1)] : []
-    s.notice = { public: count - Math.floor(count / 2), personal: Math.floor(count / 2) }
-    s.updateTabbarBadge()
-    s.updateNoticeBadge()
+    chats.chatList = count ? [entry(2, count - 1), entry(3, 1)] : []
+    chats.notice = { public: count - Math.floor(count / 2), personal: Math.floor(count / 2) }
+    chats.updateTabbarBadge()
+    chats.updateNoticeBadge()
     expect(tabBarState.badges[2]).toBe(text)
     expect(tabBarState.badges[3]).toBe(text)
   })
@@ -331,20 +331,20 @@ describe('badges', () => {
 describe('reading and sending', () => {
   it('readChatMessage with nothing unread writes nothing', async () => {
     store('chatlist_1', [entry(2, 0), entry(3, 2)])
-    const { s } = await launchBound()
-    const before = s.chatList
+    const { chats } = await launchBound()
+    const before = chats.chatList
     localStorage.removeItem('chatlist_1')
     setTabBarBadge({ index: 2, text: 'as it was' })
-    s.readChatMessage(s.chatList[0])
+    chats.readChatMessage(chats.chatList[0])
     expect(localStorage.getItem('chatlist_1')).toBeNull()
-    expect(s.chatList).toBe(before)
+    expect(chats.chatList).toBe(before)
     expect(tabBarState.badges[2]).toBe('as it was')
   })
 
   it('readChatMessage clears the conversation, writes the list and lowers the badge', async () => {
     store('chatlist_1', [entry(2, 3), entry(3, 2)])
-    const { s } = await launchBound()
-    s.readChatMessage(s.chatList[0])
+    const { chats } = await launchBound()
+    chats.readChatMessage(chats.chatList[0])
     expect(tabBarState.badges[2]).toBe('2')
     await settle()
     expect(stored('chatlist_1').map((e: ChatListObject) => e.noread)).toEqual([0, 2])
@@ -353,21 +353,21 @@ describe('reading and sending', () => {
 
   it('a message the server takes is stored as sent, under the peer it was written to', async () => {
     store('chatlist_1', [entry(3, 2)])
-    const { s } = await launchBound()
-    s.createToUser({ user_id: 5, username: 'five', userpic: '/5.png' })
+    const { chats } = await launchBound()
+    chats.createToUser({ user_id: 5, username: 'five', userpic: '/5.png' })
     let release!: () => void
     replies.set('/chat/send', (body) => new Promise((r) => (release = () => r(ok(body)))))
     setTabBarBadge({ index: 2, text: 'as it was' })
-    const sending = s.sendChatMessage({ data: '你好', type: 'text' })
+    const sending = chats.sendChatMessage({ data: '你好', type: 'text' })
     await settle()
     // the page closes before the answer comes
-    s.closeToUser()
+    chats.closeToUser()
     release()
     const m = await sending
     expect(m).toEqual({ to_id: 5, from_id: 1, from_username: 'me', from_userpic: '/me.png', type: 'text', data: '你好', time: expect.any(Number) })
     expect(sent.at(-1)).toMatchObject({ path: '/chat/send', data: m, header: { token: 't1' } })
     expect(stored('chatdetail_1_5')).toEqual([expect.objectContaining({ user_id: 1, avatar: '/me.png', username: 'me', data: '你好' })])
-    expect(s.chatList[0]).toMatchObject({ user_id: 5, username: 'five', avatar: '/5.png', noread: 0, data: '你好' })
+    expect(chats.chatList[0]).toMatchObject({ user_id: 5, username: 'five', avatar: '/5.png', noread: 0, data: '你好' })
     expect(tabBarState.badges[2]).toBe('as it was')
   })
 
@@ -375,14 +375,14 @@ describe('reading and sending', () => {
     ['refused with an error status', () => ({ statusCode: 400, data: { msg: '用户不存在', errorCode: 400, status: 0 } }), '用户不存在'],
     ['refused inside a 200 answer', () => ({ statusCode: 200, data: { data: null, msg: '发送太快', errorCode: 1, status: 0 } }), '发送太快'],
   ])('a message %s is not stored and its reason is shown', async (_what, reply, shown) => {
-    const { s } = await launchBound()
-    s.createToUser({ user_id: 5, username: 'five', userpic: '' })
+    const { chats } = await launchBound()
+    chats.createToUser({ user_id: 5, username: 'five', userpic: '' })
     replies.set('/chat/send', reply)
-    await expect(s.sendChatMessage({ data: 'hi', type: 'text' })).rejects.toBeTruthy()
+    await expect(chats.sendChatMessage({ data: 'hi', type: 'text' })).rejects.toBeTruthy()
     expect(toasts).toEqual([shown])
     expect(localStorage.getItem('chatdetail_1_5')).toBeNull()
     expect(localStorage.getItem('chatlist_1')).toBeNull()
-    expect(s.chatList).toEqual([])
+    expect(chats.chatList).toEqual([])
   })
 })
 
@@ -390,7 +390,7 @@ describe('signing out', () => {
   it('after sign-out nothing more is stored, also under the next user', async () => {
     let answerWaiting!: () => void
     replies.set('/chat/get', () => new Promise((r) => (answerWaiting = () => r(ok([message(2, 'late')])))))
-    const { s, socket } = await launchBound()
+    const { s, chats, socket } = await launchBound()
     s.loginout()
     expect(socket.closed).toBe(true)
     answerWaiting()
@@ -400,8 +400,8 @@ describe('signing out', () => {
     s.login({ id: 2, token: 't2' })
     socket.frame(message(3, 'to the next user', { to_id: 2 }))
     expect(Object.keys(localStorage)).toEqual(['user'])
-    expect(s.chatList).toEqual([])
-    expect(s.notice).toEqual({ public: 0, personal: 0 })
+    expect(chats.chatList).toEqual([])
+    expect(chats.notice).toEqual({ public: 0, personal: 0 })
     expect(events).toEqual([])
     expect(tabBarState.badges).toEqual({})
   })
@@ -412,14 +412,14 @@ describe('storing the chat list', () => {
 
   it('writes a burst of messages once, encoded once, and keeps the unread total as it goes', async () => {
     store('chatlist_1', [entry(3, 4), entry(2, 2)])
-    const { s, socket } = await launchBound()
+    const { chats, socket } = await launchBound()
     const setItem = vi.spyOn(localStorage, 'setItem')
     try {
       socket.frame(message(2, 'one'))
       socket.frame(message(4, 'two'))
       socket.frame(message(2, 'three'))
-      s.readChatMessage(s.chatList.find((e) => e.user_id === 3)!)
-      expect(s.totalNoread).toBe(5)
+      chats.readChatMessage(chats.chatList.find((e) => e.user_id === 3)!)
+      expect(chats.totalNoread).toBe(5)
       expect(tabBarState.badges[2]).toBe('5')
       expect(writesOf(setItem, 'chatlist_1')).toHaveLength(0)
       await settle()
@@ -438,40 +438,40 @@ describe('storing the chat list', () => {
 
   it('holds to the list in memory once read: storage changed behind it changes nothing', async () => {
     store('chatlist_1', [entry(2, 1)])
-    const { s, socket } = await launchBound()
+    const { chats, socket } = await launchBound()
     store('chatlist_1', [entry(9, 7)])
     socket.frame(message(2, 'new'))
     await settle()
     expect(stored('chatlist_1').map((e: ChatListObject) => [e.user_id, e.noread])).toEqual([[2, 2]])
-    expect(s.totalNoread).toBe(2)
+    expect(chats.totalNoread).toBe(2)
   })
 
   it('counts a list set from outside', () => {
-    const s = useStore()
-    s.chatList = [entry(2, 2), entry(3, '4' as unknown as number)]
-    expect(s.totalNoread).toBe(6)
+    const chats = useChatStore()
+    chats.chatList = [entry(2, 2), entry(3, '4' as unknown as number)]
+    expect(chats.totalNoread).toBe(6)
   })
 
   it('stores the last change before the user signs out', async () => {
-    const { s, socket } = await launchBound()
+    const { s, chats, socket } = await launchBound()
     socket.frame(message(2, 'last'))
     s.loginout()
     await settle()
     expect(stored('chatlist_1')).toEqual([expect.objectContaining({ user_id: 2, noread: 1, data: 'last' })])
-    expect(s.chatList).toEqual([])
+    expect(chats.chatList).toEqual([])
   })
 })
 
 describe('a sign-in of another user without a sign-out', () => {
   it('stores the first user’s list under their id and starts the next user from their own stored list', async () => {
     store('chatlist_2', [entry(9, 1)])
-    const { s, socket } = await launchBound()
+    const { s, chats, socket } = await launchBound()
     socket.frame(message(2, 'for one'))
     s.login({ id: 2, token: 't2' })
-    expect(s.chatList).toEqual([])
+    expect(chats.chatList).toEqual([])
     expect(stored('chatlist_1')).toEqual([expect.objectContaining({ user_id: 2, data: 'for one' })])
-    s.initChatList()
-    expect(s.chatList.map((e) => e.user_id)).toEqual([9])
-    expect(s.totalNoread).toBe(1)
+    chats.initChatList()
+    expect(chats.chatList.map((e) => e.user_id)).toEqual([9])
+    expect(chats.totalNoread).toBe(1)
   })
 })

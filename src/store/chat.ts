@@ -1,6 +1,6 @@
 // Chat records: the rules behind the store's chat list, the stored messages of
 // each conversation and the chat socket's frames. They touch no storage, badge
-// or event; the store wires them up.
+// or event; the chat store wires them up.
 import type { ChatDetailObject, ChatListObject, ChatMessage, ChatPeer, NoticeFrame, SocketFrame, UserRecord } from './types'
 import { storageKey } from '@/platform/storage-keys'
 

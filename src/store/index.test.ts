@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore, keepsReviewMode, sessionIdOf } from './index'
+import { useChatStore, useStore, keepsReviewMode, sessionIdOf } from './index'
 import { tabBarState, setTabBarCount } from '@/platform/tabbar'
 import { debugEntries } from '@/platform/log'
 
@@ -143,13 +143,15 @@ describe('the signed-in user', () => {
     const store = useStore()
     localStorage.setItem('user', JSON.stringify(JSON.stringify(record)))
     store.initUser()
-    store.chatList = [{ user_id: 2, avatar: '', username: 'b', update_time: 1, data: 'hi', type: 'text', time: 1, noread: 3 }]
-    store.notice = { public: 1, personal: 2 }
+    const chats = useChatStore()
+    chats.chatList = [{ user_id: 2, avatar: '', username: 'b', update_time: 1, data: 'hi', type: 'text', time: 1, noread: 3 }]
+    chats.notice = { public: 1, personal: 2 }
     setTabBarCount(2, 3)
     setTabBarCount(3, 3)
     store.loginout()
     expect(store.user).toEqual({})
-    expect(store).toMatchObject({ loginStatus: false, token: false, chatList: [], notice: { public: 0, personal: 0 } })
+    expect(store).toMatchObject({ loginStatus: false, token: false })
+    expect(chats).toMatchObject({ chatList: [], notice: { public: 0, personal: 0 } })
     expect(localStorage.getItem('user')).toBeNull()
     expect(sockets[0].closed).toBe(true)
     expect(tabBarState.badges).toEqual({})
@@ -200,9 +202,9 @@ describe('the signed-in user', () => {
     for (const key of ['chatlist_7', 'chatdetail_7_2', 'chatdetail_7_31', 'chatlist_71', 'chatdetail_71_2', 'chatlist_8', 'chatdetail_8_7', 'user_note']) {
       localStorage.setItem(key, '"[]"')
     }
-    store.chatList = [{ user_id: 2, avatar: '', username: 'b', update_time: 0, data: 'hi', type: 'text', time: 1, noread: 3 }]
-    store.forgetChats()
-    expect(store.chatList).toEqual([])
+    useChatStore().chatList = [{ user_id: 2, avatar: '', username: 'b', update_time: 0, data: 'hi', type: 'text', time: 1, noread: 3 }]
+    useChatStore().forgetChats()
+    expect(useChatStore().chatList).toEqual([])
     const left = Object.keys(localStorage).filter((k) => k !== 'user').sort()
     expect(left).toEqual(['chatdetail_71_2', 'chatdetail_8_7', 'chatlist_71', 'chatlist_8', 'user_note'])
     expect(tabBarState.badges[2]).toBeUndefined()
@@ -342,7 +344,8 @@ describe('the chat socket at sign-in', () => {
     const before = failures()
     const store = useStore()
     store.login({ id: 1, token: 'tok-1' })
-    expect(store).toMatchObject({ loginStatus: true, token: 'tok-1', IsOpen: false, SocketTask: null })
+    expect(store).toMatchObject({ loginStatus: true, token: 'tok-1' })
+    expect(useChatStore()).toMatchObject({ IsOpen: false, SocketTask: null })
     expect(failures()).toBe(before + 1)
   })
 })

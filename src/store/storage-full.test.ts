@@ -42,9 +42,9 @@ async function freshRun() {
   vi.resetModules()
   const pinia = await import('pinia')
   pinia.setActivePinia(pinia.createPinia())
-  const { useStore } = await import('./index')
+  const { useStore, useChatStore } = await import('./index')
   const storage = await import('@/platform/storage')
-  return { store: useStore(), storage }
+  return { store: useStore(), chats: useChatStore(), storage }
 }
 
 afterEach(() => {
@@ -99,11 +99,11 @@ describe('a full storage area', () => {
     const oldDetail = JSON.stringify(JSON.stringify([{ user_id: 2, data: 'earlier' }]))
     localStorage.setItem('chatdetail_1_2', oldDetail)
     waiting = [message('one'), message('two'), message('three')]
-    const { store, storage } = await freshRun()
+    const { store, chats, storage } = await freshRun()
     store.initUser()
     fillStorage()
     frames.forEach((cb) => cb({ data: JSON.stringify({ type: 'bind', data: 'c1' }) }))
-    await vi.waitFor(() => expect(store.chatList[0]).toMatchObject({ user_id: 2, noread: 3, data: 'three' }))
+    await vi.waitFor(() => expect(chats.chatList[0]).toMatchObject({ user_id: 2, noread: 3, data: 'three' }))
     expect(localStorage.getItem('chatdetail_1_2')).toBe(oldDetail)
     expect(localStorage.getItem('chatlist_1')).toBeNull()
     expect(toasts).toEqual([storage.STORAGE_FULL])
@@ -114,16 +114,16 @@ describe('once the storage has room again', () => {
   it('the next change stores the whole chat list, with the changes that could not be stored', async () => {
     localStorage.setItem('user', JSON.stringify(JSON.stringify(ME)))
     waiting = [message('one'), message('two')]
-    const { store } = await freshRun()
+    const { store, chats } = await freshRun()
     store.initUser()
     fillStorage()
     frames.forEach((cb) => cb({ data: JSON.stringify({ type: 'bind', data: 'c1' }) }))
-    await vi.waitFor(() => expect(store.chatListUnstored).toBe(true))
+    await vi.waitFor(() => expect(chats.chatListUnstored).toBe(true))
     expect(localStorage.getItem('chatlist_1')).toBeNull()
     full?.mockRestore()
     full = null
     frames.forEach((cb) => cb({ data: JSON.stringify(message('three')) }))
-    await vi.waitFor(() => expect(store.chatListUnstored).toBe(false))
+    await vi.waitFor(() => expect(chats.chatListUnstored).toBe(false))
     expect(JSON.parse(localStorage.getItem('chatlist_1')!)).toEqual([expect.objectContaining({ user_id: 2, noread: 3, data: 'three' })])
   })
 })

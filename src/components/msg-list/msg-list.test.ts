@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
+import { useChatStore, useStore } from '@/store'
 import { navigateTo } from '@/platform/router'
 import { parseQuery } from '@/platform/query'
 import { readPeer } from '@/common/chat-peer'
@@ -28,11 +28,11 @@ const entry = (fields: Partial<ChatListObject> = {}): ChatListObject => ({
 })
 
 function withList(list: ChatListObject[]) {
-  const store = useStore()
-  store.login({ id: 7, token: 't' })
-  store.chatList = list
-  store.updateTabbarBadge()
-  return store
+  useStore().login({ id: 7, token: 't' })
+  const chats = useChatStore()
+  chats.chatList = list
+  chats.updateTabbarBadge()
+  return chats
 }
 
 beforeEach(() => {
@@ -62,24 +62,24 @@ describe('msg-list', () => {
   })
 
   it('a tap opens the chat with the peer whole, then clears the row’s count and the tab badge by it', async () => {
-    const store = withList([entry({ noread: 3 }), entry({ user_id: 13, noread: 2 })])
+    const chats = withList([entry({ noread: 3 }), entry({ user_id: 13, noread: 2 })])
     expect(tabBarState.badges[2]).toBe('5')
-    const w = mount(MsgList, { props: { item: store.chatList[0] } })
+    const w = mount(MsgList, { props: { item: chats.chatList[0] } })
     await w.trigger('click')
     await flush()
     const url = openMock.mock.calls[0][0].url
     expect(url.split('?')[0]).toBe('/pages/chat-page/chat-page')
     expect(readPeer(parseQuery(url))).toEqual({ user_id: 12, username: '王&小#明%', userpic: 'https://pic.example/12.jpg' })
-    expect(store.chatList.map((e) => e.noread)).toEqual([0, 2])
+    expect(chats.chatList.map((e) => e.noread)).toEqual([0, 2])
     expect(tabBarState.badges[2]).toBe('2')
   })
 
   it('a chat that does not open leaves the count', async () => {
-    const store = withList([entry({ noread: 3 })])
+    const chats = withList([entry({ noread: 3 })])
     openMock.mockRejectedValueOnce({ errMsg: 'navigateTo:fail' })
-    const w = mount(MsgList, { props: { item: store.chatList[0] } })
+    const w = mount(MsgList, { props: { item: chats.chatList[0] } })
     await w.trigger('click')
     await flush()
-    expect(store.chatList[0].noread).toBe(3)
+    expect(chats.chatList[0].noread).toBe(3)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { useStore } from '@/store'
+import { useChatStore } from '@/store'
 import { mountPage } from '@/test-support/mount-page'
 import { chatEntry as entry, freshStore } from '@/test-support/test-store'
 import ChatList from './chat-list.vue'
@@ -17,7 +17,7 @@ describe('the chat list page', () => {
   it('shows "没有数据了" while the list is empty and a row per conversation as the store changes it', async () => {
     const page = mountPage(ChatList, { route: 'pages/chat-list/chat-list', show: true })
     expect(page.wrapper.text()).toContain('没有数据了')
-    useStore().chatList = [entry(12, 1), entry(13)]
+    useChatStore().chatList = [entry(12, 1), entry(13)]
     await nextTick()
     expect(page.wrapper.findAll('.msg-list').map((r) => r.attributes('data-user'))).toEqual(['12', '13'])
   })
@@ -25,7 +25,7 @@ describe('the chat list page', () => {
   it('a pull-down shows the indicator for 2000 ms and changes no row', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      useStore().chatList = [entry(12, 1)]
+      useChatStore().chatList = [entry(12, 1)]
       const page = mountPage(ChatList, { route: 'pages/chat-list/chat-list', style: { enablePullDownRefresh: true } })
       page.ctx.refreshing.value = true
       page.hook('pullDownRefresh')
@@ -33,7 +33,7 @@ describe('the chat list page', () => {
       expect(page.ctx.refreshing.value).toBe(true)
       vi.advanceTimersByTime(1)
       expect(page.ctx.refreshing.value).toBe(false)
-      expect(useStore().chatList).toEqual([entry(12, 1)])
+      expect(useChatStore().chatList).toEqual([entry(12, 1)])
     } finally {
       vi.useRealTimers()
     }

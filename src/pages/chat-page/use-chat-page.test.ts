@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
+import { useChatStore, useStore } from '@/store'
 import { post } from '@/common/request'
 import { chatPageUrl } from '@/common/chat-peer'
 import { emit, listenerCount } from '@/platform/events'
@@ -67,7 +67,7 @@ describe('opening the chat', () => {
     const { api } = open(query)
     expect(showToast).toHaveBeenCalledWith({ title: '该用户不存在', icon: 'none' })
     expect(navigateBack).toHaveBeenCalledTimes(1)
-    expect(useStore().ToUser.user_id).toBe(0)
+    expect(useChatStore().ToUser.user_id).toBe(0)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     expect(api.list.value).toEqual([])
   })
@@ -75,7 +75,7 @@ describe('opening the chat', () => {
   it('holds the peer from a name with "&", "#" and "%", shows the stored conversation and titles the bar', () => {
     localStorage.setItem(`chatdetail_${OWN}_12`, JSON.stringify(JSON.stringify([{ user_id: 12, avatar: '', username: PEER.username, data: '旧消息', type: 'text', create_time: 1 }])))
     const { api } = open()
-    expect(useStore().ToUser).toEqual(PEER)
+    expect(useChatStore().ToUser).toEqual(PEER)
     expect(texts(api)).toEqual([['旧消息', 'shown']])
     expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: '王&小#明%' })
   })
@@ -87,35 +87,35 @@ describe('opening the chat', () => {
 
   it('lets the peer go when hidden, holds it again when shown, and stops listening once closed', () => {
     const page = open()
-    const store = useStore()
+    const chats = useChatStore()
     page.hide()
-    expect(store.ToUser.user_id).toBe(0)
+    expect(chats.ToUser.user_id).toBe(0)
     page.show()
-    expect(store.ToUser.user_id).toBe(12)
+    expect(chats.ToUser.user_id).toBe(12)
     page.unload()
-    expect(store.ToUser.user_id).toBe(0)
+    expect(chats.ToUser.user_id).toBe(0)
     expect(listenerCount('UserChat')).toBe(0)
   })
 
   it('closing leaves another chat page’s peer alone', () => {
     const page = open()
-    useStore().createToUser({ user_id: 30, username: 'other', userpic: '' })
+    useChatStore().createToUser({ user_id: 30, username: 'other', userpic: '' })
     page.unload()
-    expect(useStore().ToUser.user_id).toBe(30)
+    expect(useChatStore().ToUser.user_id).toBe(30)
   })
 })
 
 describe('messages that come in', () => {
   it('shows the peer’s message (also when the peer was opened by its id as text) and nobody else’s', () => {
     const { api } = open(parseQuery(chatPageUrl({ ...PEER, user_id: '12' })))
-    const store = useStore()
-    store.handleChatMessage(incoming({ data: '一' }))
-    store.handleChatMessage(incoming({ from_id: 99, from_username: 'third', data: '第三人' }))
+    const chats = useChatStore()
+    chats.handleChatMessage(incoming({ data: '一' }))
+    chats.handleChatMessage(incoming({ from_id: 99, from_username: 'third', data: '第三人' }))
     // A frame naming the peer as sender but someone else as addressee.
     emit('UserChat', incoming({ to_id: 99, data: '给别人的' }))
     expect(texts(api)).toEqual([['一', 'shown']])
     // The store files the third user's message under its own conversation, unread.
-    expect(store.chatList.map((e) => [e.user_id, e.noread])).toEqual([
+    expect(chats.chatList.map((e) => [e.user_id, e.noread])).toEqual([
       [99, 1],
       [12, 0],
     ])
@@ -124,12 +124,12 @@ describe('messages that come in', () => {
 
   it('messages that came while the page was hidden are read when it shows again', () => {
     const page = open()
-    const store = useStore()
+    const chats = useChatStore()
     page.hide()
-    store.handleChatMessage(incoming({ data: '你在吗' }))
+    chats.handleChatMessage(incoming({ data: '你在吗' }))
     expect(tabBarState.badges[2]).toBe('1')
     page.show()
-    expect(store.chatList[0].noread).toBe(0)
+    expect(chats.chatList[0].noread).toBe(0)
     expect(tabBarState.badges[2]).toBeUndefined()
     expect(texts(page.api)).toEqual([['你在吗', 'shown']])
   })
@@ -161,7 +161,7 @@ describe('sending', () => {
     await api.submit('第一条')
     expect(texts(api)).toEqual([['第一条', 'failed']])
     expect(stored()).toEqual([])
-    expect(useStore().chatList).toEqual([])
+    expect(useChatStore().chatList).toEqual([])
 
     postMock.mockResolvedValueOnce({ id: 2 })
     await api.retry(api.list.value[0])
@@ -176,7 +176,7 @@ describe('sending', () => {
     postMock.mockImplementation(() => new Promise((r) => (answer = r)))
     const { api } = open()
     void api.submit('我的')
-    useStore().handleChatMessage(incoming({ data: '他的' }))
+    useChatStore().handleChatMessage(incoming({ data: '他的' }))
     answer({ id: 1 })
     await flush()
     expect(texts(api)).toEqual([

@@ -6,7 +6,7 @@
 // so that the peer's messages raise no unread count; when the page is hidden
 // (another page on top, the app in the background) or closed, it lets go.
 import { nextTick, ref } from 'vue'
-import { useStore } from '@/store'
+import { useChatStore, useStore } from '@/store'
 import { ownIdOf, sameId } from '@/store/chat'
 import type { ChatDetailObject, ChatMessage, ChatPeer } from '@/store/types'
 import { readPeer } from '@/common/chat-peer'
@@ -29,6 +29,7 @@ export interface ShownMessage extends ChatDetailObject {
 
 export function useChatPage() {
   const store = useStore()
+  const chats = useChatStore()
   const page = usePage()
   const { navigateBack } = usePageRouter()
   const toUser = ref<ChatPeer | null>(null)
@@ -47,7 +48,7 @@ export function useChatPage() {
 
   /** Appends a message of the conversation. */
   function renderPage(entry: { data: ChatMessage; send: boolean }, state?: SendState): ShownMessage {
-    const item = shown(store.formatChatDetailObject(entry), state)
+    const item = shown(chats.formatChatDetailObject(entry), state)
     list.value.push(item)
     void pageToBottom()
     return item
@@ -56,16 +57,16 @@ export function useChatPage() {
   function holdPeer() {
     const peer = toUser.value
     if (!peer) return
-    if (!sameId(store.ToUser.user_id, peer.user_id)) store.createToUser({ ...peer })
+    if (!sameId(chats.ToUser.user_id, peer.user_id)) chats.createToUser({ ...peer })
     // What came while the page was hidden is in view now.
-    const entry = store.chatList.find((e) => sameId(e.user_id, peer.user_id))
-    if (entry) store.readChatMessage(entry)
+    const entry = chats.chatList.find((e) => sameId(e.user_id, peer.user_id))
+    if (entry) chats.readChatMessage(entry)
   }
 
   function releasePeer() {
     const peer = toUser.value
     // Another chat page may hold the store's peer by now.
-    if (peer && sameId(store.ToUser.user_id, peer.user_id)) store.closeToUser()
+    if (peer && sameId(chats.ToUser.user_id, peer.user_id)) chats.closeToUser()
   }
 
   onLoad((query) => {
@@ -77,8 +78,8 @@ export function useChatPage() {
       return
     }
     toUser.value = peer
-    store.createToUser({ ...peer })
-    list.value = store.getChatDetailToUser().map((m) => shown(m))
+    chats.createToUser({ ...peer })
+    list.value = chats.getChatDetailToUser().map((m) => shown(m))
   })
 
   onShow(() => {
@@ -103,10 +104,10 @@ export function useChatPage() {
   /** Sends a text; a message the server did not take stays on the page as not sent, its text kept. */
   async function submit(text: string) {
     if (!toUser.value) return
-    const pending = renderPage({ data: store.formatSendData({ data: text, type: 'text' }), send: true }, 'sending')
+    const pending = renderPage({ data: chats.formatSendData({ data: text, type: 'text' }), send: true }, 'sending')
     const at = () => list.value.findIndex((m) => m.key === pending.key)
     try {
-      const m = await store.sendChatMessage({ data: text, type: 'text' })
+      const m = await chats.sendChatMessage({ data: text, type: 'text' })
       debugLog('chat message sent', m)
       const i = at()
       if (i >= 0) list.value.splice(i, 1)

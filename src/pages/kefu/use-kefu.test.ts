@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
+import { useChatStore, useStore } from '@/store'
 import { request } from '@/platform/http'
 import { navigateBack } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
@@ -212,10 +212,10 @@ describe('after the page is left', () => {
   })
 
   it('a later visit ends the link an earlier one left, restores the notice badge, and leaves the chat socket alone', async () => {
-    const store = useStore()
+    const chats = useChatStore()
     const chat = markRaw({ close: vi.fn() }) as unknown as SocketTask
-    store.SocketTask = chat
-    store.notice.public = 2
+    chats.SocketTask = chat
+    chats.notice.public = 2
     const first = await talking()
     first.page.unload()
     first.socket.receive({ msgtype: 'new_message', data: {} })
@@ -226,7 +226,7 @@ describe('after the page is left', () => {
     expect(first.socket.closedWith).toBe(1000)
     expect(tabBarState.badges[3]).toBe('2')
     expect(chat.close).not.toHaveBeenCalled()
-    expect(store.SocketTask).toBe(chat)
+    expect(chats.SocketTask).toBe(chat)
   })
 
   it('each show of a visit with no notices removes the badge, and its own link stays usable', async () => {

@@ -8,7 +8,7 @@
 // (send_message, wrapper_scrolltoupper, typing, ...). The link and the
 // conversation know nothing of how the screen looks.
 import { nextTick, reactive, shallowRef } from 'vue'
-import { useStore } from '@/store'
+import { useChatStore, useStore } from '@/store'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { readQuery } from '@/platform/query'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -112,6 +112,7 @@ function removeKey(key: StorageKey): void {
 export function useKefu(options: KefuOptions) {
   const settings = options.config ?? defaultConfig
   const store = useStore()
+  const chats = useChatStore()
   const timers = usePageTimers()
   const page = usePage()
   const { navigateBack } = usePageRouter()
@@ -255,7 +256,7 @@ export function useKefu(options: KefuOptions) {
         () => url('socket'),
         {
           frame: domsg,
-          counted: (count) => store.showKefuBadge(count),
+          counted: (count) => chats.showKefuBadge(count),
           undelivered: (keys) => (state.conversation = markUndelivered(state.conversation, keys)),
           opened: () => {
             // an older page asked on an earlier connection will not come: it may be asked again
@@ -326,7 +327,7 @@ export function useKefu(options: KefuOptions) {
     // What earlier visits left open goes; this visit's own link stays, as it
     // must after the picture chooser or the preview.
     endOtherLinks(link.value)
-    store.restoreNoticeBadge()
+    chats.restoreNoticeBadge()
   })
 
   onUnload(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { useStore } from '@/store'
+import { useChatStore, useStore } from '@/store'
 import { mountPage } from '@/test-support/mount-page'
 import { navigateTo, switchTab } from '@/platform/router'
 import { chatEntry as entry, freshStore } from '@/test-support/test-store'
@@ -28,11 +28,11 @@ describe('the messages tab', () => {
   })
 
   it('in review mode shows the chat list and opens nothing', async () => {
-    useStore().chatList = [entry(12, 2)]
+    useChatStore().chatList = [entry(12, 2)]
     const page = mountPage(Msg, { route: 'pages/msg/msg', show: true })
     expect(page.wrapper.findAll('.msg-list')).toHaveLength(1)
     expect(navigateTo).not.toHaveBeenCalled()
-    useStore().chatList = []
+    useChatStore().chatList = []
     await nextTick()
     expect(page.wrapper.text()).toContain('没有数据了')
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
+import { useChatStore, useStore } from '@/store'
 import { post } from '@/common/request'
 import { emit, listenerCount } from '@/platform/events'
 import { mountInPage } from '@/test-support/mount-page'
@@ -165,7 +165,7 @@ describe('a new notice', () => {
   it('changes no counter or badge, and after the page closes the event changes nothing', async () => {
     const page = open()
     await answer(1, { rows: 1 })
-    expect(useStore().notice).toEqual({ public: 0, personal: 0 })
+    expect(useChatStore().notice).toEqual({ public: 0, personal: 0 })
     page.unload()
     expect(listenerCount('newNotice')).toBe(0)
     emit('newNotice', { type: 'notice', notice_type: 'public' })

@@ -57,7 +57,7 @@ export interface PagedList<Row> {
   readonly loading: Readonly<Ref<boolean>>
   /** Empties the list and loads page 1; any earlier load's answer is dropped (first load, filter change). */
   load(): Promise<void>
-  /** Loads the next page when the footer offers more and nothing is loading. */
+  /** Loads the next page when the footer offers more and nothing is loading; nothing before the first load. */
   loadMore(): Promise<void>
   /**
    * Pull-down: empties the list and loads page 1 again; a failure puts the list
@@ -98,6 +98,8 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   /** A row was deleted while the load under way ran. */
   let removedMeanwhile = false
   let reloadTicket = 0
+  /** A first page has been asked for since the list was made or cleared: before that there is no next page. */
+  let started = false
 
   const snapshot = (): Snapshot<Row> => ({ rows: rows.value, page: page.value, footer: footer.value, firstLoad: firstLoad.value })
   const restore = (s: Snapshot<Row>) => {
@@ -178,6 +180,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   async function load() {
+    started = true
     settle()
     rows.value = []
     page.value = 1
@@ -187,7 +190,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   async function loadMore() {
-    if (loading.value || footer.value !== FOOTER.more) return
+    if (!started || loading.value || footer.value !== FOOTER.more) return
     // Page 1 never answered: ask for it again.
     if (!firstLoad.value) return load()
     const undo = { page: page.value, footer: footer.value, firstLoad: firstLoad.value }
@@ -196,6 +199,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   async function reload() {
+    started = true
     settle()
     const undo = snapshot()
     const mine = reloadTicket
@@ -222,6 +226,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   function clear() {
+    started = false
     settle()
     restore({ rows: [], page: 1, footer: FOOTER.more, firstLoad: false })
   }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, control, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const FEED = 'pages/news/news'
 const DETAIL = 'pages/detail/detail'
@@ -146,4 +147,27 @@ test('a detail address without a readable post says so, sends nothing and offers
   await shown(page, DETAIL).locator('.missing-record__back').click()
   await expect(shown(page, FEED)).toBeVisible()
   expect(await recordedRequests(request, 'community', '/api/v1/post/1')).toEqual([])
+})
+
+test('the author opens their post open only to them, and sees their comment on it', async ({ page, request }) => {
+  const token = String((await storeSignedInUser(page, request)).token)
+  const made = await request.post(`${origin('community')}/api/v1/post/create`, {
+    form: { imglist: '[]', text: '只给自己看的帖子', isopen: 0, topic_id: 3, post_class_id: 2 },
+    headers: { token },
+  })
+  expect(made.status()).toBe(200)
+  const id = ((await made.json()) as { data: { id: number } }).data.id
+  await openFeed(page)
+  await openDetailOf(page, id)
+  const detail = shown(page, DETAIL)
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 0')
+  await expect(detail).toContainText('只给自己看的帖子')
+  const field = detail.locator('.input-bottom__field')
+  await field.fill('只有我能看到的评论')
+  await field.press('Enter')
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 1')
+  await expect(detail.locator('.comment')).toHaveText([/只有我能看到的评论/])
+  await expect(toast(page)).not.toHaveText('帖子不存在')
+  const reads = await recordedRequests(request, 'community', `/api/v1/post/${id}/comment`)
+  expect(reads.map((r) => r.headers.token)).toEqual([token, token])
 })

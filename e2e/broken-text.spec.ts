@@ -1,7 +1,7 @@
 // Text holding a lone surrogate (an emoji pasted broken) still goes out:
 // the lone half becomes U+FFFD and the rest as typed.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test, chooseInPicker, control, guardedOpen, pageSection, recordedRequests, resetStandins, routerSettled, shown, storeSignedInUser, toast } from './helpers'
+import { expect, test, chooseInPicker, guardedOpen, pageSection, recordedRequests, resetStandins, routerSettled, shown, storeSignedInUser, toast } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)

@@ -82,6 +82,30 @@ test.describe('search', () => {
   })
 })
 
+test.describe('search, when a search fails', () => {
+  const SEARCH = 'pages/search/search'
+  test('the results shown stay; a history chip puts its text in the box', async ({ page, request }) => {
+    await page.goto(`/#/${SEARCH}?type=user`)
+    const field = shown(page, SEARCH).locator('.qx-navbar__search input')
+    await field.fill('林')
+    await field.press('Enter')
+    const names = shown(page, SEARCH).locator('.user-list__name')
+    await expect(names).toHaveText(['三号代理', '林小信'])
+    await control(request, '/queue', { server: 'community', path: '/api/v1/search/user', status: 500, body: { msg: '服务繁忙', data: null } })
+    await field.fill('代理')
+    await field.press('Enter')
+    await expect(toast(page)).toHaveText('服务繁忙')
+    await expect(names).toHaveText(['三号代理', '林小信'])
+
+    await field.fill('')
+    await shown(page, SEARCH).locator('.search__chip', { hasText: '林' }).click()
+    await expect(field).toHaveValue('林')
+    await expect(names).toHaveText(['三号代理', '林小信'])
+    const asked = (await recordedRequests(request, 'community', '/api/v1/search/user')).map((r) => (r.body as { keyword: string }).keyword)
+    expect(asked).toEqual(['林', '代理', '林'])
+  })
+})
+
 /** Users as the lists and the search send them, numbered from `from`. */
 const people = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: 6000 + from + i, username: `用户${from + i}`, userpic: '', userinfo: { sex: 1, age: 30 } }))

@@ -139,3 +139,27 @@ test('the topic pages: a class chip opens its class, and a topic row opens the t
   await expect(topic.locator('.load-more')).toHaveText('没有更多了')
   await shot(page, 'topic-detail')
 })
+
+test('a vote on the topic page shows the same toast as in the feed', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  const item = { id: 11, image: '', name: '报告解读入门', desc: '', dynamic_count: 2, td_count: 0 }
+  await page.goto(`/#/${TOPIC}?detail=${encodeURIComponent(JSON.stringify(item))}`)
+  const card = shown(page, TOPIC).locator('.post-card').first()
+  await card.locator('.post-card__unsupport').click()
+  await expect(toast(page)).toHaveText('踩成功')
+  await expect(card.locator('.post-card__unsupport')).toHaveClass(/is-active/)
+})
+
+test('a topic class whose first page failed says so and loads on a tap', async ({ page, request }) => {
+  await control(request, '/queue', { server: 'community', path: '/api/v1/topicclass/1/topic/1', status: 500, body: { msg: '服务繁忙', data: null }, hold: 'class' })
+  await page.goto(`/#/${TOPICS}`)
+  await requestsHeld(request, 'class')
+  const topics = shown(page, TOPICS)
+  const status = topics.locator('[data-class="1"] .list-status')
+  await expect(status).toHaveText('加载中...')
+  await releaseHeld(request, 'class')
+  await expect(status).toHaveText('加载失败，点击重试')
+  await status.click()
+  await expect(topics.locator('[data-class="1"] .topic')).toHaveCount(10)
+  await expect(status).toHaveCount(0)
+})

@@ -239,6 +239,9 @@ export function uploadedIdOf(answer: unknown): number | string | null {
 }
 
 /** Uploads one picture; resolves with its id, rejects when it failed or the answer names none. */
+/** The largest picture the business server takes in one upload, in bytes. */
+export const PICTURE_MAX_BYTES = 10 * 1024 * 1024
+
 export async function uploadPicture(filePath: string): Promise<number | string> {
   const answer = await upload('/image/uploadmore', { filePath, name: 'imglist[]', token: true, shop: true })
   const id = uploadedIdOf(answer)

@@ -126,33 +126,39 @@ test.describe('with the position refused', () => {
   })
 })
 
-test.describe('a later page that failed', () => {
-  test.use({ permissions: [] })
+// On a 375×812 phone the first page overflows the list by less than its
+// lower threshold: the second page is asked for at once, and the list cannot
+// be scrolled away from its end and back.
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 375, height: 812 },
+  { width: 414, height: 896 },
+]) {
+  test.describe(`a later page that failed, on a ${viewport.width}×${viewport.height} phone`, () => {
+    test.use({ permissions: [], viewport })
 
-  // On a 375×812 phone the first page overflows the list by less than its
-  // lower threshold: the second page is asked for at once, and the list
-  // cannot be scrolled away from its end and back.
-  test('is asked for again by a pull past the end', async ({ page, request }) => {
-    await storeSignedInUser(page, request)
-    const first = await (await request.post(`${origin('business')}/api/get_sale_list`, { form: { page: 1 } })).json()
-    await control(request, '/requests', undefined, 'DELETE')
-    await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: first })
-    await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', status: 500, body: { data: null, msg: '服务繁忙', status: 0 } })
-    await page.goto(`/#/${NEARBY}`)
-    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
-    await expect(page.locator('.van-dialog')).toBeHidden()
-    await expect(sellers(page)).toHaveCount(8)
-    const list = shown(page).locator('.qx-scroll-view')
-    await scrollToBottom(page)
-    await expect.poll(() => saleListAsks(request)).toEqual([{ page: '1' }, { page: '2' }])
-    await expect(toast(page)).toHaveText('服务繁忙')
-    await expect(shown(page).locator('.load-more')).toHaveText('上拉加载更多')
-    await expect(sellers(page)).toHaveCount(8)
+    test('is asked for again by a pull past the end', async ({ page, request }) => {
+      await storeSignedInUser(page, request)
+      const first = await (await request.post(`${origin('business')}/api/get_sale_list`, { form: { page: 1 } })).json()
+      await control(request, '/requests', undefined, 'DELETE')
+      await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: first })
+      await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', status: 500, body: { data: null, msg: '服务繁忙', status: 0 } })
+      await page.goto(`/#/${NEARBY}`)
+      await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+      await expect(page.locator('.van-dialog')).toBeHidden()
+      await expect(sellers(page)).toHaveCount(8)
+      const list = shown(page).locator('.qx-scroll-view')
+      await scrollToBottom(page)
+      await expect.poll(() => saleListAsks(request)).toEqual([{ page: '1' }, { page: '2' }])
+      await expect(toast(page)).toHaveText('服务繁忙')
+      await expect(shown(page).locator('.load-more')).toHaveText('上拉加载更多')
+      await expect(sellers(page)).toHaveCount(8)
 
-    await scrollToBottom(page)
-    await pullUp(list)
-    await expect(sellers(page)).toHaveCount(13)
-    await expect(shown(page).locator('.load-more')).toHaveText('没有更多了')
-    expect(await saleListAsks(request)).toEqual([{ page: '1' }, { page: '2' }, { page: '2' }])
+      await scrollToBottom(page)
+      await pullUp(list)
+      await expect(sellers(page)).toHaveCount(13)
+      await expect(shown(page).locator('.load-more')).toHaveText('没有更多了')
+      expect(await saleListAsks(request)).toEqual([{ page: '1' }, { page: '2' }, { page: '2' }])
+    })
   })
-})
+}

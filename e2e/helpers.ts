@@ -291,6 +291,13 @@ export async function chooseInPicker(section: Locator, picker: string, label: st
 /** Seconds of a moment given in China time ("2026-06-17T14:00:00"). */
 export const chinaSeconds = (local: string) => Date.parse(`${local}+08:00`) / 1000
 
+/** The phone screens on which a list's fit is looked at. */
+export const PHONES = [
+  { width: 375, height: 667 },
+  { width: 375, height: 812 },
+  { width: 414, height: 896 },
+] as const
+
 /** A finger swipe across the screen along one line, as a phone's touch screen sends it. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await drag(page, { x: fromX, y }, { x: toX, y })

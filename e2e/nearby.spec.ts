@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, debugLogged, pullUp, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast, releaseHeld } from './helpers'
+import { expect, test, PHONES, control, currentRoute, debugLogged, pullUp, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast, releaseHeld } from './helpers'
 import { origin } from './ports'
 
 const NEARBY = 'pages/customer-list/customer-list'
@@ -129,11 +129,7 @@ test.describe('with the position refused', () => {
 // On a 375×812 phone the first page overflows the list by less than its
 // lower threshold: the second page is asked for at once, and the list cannot
 // be scrolled away from its end and back.
-for (const viewport of [
-  { width: 375, height: 667 },
-  { width: 375, height: 812 },
-  { width: 414, height: 896 },
-]) {
+for (const viewport of PHONES) {
   test.describe(`a later page that failed, on a ${viewport.width}×${viewport.height} phone`, () => {
     test.use({ permissions: [], viewport })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { expect, test, PHONES, control, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 
 const LISTS = 'pages/user/user'
 
@@ -112,11 +112,7 @@ const people = (from: number, count: number) =>
 
 // Ten rows fill the lists' areas exactly on a 375×812 phone, and leave them
 // short or overflowing on other phones: on each the eleventh row comes.
-for (const viewport of [
-  { width: 375, height: 667 },
-  { width: 375, height: 812 },
-  { width: 414, height: 896 },
-]) {
+for (const viewport of PHONES) {
   test.describe(`on a ${viewport.width}×${viewport.height} phone`, () => {
     test.use({ viewport })
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { expect, test, PHONES, control, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const FEED = 'pages/news/news'
@@ -212,11 +212,7 @@ test('a signed-out feed whose first load failed offers to try again', async ({ p
   await expect(feed.locator('.list-status')).toHaveCount(0)
 })
 
-for (const viewport of [
-  { width: 375, height: 667 },
-  { width: 375, height: 812 },
-  { width: 414, height: 896 },
-]) {
+for (const viewport of PHONES) {
   test.describe(`on a ${viewport.width}×${viewport.height} phone`, () => {
     test.use({ viewport })
 
@@ -232,6 +228,7 @@ for (const viewport of [
       const [a, b] = [await comment.boundingBox(), await button.boundingBox()]
       const overlap = !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
       expect(overlap).toBe(false)
+      await shot(page, `feed-end-${viewport.width}x${viewport.height}`)
       await comment.click()
       await expect(shown(page, DETAIL)).toBeVisible()
     })

@@ -231,13 +231,19 @@ describe('a paged list', () => {
 })
 
 describe('a refresh of a paged list', () => {
-  it('keeps the rows shown until page 1 answers, then shows only page 1', async () => {
+  /** A list of 25 rows whose first two pages are shown. */
+  async function twoPagesShown() {
     const s = server(25)
     const l = list(s)
     void l.load()
     await s.answer()
     void l.loadMore()
     await s.answer()
+    return { s, l }
+  }
+
+  it('keeps the rows shown until page 1 answers, then shows only page 1', async () => {
+    const { s, l } = await twoPagesShown()
     expect(l.rows.value).toHaveLength(20)
     void l.refresh()
     expect(l.rows.value).toHaveLength(20)
@@ -250,12 +256,7 @@ describe('a refresh of a paged list', () => {
   })
 
   it('keeps the rows, the page and the footer after a failure, and says which page failed', async () => {
-    const s = server(25)
-    const l = list(s)
-    void l.load()
-    await s.answer()
-    void l.loadMore()
-    await s.answer()
+    const { s, l } = await twoPagesShown()
     void l.refresh()
     await s.answer(0, true)
     expect(l.rows.value).toHaveLength(20)

@@ -9,6 +9,7 @@ import { debugLog } from './log'
 import { pictureSrc } from './picture'
 import { isPickedPicture } from './images'
 import { onFirstUse } from './first-use'
+import { currentPage, onAddressChange } from './router'
 
 export interface ToastOptions {
   title: string
@@ -19,9 +20,14 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// Whether the one toast on screen is the loading overlay: a message shown
+// since has taken its place, and hiding the overlay must not close it.
+let loadingShown = false
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   record('toast', o.title, o.icon ?? 'none')
+  loadingShown = false
   const duration = o.duration ?? 1500
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
@@ -30,16 +36,43 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
+}
+
+// The loading overlay stands over the page in view when it was shown: once
+// that page is left (closed or covered) it goes, so that work still under way
+// there never masks the page the user went to.
+let loadingPage: number | undefined
+let followingPages = false
+
+function followPages(): void {
+  if (followingPages) return
+  followingPages = true
+  onAddressChange(() => {
+    if (loadingPage === undefined || currentPage()?.id === loadingPage) return
+    loadingPage = undefined
+    // A message that has taken the overlay's place stays its time.
+    if (!loadingShown) return
+    loadingShown = false
+    closeToast()
+  })
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   record('loading', opts.title ?? '')
+  followPages()
+  loadingPage = currentPage()?.id
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  loadingShown = true
 }
 
+/** Hides the loading overlay; a message that has replaced it stays its time. */
 export function hideLoading(): void {
   record('hideLoading')
+  loadingPage = undefined
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

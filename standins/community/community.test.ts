@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandins } from '../testkit'
+import { ONE_PIXEL_PNG, useStandins } from '../testkit'
 import { titleOf } from './index'
 
 const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
@@ -125,9 +125,9 @@ describe('topics', () => {
 })
 
 describe('a new post', () => {
-  async function upload(token: string, type = 'image/png') {
+  async function upload(token: string, type = 'image/png', bytes: Buffer = ONE_PIXEL_PNG) {
     const form = new FormData()
-    form.append('imglist[]', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
+    form.append('imglist[]', new Blob([new Uint8Array(bytes)], { type }), 'a.png')
     const res = await fetch(h.url('business', '/api/image/uploadmore'), { method: 'POST', headers: { token }, body: form })
     return { status: res.status, body: await res.json() }
   }
@@ -149,7 +149,7 @@ describe('a new post', () => {
     expect((await post('/post/create', { ...base, imglist: JSON.stringify([{ id: theirs }]) }, tokens.demo)).body.msg).toBe('图片不存在')
     expect((await post('/post/create', { ...base, imglist: '[]', topic_id: 0 }, tokens.demo)).body.msg).toBe('请选择话题')
     expect((await post('/post/create', { ...base, imglist: '[]', post_class_id: 99 }, tokens.demo)).body.msg).toBe('请选择分类')
-    expect((await upload(tokens.demo, 'text/plain')).status).toBe(400)
+    expect((await upload(tokens.demo, 'text/plain', Buffer.from('no picture at all, only text'))).status).toBe(400)
     expect((await feed(1))[0].id).toBe(12)
   })
 

@@ -11,6 +11,7 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser, tokenOf, userOfToken } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
+import { pictureKind, sendPicture } from '../core/pictures'
 import type { UserAccount } from '../users'
 import { seedCommunity, type CommentRecord, type CommunityState, type PostRecord, type TopicRecord } from './seed'
 
@@ -287,8 +288,9 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const files = (Array.isArray(req.files) ? req.files : []).filter((f) => f.fieldname === 'imglist[]')
       if (files.length === 0) throw refuse.badRequest('请选择图片')
       const saved = files.map((file) => {
-        if (!file.mimetype.startsWith('image/')) throw refuse.badRequest('只能上传图片')
-        const upload = { id: state().nextUploadId++, user_id: user.id, mimetype: file.mimetype, bytes: file.buffer }
+        const kind = pictureKind(file.buffer)
+        if (!kind) throw refuse.badRequest('只能上传图片')
+        const upload = { id: state().nextUploadId++, user_id: user.id, mimetype: kind.type, bytes: file.buffer }
         state().uploads.push(upload)
         return { id: upload.id, url: pictureAddress(ctx, `upload/${upload.id}`) }
       })
@@ -299,7 +301,7 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const id = toId(req.params.id)
       const upload = id === null ? undefined : state().uploads.find((u) => u.id === id)
       if (!upload) throw refuse.notFound('图片不存在')
-      res.type(upload.mimetype).send(upload.bytes)
+      sendPicture(res, upload.mimetype, upload.bytes)
     })
   },
 

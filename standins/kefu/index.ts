@@ -10,6 +10,7 @@ import express, { type Request } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { userOfToken } from '../core/auth'
 import { text, toId } from '../core/params'
+import { pictureKind, sendPicture } from '../core/pictures'
 import { KefuHub, type LinkFilter } from './socket'
 import { EMOJI_FILES, GOODS, guestOwner, seedKefu, userOwner, type KefuSession, type KefuState, type PickerSeed } from './seed'
 
@@ -172,10 +173,11 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
       const files = Array.isArray(req.files) ? req.files : []
       const file = files.find((f) => f.fieldname === 'file')
       if (!file) return void res.status(400).json(answer(0, '请选择图片'))
-      if (!/^image\/(png|jpeg|gif|webp)$/.test(file.mimetype)) return void res.status(400).json(answer(0, '只能上传图片'))
+      const kind = pictureKind(file.buffer)
+      if (!kind) return void res.status(400).json(answer(0, '只能上传图片'))
       if (file.size > MAX_UPLOAD_BYTES) return void res.status(413).json(answer(0, '图片不能超过5M'))
-      const name = `${randomBytes(10).toString('hex')}.${file.mimetype.split('/')[1].replace('jpeg', 'jpg')}`
-      state.uploads.set(name, { type: file.mimetype, data: file.buffer })
+      const name = `${randomBytes(10).toString('hex')}.${kind.ext}`
+      state.uploads.set(name, { type: kind.type, data: file.buffer })
       // A signature serves one upload.
       state.multipart.delete(who.owner)
       res.json(answer(1, '上传成功', { url: `/uploads/${name}` }))
@@ -184,7 +186,7 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
     kefu.get('/uploads/:name', (req, res) => {
       const file = ctx.state.kefu.uploads.get(String(req.params.name))
       if (!file) return void res.status(404).json(answer(0, '文件不存在'))
-      res.type(file.type).send(file.data)
+      sendPicture(res, file.type, file.data)
     })
 
     kefu.use(ASSET_BASE, express.static(ASSETS_DIR, { index: false, maxAge: '1h' }))

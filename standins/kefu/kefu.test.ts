@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { useStandins } from '../testkit'
+import { ONE_PIXEL_PNG, useStandins } from '../testkit'
 import { HISTORY_PAGE_SIZE, historyPage } from './socket'
 import type { KefuRecord } from './seed'
 
@@ -206,7 +206,7 @@ describe('the socket', () => {
 })
 
 describe('the picture upload', () => {
-  async function upload(uploadUrl: string, fields: Record<string, string>, file = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })) {
+  async function upload(uploadUrl: string, fields: Record<string, string>, file = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' })) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     form.append('file', file, 'a.png')
@@ -227,6 +227,7 @@ describe('the picture upload', () => {
     expect(await upload(address, fields)).toMatchObject({ status: 403 })
     const picture = await fetch(`${init.data.config.upload.cdnurl}${done.body.data.url}`)
     expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff')
 
     link.send('sendMessage', { message: done.body.data.url, message_type: 1, session_id: session.id, message_id: 41 })
     expect(await link.next('send_message')).toMatchObject({ code: 1 })
@@ -239,6 +240,9 @@ describe('the picture upload', () => {
     const fields = (await link.next('upload_multipart')).data.upload_multipart
     const address = `${init.data.config.upload.uploadurl}?modulename=index&token=${init.data.token_list.kefu_token}`
     expect(await upload(address, fields, new Blob(['#!/bin/sh'], { type: 'text/x-sh' }))).toMatchObject({ status: 400, body: { msg: '只能上传图片' } })
+    // Its bytes count, not the type it claims.
+    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/png' })
+    expect(await upload(address, fields, svg)).toMatchObject({ status: 400, body: { msg: '只能上传图片' } })
   })
 })
 

@@ -4,11 +4,17 @@
 // provider's own notice: the app's word that a payment succeeded moves
 // nothing. The provider plays the phone's in-app payment service in a
 // browser; its page lives on the pay server's origin.
+//
+// Money moves once: a cart entry makes one order; an open order holds its
+// stock until it is paid or closed; a new trade of an order voids the older
+// one; a payment notice of an order that is no longer unpaid is refused and
+// the money sent back; an unpaid order closes at its end time, a finished
+// service counts as confirmed at its own.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import express, { type Request } from 'express'
+import express, { type Request, type RequestHandler } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser } from '../core/auth'
-import { ok, refuse } from '../core/envelope'
+import { ApiError, ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
 import { sendScriptedPage } from '../core/pages'
 import { chinaTime } from '../core/time'
@@ -56,6 +62,8 @@ export interface ShopItem {
   /** 1 when the buyer chose variants. */
   skus_type: number
   skus: Record<string, { value: string }>
+  /** The variant ordered, whose stock the open order holds. */
+  sku_id: number
 }
 
 export interface ShopOrder {
@@ -108,6 +116,10 @@ export interface ShopSlice {
   /** Whether a seller takes orders, by seller id. */
   saleOnline: Record<number, number | string>
   nextCartId: number
+  /** Cart entries that an order was made of: cart id → order id. */
+  orderedCarts: Record<number, number>
+  /** Payments the provider took that the shop refused and sent back. */
+  refunds: { out_trade_no: string; order_id: number; total_amount: string; reason: string; time: number }[]
 }
 
 export const LIST_TABS = ['all', 'paying', 'receiving', 'reviewing'] as const
@@ -124,6 +136,9 @@ const SELLER_TABS: Record<(typeof SALE_TABS)[number], ShopState[]> = {
   receiving: ['paid', 'serving', 'refunding'],
   reviewing: ['finished', 'received', 'refunded'],
 }
+
+/** The seeded seller agent (users), whose service orders stand in every state. */
+export const SELLER_AGENT = 6
 
 const MINUTE = 60
 const DAY = 24 * 3600
@@ -215,10 +230,20 @@ const GOODS: ShopGoods[] = [
     skus: [variant(3051, ['基础'], '59.00', 10), variant(3052, ['进阶'], '129.00', 2)],
   }),
   single(306, 2003, '征信查询代办', '', '30.00', 8, 3061),
+  several({
+    id: 307,
+    seller_id: SELLER_AGENT,
+    title: '信用修复咨询',
+    cover: '/package/cover-1.png',
+    banner: ['/package/banner-2.png'],
+    min_price: '39.00',
+    cards: [card(71, '方式', [[711, '电话'], [712, '面谈']])],
+    skus: [variant(3071, ['电话'], '39.00', 30), variant(3072, ['面谈'], '89.00', 10)],
+  }),
 ]
 
 /** Whether each seller takes orders; the server sends the flag as it keeps it. */
-const SALE_ONLINE: Record<number, number | string> = { 1: 0, 2: 1, 2001: 0, 2002: 1, 2003: '1' }
+const SALE_ONLINE: Record<number, number | string> = { 1: 0, 2: 1, 2001: 0, 2002: 1, 2003: '1', [SELLER_AGENT]: 1 }
 
 const REMOVED_GOODS = new Set([303])
 
@@ -257,6 +282,16 @@ const SEED: SeedOrder[] = [
   { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 6 * DAY, paid: 6 * DAY - 120, ship: 'received_sale' },
   { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 8 * DAY, paid: 8 * DAY - 120, ship: 'received' },
   { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 4 * DAY, paid: 4 * DAY - 120, refund: 'applied', reason: '暂时不需要了' },
+  // The seller agent's service orders, bought by 三号代理 (4): every state, and a
+  // refund settled each way.
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 1, ago: 8 * MINUTE },
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3072, num: 1, ago: 1 * DAY, paid: DAY - 90 },
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 2, ago: 2 * DAY, paid: 2 * DAY - 90, ship: 'delivered' },
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3072, num: 1, ago: 3 * DAY, paid: 3 * DAY - 90, ship: 'received_sale' },
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 1, ago: 10 * DAY, paid: 10 * DAY - 90, ship: 'received' },
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 1, ago: 4 * DAY, paid: 4 * DAY - 90, refund: 'applied', reason: '行程有变' },
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3072, num: 1, ago: 6 * DAY, paid: 6 * DAY - 90, refund: 'success', reason: '服务时间对不上' },
+  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 1, ago: 7 * DAY, paid: 7 * DAY - 90, refund: 'failed', reason: '不想要了' },
 ]
 
 const cents = (price: string) => Math.round(Number(price) * 100)
@@ -264,7 +299,7 @@ const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2
 
 function itemOf(goods: ShopGoods, skuId: number, num: number): ShopItem {
   const sku = goods.skus.find((s) => s.id === skuId) ?? goods.skus[0]
-  return { goods_id: goods.id, price: sku.pprice, num, skus_type: Object.keys(sku.skus).length > 0 ? 1 : 0, skus: sku.skus }
+  return { goods_id: goods.id, price: sku.pprice, num, skus_type: Object.keys(sku.skus).length > 0 ? 1 : 0, skus: sku.skus, sku_id: sku.id }
 }
 
 function totalOf(items: ShopItem[], coupon: ShopOrder['coupon']): string {
@@ -321,6 +356,8 @@ export function seedShop(): ShopSlice {
     online: {},
     saleOnline: { ...SALE_ONLINE },
     nextCartId: 1001,
+    orderedCarts: {},
+    refunds: [],
   }
 }
 
@@ -338,7 +375,42 @@ function ordersOf(ctx: StandinContext): ShopOrder[] {
     }
     shop.relative = []
   }
+  const now = nowSeconds(ctx)
+  for (const o of shop.orders) {
+    if (o.end_time === 0 || now < o.end_time) continue
+    const state = orderState(o)
+    if (state === 'unpaid') closeUnpaid(ctx, o)
+    else if (state === 'finished') {
+      o.ship_status = 'received'
+      o.end_time = 0
+    }
+  }
   return shop.orders
+}
+
+/** The variant an item was ordered in, and its package. */
+function skuOf(ctx: StandinContext, item: ShopItem, skuId: number): { goods: ShopGoods; sku: ShopSku } | null {
+  const goods = ctx.state.shop.goods.find((g) => g.id === item.goods_id)
+  const sku = goods?.skus.find((k) => k.id === skuId)
+  return goods && sku ? { goods, sku } : null
+}
+
+/** Moves the stock of a variant by `delta`; a package of one variant keeps its stock on itself as well. */
+function moveStock(found: { goods: ShopGoods; sku: ShopSku }, delta: number): void {
+  found.sku.stock += delta
+  if (found.goods.sku_type === 0) found.goods.stock = found.sku.stock
+}
+
+/**
+ * Closes an unpaid order: its held stock goes back. A trade handed out for it
+ * stays with the provider; a payment of it is refused and sent back.
+ */
+function closeUnpaid(ctx: StandinContext, order: ShopOrder): void {
+  order.closed = true
+  for (const item of order.items) {
+    const found = skuOf(ctx, item, item.sku_id)
+    if (found) moveStock(found, item.num)
+  }
 }
 
 function goodsRecord(ctx: StandinContext, goodsId: number): { cover: string; title: string } | null {
@@ -436,6 +508,8 @@ function requireState(order: ShopOrder, allowed: ShopState[], msg: string): void
 
 const nowSeconds = (ctx: StandinContext) => Math.floor(ctx.now() / 1000)
 
+const REFUSED_PAYMENT = '订单已关闭或已支付,款项已原路退回'
+
 // ---------------------------------------------------------------------------
 // The payment provider: order strings signed by the shop, notices signed by
 // the provider. Both keys are made at start and never leave the process.
@@ -507,10 +581,16 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       const shop = ctx.state.shop
       const entry = shop.carts.find((c) => c.id === cartId)
       if (!entry || entry.user_id !== user.id) throw refuse.notFound('购物车中没有该商品')
+      if (shop.orderedCarts[entry.id] !== undefined) throw refuse.badRequest('该商品已下单,请在我的订单中查看')
       const goods = shop.goods.find((g) => g.id === entry.goods_id)
       if (!goods || REMOVED_GOODS.has(goods.id)) throw refuse.badRequest('该服务已下架')
       if (goods.seller_id === user.id) throw refuse.badRequest('不能购买自己的服务')
       const items = [itemOf(goods, entry.sku_id, entry.num)]
+      // The open order holds its stock until it is paid or closed.
+      const found = skuOf(ctx, items[0], items[0].sku_id)
+      if (!found || found.sku.stock < entry.num) throw refuse.badRequest('库存不足')
+      moveStock(found, -entry.num)
+      shop.orderedCarts[entry.id] = shop.nextId
       const id = shop.nextId++
       const order: ShopOrder = {
         id,
@@ -568,9 +648,9 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     business.post('/api/closeorder/:id', (req, res) => {
       const { order } = orderFor(ctx, req, req.params.id, 'buyer')
       requireState(order, ['unpaid'], '只能取消未支付的订单')
-      order.closed = true
+      closeUnpaid(ctx, order)
       order.end_time = 0
-      for (const [no, trade] of Object.entries(ctx.state.shop.trades)) if (trade.order_id === order.id) delete ctx.state.shop.trades[no]
+      voidTrades(ctx, order)
       ok(res, { id: order.id }, '取消订单成功')
     })
 
@@ -624,6 +704,8 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       const { order } = orderFor(ctx, req, req.params.id, 'buyer')
       if (req.params.method !== 'alipay') throw refuse.badRequest('不支持该支付方式')
       requireState(order, ['unpaid'], '该订单无需支付')
+      // One order, one payment: a trade handed out earlier (on another phone, say) is void.
+      voidTrades(ctx, order)
       const trade = `T${order.id}${randomBytes(6).toString('hex')}`
       ctx.state.shop.trades[trade] = { order_id: order.id, cents: cents(order.total_price) }
       const info = orderString(keys, {
@@ -646,10 +728,13 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       const order = ordersOf(ctx).find((o) => o.id === trade.order_id)
       if (!order || body.trade_status !== 'TRADE_SUCCESS' || cents(body.total_amount) !== trade.cents) throw refuse.badRequest('通知与订单不符')
       delete ctx.state.shop.trades[body.out_trade_no]
-      if (orderState(order) === 'unpaid') {
-        order.paid_time = nowSeconds(ctx)
-        order.end_time = 0
+      if (orderState(order) !== 'unpaid') {
+        // Closed or paid by now: the money goes back to the payer.
+        ctx.state.shop.refunds.push({ out_trade_no: body.out_trade_no, order_id: order.id, total_amount: body.total_amount, reason: orderState(order), time: ctx.now() })
+        throw new ApiError(409, REFUSED_PAYMENT)
       }
+      order.paid_time = nowSeconds(ctx)
+      order.end_time = 0
       res.type('text/plain').send('success')
     })
 
@@ -711,6 +796,9 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       ok(res, null, '发送成功')
     })
 
+    // Demo mode has no test controls; the demo settles refunds here (README).
+    if (ctx.mode === 'demo') ctx.apps.app.post('/__demo/shop/refund', express.json({ limit: '4kb' }), refundControl(ctx))
+
     // The provider's own page and calls, on the pay server's origin.
     const pay = ctx.apps.pay
     const form = express.urlencoded({ extended: false, limit: '16kb' })
@@ -734,6 +822,7 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams(notice).toString(),
         })
+        if (answer.status === 409) return void res.status(409).json({ msg: REFUSED_PAYMENT, refunded: true })
         if (!answer.ok) return void res.status(502).json({ msg: '商户未确认该笔交易' })
         res.json({ resultStatus: '9000' })
       } catch {
@@ -761,6 +850,25 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     router.get('/shop/notices', (_req, res) => {
       res.json({ successNotices: ctx.state.shop.successNotices, online: ctx.state.shop.online })
     })
+    // Payments that the shop refused and sent back.
+    router.get('/shop/refunds', (_req, res) => {
+      res.json(ctx.state.shop.refunds)
+    })
+    // The packages with their stock as it stands.
+    router.get('/shop/goods', (_req, res) => {
+      res.json(ctx.state.shop.goods.map((g) => ({ id: g.id, stock: g.stock, skus: g.skus.map((k) => ({ id: k.id, stock: k.stock })) })))
+    })
+    // Moves an order's end time to `in` seconds from now (below zero: passed).
+    router.post('/shop/end-time', (req, res) => {
+      const body = (req.body ?? {}) as { id?: unknown; in?: unknown }
+      const order = ordersOf(ctx).find((o) => o.id === toId(body.id))
+      if (!order || typeof body.in !== 'number' || !Number.isInteger(body.in)) return void res.status(400).json({ msg: 'id of an order and in: whole seconds' })
+      order.end_time = nowSeconds(ctx) + body.in
+      const swept = ordersOf(ctx).find((o) => o.id === order.id)!
+      res.json({ ...swept, state: orderState(swept) })
+    })
+    // The seller's verdict on a refund asked for: {id, approve}.
+    router.post('/shop/refund', refundControl(ctx))
   },
 }
 
@@ -784,6 +892,29 @@ export function shopOrderTitle(ctx: StandinContext, order: ShopOrder): string {
 /** Pays an unpaid shop order from the payment web page; a paid, closed or expired one is refused. */
 export function payShopOrderOnPage(ctx: StandinContext, order: ShopOrder): void {
   requireState(order, ['unpaid'], '该订单不可支付')
+  voidTrades(ctx, order)
   order.paid_time = nowSeconds(ctx)
   order.end_time = 0
+}
+
+/**
+ * Settles a refund asked for, {id, approve}: approved, the order counts as
+ * refunded; refused, as paid again. A test control, and in demo mode a demo
+ * one (README).
+ */
+function refundControl(ctx: StandinContext): RequestHandler {
+  return (req, res) => {
+    const body = (req.body ?? {}) as { id?: unknown; approve?: unknown }
+    const order = ordersOf(ctx).find((o) => o.id === toId(body.id))
+    const approve = body.approve === true || body.approve === 'true' ? true : body.approve === false || body.approve === 'false' ? false : null
+    if (!order || approve === null) return void res.status(400).json({ msg: 'id of an order and approve: true or false' })
+    if (orderState(order) !== 'refunding') return void res.status(409).json({ msg: 'no refund is asked for on this order' })
+    order.refund_status = approve ? 'success' : 'failed'
+    res.json({ id: order.id, refund_status: order.refund_status, state: orderState(order) })
+  }
+}
+
+/** Voids every trade handed out for an order: the provider no longer takes it. */
+function voidTrades(ctx: StandinContext, order: ShopOrder): void {
+  for (const [no, trade] of Object.entries(ctx.state.shop.trades)) if (trade.order_id === order.id) delete ctx.state.shop.trades[no]
 }

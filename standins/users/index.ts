@@ -131,6 +131,8 @@ export function seedUsers(settings: Settings): UsersState {
       // A name with the characters that an address must encode.
       newAccount(4, { phone: '13600136000', username: '林&森#100%', nickname: '三号代理', passwordHash: password }),
       newAccount(5, { phone: '13500135000', username: 'nopassword', nickname: '未设密码' }),
+      // A seller of service packages, with service orders in every state (shop).
+      newAccount(6, { phone: '13300133000', username: 'seller_agent', nickname: '演示卖家', passwordHash: password, user_type: 1 }),
     ],
     tokens: new Map(),
     codes: new Map(),

@@ -99,7 +99,7 @@ describe('the show sequence', () => {
     await answer('/get_able_income', { fail: '网络连接失败' })
     await answer('/check_account_is_exist', { ok: { data: false } })
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '请设置提现账户', cancelText: '稍后', confirmText: '设置' }))
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/modify-account/modify-account' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/modify-account/modify-account', from: ctx.id })
     expect(waiting()).toEqual([])
     expect(sent('/check_paypassword_is_exist')).toEqual([])
     expect(wrapper.text()).toContain('(账户)')

@@ -13,7 +13,8 @@ import { readPeer } from '@/common/chat-peer'
 import type { SendState } from '@/components/chat-item/send-state'
 import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { useEvent } from '@/platform/events'
-import { navigateBack, currentPage } from '@/platform/router'
+import { currentPage } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { setNavigationBarTitle } from '@/platform/navbar'
 import { scrollPageToEnd } from '@/platform/scroll'
 import { showToast } from '@/platform/ui'
@@ -29,6 +30,7 @@ export interface ShownMessage extends ChatDetailObject {
 export function useChatPage() {
   const store = useStore()
   const page = usePage()
+  const { navigateBack } = usePageRouter()
   const toUser = ref<ChatPeer | null>(null)
   const list = ref<ShownMessage[]>([])
   let nextKey = 1
@@ -71,7 +73,7 @@ export function useChatPage() {
     if (!peer) {
       debugLog('chat page: no peer in the query')
       showToast({ title: NO_PEER, icon: 'none' })
-      navigateBack({ from: page?.id }).catch((e) => debugLog('chat page: back failed', e))
+      navigateBack().catch((e) => debugLog('chat page: back failed', e))
       return
     }
     toUser.value = peer

@@ -13,7 +13,7 @@ import { onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { readQuery } from '@/platform/query'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { storageKey, type StorageKey } from '@/platform/storage-keys'
-import { navigateBack } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { setNavigationBarTitle } from '@/platform/navbar'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
@@ -111,6 +111,7 @@ export function useKefu(options: KefuOptions) {
   const store = useStore()
   const timers = usePageTimers()
   const page = usePage()
+  const { navigateBack } = usePageRouter()
 
   const state = reactive({
     conversation: newConversation() as Conversation,
@@ -289,7 +290,7 @@ export function useKefu(options: KefuOptions) {
         removeKey(GUEST_TOKEN_KEY)
         if (outcome.kind === 'guestExpired' && restarts < MAX_GUEST_RESTARTS) return initialize(restarts + 1)
         await showModal({ content: outcome.msg, showCancel: false })
-        if (!gone) void navigateBack({ from: timers.page }).catch((e) => debugLog('customer service: no page to go back to', e))
+        if (!gone) void navigateBack().catch((e) => debugLog('customer service: no page to go back to', e))
     }
   }
 

@@ -132,12 +132,12 @@ describe('leaving', () => {
     expect(callHook(ctx, 'backPress', { from: 'backbutton' })).toEqual([true])
     expect(callHook(ctx, 'backPress', { from: 'navigateBack' })).toEqual([true])
     expect(switchTab).toHaveBeenCalledTimes(2)
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/wallet/wallet' })
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/wallet/wallet', from: ctx.id })
   })
 
   it('the log link opens the prepaid-credit log', async () => {
     openPage()
     await wrapper.find('button.prepaid__link').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/pre-recharge/pre-recharge-list' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/pre-recharge/pre-recharge-list', from: ctx.id })
   })
 })

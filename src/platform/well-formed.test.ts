@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { encodeText, wellFormed } from './well-formed'
+import { encodeForm } from './http'
+import { buildUrl } from './query'
 
 describe('text made fit for an address or a form', () => {
   it.each([
@@ -14,5 +16,12 @@ describe('text made fit for an address or a form', () => {
     expect(wellFormed(text)).toBe(expected)
     expect(() => encodeText(text)).not.toThrow()
     expect(decodeURIComponent(encodeText(text))).toBe(expected)
+  })
+})
+
+describe('a form body or a page address holding a lone surrogate', () => {
+  it('is encoded with the lone half as U+FFFD', () => {
+    expect(encodeForm({ data: '前\uD83D后', ok: '😀' })).toBe('data=%E5%89%8D%EF%BF%BD%E5%90%8E&ok=%F0%9F%98%80')
+    expect(buildUrl('pages/search/search', { type: 'x\uDE00' })).toBe('/pages/search/search?type=x%EF%BF%BD')
   })
 })

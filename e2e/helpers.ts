@@ -87,6 +87,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** The client request id that the body carried. */
+  requestId?: string
   /** Milliseconds, by the stand-ins' clock. */
   time: number
 }

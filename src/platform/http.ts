@@ -5,6 +5,24 @@ import { encodeText } from './well-formed'
 
 export const NETWORK_TIMEOUT = 60000
 
+// Test mode only, through the test hooks: a shorter time-out, so that the
+// browser tests reach a request's time-out without waiting a minute.
+let testTimeout: number | null = null
+
+/** Sets (or, with null, drops) the time-out that test mode uses in place of the product's. */
+export function setTestTimeout(ms: number | null): void {
+  testTimeout = ms !== null && Number.isInteger(ms) && ms > 0 ? ms : null
+}
+
+const timeoutOf = (asked: number | undefined) => asked ?? testTimeout ?? NETWORK_TIMEOUT
+
+/** A fresh random id of 32 hex digits, for a request that the servers must act on once. */
+export function newRequestId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 export type Header = Record<string, string>
 
 export interface RawResponse<T = unknown> {
@@ -129,7 +147,7 @@ async function sendRequest<T>(opts: RequestOptions): Promise<RawResponse<T>> {
     const qs = encodeForm(opts.data)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
   }
-  const res = await send(url, { method, headers: header, body: bodyFor(method, header, opts.data) }, opts.timeout ?? NETWORK_TIMEOUT)
+  const res = await send(url, { method, headers: header, body: bodyFor(method, header, opts.data) }, timeoutOf(opts.timeout))
   const body = parseBody(await res.text())
   return { statusCode: res.status, data: body.data as T, header: readHeaders(res), parsed: body.parsed }
 }
@@ -150,6 +168,6 @@ async function sendUpload(opts: UploadOptions): Promise<UploadResponse> {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const ext = (file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')
   form.append(opts.name, file, `upload.${ext}`)
-  const res = await send(opts.url, { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form }, opts.timeout ?? NETWORK_TIMEOUT)
+  const res = await send(opts.url, { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form }, timeoutOf(opts.timeout))
   return { statusCode: res.status, data: await res.text(), header: readHeaders(res) }
 }

@@ -105,7 +105,7 @@ export async function postComments(id: unknown): Promise<ServerComment[] | null>
 
 /** Sends a comment (fid 0) or a reply; rejects on a refusal (a `Refused` when the answer was 200). */
 export async function sendComment(postId: unknown, fid: unknown, data: string): Promise<void> {
-  const answer = await post('/post/comment', { fid, data, post_id: postId }, { token: true })
+  const answer = await post('/post/comment', { fid, data, post_id: postId }, { token: true, requestId: true })
   throwRefusal(answer)
 }
 
@@ -269,7 +269,7 @@ export function newPostBody(p: NewPost): Record<string, string | number> {
 }
 
 export async function createPost(p: NewPost, options: HttpOptions = {}): Promise<void> {
-  const answer = await post('/post/create', newPostBody(p), { token: true, ...options })
+  const answer = await post('/post/create', newPostBody(p), { token: true, requestId: true, ...options })
   throwRefusal(answer)
 }
 

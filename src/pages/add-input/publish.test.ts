@@ -39,6 +39,24 @@ describe('publishing', () => {
     expect(createPost).not.toHaveBeenCalled()
   })
 
+  it('a second try of the same editor uploads only the pictures that did not go up, and sends the same ids', async () => {
+    const uploaded = new Map<string, number | string>()
+    const first = uploadsAnswering([0, 1], [1])
+    const createPost = vi.fn().mockRejectedValueOnce('请求超时').mockResolvedValueOnce(undefined)
+    const tried = publish(POST, ['blob:a', 'blob:b'], { uploadPicture: first.uploadPicture, createPost }, uploaded)
+    await first.release()
+    expect(await tried).toMatchObject({ done: false, uploadFailed: true })
+
+    const second = vi.fn().mockResolvedValue(201)
+    expect(await publish(POST, ['blob:a', 'blob:b'], { uploadPicture: second, createPost }, uploaded)).toMatchObject({ done: false, uploadFailed: false, error: '请求超时' })
+    expect(second.mock.calls.map((c) => c[0])).toEqual(['blob:b'])
+
+    const third = vi.fn()
+    expect(await publish(POST, ['blob:a', 'blob:b'], { uploadPicture: third, createPost }, uploaded)).toEqual({ done: true })
+    expect(third).not.toHaveBeenCalled()
+    expect(createPost.mock.calls).toEqual([[{ ...POST, imageIds: [100, 201] }], [{ ...POST, imageIds: [100, 201] }]])
+  })
+
   it('creates a post without pictures at once, and reports a refused post', async () => {
     const uploadPicture = vi.fn()
     const createPost = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce({ msg: 'no' })

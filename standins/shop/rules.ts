@@ -7,6 +7,7 @@
 // confirmed at its own.
 import type { StandinContext } from '../core/context'
 import { refuse } from '../core/envelope'
+import { yuan } from '../core/money'
 
 export type RefundStatus = 'pending' | 'applied' | 'success' | 'failed'
 export type ShipStatus = 'pending' | 'delivered' | 'received_sale' | 'received'
@@ -143,7 +144,6 @@ export function orderState(o: ShopOrder): ShopState {
 }
 
 export const cents = (price: string) => Math.round(Number(price) * 100)
-const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
 export function itemOf(goods: ShopGoods, skuId: number, num: number): ShopItem {
   const sku = goods.skus.find((s) => s.id === skuId) ?? goods.skus[0]

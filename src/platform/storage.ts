@@ -124,10 +124,3 @@ export function getStorage<T = unknown>(opts: { key: StorageKey } & AsyncCallbac
     }
   }, opts)
 }
-
-export function removeStorage(opts: { key: StorageKey } & AsyncCallbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
-  return settle(() => {
-    removeStorageSync(opts.key)
-    return { errMsg: 'removeStorage:ok' }
-  }, opts)
-}

@@ -18,7 +18,7 @@ import { ApiError, ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
 import { sendScriptedPage } from '../core/pages'
 import { chinaTime } from '../core/time'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 import { providerPage } from './provider-page'
 import {
   BUYER_TABS,

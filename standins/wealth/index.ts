@@ -11,7 +11,8 @@ import { ok, refuse } from '../core/envelope'
 import { input, text, toId } from '../core/params'
 import { yuan } from '../core/money'
 import { chinaTime } from '../core/time'
-import { consumePayPasswordCode, findUser, type UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
+import { consumePayPasswordCode, findUser } from '../users'
 import { chinaDay, slotTime, type Slot } from './seed-times'
 
 export interface IncomeFigures {

@@ -40,6 +40,7 @@ import {
   voidTrades,
   type CartEntry,
   type ShopGoods,
+  type ShopItem,
   type ShopOrder,
   type ShopSlice,
 } from './rules'
@@ -54,24 +55,23 @@ function goodsRecord(ctx: StandinContext, goodsId: number): { cover: string; tit
   return goods ? { cover: `${ctx.origin('pictures')}${goods.cover}`, title: goods.title } : null
 }
 
+/** The fields that open both forms of an order, in their order. */
+const orderHead = (o: ShopOrder) => ({ id: o.id, no: o.no, user_id: o.buyer_id, sale_id: o.seller_id, create_time: chinaTime(o.create_time) })
+
+/** The fields that open both forms of an order's item. */
+const itemHead = (it: ShopItem) => ({ goods_id: it.goods_id, price: it.price, num: it.num, skus_type: it.skus_type })
+
 /** The list form, as both order lists read it. */
 export function listForm(ctx: StandinContext, o: ShopOrder) {
   return {
-    id: o.id,
-    no: o.no,
-    user_id: o.buyer_id,
-    sale_id: o.seller_id,
-    create_time: chinaTime(o.create_time),
+    ...orderHead(o),
     total_price: o.total_price,
     paid_time: o.paid_time,
     refund_status: o.refund_status,
     ship_status: o.ship_status,
     end_time: o.end_time,
     order_items: o.items.map((it) => ({
-      goods_id: it.goods_id,
-      price: it.price,
-      num: it.num,
-      skus_type: it.skus_type,
+      ...itemHead(it),
       goods_skus: { skus: it.skus },
       goods_item: goodsRecord(ctx, it.goods_id),
     })),
@@ -81,11 +81,7 @@ export function listForm(ctx: StandinContext, o: ShopOrder) {
 /** The detail form, as both detail pages read it. */
 export function detailForm(ctx: StandinContext, o: ShopOrder) {
   return {
-    id: o.id,
-    no: o.no,
-    user_id: o.buyer_id,
-    sale_id: o.seller_id,
-    create_time: chinaTime(o.create_time),
+    ...orderHead(o),
     end_time: o.end_time,
     address: { ...o.address },
     total_price: o.total_price,
@@ -95,10 +91,7 @@ export function detailForm(ctx: StandinContext, o: ShopOrder) {
     extra: o.extra ? { ...o.extra } : null,
     couponUserItem: o.coupon ? { coupon: { ...o.coupon } } : [],
     orderItems: o.items.map((it) => ({
-      goods_id: it.goods_id,
-      price: it.price,
-      num: it.num,
-      skus_type: it.skus_type,
+      ...itemHead(it),
       goodsSkus: { skus: it.skus },
       goodsItem: goodsRecord(ctx, it.goods_id),
     })),

@@ -8,6 +8,11 @@ export function setNavigationBarTitle(opts: { title: string; page?: PageContext 
   if (ctx) ctx.title.value = opts.title
 }
 
+export function setSearchInputText(text: string): void {
+  const page = currentPage()
+  if (page) page.ctx.searchText.value = text
+}
+
 export function setSearchInputPlaceholder(text: string): void {
   const page = currentPage()
   if (page) page.ctx.searchPlaceholder.value = text

@@ -73,3 +73,20 @@ export interface StatefulModule<N extends string, S> extends StandinModule {
   name: N
   seed(settings: Settings): S
 }
+
+/**
+ * Something a module keeps for each stand-in process outside the state (live
+ * things such as waiting requests): made at first use, handed to `reset`
+ * after every reset of that process.
+ */
+export function perContext<T>(make: () => T, reset: (value: T) => void): (ctx: StandinContext) => T {
+  const kept = new WeakMap<StandinContext, T>()
+  return (ctx) => {
+    const known = kept.get(ctx)
+    if (known !== undefined) return known
+    const value = make()
+    kept.set(ctx, value)
+    ctx.onReset(() => reset(value))
+    return value
+  }
+}

@@ -341,6 +341,10 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
       res.json({ dropped: hub.drop(hub.select(filterOf(body(req)))) })
     })
 
+    router.post('/kefu/stall', (req, res) => {
+      res.json({ stalled: hub.stall(hub.select(filterOf(body(req)))) })
+    })
+
     router.get('/kefu/links', (_req, res) => {
       res.json(hub.select().map((l) => ({ link: l.id, owner: l.owner, guest: l.guest, userId: l.userId })))
     })
@@ -349,6 +353,22 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
     router.get('/kefu/frames', (req, res) => {
       const action = typeof req.query.a === 'string' ? req.query.a : ''
       res.json(state().received.filter((r) => !action || (r.frame as { a?: unknown }).a === action))
+    })
+
+    // A slow network: each frame takes this long on its way, in each direction.
+    router.post('/kefu/delay', (req, res) => {
+      const ms = Number(body(req).ms)
+      if (!Number.isInteger(ms) || ms < 0 || ms > 10_000) return void res.status(400).json({ msg: 'ms must be 0-10000' })
+      state().frameDelayMs = ms
+      res.json({ ms })
+    })
+
+    // The messages kept in one user's session, oldest first.
+    router.get('/kefu/records', (req, res) => {
+      const userId = toId(req.query.userId)
+      const session = userId === null ? undefined : hub.sessionOf(userOwner(userId))
+      if (!session) return void res.status(404).json({ msg: 'no such session' })
+      res.json(hub.recordsOf(session).map(({ id, sender, message, message_type }) => ({ id, sender, message, message_type })))
     })
 
     router.get('/kefu/left-messages', (_req, res) => {

@@ -134,7 +134,18 @@ function findByPhone(ctx: StandinContext, phone: string): UserAccount | undefine
 export function cancelAccount(ctx: StandinContext, user: UserAccount): void {
   user.cancelled = true
   user.phone = ''
-  for (const [token, session] of ctx.state.users.tokens) if (session.userId === user.id) ctx.state.users.tokens.delete(token)
+  revokeTokens(ctx, user.id)
+}
+
+/** Every token of the user stops working; answers how many there were. */
+export function revokeTokens(ctx: StandinContext, userId: number): number {
+  let revoked = 0
+  for (const [token, session] of ctx.state.users.tokens) {
+    if (session.userId !== userId) continue
+    ctx.state.users.tokens.delete(token)
+    revoked++
+  }
+  return revoked
 }
 
 export function issueToken(ctx: StandinContext, user: UserAccount): string {
@@ -301,6 +312,14 @@ export const usersModule: StatefulModule<'users', UsersState> = {
       const code = latestCode(ctx, phone, server, purpose)
       if (!code) return void res.status(404).json({ msg: 'no live code for this phone' })
       res.json({ code: code.code, server: code.server, purpose: code.purpose, sentAt: code.sentAt })
+    })
+
+    // {userId}: every token of the user stops working, as after a sign-out
+    // on another phone; answers how many there were.
+    router.post('/tokens/revoke', (req, res) => {
+      const id = (req.body as { userId?: unknown } | undefined)?.userId
+      if (typeof id !== 'number' || !findUser(ctx, id)) return void res.status(404).json({ msg: 'no such user' })
+      res.json({ revoked: revokeTokens(ctx, id) })
     })
 
     // {phone}: the owner of the phone (a new agent for an unknown one);

@@ -145,7 +145,7 @@ export function readNewOrder(answer: unknown): NewOrder | null {
 }
 
 export function createOrder(cartId: unknown): Promise<NewOrder> {
-  return post<unknown>('/order', { user_addresses_id: 0, items: cartId }, SHOP).then((answer) => {
+  return post<unknown>('/order', { user_addresses_id: 0, items: cartId }, { ...SHOP, requestId: true }).then((answer) => {
     const order = readNewOrder(answer)
     return order ?? Promise.reject(new Error('no order in the answer'))
   })

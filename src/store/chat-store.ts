@@ -400,5 +400,3 @@ export const useChatStore = defineStore('chat', {
     },
   },
 })
-
-export type ChatStore = ReturnType<typeof useChatStore>

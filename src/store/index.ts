@@ -15,7 +15,7 @@ import { useChatStore } from './chat-store'
 import { keepOnFailedWrite } from './writes'
 
 export type { UserRecord } from './types'
-export { useChatStore, type ChatStore } from './chat-store'
+export { useChatStore } from './chat-store'
 
 const USER_KEY = storageKey.user
 const REVIEW_KEY = storageKey.review

@@ -2,7 +2,8 @@
 // operator's share posters and texts, by kind.
 import * as v from 'valibot'
 import { post } from '@/common/request'
-import { isPlainObject, numeric, orElse, readAs, record } from './schema'
+import { isPlainObject } from './plain'
+import { numeric, orElse, readAs, record } from './schema'
 
 /** One material, as the server may send it: the page reads each member for itself. */
 const Material = record({

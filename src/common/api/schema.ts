@@ -8,10 +8,7 @@
 // anything else, so that one bad member leaves the others.
 import * as v from 'valibot'
 import { refusalIn } from '@/common/request'
-
-/** An object that is no list. */
-export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+import { isPlainObject } from './plain'
 
 /** An object that is no list, with `entries` read as given and any other member kept as received. */
 export function record<E extends v.ObjectEntries>(entries: E) {
@@ -33,8 +30,10 @@ export const maybe = <S extends v.GenericSchema>(schema: S) => v.optional(v.fall
 /** Any object that is no list, its members as received. */
 export const anyRecord = record({})
 
-/** A member read with `schema`, or `value` for anything else (missing too). */
-export const orElse = <S extends v.GenericSchema>(schema: S, value: v.InferOutput<S>) => v.fallback(schema, value)
+/** A member read with `schema`, or `value` for anything else (missing too); an object value is copied for each use. */
+export function orElse<S extends v.GenericSchema>(schema: S, value: v.InferOutput<S>) {
+  return v.fallback(schema, isPlainObject(value) ? () => ({ ...value }) : value)
+}
 
 /** Reads `value` with `schema`: the output, or null for a value of another shape. */
 export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | null {

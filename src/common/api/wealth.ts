@@ -5,7 +5,7 @@
 // here, so that pages get plain values.
 import { TOKEN_EXPIRED, post, refusalIn } from '@/common/request'
 import { showToast } from '@/platform/ui'
-import type { UserSaleInfo } from '@/store/types'
+import type { UserSaleInfo } from '@/common/api/users'
 import { readOrder, type CouponOrder } from './coupons'
 
 const OPTIONS = { shop: true, token: true } as const

@@ -66,6 +66,12 @@ export const numeric = v.union([
   ),
 ])
 
+/** A member that the answer rule counts as given: not missing, null, false, 0 or empty (an empty list or object counts). */
+export const given = v.pipe(
+  v.unknown(),
+  v.check((value) => value !== undefined && value !== null && value !== false && value !== 0 && value !== ''),
+)
+
 /** A Unix time in seconds (a number or its text), above 0; 0 for none. */
 export const unixTime = orElse(v.pipe(numeric, v.minValue(Number.MIN_VALUE)), 0)
 

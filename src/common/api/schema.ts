@@ -20,7 +20,8 @@ export function members<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(v.unknown(), v.check(isPlainObject), v.object(entries), v.transform(withoutUndefined))
 }
 
-function withoutUndefined<T extends object>(value: T): T {
+/** The object without its members that are undefined. */
+export function withoutUndefined<T extends object>(value: T): T {
   return Object.fromEntries(Object.entries(value).filter(([, member]) => member !== undefined)) as T
 }
 

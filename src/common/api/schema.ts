@@ -28,6 +28,17 @@ export function withoutUndefined<T extends object>(value: T): T {
 /** A member read with `schema`, left out (undefined) for anything else. */
 export const maybe = <S extends v.GenericSchema>(schema: S) => v.optional(v.fallback(v.union([schema, v.undefined()]), undefined))
 
+/** An object read member by member (each member with its own fallback), anything that is no object read as an empty one: never fails. */
+export function lenient<E extends v.ObjectEntries>(entries: E) {
+  const schema = v.pipe(
+    v.unknown(),
+    v.transform((value) => (isPlainObject(value) ? value : {})),
+    v.looseObject(entries),
+  )
+  // The fallback also stands for a missing member.
+  return v.fallback(schema, () => v.parse(schema, {}))
+}
+
 /** Any object that is no list, its members as received. */
 export const anyRecord = record({})
 

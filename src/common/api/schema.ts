@@ -67,6 +67,9 @@ export const shownText = orElse(text, '')
 export const figure = v.union([v.string(), v.pipe(v.number(), v.finite())])
 export type Figure = v.InferOutput<typeof figure>
 
+/** An amount in yuan as the server sent it, shown as received: a text that is not empty, or a finite number. */
+export const amount = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())])
+
 /** A number or a numeric text (not blank), as a finite number. */
 export const numeric = v.union([
   v.pipe(v.number(), v.finite()),

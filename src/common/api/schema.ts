@@ -28,14 +28,21 @@ export function withoutUndefined<T extends object>(value: T): T {
 /** A member read with `schema`, left out (undefined) for anything else. */
 export const maybe = <S extends v.GenericSchema>(schema: S) => v.optional(v.fallback(v.union([schema, v.undefined()]), undefined))
 
-/** An object read member by member (each member with its own fallback), anything that is no object read as an empty one: never fails. */
+const plainOrEmpty = v.pipe(
+  v.unknown(),
+  v.transform((value) => (isPlainObject(value) ? value : {})),
+)
+
+/** An object read member by member (each member with its own fallback), its other members kept; anything that is no object reads as an empty one: never fails. */
 export function lenient<E extends v.ObjectEntries>(entries: E) {
-  const schema = v.pipe(
-    v.unknown(),
-    v.transform((value) => (isPlainObject(value) ? value : {})),
-    v.looseObject(entries),
-  )
+  const schema = v.pipe(plainOrEmpty, v.looseObject(entries))
   // The fallback also stands for a missing member.
+  return v.fallback(schema, () => v.parse(schema, {}))
+}
+
+/** As `lenient`, with the members of `entries` only. */
+export function fields<E extends v.ObjectEntries>(entries: E) {
+  const schema = v.pipe(plainOrEmpty, v.object(entries))
   return v.fallback(schema, () => v.parse(schema, {}))
 }
 

@@ -6,8 +6,12 @@
 // where a text was meant, or a text where a number was. Each piece says what
 // it takes and what it makes of it; `orElse` gives a member its value for
 // anything else, so that one bad member leaves the others.
+//
+// The envelope itself ({data, msg, errorCode, status}) is opened by the HTTP
+// client (`answerOf`), and a refusal inside a 200 answer is read by its one
+// rule, `refusalIn` (src/common/request.ts): the readers here start from what
+// the client resolved.
 import * as v from 'valibot'
-import { refusalIn } from '@/common/request'
 import { isPlainObject } from './plain'
 
 /** An object that is no list, with `entries` read as given and any other member kept as received. */
@@ -20,9 +24,10 @@ export function members<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(v.unknown(), v.check(isPlainObject), v.object(entries), v.transform(withoutUndefined))
 }
 
-/** The object without its members that are undefined. */
-export function withoutUndefined<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, member]) => member !== undefined)) as T
+/** The object (one the schema made) without its members that are undefined. */
+function withoutUndefined<T extends object>(value: T): T {
+  for (const key in value) if (value[key] === undefined) delete value[key]
+  return value
 }
 
 /** A member read with `schema`, left out (undefined) for anything else. */
@@ -62,7 +67,6 @@ export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.
 
 /** An id: a finite number, or a text that is not empty. */
 export const id = v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty())])
-export type Id = v.InferOutput<typeof id>
 
 /** A text that may come as a number: a text as it is, a finite number as its text. */
 export const text = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))])
@@ -95,13 +99,10 @@ export const given = v.pipe(
 )
 
 /** A Unix time in seconds (a number or its text), above 0; 0 for none. */
-export const unixTime = orElse(v.pipe(numeric, v.minValue(Number.MIN_VALUE)), 0)
+export const unixTime = orElse(v.pipe(numeric, v.gtValue(0)), 0)
 
 /** The envelope of an answer: its `data` member read with `data`. */
 export const envelope = <S extends v.GenericSchema>(data: S) => record({ data })
 
 /** A list answer ({list, totalCount}): the list read with `item`. */
 export const listAnswer = <S extends v.GenericSchema>(item: S) => record({ list: v.array(item) })
-
-/** A 200 answer that still refused: its message, by the client's rule; an answer without a refusal fails. */
-export const refusal = v.pipe(v.unknown(), v.transform((answer) => refusalIn(answer)), v.string())

@@ -118,6 +118,13 @@ function postNamed(ctx: StandinContext, value: unknown, viewer: UserAccount | un
   return post
 }
 
+const TITLE_LENGTH = 30
+
+/** A new post's title: the first line of its text, cut after 30 characters (an emoji stays whole). */
+export function titleOf(content: string): string {
+  return Array.from(content.split('\n')[0]).slice(0, TITLE_LENGTH).join('')
+}
+
 const newestFirst = (a: PostRecord, b: PostRecord) => b.create_time - a.create_time || b.id - a.id
 
 /** The picture ids of a new post: a JSON list of {id}, each an upload of the sender's own. */
@@ -263,7 +270,7 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const post: PostRecord = {
         id: state().nextPostId++,
         user_id: user.id,
-        title: content.split('\n')[0].slice(0, 30),
+        title: titleOf(content),
         content,
         images,
         isopen,

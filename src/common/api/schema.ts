@@ -54,8 +54,9 @@ export function fields<E extends v.ObjectEntries>(entries: E) {
 /** Any object that is no list, its members as received. */
 export const anyRecord = record({})
 
-/** A member read with `schema`, or `value` for anything else (missing too); an object value is copied for each use. */
+/** A member read with `schema`, or `value` for anything else (missing too); an object or list value is copied for each use. */
 export function orElse<S extends v.GenericSchema>(schema: S, value: v.InferOutput<S>) {
+  if (Array.isArray(value)) return v.fallback(schema, () => [...value])
   return v.fallback(schema, isPlainObject(value) ? () => ({ ...value }) : value)
 }
 

@@ -15,7 +15,7 @@ const SIGN_IN_FAILED = '登录失败'
 const code = v.union([v.number(), v.string()])
 
 /** The agent's sales profile. */
-export const UserSaleInfoSchema = record({
+const UserSaleInfoSchema = record({
   is_opne_pre_recharge: v.optional(code),
   is_open_coupon: v.optional(code),
   coupon_price: v.optional(v.string()),
@@ -24,7 +24,7 @@ export const UserSaleInfoSchema = record({
 export type UserSaleInfo = v.InferOutput<typeof UserSaleInfoSchema>
 
 /** The profile under a user record. */
-export const UserProfileSchema = record({
+const UserProfileSchema = record({
   sex: v.optional(code),
   qg: v.optional(code),
   job: v.optional(v.string()),

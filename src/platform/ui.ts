@@ -35,11 +35,6 @@ export function showToast(opts: ToastOptions | string): void {
   else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
 }
 
-export function hideToast(): void {
-  loadingShown = false
-  closeToast()
-}
-
 // The loading overlay stands over the page in view when it was shown: once
 // that page is left (closed or covered) it goes, so that work still under way
 // there never masks the page the user went to.

@@ -12,7 +12,7 @@ import { requireUser, tokenOf, userOfToken } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
 import { pictureKind, sendPicture } from '../core/pictures'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 import { seedCommunity, type CommentRecord, type CommunityState, type PostRecord, type TopicRecord } from './seed'
 
 export type { CommunityState } from './seed'

@@ -18,7 +18,6 @@ const GoodsSchema = record({
   max_hprice: v.optional(v.unknown()),
   cover: v.optional(v.unknown()),
 })
-export type Goods = v.InferOutput<typeof GoodsSchema>
 
 /** The agent's price entry for one report product, one item of `/get_report`. */
 const ReportPriceSchema = record({

@@ -68,10 +68,6 @@ const CardItem = v.pipe(
 )
 export type OrderCardItem = v.InferOutput<typeof CardItem>
 
-export function readCardItem(value: unknown): OrderCardItem {
-  return v.parse(CardItem, value)
-}
-
 /** The card of one order in list form; null when it names no order. */
 const Card = v.pipe(
   lenient({
@@ -221,10 +217,8 @@ const price = orElse(v.nullable(amount), null)
 const anyList = orElse(v.array(v.unknown()), [])
 
 const Option = lenient({ id: orElse(id, ''), value: shownText })
-export type SaleOption = v.InferOutput<typeof Option>
 
 const OptionGroup = lenient({ id: orElse(id, ''), name: shownText, goodsSkusCardValue: orElse(v.array(Option), []) })
-export type SaleOptionGroup = v.InferOutput<typeof OptionGroup>
 
 /** The variant's values joined by ","; null until the page reads the package as one of several variants. */
 const noSkusText = (): string | null => null

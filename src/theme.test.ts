@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { GAUGE_BANDS } from './pages/report-detail/charts/options'
 
 const src = fileURLToPath(new URL('.', import.meta.url))
 const read = (file: string) => readFileSync(join(src, file), 'utf8')
@@ -54,6 +55,12 @@ describe('the theme', () => {
       [...read(f).matchAll(/var\((--van-[\w-]+)/g)].map((m) => m[1]).filter((name) => !known.has(name)).map((name) => `${f}: ${name}`),
     )
     expect(unknown).toEqual([])
+  })
+
+  it('holds the report dial\'s band colours, band by band, as the dial draws them', () => {
+    const bands = themeColours(read('theme.css')).filter(([name]) => /^--qx-band-\d+-color$/.test(name))
+    expect(bands.map(([name]) => name)).toEqual(GAUGE_BANDS.map((_, i) => `--qx-band-${i + 1}-color`))
+    expect(bands.map(([, hex]) => normalHex(hex))).toEqual(GAUGE_BANDS.map(([, colour]) => normalHex(colour)))
   })
 
   it.each(['--van-primary-color', '--van-danger-color', '--van-success-color', '--van-warning-color'])(

@@ -211,7 +211,6 @@ function parseOrText(text: string): unknown {
 }
 
 export const http = { request, get, post, upload }
-export default http
 
 /**
  * The server's refusal inside a resolved answer: an envelope with a failing

@@ -1,6 +1,7 @@
 // The platform's HTTP calls, on fetch. `request` answers every HTTP status with
 // the raw response and fails only when no answer came (no connection, time-out).
 import { debugLog } from './log'
+import { encodeText } from './well-formed'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -67,13 +68,13 @@ function fieldText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
-/** Form encoding of a data object: each value percent-encoded. */
+/** Form encoding of a data object: each value percent-encoded (a lone surrogate as U+FFFD). */
 export function encodeForm(data: unknown): string {
   if (data === null || data === undefined) return ''
   if (typeof data !== 'object') return String(data)
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .map(([k, v]) => `${encodeText(k)}=${encodeText(fieldText(v))}`)
     .join('&')
 }
 

@@ -125,13 +125,6 @@ export function getStorage<T = unknown>(opts: { key: StorageKey } & AsyncCallbac
   }, opts)
 }
 
-export function removeStorage(opts: { key: StorageKey } & AsyncCallbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
-  return settle(() => {
-    removeStorageSync(opts.key)
-    return { errMsg: 'removeStorage:ok' }
-  }, opts)
-}
-
 export interface StorageChange {
   /** The key's value now, as getStorageSync reads it ('' once removed). */
   value: unknown

@@ -7,6 +7,7 @@ import 'vant/es/toast/style'
 import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'
+import { isPickedPicture } from './images'
 import { onFirstUse } from './first-use'
 import { currentPage, onAddressChange } from './router'
 
@@ -32,11 +33,6 @@ export function showToast(opts: ToastOptions | string): void {
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'loading') showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
   else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
-}
-
-export function hideToast(): void {
-  loadingShown = false
-  closeToast()
 }
 
 // The loading overlay stands over the page in view when it was shown: once
@@ -144,6 +140,7 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
   })
 }
 
+/** Shows pictures full screen: web addresses and the app's own files, and the pictures the chooser handed out. */
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   record('previewImage', opts.urls, opts.current)
   if (!opts.urls.length) return
@@ -151,7 +148,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   // The viewer's code loads with its first use: it is not part of the app's start.
   loadImagePreview()
     // An opaque ground: the page's title bar never shows through the picture.
-    .then((show) => show({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start, overlayStyle: { background: '#000' } }))
+    .then((show) => show({ images: opts.urls.map((url) => (isPickedPicture(url) ? url : pictureSrc(url))), startPosition: start, overlayStyle: { background: '#000' } }))
     .catch((e: unknown) => debugLog('image preview failed', e))
 }
 

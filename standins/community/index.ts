@@ -12,7 +12,7 @@ import { requireUser, tokenOf, userOfToken } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
 import { pictureKind, sendPicture } from '../core/pictures'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 import { seedCommunity, type CommentRecord, type CommunityState, type PostRecord, type TopicRecord } from './seed'
 
 export type { CommunityState } from './seed'
@@ -116,6 +116,13 @@ function postNamed(ctx: StandinContext, value: unknown, viewer: UserAccount | un
   const post = ctx.state.community.posts.find((p) => p.id === id)
   if (!post || !visibleTo(post, viewer)) throw refuse.notFound('帖子不存在')
   return post
+}
+
+const TITLE_LENGTH = 30
+
+/** A new post's title: the first line of its text, cut after 30 characters (an emoji stays whole). */
+export function titleOf(content: string): string {
+  return Array.from(content.split('\n')[0]).slice(0, TITLE_LENGTH).join('')
 }
 
 const newestFirst = (a: PostRecord, b: PostRecord) => b.create_time - a.create_time || b.id - a.id
@@ -263,7 +270,7 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const post: PostRecord = {
         id: state().nextPostId++,
         user_id: user.id,
-        title: content.split('\n')[0].slice(0, 30),
+        title: titleOf(content),
         content,
         images,
         isopen,

@@ -2,11 +2,20 @@
 // domain module receives, and how a module plugs itself in.
 import type { Express, Router } from 'express'
 import type { Server } from 'node:http'
-import type { Settings } from '../settings'
 import type { ApiAppOptions } from './api-app'
 import type { State } from './state'
 
 export type Mode = 'demo' | 'test'
+
+/** Built-in values that a deployment may change through the environment (standins/settings.ts). */
+export interface Settings {
+  /** Password of the seeded accounts. */
+  demoPassword: string
+  /** The fixed SMS code of demo mode (test mode draws random codes). */
+  demoSmsCode: string
+  contactEmail: string
+  feedbackEmail: string
+}
 
 export const SERVER_NAMES = ['app', 'community', 'business', 'review', 'kefu', 'pay', 'outside', 'pictures'] as const
 export type ServerName = (typeof SERVER_NAMES)[number]

@@ -15,7 +15,6 @@ import { KefuHub, type LinkFilter } from './socket'
 import { EMOJI_FILES, GOODS, guestOwner, seedKefu, userOwner, type KefuSession, type KefuState, type PickerSeed } from './seed'
 
 export type { KefuState } from './seed'
-export { seedKefu } from './seed'
 
 const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets')
 /** Where the server's own files live on its origin. */

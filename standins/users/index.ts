@@ -3,49 +3,11 @@
 // its phone and to the purpose it was asked for, and serves only that one.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Request, RequestHandler } from 'express'
-import type { StandinContext, StatefulModule } from '../core/context'
+import type { Settings, StandinContext, StatefulModule } from '../core/context'
+import type { UserAccount } from '../core/accounts'
 import { ok, refuse } from '../core/envelope'
 import { input, text } from '../core/params'
 import { requireUser, tokenOf, userOfToken } from '../core/auth'
-import type { Settings } from '../settings'
-
-export interface UserInfo {
-  sex: number
-  qg: number
-  job: string
-  path: string
-  birthday: string
-  height: string
-  character: string
-  skill: string
-  hobby: string
-}
-
-export interface UserSaleInfo {
-  is_opne_pre_recharge: number
-  is_open_coupon: number
-  coupon_price: string
-  user_id: number
-}
-
-export interface UserAccount {
-  id: number
-  phone: string
-  username: string
-  nickname: string
-  userpic: string
-  email: string
-  /** "salt:sha256(salt+password)", or null when the user has set no password. */
-  passwordHash: string | null
-  invite_code: string
-  user_type: number
-  userinfo: UserInfo
-  /** Bound outside accounts by provider; the openid stays on the server. */
-  user_bind: Record<string, { nickname: string; openid?: string }>
-  userSaleInfo: UserSaleInfo
-  /** Set once the account is cancelled: its tokens are gone and it signs in no more. */
-  cancelled?: boolean
-}
 
 /** The bound outside accounts as the app sees them: each provider's nickname only. */
 export function publicBind(user: UserAccount): Record<string, { nickname: string }> {

@@ -9,8 +9,11 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireOwn, requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId } from '../core/params'
-import { consumePayPasswordCode, findUser, type UserAccount } from '../users'
-import { chinaDay, chinaTime, slotTime, type Slot } from './seed-times'
+import { yuan } from '../core/money'
+import { chinaTime } from '../core/time'
+import type { UserAccount } from '../core/accounts'
+import { consumePayPasswordCode, findUser } from '../users'
+import { chinaDay, slotTime, type Slot } from './seed-times'
 
 export interface IncomeFigures {
   /** Yuan, two decimals. */
@@ -214,10 +217,6 @@ export function moneyOf(ctx: StandinContext, userId: number): AgentMoney {
   let money = agents.get(userId)
   if (!money) agents.set(userId, (money = emptyMoney(userId)))
   return money
-}
-
-function yuan(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
 
 /** Cents of a plain decimal with at most two decimals, or null. */

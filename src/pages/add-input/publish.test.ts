@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { hasWork, missingChoice, publish, readDraft } from './publish'
+import { droppedPicturesText, hasWork, missingChoice, publish, readDraft, restorableDraft } from './publish'
 
 const POST = { text: '你好', isopen: 1 as const, topic_id: 3, post_class_id: 2 }
 
@@ -91,5 +91,21 @@ describe('the unsent post', () => {
   it('counts spaces as work', () => {
     expect(hasWork({ content: ' ', imageList: [] })).toBe(true)
     expect(hasWork({ content: '', imageList: [] })).toBe(false)
+  })
+})
+
+describe('an unsent post shown again', () => {
+  it.each([
+    ['every picture readable', ['blob:a', 'blob:b'], ['blob:a', 'blob:b'], 0],
+    ['the pictures of an earlier run gone', ['blob:old', 'blob:a'], ['blob:a'], 1],
+    ['no picture readable', ['blob:x', 'blob:y'], [], 2],
+    ['no pictures at all', [], [], 0],
+  ])('%s', (_what, imageList, kept, dropped) => {
+    const readable = (p: string) => p === 'blob:a' || p === 'blob:b'
+    expect(restorableDraft({ content: '草稿', imageList }, readable)).toEqual({ draft: { content: '草稿', imageList: kept }, dropped })
+  })
+
+  it('says how many pictures were dropped', () => {
+    expect(droppedPicturesText(2)).toBe('草稿中的2张图片已失效,请重新添加')
   })
 })

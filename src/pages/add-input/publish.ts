@@ -30,6 +30,18 @@ export function readDraft(value: unknown): Draft | null {
   }
 }
 
+/**
+ * The unsent post as it can be shown again: its pictures that can still be
+ * read (`readable`), and how many could not.
+ */
+export function restorableDraft(draft: Draft, readable: (path: string) => boolean): { draft: Draft; dropped: number } {
+  const imageList = draft.imageList.filter(readable)
+  return { draft: { content: draft.content, imageList }, dropped: draft.imageList.length - imageList.length }
+}
+
+/** What the editor says when pictures of the unsent post could not be kept. */
+export const droppedPicturesText = (count: number) => `草稿中的${count}张图片已失效,请重新添加`
+
 /** Leaving asks whether to keep the work: spaces count as text. */
 export const hasWork = (d: Draft) => d.content !== '' || d.imageList.length > 0
 

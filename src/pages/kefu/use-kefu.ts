@@ -453,5 +453,3 @@ export function useKefu(options: KefuOptions) {
     emojiSources: () => state.expressionData.map((e) => e.src),
   }
 }
-
-export type KefuPage = ReturnType<typeof useKefu>

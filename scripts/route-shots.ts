@@ -99,10 +99,10 @@ function address(route: string, values: Record<string, unknown>): string {
 }
 
 /** Waits until the page is still; answers the route in view (a route may hand over to another). */
-async function settle(page: Page, route: string): Promise<string> {
-  const own = page.locator(`section.qx-page[data-route="${route}"]`)
+async function settle(page: Page): Promise<string> {
+  // The route's page, or the page it hands over to at once (the former messages tab, say).
   const any = page.locator('section.qx-page:visible')
-  await own.or(any).first().waitFor({ state: 'visible', timeout: 15_000 })
+  await any.first().waitFor({ state: 'visible', timeout: 15_000 })
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   // Every picture shows the same moment; timers due by then fire once.
@@ -153,7 +153,7 @@ async function shoot(dist: string, out: string): Promise<void> {
         await page.clock.install({ time: FIXED_TIME })
         const values = (await QUERIES[route]?.(standins)) ?? {}
         await page.goto(address(route, values))
-        const shown = await settle(page, route)
+        const shown = await settle(page)
         await page.screenshot({
           path: join(out, `${route.replaceAll('/', '__')}.png`),
           animations: 'disabled',
@@ -175,38 +175,44 @@ async function shoot(dist: string, out: string): Promise<void> {
 }
 
 
+/** Levels (of 255) in one channel that an edge smoothed differently may move. */
+const SHADE = 8
+
 function compare(before: string, after: string, out: string): void {
   mkdirSync(out, { recursive: true })
   const names = [...new Set([...readdirSync(before), ...readdirSync(after)])].filter((n) => n.endsWith('.png') && !n.startsWith('FAILED-')).sort()
-  // Each route: how many pixels differ at all, and the largest difference in
-  // one colour channel (0–255: 1 or 2 is an edge smoothed a shade apart).
-  const rows: string[] = ['| Route | Changed pixels | Largest channel difference |', '|---|---|---|']
+  // Each route: how many pixels differ at all, how many by more than a
+  // shade (the edges of rounded pictures are smoothed a few levels apart from
+  // one run to the next), and the largest difference in one colour channel.
+  const rows: string[] = ['| Route | Changed pixels | Changed by more than a shade | Largest channel difference |', '|---|---|---|---|']
   for (const name of names) {
     const route = name.replace(/\.png$/, '').replaceAll('__', '/')
     if (!existsSync(join(before, name)) || !existsSync(join(after, name))) {
-      rows.push(`| ${route} | missing ${existsSync(join(before, name)) ? 'after' : 'before'} | |`)
+      rows.push(`| ${route} | missing ${existsSync(join(before, name)) ? 'after' : 'before'} | | |`)
       continue
     }
     const a = PNG.sync.read(readFileSync(join(before, name)))
     const b = PNG.sync.read(readFileSync(join(after, name)))
     if (a.width !== b.width || a.height !== b.height) {
-      rows.push(`| ${route} | size ${a.width}×${a.height} → ${b.width}×${b.height} | |`)
+      rows.push(`| ${route} | size ${a.width}×${a.height} → ${b.width}×${b.height} | | |`)
       continue
     }
     const diff = new PNG({ width: a.width, height: a.height })
     let changed = 0
+    let visible = 0
     let largest = 0
     for (let i = 0; i < a.data.length; i += 4) {
       const gap = Math.max(...[0, 1, 2, 3].map((c) => Math.abs(a.data[i + c] - b.data[i + c])))
       const differs = gap > 0
       largest = Math.max(largest, gap)
       if (differs) changed++
+      if (gap > SHADE) visible++
       // Changed pixels in red over a faded copy of the picture before.
       const grey = 255 - (255 - (a.data[i] + a.data[i + 1] + a.data[i + 2]) / 3) * 0.25
       diff.data.set(differs ? [255, 0, 0, 255] : [grey, grey, grey, 255], i)
     }
     if (changed > 0) writeFileSync(join(out, name), PNG.sync.write(diff))
-    rows.push(`| ${route} | ${changed} | ${largest} |`)
+    rows.push(`| ${route} | ${changed} | ${visible} | ${largest} |`)
   }
   writeFileSync(join(out, 'table.md'), `${rows.join('\n')}\n`)
   console.log(rows.join('\n'))

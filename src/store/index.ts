@@ -9,12 +9,11 @@ import { debugLog } from '@/platform/log'
 import { retireUserPages, startAgain } from '@/platform/user-pages'
 import { provideToken, provideTokenRefusal } from '@/common/token'
 import { reviewAnswer } from '@/common/api/review'
-import type { UserProfile, UserRecord, UserSaleInfo } from './types'
+import type { UserProfile, UserRecord, UserSaleInfo } from '@/common/api/users'
 import * as chat from './chat'
 import { useChatStore } from './chat-store'
 import { keepOnFailedWrite } from './writes'
 
-export type { UserRecord } from './types'
 export { useChatStore } from './chat-store'
 
 const USER_KEY = storageKey.user

@@ -36,7 +36,7 @@ const OWN_MESSAGES = {
   console: 'Write to the debug log: debugLog from @/platform/log.',
   localStorage: 'Use @/platform/storage.',
   sessionStorage: 'Use @/platform/storage.',
-  fetch: 'Requests go through @/common/request.',
+  fetch: 'Requests go through @/common/http/request.',
   location: 'Pages move through @/platform/router.',
   history: 'Pages move through @/platform/router.',
 }

@@ -5,6 +5,9 @@
 // Each page folder and each component folder is an element of its own: files of
 // one folder import each other freely, and a page never imports another page's
 // folder (what two pages share lives in src/common/ or src/components/).
+// src/common/ is one layer, its folders named by kind: api/ the server calls,
+// http/ the HTTP client, composables/ page composables, helpers/ rules and
+// actions without a view, styles/ shared stylesheets.
 // The unit tests' own helpers (src/test-support/) sit beside the layers: only
 // a unit test imports them, and they may reach every layer under the pages.
 

@@ -31,6 +31,8 @@ describe('imports point downwards', () => {
     ['a page imports another page by a relative path', 'src/pages/pay/x.ts', "import { readPayDetail } from '../report/records'"],
     ['a component imports a page', 'src/components/divider/x.ts', "import { linkOf } from '@/pages/index/catalogue'"],
     ['common imports a component', 'src/common/x.ts', "import type { PopupClass } from '@/components/common-popup/common-popup.vue'"],
+    ['a composable of common imports a component', 'src/common/composables/x.ts', "import Divider from '@/components/divider/divider.vue'"],
+    ['a server call imports a page', 'src/common/api/x.ts', "import { FOOTER } from '@/pages/report/records'"],
     ['utils imports a page', 'src/utils/x.ts', "import { FOOTER } from '@/pages/report/records'"],
     ['the store imports a component', 'src/store/x.ts', "import Divider from '@/components/divider/divider.vue'"],
     ['the platform imports the store', 'src/platform/x.ts', "import { useStore } from '@/store'"],
@@ -45,7 +47,7 @@ describe('imports point downwards', () => {
     ['a page imports its own folder', 'src/pages/index/x.ts', "import { linkOf } from './catalogue'"],
     ['a page imports a component, common, the store, utils, the settings and the platform', 'src/pages/index/x.ts', [
       "import Divider from '@/components/divider/divider.vue'",
-      "import { post } from '@/common/request'",
+      "import { post } from '@/common/http/request'",
       "import { useStore } from '@/store'",
       "import { usePageTimers } from '@/utils/timers'",
       "import $C from '@/config'",
@@ -53,6 +55,11 @@ describe('imports point downwards', () => {
     ].join('\n')],
     ['a component imports another component', 'src/components/pending-page/x.ts', "import Divider from '@/components/divider/divider.vue'"],
     ['common imports the store and utils', 'src/common/x.ts', "import { useStore } from '@/store'\nimport { isShareLink } from '@/utils/share-link'"],
+    ['a composable imports the server calls, the HTTP client and a helper', 'src/common/composables/x.ts', [
+      "import { reviewAnswer } from '@/common/api/review'",
+      "import { post } from '../http/request'",
+      "import { checkAuth } from '@/common/helpers/guards'",
+    ].join('\n')],
     ['the app shell imports pages', 'src/launch.ts', "import { linkOf } from './pages/index/catalogue'"],
   ])('%s: allowed', async (_name, file, code) => {
     const rules = await rulesOn(file, code)

@@ -71,7 +71,7 @@ const helpSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" 
 // Posters (450x850 layout units). The QR code's frame sits at the bottom left
 // (partner posters 25,612, customer posters 25,625; 200x200), the invitation
 // code's pill of partner posters at the bottom right, centred on 375,800
-// (src/common/poster-layout.ts holds the same places).
+// (src/common/helpers/poster-layout.ts holds the same places).
 // ---------------------------------------------------------------------------
 
 function poster({ theme, title, lines, kind }) {

@@ -7,7 +7,7 @@ import { getStorageSync, removeStorageSync, setStorageSync, watchOtherTabs } fro
 import { storageKey } from '@/platform/storage-keys'
 import { debugLog } from '@/platform/log'
 import { retireUserPages, startAgain } from '@/platform/user-pages'
-import { provideToken, provideTokenRefusal } from '@/common/token'
+import { provideToken, provideTokenRefusal } from '@/common/http/token'
 import { reviewAnswer } from '@/common/api/review'
 import type { UserProfile, UserRecord, UserSaleInfo } from '@/common/api/users'
 import * as chat from './chat'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { get, post, upload } from '@/common/request'
+import { get, post, upload } from '@/common/http/request'
 import { bindOther, bindingOf, editUserpic, getUserBind, repassword, userBindIn, userpicOf } from './account'
 
-vi.mock('@/common/request', async (load) => ({ ...(await load<typeof import('@/common/request')>()), get: vi.fn(), post: vi.fn(), upload: vi.fn() }))
+vi.mock('@/common/http/request', async (load) => ({ ...(await load<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn(), upload: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
 

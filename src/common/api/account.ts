@@ -2,7 +2,7 @@
 // password and the bound outside accounts (community server). Every call
 // carries the token.
 import * as v from 'valibot'
-import { failureText, get, post, refusalIn, upload } from '@/common/request'
+import { failureText, get, post, refusalIn, upload } from '@/common/http/request'
 import { isPlainObject } from './plain'
 import { isPictureAddress } from '@/platform/picture'
 import type { RawResponse } from '@/platform/http'

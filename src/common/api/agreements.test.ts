@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { agreementTexts, agreementTextsOf } from './agreements'
 
-vi.mock('@/common/request', () => ({ post: vi.fn() }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn() }))
 const postMock = vi.mocked(post)
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The agreement texts of the business server, as HTML.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { maybe, members, readAs } from './schema'
 
 /** Which member carries which agreement; a member that is no text is left out. */

@@ -1,7 +1,7 @@
 // The agent's report catalogue on the business server: the price entry of
 // each report product, and changing a query price.
 import * as v from 'valibot'
-import { post, refusalIn } from '@/common/request'
+import { post, refusalIn } from '@/common/http/request'
 import { readAs, record } from './schema'
 
 // Members arrive as the server has them (amounts as numbers or decimal

@@ -1,6 +1,6 @@
 // The chat endpoints of the community server: tying the socket's connection
 // to the signed-in user, the messages kept for them, and sending one.
-import { post, refusalIn } from '@/common/request'
+import { post, refusalIn } from '@/common/http/request'
 import { isPlainObject } from './plain'
 
 /**

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { get } from '@/common/request'
+import { get } from '@/common/http/request'
 import { classTopics, newPostBody, postComments, postImages, readPostItem, readTopicItem, topicPosts, uploadedIdOf, voteAnswerOf } from './community'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -6,8 +6,8 @@
 // Every path that carries an id goes through the path helper: an id that is
 // not a whole number sends nothing.
 import * as v from 'valibot'
-import { get, post, refusalIn, upload, type HttpOptions } from '@/common/request'
-import { apiPath, wholeId } from '@/common/paths'
+import { get, post, refusalIn, upload, type HttpOptions } from '@/common/http/request'
+import { apiPath, wholeId } from '@/common/http/paths'
 import { formatCommonList, type PostItem } from '@/utils/util'
 import type { RawResponse } from '@/platform/http'
 import { isPlainObject } from './plain'

@@ -3,8 +3,8 @@
 // Every call names the signed-in agent by the token; the code list and the
 // marks also go out while no token is held, and the server's answer decides.
 import * as v from 'valibot'
-import { get, post, refusalIn } from '@/common/request'
-import { apiPath, wholeId } from '@/common/paths'
+import { get, post, refusalIn } from '@/common/http/request'
+import { apiPath, wholeId } from '@/common/http/paths'
 import { anyRecord, figure, id, maybe, orElse, readAs, record, text } from './schema'
 
 /** One coupon code of the signed-in agent (a row without an id or a code is none), with any further fields the server sent. */

@@ -1,7 +1,7 @@
 // The friends-circle materials of the business server: a page of the
 // operator's share posters and texts, by kind.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { isPlainObject } from './plain'
 import { numeric, orElse, readAs, record } from './schema'
 

@@ -1,7 +1,7 @@
 // Sellers near the phone on the business server: the list of users with a
 // sales profile (no token needed) and the position the signed-in user reports.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { lenient, orElse, readAs, record, shownText } from './schema'
 
 export const SALE_PAGE_SIZE = 10

@@ -1,7 +1,7 @@
 // The signed-in user's notices on the business server: public notices and
 // personal messages, a page at a time.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { listAnswer, orElse, readAs, record, shownText } from './schema'
 
 /** 1: public notices, 2: personal messages. */

@@ -1,6 +1,6 @@
 // Query orders and their payment on the business server.
 import * as v from 'valibot'
-import { post, refusalIn } from '@/common/request'
+import { post, refusalIn } from '@/common/http/request'
 import { given, numeric, orElse, readAs, record, text } from './schema'
 
 const JSON_HEADER = { 'content-type': 'application/json' } as const

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import {
   incomeKindText,
   incomeListBy,
@@ -12,7 +12,7 @@ import {
   partnerRowOfList,
 } from './partners'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), post: vi.fn() }))
 
 const OPTIONS = { shop: true, token: true }
 

@@ -3,7 +3,7 @@
 // agent's phone). Each list answers {totalCount, list}; each request names
 // the signed-in agent and goes with the token.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { figure, lenient, numeric, orElse, readAs, record, shownText } from './schema'
 
 const OPTIONS = { shop: true, token: true } as const

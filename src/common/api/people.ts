@@ -5,8 +5,8 @@
 // Every path built from a route value goes through the path helper: an id
 // that is no whole number, or a kind that is not listed, sends nothing.
 import * as v from 'valibot'
-import { get, post } from '@/common/request'
-import { apiPath, wholeId } from '@/common/paths'
+import { get, post } from '@/common/http/request'
+import { apiPath, wholeId } from '@/common/http/paths'
 import { postsOf, topicsOf, type TopicItem } from './community'
 import type { PostItem } from '@/utils/util'
 import { lenient, numeric, orElse, readAs, record, shownText } from './schema'

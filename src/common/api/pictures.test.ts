@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { get } from '@/common/request'
+import { get } from '@/common/http/request'
 import { pictureEntries, pictureList } from './pictures'
 
-vi.mock('@/common/request', () => ({ get: vi.fn() }))
+vi.mock('@/common/http/request', () => ({ get: vi.fn() }))
 const getMock = vi.mocked(get)
 
 beforeEach(() => {

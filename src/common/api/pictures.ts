@@ -1,8 +1,8 @@
 // The business server's picture lists: banners, guides and poster
 // backgrounds, each list a numbered picture class.
 import * as v from 'valibot'
-import { get } from '@/common/request'
-import { apiPath } from '@/common/paths'
+import { get } from '@/common/http/request'
+import { apiPath } from '@/common/http/paths'
 import { listAnswer, maybe, members, orElse, readAs } from './schema'
 
 const code = maybe(v.union([v.number(), v.string()]))

@@ -1,7 +1,7 @@
 // The signed-in user's own account: the profile, the e-mail address, the
 // code and the request that cancel the account.
-import { post, refusalIn } from '@/common/request'
-import type { ProfileData } from '@/common/profile-form'
+import { post, refusalIn } from '@/common/http/request'
+import type { ProfileData } from '@/common/helpers/profile-form'
 
 /** null once the server took it; else the refusal that a 200 answer carried. */
 export type SaveOutcome = null | { refused: string }

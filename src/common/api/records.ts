@@ -1,7 +1,7 @@
 // The credit reports that customers queried through an agent's links, on the
 // business server: a page of them by report status, and deleting one.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { envelope, listAnswer, orElse, readAs, record } from './schema'
 
 // The list goes out also while no token is held: the server then answers

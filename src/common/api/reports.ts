@@ -2,7 +2,7 @@
 // codes, the queried person, the report's facts), the place lookup of a phone
 // number and an identity number, and the six section requests.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { withOrderToken } from './orders'
 import { anyRecord, numeric, orElse, readAs, record } from './schema'
 

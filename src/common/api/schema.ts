@@ -9,7 +9,7 @@
 //
 // The envelope itself ({data, msg, errorCode, status}) is opened by the HTTP
 // client (`answerOf`), and a refusal inside a 200 answer is read by its one
-// rule, `refusalIn` (src/common/request.ts): the readers here start from what
+// rule, `refusalIn` (src/common/http/request.ts): the readers here start from what
 // the client resolved.
 import * as v from 'valibot'
 import { isPlainObject } from './plain'

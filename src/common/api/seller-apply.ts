@@ -1,7 +1,7 @@
 // The seller application on the business server: the identity-card pictures,
 // the application itself and the state of its review.
 import * as v from 'valibot'
-import { post, upload } from '@/common/request'
+import { post, upload } from '@/common/http/request'
 import { envelope, orElse, readAs, record } from './schema'
 
 export interface ApplyForm {

@@ -2,7 +2,7 @@
 // partner-registration link of an agent. Both answer {url}; a link counts only
 // when it is a whole http(s) address (the link rule), otherwise null.
 import * as v from 'valibot'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { readAs } from './schema'
 import { isShareLink } from '@/utils/share-link'
 

@@ -1,8 +1,8 @@
 // One shop order in its detail form, for the buyer's order detail and the
 // seller's customer detail, and the buyer's refund request.
 import * as v from 'valibot'
-import { get, post, unlessRefused } from '@/common/request'
-import { apiPath } from '@/common/paths'
+import { get, post, unlessRefused } from '@/common/http/request'
+import { apiPath } from '@/common/http/paths'
 import { skusText, type OrderCardItem } from './shop'
 import { fields, id, lenient, numeric, orElse, readAs, record, shownText, unixTime } from './schema'
 

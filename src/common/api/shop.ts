@@ -4,8 +4,8 @@
 // follow-ups after a payment. Ids go into paths only through apiPath: a bad id
 // sends nothing and the call fails.
 import * as v from 'valibot'
-import { get, post, unlessRefused } from '@/common/request'
-import { apiPath, wholeId } from '@/common/paths'
+import { get, post, unlessRefused } from '@/common/http/request'
+import { apiPath, wholeId } from '@/common/http/paths'
 import { formatStatus } from '@/utils/order-status'
 import { amount, figure, id, lenient, orElse, readAs, record, shownText } from './schema'
 

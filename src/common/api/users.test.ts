@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { bindAnswer, codeAnswerOf, otherLoginAnswer, requestSmsCode, signInAnswer, signInWithCode, signInWithPassword } from './users'
 
-vi.mock('@/common/request', async (original) => ({ ...(await original<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (original) => ({ ...(await original<typeof import('@/common/http/request')>()), post: vi.fn() }))
 const postMock = vi.mocked(post)
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // Accounts on the community server (the SMS code also on the business
 // server): signing in, SMS codes and binding a phone number.
 import * as v from 'valibot'
-import { post, refusalIn } from '@/common/request'
+import { post, refusalIn } from '@/common/http/request'
 import type { RawResponse } from '@/platform/http'
 import { formatUserinfo } from '@/utils/util'
 import { id, maybe, members, orElse, readAs, record } from './schema'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOf } from '@/common/request'
+import { answerOf } from '@/common/http/request'
 import { ableIncomeIn, accountIn, logPageIn, preRechargeIn, saleInfoIn, testFlagIn, withdrawalFailure } from './wealth'
 
 describe('wealth answers, as the client resolves them', () => {

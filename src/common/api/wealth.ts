@@ -4,7 +4,7 @@
 // and its log. Every call carries the token; each function reads its answer
 // here, so that pages get plain values.
 import * as v from 'valibot'
-import { TOKEN_EXPIRED, post, unlessRefused } from '@/common/request'
+import { TOKEN_EXPIRED, post, unlessRefused } from '@/common/http/request'
 import type { UserSaleInfo } from './users'
 import { readOrder, type CouponOrder } from './coupons'
 import { isPlainObject } from './plain'
@@ -116,7 +116,7 @@ export async function checkPaypasswordIsExist(id: unknown): Promise<boolean> {
 
 // --- pay password and withdrawal --------------------------------------------
 
-/** How the pay-password page asks for its code (src/common/sms.ts): as the signed-in agent. */
+/** How the pay-password page asks for its code (src/common/composables/sms.ts): as the signed-in agent. */
 export const PAY_PASSWORD_CODE = { shop: true, token: true } as const
 
 export async function createOrSavePaypassword(fields: { phone: string; code: string; pay_password: string }): Promise<void> {

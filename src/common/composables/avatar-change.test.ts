@@ -4,14 +4,14 @@ import { useStore } from '@/store'
 import { editUserpic, type AvatarOutcome } from '@/common/api/account'
 import { chooseImage } from '@/platform/images'
 import { showToast } from '@/platform/ui'
-import { checkPermission } from '@/common/chooser-permission'
+import { checkPermission } from '@/common/helpers/chooser-permission'
 import { useAvatarChange } from './avatar-change'
 
 vi.mock('@/common/api/account', () => ({ editUserpic: vi.fn() }))
 vi.mock('@/platform/images', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/common/chooser-permission', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/chooser-permission')>()),
+vi.mock('@/common/helpers/chooser-permission', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/helpers/chooser-permission')>()),
   checkPermission: vi.fn(),
 }))
 

@@ -8,7 +8,7 @@ import { editUserpic } from '@/common/api/account'
 import { chooseImage } from '@/platform/images'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
-import { CAMERA_CODE, checkPermission, failureCode } from '@/common/chooser-permission'
+import { CAMERA_CODE, checkPermission, failureCode } from '@/common/helpers/chooser-permission'
 
 export interface AvatarChangeOptions {
   /**

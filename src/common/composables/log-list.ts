@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { usePagedList } from './paged-list'
 import { useTimeFilter } from './time-filter'
-import { LOG_PAGE_SIZE, type Figure, type LogPage, type LogQuery } from './api/wealth'
+import { LOG_PAGE_SIZE, type Figure, type LogPage, type LogQuery } from '../api/wealth'
 import { debugLog } from '@/platform/log'
 
 export interface LogListOptions<Row> {

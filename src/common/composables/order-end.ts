@@ -2,7 +2,7 @@
 // time left, counted down to its end time; once that passes, the page goes
 // home and says how the order ended (closed unpaid, or confirmed received).
 import { ref, type Ref } from 'vue'
-import { createEndWatch } from '@/common/end-time-watch'
+import { createEndWatch } from '@/common/helpers/end-time-watch'
 import { usePageTimers } from '@/utils/timers'
 import { usePageRouter } from '@/platform/page-router'
 import { showToast } from '@/platform/ui'

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { useStore } from '@/store'
 import { repassword, type PasswordSettled } from '@/common/api/account'
-import { failureText, refusalIn } from '@/common/request'
+import { failureText, refusalIn } from '@/common/http/request'
 import { usePageTimers } from '@/utils/timers'
 import { usePageRouter } from '@/platform/page-router'
 import { showModal, showToast } from '@/platform/ui'

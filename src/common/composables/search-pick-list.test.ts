@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountInPage } from '@/test-support/mount-page'
 import { holdRequests, settle, type HeldRequests } from '@/test-support/held-requests'
 import { useSearchPickList } from './search-pick-list'
-import type { ListPage } from './api/partners'
+import type { ListPage } from '../api/partners'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 

@@ -5,7 +5,7 @@
 // dropped (see paged-list). The count is the server's, for the list in force.
 import { computed, ref } from 'vue'
 import { usePagedList } from './paged-list'
-import type { ListPage } from './api/partners'
+import type { ListPage } from '../api/partners'
 import { showToast } from '@/platform/ui'
 
 export const BAD_PHONE = '请输入正确手机号'

@@ -2,7 +2,7 @@
 // message is shown, whatever the status; a transport failure sends nothing
 // more (the HTTP client has shown its own message).
 import { ref } from 'vue'
-import { requestSmsCode, type CodeAnswer, type SmsCodeOptions } from './api/users'
+import { requestSmsCode, type CodeAnswer, type SmsCodeOptions } from '../api/users'
 import { useCountdown } from '@/utils/countdown'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'

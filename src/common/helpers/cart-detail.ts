@@ -3,7 +3,7 @@
 // entry's id. The user space builds the address with it; the order
 // confirmation reads it back and takes only a whole record.
 import { buildUrl } from '@/platform/query'
-import { recordId, wholeId } from '@/common/paths'
+import { recordId, wholeId } from '@/common/http/paths'
 import { totalCents } from '@/utils/amount'
 
 export interface CartDetail {

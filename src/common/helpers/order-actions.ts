@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import type { OrderCard } from '@/common/api/shop'
-import { TOKEN_EXPIRED } from '@/common/request'
+import { TOKEN_EXPIRED } from '@/common/http/request'
 
 export interface OrderMove {
   question: string

@@ -1,6 +1,6 @@
 // What the seller lists share: the row's fallbacks and the tap that opens a
 // seller's space for a signed-in user.
-import { checkAuth } from '@/common/guards'
+import { checkAuth } from '@/common/helpers/guards'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { debugLog } from '@/platform/log'

@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import BuyerOrderMoves from './buyer-order-moves.vue'
 import { closeOrder, receiveOrder } from '@/common/api/shop'
-import { openPage, payUrl, refundUrl, runOrderMove, showNoLogistics } from '@/common/order-actions'
+import { openPage, payUrl, refundUrl, runOrderMove, showNoLogistics } from '@/common/helpers/order-actions'
 import type { OrderStatus } from '@/utils/order-status'
 
-vi.mock('@/common/order-actions', async (original) => ({
-  ...(await original<typeof import('@/common/order-actions')>()),
+vi.mock('@/common/helpers/order-actions', async (original) => ({
+  ...(await original<typeof import('@/common/helpers/order-actions')>()),
   openPage: vi.fn(),
   runOrderMove: vi.fn(),
   showNoLogistics: vi.fn(),

@@ -5,7 +5,7 @@ import { chooseImage as openChooser } from '@/platform/images'
 import { previewImage, showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { isGranted } from '@/utils/permission'
-import { checkPermission, failureCode } from '@/common/chooser-permission'
+import { checkPermission, failureCode } from '@/common/helpers/chooser-permission'
 import { PICTURE_MAX_BYTES } from '@/common/api/community'
 
 /** No grid holds more pictures than this. */

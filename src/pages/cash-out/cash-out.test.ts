@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { emit, on, off } from '@/platform/events'
@@ -11,7 +11,7 @@ import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platf
 import { holdRequests, settle, type HeldRequests } from '@/test-support/held-requests'
 import CashOut from './cash-out.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer, TOKEN_EXPIRED: '登录过期,请重新登录' }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer, TOKEN_EXPIRED: '登录过期,请重新登录' }))
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOf } from '@/common/request'
+import { answerOf } from '@/common/http/request'
 import {
   ABOVE_MAXIMUM,
   BELOW_MINIMUM,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useChatStore, useStore } from '@/store'
-import { post } from '@/common/request'
-import { chatPageUrl } from '@/common/chat-peer'
+import { post } from '@/common/http/request'
+import { chatPageUrl } from '@/common/helpers/chat-peer'
 import { emit, listenerCount } from '@/platform/events'
 import { mountInPage } from '@/test-support/mount-page'
 import { parseQuery, type Query } from '@/platform/query'
@@ -12,7 +12,7 @@ import { showToast } from '@/platform/ui'
 import { tabBarState } from '@/platform/tabbar'
 import { useChatPage } from './use-chat-page'
 
-vi.mock('@/common/request', async (original) => ({ ...(await original<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (original) => ({ ...(await original<typeof import('@/common/http/request')>()), post: vi.fn() }))
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),

@@ -2,7 +2,7 @@
 // the hand-off of a coupon order to the payment web page container, and the
 // query link of each report edition.
 import { buildUrl } from '@/platform/query'
-import { agentPayUrl } from '@/common/pay-address'
+import { agentPayUrl } from '@/common/helpers/pay-address'
 import { totalCents, wholeCount, yuanText } from '@/utils/amount'
 import { shareableProductLink } from '@/utils/share-link'
 import type { UserRecord } from '@/common/api/users'

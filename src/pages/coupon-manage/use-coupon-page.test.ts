@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { freshStore } from '@/test-support/test-store'
-import { get, post } from '@/common/request'
+import { get, post } from '@/common/http/request'
 import { navigateTo } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { parseQuery, readJsonQuery } from '@/platform/query'
@@ -11,7 +11,7 @@ import { holdRequests, settle, type HeldRequests, type Outcome } from '@/test-su
 import { setText } from '@/utils/clipboard'
 import { useCouponPage, TEXTS } from './use-coupon-page'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/clipboard', () => ({ setText: vi.fn(), COPY_TOAST_DELAY: 500 }))

@@ -3,10 +3,10 @@
 // the payment web page container, and the coupon query links of the editions.
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
-import { usePagedList } from '@/common/paged-list'
+import { usePagedList } from '@/common/composables/paged-list'
 import { couponListPage, createCouponOrder, voidAndRenewCoupon, COUPON_PAGE_SIZE, type InviteCoupon } from '@/common/api/coupons'
 import { customerLink } from '@/common/api/sharing'
-import { useCouponCopy } from '@/common/coupons'
+import { useCouponCopy } from '@/common/helpers/coupons'
 import { usePageRouter } from '@/platform/page-router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'

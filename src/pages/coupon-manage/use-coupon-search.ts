@@ -2,7 +2,7 @@
 // text and shown as a card, from which it is copied.
 import { ref } from 'vue'
 import { searchCoupons, type InviteCoupon } from '@/common/api/coupons'
-import { useCouponCopy } from '@/common/coupons'
+import { useCouponCopy } from '@/common/helpers/coupons'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { CODE_COPIED } from './coupon-order'

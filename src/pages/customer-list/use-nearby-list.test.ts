@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
@@ -9,11 +9,11 @@ import { holdPosition, settle, type HeldPosition, type HeldRequests } from '@/te
 import { heldAgent } from '@/test-support/held-agent'
 import { debugEntries } from '@/platform/log'
 import { gotoAppSetting, isIOS, requestAndroid, requestIOS } from '@/utils/permission'
-import { permissionOutcome, positionFailureText } from '@/common/device-position'
+import { permissionOutcome, positionFailureText } from '@/common/helpers/device-position'
 import { sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
 
 const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

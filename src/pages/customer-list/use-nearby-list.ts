@@ -9,10 +9,10 @@
 // dropped, whichever comes back first. Once later pages are listed, nothing
 // is asked again: their rows stay, each once.
 import { computed, ref } from 'vue'
-import { usePagedList, type Footer } from '@/common/paged-list'
+import { usePagedList, type Footer } from '@/common/composables/paged-list'
 import { saleList, setLocation, SALE_PAGE_SIZE, type SaleUser, type SellerSaleInfo } from '@/common/api/nearby'
-import { checkLocationPermission, readDevicePosition } from '@/common/device-position'
-import { DEFAULT_SELLER_AVATAR, openSellerSpace, SELLER_TEXTS } from '@/common/seller-space'
+import { checkLocationPermission, readDevicePosition } from '@/common/helpers/device-position'
+import { DEFAULT_SELLER_AVATAR, openSellerSpace, SELLER_TEXTS } from '@/common/helpers/seller-space'
 import { debugLog } from '@/platform/log'
 import { distance, distanceText } from '@/utils/util'
 import { pictureSrc } from '@/platform/picture'

@@ -3,12 +3,12 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import $C from '@/config'
 import { freshStore } from '@/test-support/test-store'
-import { post, TOKEN_EXPIRED } from '@/common/request'
+import { post, TOKEN_EXPIRED } from '@/common/http/request'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
 import { holdRequests, type HeldRequests, type Outcome } from '@/test-support/held-requests'
 import { useMaterials } from './use-materials'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), TOKEN_EXPIRED: '登录过期,请重新登录' }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn(), TOKEN_EXPIRED: '登录过期,请重新登录' }))
 vi.mock('@/utils/clipboard', () => ({ copyTextWithCallbacks: vi.fn(() => Promise.resolve(true)) }))
 
 const postMock = vi.mocked(post)

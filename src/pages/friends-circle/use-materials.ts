@@ -6,9 +6,9 @@
 // it again.
 import { computed, reactive, ref } from 'vue'
 import $C from '@/config'
-import { TOKEN_EXPIRED } from '@/common/request'
+import { TOKEN_EXPIRED } from '@/common/http/request'
 import { shareMaterials } from '@/common/api/materials'
-import { usePagedList } from '@/common/paged-list'
+import { usePagedList } from '@/common/composables/paged-list'
 import { customerLink, partnerLink } from '@/common/api/sharing'
 import { useStore } from '@/store'
 import { paintBoardToFile, releaseTempFile } from '@/platform/painter'

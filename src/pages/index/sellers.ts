@@ -1,7 +1,7 @@
 // The former community home's rules: which tabs it offers, what each tab
 // asks the business server for, and what a seller row shows.
 import type { SaleItem, SaleTabBody } from '@/common/api/nearby'
-import { DEFAULT_SELLER_AVATAR, SELLER_TEXTS } from '@/common/seller-space'
+import { DEFAULT_SELLER_AVATAR, SELLER_TEXTS } from '@/common/helpers/seller-space'
 import { pictureSrc } from '@/platform/picture'
 import { distance, distanceText } from '@/utils/util'
 

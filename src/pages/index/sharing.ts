@@ -2,7 +2,7 @@
 // boards of the poster sheet and the poster that the download page receives.
 import type { Board, BoardElement } from '@/platform/painter'
 import { buildUrl } from '@/platform/query'
-import { SHEET_CODE, SHEET_POSTER, SHEET_QR } from '@/common/poster-layout'
+import { SHEET_CODE, SHEET_POSTER, SHEET_QR } from '@/common/helpers/poster-layout'
 import type { Picture } from './catalogue'
 
 export type PosterKind = 'partner' | 'customer'

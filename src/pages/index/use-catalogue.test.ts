@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { freshStore } from '@/test-support/test-store'
-import { get, post } from '@/common/request'
+import { get, post } from '@/common/http/request'
 import { navigateTo } from '@/platform/router'
 import { emit } from '@/platform/events'
 import { mountInPage } from '@/test-support/mount-page'
 import { holdRequests, settle, type HeldRequests, type Outcome } from '@/test-support/held-requests'
 import { useCatalogue, type CatalogueOptions } from './use-catalogue'
 
-vi.mock('@/common/request', () => ({ get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', () => ({ get: vi.fn(), post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 
 const postMock = vi.mocked(post)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { freshStore } from '@/test-support/test-store'
-import { get, post } from '@/common/request'
+import { get, post } from '@/common/http/request'
 import { getLocation } from '@/platform/location'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
@@ -12,7 +12,7 @@ import { homeSellerCard } from './sellers'
 import { useSellersHome } from './use-sellers-home'
 
 const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))

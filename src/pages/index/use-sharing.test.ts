@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { get, post } from '@/common/request'
+import { get, post } from '@/common/http/request'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
@@ -12,7 +12,7 @@ import { buildReportCard } from './catalogue'
 import { useCatalogue } from './use-catalogue'
 import { useSharing } from './use-sharing'
 
-vi.mock('@/common/request', () => ({ get: vi.fn(() => new Promise(() => {})), post: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/common/http/request', () => ({ get: vi.fn(() => new Promise(() => {})), post: vi.fn(() => new Promise(() => {})) }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/utils/clipboard', () => ({ copyTextWithCallbacks: vi.fn(() => Promise.resolve(true)) }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConnectOptions, SocketTask } from '@/platform/socket'
 import { createTimers } from '@/utils/timers'
 import { outFrame } from './conversation'
-import { endLeftLinks, endOtherLinks } from '@/common/kefu-links'
+import { endLeftLinks, endOtherLinks } from '@/common/helpers/kefu-links'
 import { createKefuLink, HEARTBEAT_MS, type KefuLink } from './link'
 
 /** A socket the test opens, feeds and closes by hand. */

@@ -19,7 +19,7 @@
 import { connectSocket, SOCKET_STATE, type ConnectOptions, type SocketTask } from '@/platform/socket'
 import { debugLog } from '@/platform/log'
 import type { PageTimers, TimerHandle } from '@/utils/timers'
-import { trackLink, untrackLink, type TrackedLink } from '@/common/kefu-links'
+import { trackLink, untrackLink, type TrackedLink } from '@/common/helpers/kefu-links'
 import { outFrame, type OutFrame } from './conversation'
 
 export const HEARTBEAT_MS = 28_000

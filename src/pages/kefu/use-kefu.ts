@@ -39,7 +39,7 @@ import {
   TEXT,
 } from './conversation'
 import { kefuConfig as defaultConfig, type KefuConfig } from './kefu-config'
-import { endOtherLinks, endLinksOnSignOut } from '@/common/kefu-links'
+import { endOtherLinks, endLinksOnSignOut } from '@/common/helpers/kefu-links'
 import { createKefuLink, type KefuLink } from './link'
 import { readInitializeAnswer, readPickerAnswer, requestInitialize, requestPickerItems, uploadPicture, type PickerItem, type ServerConfig } from './requests'
 

@@ -5,8 +5,8 @@ import { flushPromises } from '@vue/test-utils'
 import { useStore } from '@/store'
 import { mountPage } from '@/test-support/mount-page'
 import { navigateTo } from '@/platform/router'
-import { guardedNavigateTo } from '@/common/guards'
-import { endLeftLinks } from '@/common/kefu-links'
+import { guardedNavigateTo } from '@/common/helpers/guards'
+import { endLeftLinks } from '@/common/helpers/kefu-links'
 import { userCounts, type CommunityCounts } from '@/common/api/people'
 import { blocksFor } from './my-page'
 import My from './my.vue'
@@ -15,8 +15,8 @@ vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   currentPage: vi.fn(() => undefined),
 }))
-vi.mock('@/common/guards', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/guards')>()), guardedNavigateTo: vi.fn() }))
-vi.mock('@/common/kefu-links', () => ({ endLeftLinks: vi.fn() }))
+vi.mock('@/common/helpers/guards', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/helpers/guards')>()), guardedNavigateTo: vi.fn() }))
+vi.mock('@/common/helpers/kefu-links', () => ({ endLeftLinks: vi.fn() }))
 vi.mock('@/common/api/people', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/api/people')>()), userCounts: vi.fn() }))
 vi.mock('@/components/other-login/other-login.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'other-login' }) }) }))
 

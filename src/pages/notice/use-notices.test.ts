@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useChatStore, useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { emit, listenerCount } from '@/platform/events'
 import { mountInPage } from '@/test-support/mount-page'
 import { useNotices } from './use-notices'
 
-vi.mock('@/common/request', () => ({ post: vi.fn() }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn() }))
 const postMock = vi.mocked(post)
 
 interface Pending {

@@ -9,7 +9,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { userNotices, type NoticeItem, type NoticeType } from '@/common/api/notices'
-import { usePagedList, type Footer, type PagedList } from '@/common/paged-list'
+import { usePagedList, type Footer, type PagedList } from '@/common/composables/paged-list'
 import { onLoad } from '@/platform/lifecycle'
 import { useEvent } from '@/platform/events'
 import { debugLog } from '@/platform/log'

@@ -2,9 +2,9 @@
 // chosen variants and the subtotal, in cents and shown with two decimals.
 import { skusText } from '@/common/api/shop'
 import { totalCents, yuanText } from '@/utils/amount'
-import type { CartDetail } from '@/common/cart-detail'
+import type { CartDetail } from '@/common/helpers/cart-detail'
 
-export { readCartDetail, type CartDetail } from '@/common/cart-detail'
+export { readCartDetail, type CartDetail } from '@/common/helpers/cart-detail'
 
 /** The service text: every chosen variant's value, joined by ",". */
 export const serviceText = (detail: CartDetail): string => skusText(detail.skus)

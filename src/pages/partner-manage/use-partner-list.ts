@@ -4,7 +4,7 @@
 // late answer of an earlier one is dropped.
 import { computed } from 'vue'
 import { useStore } from '@/store'
-import { useSearchPickList } from '@/common/search-pick-list'
+import { useSearchPickList } from '@/common/composables/search-pick-list'
 import { lowerAgentList, lowerAgentListInfo, TEAM_PAGE_SIZE, type PartnerRow } from '@/common/api/partners'
 import { isSearchPhone } from '@/utils/validate'
 

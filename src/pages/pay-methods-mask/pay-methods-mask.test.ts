@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import $C from '@/config'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { postForm } from '@/platform/webform'
@@ -9,7 +9,7 @@ import { userAgent } from '@/platform/device'
 import { mountPage } from '@/test-support/mount-page'
 import MaskPage from './pay-methods-mask.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn() }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/device', () => ({ userAgent: vi.fn(() => 'Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile Safari') }))

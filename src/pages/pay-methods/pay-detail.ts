@@ -1,6 +1,6 @@
 // What the payment page is handed: the order, the amount shown, and the
 // seller when the opener knew it.
-import { wholeId } from '@/common/paths'
+import { wholeId } from '@/common/http/paths'
 
 export interface PayMethodsDetail {
   id: string

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { orderResult, type OrderResult } from '@/common/api/orders'
-import { markReportOpened } from '@/common/opened-reports'
+import { markReportOpened } from '@/common/helpers/opened-reports'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountPage } from '@/test-support/mount-page'
 import { buildUrl, parseQuery, readJsonQuery } from '@/platform/query'
 import Confirm from './comfirm.vue'
 
-vi.mock('@/common/request', async (original) => ({ ...(await original<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (original) => ({ ...(await original<typeof import('@/common/http/request')>()), post: vi.fn() }))
 vi.mock('@/common/api/orders', () => ({ orderResult: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))

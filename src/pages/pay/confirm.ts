@@ -3,7 +3,7 @@
 import { getHidePhone } from '@/utils/util'
 import { buildUrl } from '@/platform/query'
 import type { QueryDetail } from './query-form'
-import type { PayDetail } from '@/common/pay-address'
+import type { PayDetail } from '@/common/helpers/pay-address'
 import { ageOf, maskIdCard, sexOf } from '@/utils/identity'
 import type { OrderResult } from '@/common/api/orders'
 import type { ReportPerson } from '@/common/api/reports'

@@ -3,14 +3,14 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { mountPage } from '@/test-support/mount-page'
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import QueryForm from './input.vue'
 
-vi.mock('@/common/request', async (original) => ({ ...(await original<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (original) => ({ ...(await original<typeof import('@/common/http/request')>()), post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 

@@ -2,7 +2,7 @@
 // drawn in full size as a board of its background, the QR code of its link
 // and, on partner posters, the invite code.
 import type { Board, BoardElement } from '@/platform/painter'
-import { FULL_POSTER, onFullPoster, SHEET_CODE, SHEET_QR } from '@/common/poster-layout'
+import { FULL_POSTER, onFullPoster, SHEET_CODE, SHEET_QR } from '@/common/helpers/poster-layout'
 
 export interface Poster {
   /** -1 a partner poster, 0 a customer poster. */

@@ -3,12 +3,12 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import SelectorPicker from '@/platform/SelectorPicker.vue'
 import { callHook, createPageContext, PAGE_KEY } from '@/platform/lifecycle'
 import PreRechargeList from './pre-recharge-list.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
 
 const postMock = vi.mocked(post)
 let resolvers: ((v: unknown) => void)[]

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platform/lifecycle'
@@ -11,7 +11,7 @@ import { holdRequests, settle, type HeldRequests } from '@/test-support/held-req
 import { readJsonQuery, parseQuery } from '@/platform/query'
 import PreRecharge from './pre-recharge.vue'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 

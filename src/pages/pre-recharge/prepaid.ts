@@ -1,7 +1,7 @@
 // Rules of the prepaid-credit page: the amount to buy, the chips, and the
 // hand-off of the order to the payment web page container.
 import { checkAmount } from '@/utils/amount'
-import { agentPayUrl, type AgentOrder } from '@/common/pay-address'
+import { agentPayUrl, type AgentOrder } from '@/common/helpers/pay-address'
 
 /** Least amount of one recharge, in yuan; there is no upper bound. */
 export const RECHARGE_BOUNDS = { min: 1000 } as const

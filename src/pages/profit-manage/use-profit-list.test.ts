@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { showToast } from '@/platform/ui'
 import { mountInPage } from '@/test-support/mount-page'
 import type { HeldRequests } from '@/test-support/held-requests'
 import { heldAgent, lastRequestAfter } from '@/test-support/held-agent'
 import { useProfitList } from './use-profit-list'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), post: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 let held: HeldRequests

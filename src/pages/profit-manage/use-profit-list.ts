@@ -4,7 +4,7 @@
 // earlier one is dropped.
 import { computed } from 'vue'
 import { useStore } from '@/store'
-import { useSearchPickList } from '@/common/search-pick-list'
+import { useSearchPickList } from '@/common/composables/search-pick-list'
 import { incomeListBy, incomeListInfo, TEAM_PAGE_SIZE, type IncomeRow } from '@/common/api/partners'
 import { showToast } from '@/platform/ui'
 import { isSearchPhone } from '@/utils/validate'

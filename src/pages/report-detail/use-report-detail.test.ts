@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { boxesByName } from '@/platform/measure'
 import { buildUrl, parseQuery } from '@/platform/query'
 import { mountInPage } from '@/test-support/mount-page'
 import { useReportDetail } from './use-report-detail'
 
-vi.mock('@/common/request', () => ({ post: vi.fn() }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/measure', () => ({ boxesByName: vi.fn(() => []) }))
 

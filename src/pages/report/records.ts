@@ -1,6 +1,6 @@
 // Report records: the record row built from each credit report of the
 // business server, its validity by the phone's clock, and what opening it does.
-import type { Footer } from '@/common/paged-list'
+import type { Footer } from '@/common/composables/paged-list'
 import { buildUrl } from '@/platform/query'
 import { getAllTime } from '@/utils/time'
 import type { CreditReport } from '@/common/api/records'

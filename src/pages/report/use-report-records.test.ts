@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStore } from '@/test-support/test-store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { mountInPage } from '@/test-support/mount-page'
@@ -8,7 +8,7 @@ import { holdRequests, settle, type HeldRequests, type Outcome } from '@/test-su
 import { parseQuery, readJsonQuery } from '@/platform/query'
 import { useReportRecords } from './use-report-records'
 
-vi.mock('@/common/request', () => ({ post: vi.fn() }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 

@@ -8,7 +8,7 @@
 import { reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { creditReports, deleteReport } from '@/common/api/records'
-import { usePagedList, type PagedList } from '@/common/paged-list'
+import { usePagedList, type PagedList } from '@/common/composables/paged-list'
 import { onLoad } from '@/platform/lifecycle'
 import { usePageRouter } from '@/platform/page-router'
 import { showModal, showToast } from '@/platform/ui'

@@ -7,7 +7,7 @@
 // entry would carry no variant's price) and a seller without a package each
 // give a reason instead, shown on the panel and as the toast of its action.
 import { skusText, type CartRequest, type SaleGoods, type SaleVariant } from '@/common/api/shop'
-import type { CartDetail } from '@/common/cart-detail'
+import type { CartDetail } from '@/common/helpers/cart-detail'
 
 export interface SkuSelect {
   id: number | string

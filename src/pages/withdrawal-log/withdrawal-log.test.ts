@@ -3,13 +3,13 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { post } from '@/common/request'
+import { post } from '@/common/http/request'
 import ScrollView from '@/platform/ScrollView.vue'
 import SelectorPicker from '@/platform/SelectorPicker.vue'
 import { callHook, createPageContext, PAGE_KEY } from '@/platform/lifecycle'
 import WithdrawalLog from './withdrawal-log.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
+vi.mock('@/common/http/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
 
 const postMock = vi.mocked(post)
 

@@ -51,17 +51,20 @@ describe('the script of index.html', () => {
   function linksFor(hash: string): string[] {
     const links: string[] = []
     const document = {
-      createElement: () => ({ rel: '', as: '', href: '' }),
-      head: { appendChild: (e: { rel: string; as: string; href: string }) => links.push(`${e.rel}${e.as ? `/${e.as}` : ''} ${e.href}`) },
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null }),
+      head: {
+        appendChild: (e: { rel: string; as: string; href: string; crossOrigin: string | null }) =>
+          links.push(`${e.rel}${e.as ? `/${e.as}` : ''}${e.crossOrigin === '' ? ' anonymous' : ''} ${e.href}`),
+      },
     }
     runInNewContext(preloadScript(routeFilesOf(BUNDLE), 'pages/news/news', './'), { document, location: { hash } })
     return links
   }
 
   it.each([
-    ['#/pages/wallet/msg', ['modulepreload ./assets/msg.js', 'modulepreload ./assets/list.js', 'modulepreload ./assets/util.js', 'preload/style ./assets/msg.css', 'preload/style ./assets/list.css']],
-    ['#/pages/wallet/msg?from=%22tab%22', ['modulepreload ./assets/msg.js', 'modulepreload ./assets/list.js', 'modulepreload ./assets/util.js', 'preload/style ./assets/msg.css', 'preload/style ./assets/list.css']],
-    ['', ['modulepreload ./assets/news.js', 'modulepreload ./assets/list.js', 'modulepreload ./assets/util.js', 'preload/style ./assets/list.css']],
+    ['#/pages/wallet/msg', ['modulepreload anonymous ./assets/msg.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/msg.css', 'preload/style anonymous ./assets/list.css']],
+    ['#/pages/wallet/msg?from=%22tab%22', ['modulepreload anonymous ./assets/msg.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/msg.css', 'preload/style anonymous ./assets/list.css']],
+    ['', ['modulepreload anonymous ./assets/news.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/list.css']],
     ['#/pages/unknown/unknown', []],
   ])('the address %j asks for its page files', (hash, links) => {
     expect(linksFor(hash)).toEqual(links)

@@ -59,14 +59,16 @@ export function routeFilesOf(bundle: BundleLike): { files: string[]; routes: Rec
 /**
  * The script index.html runs: the route of the address (the entry route for
  * none), and a preload of each of its files (named under `prefix`), as the
- * app's own loader will ask for them (module scripts and style sheets alike).
+ * app's own loader will ask for them (module scripts and style sheets alike,
+ * both without credentials, as it does: a preload of another kind would be
+ * fetched a second time).
  */
 export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entry: string, prefix = ''): string {
   return `(function(){var f=${JSON.stringify(table.files)},r=${JSON.stringify(table.routes)};` +
     `var m=/^#\\/?([^?]*)/.exec(location.hash),l=r[(m&&m[1])||${JSON.stringify(entry)}]||[];` +
     `l.forEach(function(i){var e=document.createElement('link'),h=f[i];` +
     `if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}` +
-    `e.href=${JSON.stringify(prefix)}+h;document.head.appendChild(e)})})()`
+    `e.crossOrigin='';e.href=${JSON.stringify(prefix)}+h;document.head.appendChild(e)})})()`
 }
 
 export function routePreload(entry: string): Plugin {

@@ -249,7 +249,7 @@ async function lighthouseRun(chrome, url) {
     why: whyOf(lhr),
     failed: Object.values(lhr.audits)
       .filter((a) => lhr.categories.accessibility.auditRefs.some((ref) => ref.id === a.id && ref.weight > 0) && a.score === 0)
-      .map((a) => a.id),
+      .map((a) => `${a.id} (${(a.details?.items ?? []).map((i) => i.node?.selector).filter(Boolean).slice(0, 2).join(', ')})`),
   }
 }
 

@@ -11,6 +11,7 @@ for (const [route, path, row] of [
   ['pages/pre-recharge/pre-recharge-list', '/api/get_pre_recharge_log_list', '.prepaid-log__card'],
   ['pages/partner-manage/partner-manage', '/api/get_lower_agent_list', '.info-card'],
   ['pages/profit-manage/profit-manage', '/api/get_income_list_info', '.info-card'],
+  ['pages/friends-circle/friends-circle', '/api/get_share_poster', '.material'],
 ] as const) {
   test(`#/${route} shows its first rows with no layout shift`, async ({ page, request }) => {
     await storeSignedInUser(page, request)

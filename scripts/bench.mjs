@@ -35,7 +35,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const BARE_DIR = '__bare'
 
 function parseArgs(argv) {
-  const opts = { runs: 3, warm: false, roots: [], build: true, pages: null }
+  const opts = { runs: 3, warm: false, roots: [], build: true, pages: null, longUse: 0, taps: false }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]) || 3)
@@ -43,7 +43,9 @@ function parseArgs(argv) {
     else if (arg === '--root') opts.roots.push(resolve(argv[++i]))
     else if (arg === '--no-build') opts.build = false
     else if (arg === '--pages') opts.pages = String(argv[++i] ?? '').split(',').filter(Boolean)
-    else throw new Error(`unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all)`)
+    else if (arg === '--taps') opts.taps = true
+    else if (arg === '--long-use') opts.longUse = /^\d+$/.test(argv[i + 1] ?? '') ? Number(argv[++i]) : 200
+    else throw new Error(`unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --long-use [N])`)
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
   return opts
@@ -292,6 +294,218 @@ async function measurePage(chrome, url, warm) {
 }
 
 /** The renderer's long tasks while sample report 188 loads at 4x CPU slowdown, until its gauge is drawn. */
+/** The main pages the long-use loop opens and closes: the four tabs, and pages opened over a tab and closed again. */
+const LOOP_TABS = ['pages/index/index_', 'pages/wallet/msg', 'pages/wallet/wallet', 'pages/home/home']
+const LOOP_PAGES = [
+  'pages/pay/input',
+  'pages/report/report1',
+  `pages/report-detail/report-detail?detail=${enc({ order_id: 188, type: 'sample' })}`,
+  'pages/partner-manage/partner-manage',
+  'pages/profit-manage/profit-manage',
+  'pages/coupon-manage/coupon',
+  'pages/withdrawal-log/withdrawal-log',
+  'pages/pre-recharge/pre-recharge-list',
+  'pages/notice/notice',
+  'pages/account-set/account-set',
+  'pages/chat-list/chat-list',
+  'pages/news/news',
+  'pages/user-space/user-space?user_id=2002',
+]
+
+/** Waits until the page of `route` is in view, still, and no request of the app is under way. */
+function settled(page, route) {
+  return page.waitForFunction(
+    (r) => {
+      const section = [...document.querySelectorAll(`section.qx-page[data-route="${r}"]`)].pop()
+      // A page that slides in is settled once it lies still: a tap lands where it was measured.
+      const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+      return !!section && section.checkVisibility() && still && window.__qx.requestsInFlight() === 0
+    },
+    { polling: 'raf', timeout: 30_000 },
+    route.split('?')[0],
+  )
+}
+
+/**
+ * The JS heap after a full garbage collection, in bytes: all of it, and the
+ * part that is not compiled code (which the engine adds as it optimises
+ * the functions it runs often), with the bytes of each kind of object.
+ */
+async function heapAfterGc(cdp) {
+  // The inspector keeps what the app wrote to the console (its debug log)
+  // alive for whoever opens the console; that is the inspector's, not the app's.
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const kinds = new Map()
+  let objects = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = types[snap.nodes[i + type]]
+    if (kind === 'code' || kind === 'native') continue
+    objects += snap.nodes[i + size]
+    const key = `${kind} ${snap.strings[snap.nodes[i + name]].slice(0, 40)}`
+    kinds.set(key, (kinds.get(key) ?? 0) + snap.nodes[i + size])
+  }
+  return { used, objects, kinds }
+}
+
+/**
+ * Opens and closes the main pages `loops` times: every tab by the tab bar's
+ * call, every other page opened over the last tab and closed by going back.
+ * The heap after garbage collection after the first loop and after the last,
+ * the page stack and the count of DOM nodes at the end.
+ */
+async function longUse(chrome, loops) {
+  await clearCache(chrome)
+  return withPage(chrome, async (page) => {
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
+    const cdp = await page.createCDPSession()
+    await page.goto(`${APP}/#/${LOOP_TABS[0]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
+    await settled(page, LOOP_TABS[0])
+    let first = null
+    let quarter = null
+    const started = Date.now()
+    for (let i = 0; i < loops; i++) {
+      for (const tab of LOOP_TABS) {
+        await page.evaluate((url) => void window.__qx.router.switchTab({ url }), `/${tab}`)
+        await settled(page, tab)
+      }
+      for (const route of LOOP_PAGES) {
+        await page.evaluate((url) => void window.__qx.router.navigateTo({ url }), `/${route}`)
+        await settled(page, route)
+        await page.evaluate(() => void window.__qx.router.navigateBack())
+        await settled(page, LOOP_TABS.at(-1))
+      }
+      if (i === 0) first = await heapAfterGc(cdp)
+      // Buffers of a set size (the debug log, the resource timings) fill during the first loops: past a quarter, only a leak still grows.
+      if (i === Math.floor(loops / 4) && i > 0) quarter = await heapAfterGc(cdp)
+    }
+    const last = await heapAfterGc(cdp)
+    const stack = await page.evaluate(() => window.__qx.stack())
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { first, quarter, last, stack, nodes, seconds: (Date.now() - started) / 1000 }
+  })
+}
+
+/** Where on screen the first shown element of `selector` (holding `text`, when given) is, in the page of `route` in view (null: anywhere). */
+async function centreOf(page, route, selector, text, timeout = 30_000) {
+  const handle = await page.waitForFunction(
+    (r, sel, t) => {
+      const section = r ? [...document.querySelectorAll(`section.qx-page[data-route="${r}"]`)].pop() : document
+      if (!section || (r && !section.checkVisibility())) return null
+      const el = [...section.querySelectorAll(sel)].find((e) => e.checkVisibility() && (!t || e.textContent.includes(t)))
+      if (!el) return null
+      const box = el.getBoundingClientRect()
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    },
+    { polling: 'raf', timeout },
+    route,
+    selector,
+    text ?? '',
+  )
+  return handle.jsonValue()
+}
+
+/**
+ * The longest Event Timing entry (input to the next paint) of what `act`
+ * does; null when every entry stayed under the 16 ms the browser reports from.
+ */
+async function interaction(page, act) {
+  await page.evaluate(() => {
+    window.__benchEvents = []
+    window.__benchObserver ??= new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__benchEvents.push(e.duration)
+    })
+    window.__benchObserver.observe({ type: 'event', durationThreshold: 16 })
+  })
+  await act()
+  // Entries arrive once the frame after the input is painted.
+  await page.waitForFunction(() => window.__benchEvents.length > 0, { polling: 'raf', timeout: 1500 }).catch(() => {})
+  const durations = await page.evaluate(() => window.__benchEvents)
+  return durations.length ? Math.max(...durations) : null
+}
+
+/** A paid report query of a customer of the demo agent, made as the query form and the payment page make it, so that the records list one. */
+async function placePaidQuery(inviteCode) {
+  const business = `http://127.0.0.1:${BASE_PORT + 2}/api`
+  const form = (fields) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const customer = { name: '张三', id_card: '110105199003071239', phone: '13700001111' }
+  await fetch(`${business}/user/sendcode`, form({ phone: customer.phone }))
+  const { code } = await (await fetch(`${APP}/__test/sms?${new URLSearchParams({ phone: customer.phone, server: 'business' })}`)).json()
+  const made = await (await fetch(`${business}/create_invite_query_order`, form({ invite_code: inviteCode, goods_id: '27', code, ...customer }))).json()
+  const { data, token } = made.data
+  await fetch(`${business}/pay_page/pay`, { ...form({ order_id: String(data.id), pay_method: 'wap_alipay_aop_nottoken' }), headers: { 'content-type': 'application/x-www-form-urlencoded', token } })
+}
+
+/** The taps that the bench times at 4x CPU, each from a settled page. */
+async function tapFigures(chrome, user) {
+  await placePaidQuery(user.invite_code)
+  await clearCache(chrome)
+  return withPage(chrome, async (page) => {
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
+    await page.goto(`${APP}/#/${LOOP_TABS[0]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
+    await settled(page, LOOP_TABS[0])
+    await page.emulateCPUThrottling(4)
+    const tap = async (route, selector, text) => {
+      const { x, y } = await centreOf(page, route, selector, text)
+      return interaction(page, () => page.mouse.click(x, y))
+    }
+    const figures = []
+    const go = async (route) => {
+      await page.evaluate((url) => void window.__qx.router.reLaunch({ url }), `/${route}`)
+      await settled(page, route)
+    }
+    /** One figure: from the page of `from`, the tap (or keys) `act`, then the page of `to` in view. */
+    const figure = async (name, from, act, to = from) => {
+      try {
+        if (from) await go(from)
+        const ms = await act()
+        await settled(page, to)
+        figures.push([name, ms])
+      } catch (e) {
+        const stack = await page.evaluate(() => window.__qx.stack().join(' > ')).catch(() => '?')
+        if (process.env.QX_BENCH_SHOTS) await page.screenshot({ path: `/tmp/tap-${figures.length}.png` })
+        figures.push([name, `not measured (${String(e.message ?? e).split('\n')[0]}; pages: ${stack})`])
+      }
+    }
+    for (const [tab, name] of [[1, 'guides'], [2, 'wealth'], [3, 'mine'], [0, 'home']]) {
+      // The tab bar lies outside the pages.
+      await figure(`switch to the ${name} tab`, null, () => tap(null, `.qx-tabbar [data-tab="${tab}"]`), LOOP_TABS[tab])
+    }
+    await figure('open cash-out', LOOP_TABS[2], () => tap(LOOP_TABS[2], '.wealth__cash-out'), 'pages/cash-out/cash-out')
+    // The demo agent has no settlement account: cash-out asks to set one; "later".
+    const later = await centreOf(page, null, '.van-dialog__cancel', '', 5000).catch(() => null)
+    if (later) {
+      await page.mouse.click(later.x, later.y)
+      await page.waitForFunction(() => ![...document.querySelectorAll('.van-dialog')].some((d) => d.checkVisibility()), { polling: 'raf', timeout: 10_000 })
+    }
+    await figure('open the report viewer from the records', 'pages/report/report1', () => tap('pages/report/report1', 'button', '查看'), 'pages/report-detail/report-detail')
+    await figure('type in the query form', 'pages/pay/input', async () => {
+      const field = await centreOf(page, 'pages/pay/input', 'input[name="name"]')
+      await page.mouse.click(field.x, field.y)
+      return interaction(page, () => page.keyboard.type('张'))
+    })
+    await figure('open a chat (from a seller’s space)', 'pages/user-space/user-space?user_id=2002', () => tap('pages/user-space/user-space', '.bottom-btn__main'), 'pages/chat-page/chat-page')
+    await figure('send a chat message', null, async () => {
+      const input = await centreOf(page, 'pages/chat-page/chat-page', '.input-bottom__field')
+      await page.mouse.click(input.x, input.y)
+      await page.keyboard.type('你好')
+      return tap('pages/chat-page/chat-page', '.input-bottom__send')
+    }, 'pages/chat-page/chat-page')
+    return figures
+  })
+}
+
 async function traceReport(chrome) {
   await clearCache(chrome)
   return withPage(chrome, async (page) => {
@@ -389,6 +603,33 @@ async function measureTree(root) {
         console.log(
           `sample report 188 at 4x CPU, ${opts.runs} trace(s): longest task ${spread(traces.map((t) => t.longest), ' ms')}, ` +
             `tasks above 50 ms ${spread(traces.map((t) => t.above50), ' ms')} in all, tasks above 150 ms ${spread(traces.map((t) => t.above150))}`,
+        )
+      }
+      if (opts.taps) {
+        const figures = await tapFigures(chrome, user)
+        console.log('taps at 4x CPU, input to the next paint (Event Timing; "<16 ms" where the browser reported none):')
+        const shown = (ms) => (ms === null ? '<16 ms' : typeof ms === 'number' ? `${ms} ms` : ms)
+        const met = (ms) => (ms === null || (typeof ms === 'number' && ms <= 100) ? 'yes' : typeof ms === 'number' ? 'no' : '-')
+        console.table(figures.map(([tap, ms]) => ({ tap, 'input to paint': shown(ms), 'within 100 ms': met(ms) })))
+      }
+      if (opts.longUse) {
+        const use = await longUse(chrome, opts.longUse)
+        const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
+        const growth = (a, b) => `${((b / a - 1) * 100).toFixed(1)}%`
+        const grown = [...use.last.kinds]
+          .map(([key, bytes]) => [key, bytes - (use.first.kinds.get(key) ?? 0)])
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, 3)
+          .map(([key, bytes]) => `${key} +${(bytes / 1024).toFixed(0)} KB`)
+        console.log(
+          `long use, ${opts.longUse} loops of ${LOOP_TABS.length} tabs and ${LOOP_PAGES.length} pages opened and closed (${use.seconds.toFixed(0)} s): ` +
+            `heap after GC ${mb(use.first.used)} after the first loop, ${mb(use.last.used)} after the last (${growth(use.first.used, use.last.used)}); ` +
+            `without compiled code ${mb(use.first.objects)} → ${mb(use.last.objects)} (${growth(use.first.objects, use.last.objects)}); grew most: ${grown.join(', ')}; ` +
+            (use.quarter
+              ? `from loop ${Math.floor(opts.longUse / 4) + 1} to the last: ${mb(use.quarter.used)} → ${mb(use.last.used)} (${growth(use.quarter.used, use.last.used)}), ` +
+                `without compiled code ${mb(use.quarter.objects)} → ${mb(use.last.objects)} (${growth(use.quarter.objects, use.last.objects)}); `
+              : '') +
+            `page stack at the end: ${use.stack.join(', ')}; DOM nodes ${use.nodes}`,
         )
       }
       tally.push({ root, results })

@@ -183,6 +183,34 @@ test.describe('private chat', () => {
     await expect(bubbles(chat).last()).toBeInViewport()
   })
 
+  test('a conversation of 5,000 messages draws its last ones, and earlier ones as the user scrolls up, keeping in place what is in view', async ({ page, request }) => {
+    const start = Date.now() - 5000 * 60_000
+    const stored = Array.from({ length: 5000 }, (_, i) => ({
+      user_id: i % 2 ? A.id : B.id,
+      avatar: '',
+      username: i % 2 ? A.username : B.username,
+      data: `消息${i + 1}`,
+      type: 'text',
+      create_time: start + i * 60_000,
+    }))
+    await page.addInitScript((text) => localStorage.setItem('chatdetail_1_2', text), JSON.stringify(JSON.stringify(stored)))
+    await launch(page, request, A)
+    const chat = await open(page, chatUrl(B), CHAT)
+    await expect(bubbles(chat).last()).toHaveText('消息5000')
+    await expect(bubbles(chat).last()).toBeInViewport()
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(60)
+    const firstDrawn = bubbles(chat).first()
+    await expect(firstDrawn).toHaveText('消息4941')
+
+    // Up to the first drawn message: earlier ones are drawn above it, and it stays where it was.
+    const body = chat.locator('.qx-page__body')
+    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(bubbles(chat).first()).toHaveText('消息4881')
+    const kept = bubbles(chat).filter({ hasText: /^消息4941$/ })
+    await expect(kept).toBeInViewport()
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(120)
+  })
+
   test('an address without a readable peer says so and goes back', async ({ page, request }) => {
     await launch(page, request, A)
     await page.evaluate((u) => (window as any).__qx.router.navigateTo({ url: u }), `/${CHAT}?user=%7Buser_id`)

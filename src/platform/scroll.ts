@@ -1,4 +1,5 @@
 // The scrolling area of each page, so that a page can be scrolled from script.
+import { nextTick } from 'vue'
 import type { PageContext } from './lifecycle'
 import { currentPage } from './router'
 
@@ -21,4 +22,18 @@ export function scrollPageToEnd(ctx: PageContext | null | undefined, animate = t
   const el = ctx && areas.get(ctx)
   if (!el) return
   el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' })
+}
+
+/**
+ * Runs `change` (which adds content above what is in view) and keeps the
+ * content in view where it was: the distance from the page's end is the
+ * same once the change is drawn. (The browser's own anchoring does not act
+ * while the area is scrolled to its very top.)
+ */
+export async function keepPlaceFromEnd(ctx: PageContext | null | undefined, change: () => void): Promise<void> {
+  const el = ctx && areas.get(ctx)
+  const fromEnd = el ? el.scrollHeight - el.scrollTop : null
+  change()
+  await nextTick()
+  if (el && fromEnd !== null) el.scrollTop = el.scrollHeight - fromEnd
 }

@@ -5,7 +5,7 @@
 // While the page is in view the store knows the peer as the open chat peer,
 // so that the peer's messages raise no unread count; when the page is hidden
 // (another page on top, the app in the background) or closed, it lets go.
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { useStore } from '@/store'
 import { ownIdOf, sameId } from '@/store/chat'
 import type { ChatDetailObject, ChatMessage, ChatPeer } from '@/store/types'
@@ -15,10 +15,19 @@ import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '@/platform/l
 import { useEvent } from '@/platform/events'
 import { navigateBack, currentPage } from '@/platform/router'
 import { setNavigationBarTitle } from '@/platform/navbar'
-import { scrollPageToEnd } from '@/platform/scroll'
+import { keepPlaceFromEnd, scrollPageToEnd } from '@/platform/scroll'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { NO_PEER, takesMessage, titleOf } from './conversation'
+
+/**
+ * The messages drawn when the chat opens, and added above each time the user
+ * scrolls up to the first of them: a long conversation costs what the user
+ * has scrolled through, not all that is stored.
+ */
+export const CHAT_WINDOW = 60
+/** How close to the top (in CSS pixels) the earlier messages are drawn. */
+const EARLIER_AT = 400
 
 /** A message as the page shows it; an own message not sent yet carries its state. */
 export interface ShownMessage extends ChatDetailObject {
@@ -31,6 +40,9 @@ export function useChatPage() {
   const page = usePage()
   const toUser = ref<ChatPeer | null>(null)
   const list = ref<ShownMessage[]>([])
+  /** Where in `list` the drawn messages start. */
+  const shownFrom = ref(0)
+  const shownList = computed(() => list.value.slice(shownFrom.value))
   let nextKey = 1
 
   const shown = (m: ChatDetailObject, state?: SendState): ShownMessage => ({ ...m, key: nextKey++, ...(state ? { state } : {}) })
@@ -77,7 +89,15 @@ export function useChatPage() {
     toUser.value = peer
     store.createToUser({ ...peer })
     list.value = store.getChatDetailToUser().map((m) => shown(m))
+    shownFrom.value = Math.max(0, list.value.length - CHAT_WINDOW)
   })
+
+  // Near the top, the earlier messages are drawn above, the ones in view kept where they are.
+  if (page)
+    watch(page.scrollTop, (top) => {
+      if (top >= EARLIER_AT || shownFrom.value === 0) return
+      void keepPlaceFromEnd(page, () => (shownFrom.value = Math.max(0, shownFrom.value - CHAT_WINDOW)))
+    })
 
   onShow(() => {
     holdPeer()
@@ -125,5 +145,5 @@ export function useChatPage() {
     void submit(item.data)
   }
 
-  return { toUser, list, submit, retry, renderPage, pageToBottom }
+  return { toUser, list, shownFrom, shownList, submit, retry, renderPage, pageToBottom }
 }

@@ -4,7 +4,9 @@
 //  - imports point downwards: pages → components → common/store/utils → platform,
 //    and no page imports another page's folder (build/layers.js);
 //  - pages and components start no bare timer: usePageTimers() stops a page's
-//    timers with the page and keeps them from acting on any other page.
+//    timers with the page and keeps them from acting on any other page;
+//  - pages and components move only through usePageRouter(): each call acts
+//    for the page that made it, and only while that page is in view.
 // A rule is turned off only with its reason beside it, in this file or in the
 // comment that turns it off.
 import { defineConfig } from 'eslint/config'
@@ -36,6 +38,11 @@ const OWN_MESSAGES = {
   location: 'Pages move through @/platform/router.',
   history: 'Pages move through @/platform/router.',
 }
+
+// The router calls that open, close or replace pages. Pages and components
+// reach them only through their page's router (usePageRouter()).
+const PAGE_MOVES = ['navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch']
+const ROUTER_HINT = "Move through usePageRouter() from @/platform/page-router: its calls act only while the page that made them is in view."
 
 export const BROWSER_GLOBALS = Object.keys(globals.browser)
   .filter((name) => !UNIVERSAL.has(name))
@@ -127,6 +134,16 @@ export default defineConfig(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': ['error', { globals: BROWSER_GLOBALS, checkGlobalObject: true }],
+    },
+  },
+  // A page's router calls belong to that page, also after an await: the plain
+  // router functions, which act on whatever page is in view, stay out of pages
+  // and components (their unit tests still drive the router).
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)platform/router(\\.ts)?$', importNames: PAGE_MOVES, message: ROUTER_HINT }] }],
     },
   },
   // Unit tests build and inspect the DOM (happy-dom), clear the storage and

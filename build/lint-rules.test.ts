@@ -114,3 +114,25 @@ describe('markup reaches the page only through the rich-text component', () => {
     expect(await rulesOn(file, code)).not.toContain('no-restricted-syntax')
   })
 })
+
+describe('pages and components move through their page router', () => {
+  const ROUTER = 'no-restricted-imports'
+  it.each([
+    ['a page imports navigateTo', 'src/pages/index/x.vue', "<script setup lang=\"ts\">\nimport { navigateTo } from '@/platform/router'\nvoid navigateTo({ url: '/pages/a/a' })\n</script>"],
+    ['a page composable imports navigateBack', 'src/pages/pay/use-x.ts', "import { navigateBack } from '@/platform/router'\nexport const back = () => navigateBack()"],
+    ['a component imports switchTab under another name', 'src/components/divider/x.ts', "import { switchTab as go } from '@/platform/router'\nexport const home = () => go({ url: '/pages/home/home' })"],
+    ['a component imports redirectTo by a relative path', 'src/components/divider/x.ts', "import { redirectTo } from '../../platform/router'\nexport const to = () => redirectTo({ url: '/pages/a/a' })"],
+    ['a page imports reLaunch', 'src/pages/login/x.ts', "import { reLaunch } from '@/platform/router'\nexport const to = () => reLaunch({ url: '/pages/a/a' })"],
+    ['a page imports the whole router', 'src/pages/index/x.ts', "import * as router from '@/platform/router'\nexport const to = () => router.navigateTo({ url: '/pages/a/a' })"],
+  ])('%s: reported', async (_name, file, code) => {
+    expect(await rulesOn(file, code)).toContain(ROUTER)
+  })
+
+  it.each([
+    ['a page uses its page router and reads the stack', 'src/pages/index/x.vue', "<script setup lang=\"ts\">\nimport { getCurrentPages, pressBack } from '@/platform/router'\nimport { usePageRouter } from '@/platform/page-router'\nconst { navigateTo } = usePageRouter()\nvoid navigateTo({ url: '/pages/a/a' })\nexport const n = getCurrentPages().length + (pressBack ? 1 : 0)\n</script>"],
+    ['common opens a page for a tap', 'src/common/x.ts', "import { navigateTo } from '@/platform/router'\nexport const to = () => navigateTo({ url: '/pages/a/a' })"],
+    ['a page test drives the router', 'src/pages/index/x.test.ts', "import { navigateTo } from '@/platform/router'\nexport const to = () => navigateTo({ url: '/pages/a/a' })"],
+  ])('%s: allowed', async (_name, file, code) => {
+    expect(await rulesOn(file, code)).not.toContain(ROUTER)
+  })
+})

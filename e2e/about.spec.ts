@@ -9,15 +9,16 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('the about page', () => {
-  test('opens each agreement in a new web page container, and going back returns to it', async ({ page }) => {
+  test('each row opens the agreement it names in a new web page container, and going back returns to it', async ({ page }) => {
     await page.goto('/#/' + ABOUT)
     const about = pageSection(page, ABOUT)
     await expect(about.getByText('当前版本1.1.12')).toBeVisible()
     await page.screenshot({ path: '/tmp/p20-screens/about.png' })
 
+    // The privacy policy is served as "/pricy.html", the user agreement as "/service.html".
     for (const [row, file, heading] of [
-      ['隐私协议', '/service.html', '用户协议'],
-      ['用户协议', '/pricy.html', '隐私政策'],
+      ['隐私协议', '/pricy.html', '隐私政策'],
+      ['用户协议', '/service.html', '用户协议'],
     ] as const) {
       await about.getByText(row, { exact: true }).click()
       const web = pageSection(page, WEB)

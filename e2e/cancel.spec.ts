@@ -130,3 +130,65 @@ test('without a signed-in phone nothing is asked for; the back key offers to qui
   await expect.poll(async () => (await recordedCalls(page, 'quit')).length).toBe(1)
   expect(await currentRoute(page)).toBe(CONFIRM)
 })
+
+test.describe('an agreement that fits the screen counts as read', () => {
+  for (const [name, viewport, mobile] of [
+    ['a 1024×1366 tablet', { width: 1024, height: 1366 }, true],
+    ['the desktop frame in a 2560×1400 window', { width: 2560, height: 1400 }, false],
+  ] as const) {
+    test.describe(name, () => {
+      test.use({ viewport, isMobile: mobile, hasTouch: mobile, deviceScaleFactor: 1 })
+
+      test('"同意注销" shows without scrolling, and opens the confirmation', async ({ page }) => {
+        await page.goto('/#/' + AGREEMENT)
+        const agreement = pageSection(page, AGREEMENT)
+        await expect(agreement.getByText('七、本协议未尽事宜', { exact: false })).toBeInViewport()
+        // Nothing to scroll: the whole agreement is in view.
+        expect(await agreement.locator('.qx-page__body').evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+        await agreement.getByRole('button', { name: '同意注销' }).click()
+        await expect(pageSection(page, CONFIRM)).toBeVisible()
+      })
+    })
+  }
+
+  test('on a phone the agreement still has to be scrolled to its end', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 })
+    await page.goto('/#/' + AGREEMENT)
+    const agreement = pageSection(page, AGREEMENT)
+    await expect(agreement.getByRole('button', { name: '取消注销' })).toBeVisible()
+    // A window made tall enough for the whole text then shows the button.
+    await expect(agreement.getByRole('button', { name: '同意注销' })).toHaveCount(0)
+    await page.setViewportSize({ width: 375, height: 2400 })
+    await expect(agreement.getByRole('button', { name: '同意注销' })).toBeVisible()
+  })
+})
+
+test.describe('the way back from the confirmation', () => {
+  test("the title bar's arrow goes back to the agreement; the back key still asks whether to quit", async ({ page }) => {
+    await openConfirmation(page)
+    const confirm = pageSection(page, CONFIRM)
+    await page.evaluate(() => (window as any).__qx.router.pressBack())
+    await expect(page.locator('.van-dialog__message')).toHaveText('是否退出应用')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await confirm.getByRole('button', { name: '返回' }).click()
+    await expect(pageSection(page, AGREEMENT)).toBeVisible()
+    await expect(confirm).toHaveCount(0)
+    expect(await currentRoute(page)).toBe(AGREEMENT)
+    await expect(page.locator('.van-dialog')).toBeHidden()
+  })
+
+  test('once the account is cancelled the arrow stays put until the sign-in page opens', async ({ page, request }) => {
+    await storeSignedInUser(page, request)
+    const confirm = await openConfirmation(page)
+    await confirm.getByRole('button', { name: '验证码' }).click()
+    await expect(toast(page)).toHaveText('发送成功')
+    await confirm.getByPlaceholder('请输入验证码').fill(await smsCode(request, DEMO_PHONE, 'business', 'cancel'))
+    await confirm.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('注销成功')
+    await confirm.getByRole('button', { name: '返回' }).click()
+    await expect(pageSection(page, 'pages/login/login')).toBeVisible()
+    expect(await storeState(page, 'loginStatus')).toBe(false)
+    expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual(['pages/cancel/index', 'pages/cancel/set', 'pages/login/login'])
+  })
+})

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, returnFromPaymentPage, recordedCalls, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, debugLogged, returnFromPaymentPage, recordedCalls, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
 import { origin } from './ports'
 
 const COUPON = 'pages/coupon-manage/coupon'
@@ -245,4 +245,35 @@ test('another agent’s code, named by hand, is refused and left as it was', asy
   const listed = await request.get(`${BUSINESS}/invite_coupon_list/1?limit=10&keyword=${before[0].coupon_code}`, { headers })
   expect((await listed.json()).data.list).toEqual([])
   expect(await storedCoupons(request, 2)).toEqual(before)
+})
+
+test.describe('back from the payment web page by the back key, the result reaches the agent', () => {
+  for (const road of ['the browser’s back', 'the title bar’s arrow'] as const) {
+    test(road, async ({ page, request }) => {
+      await openCoupons(page, request)
+      const list = shown(page, COUPON)
+      await list.getByRole('button', { name: '点击生成查询券码' }).click()
+      const sheet = list.locator('[data-popup="quanma"]')
+      await sheet.getByPlaceholder('输入数量').fill('2')
+      await sheet.getByRole('button', { name: '确认' }).click()
+      const frame = page.frameLocator(`section.qx-page[data-route="${CONTAINER}"] iframe`)
+      await expect(frame.locator('#order-amount')).toHaveText('15.00')
+      // the order's overlay is gone once the payment page is open
+      await expect(page.locator('.van-toast')).toBeHidden()
+      await frame.getByRole('button', { name: '确认支付' }).click()
+      await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
+      await debugLogged(page, '接收到的消息：')
+
+      if (road === 'the browser’s back') await page.goBack()
+      else await shown(page, CONTAINER).getByRole('button', { name: '返回' }).click()
+      await expect(toast(page)).toHaveText('支付成功')
+      await expect(shown(page, CONTAINER)).toHaveCount(0)
+      // the list in view holds the bought codes first, without "刷新"
+      const bought = (await storedCoupons(request, 1)).filter((c) => c.order_id !== null).sort((a, b) => b.id - a.id)
+      expect(bought).toHaveLength(2)
+      await expect(cards(page).locator('.coupon__code').first()).toHaveText(`券码: ${bought[0].coupon_code}`)
+      await expect(cards(page).locator('.coupon__code').nth(1)).toHaveText(`券码: ${bought[1].coupon_code}`)
+      expect(await recordedRequests(request, 'business', '/api/get_order_result')).toHaveLength(1)
+    })
+  }
 })

@@ -87,6 +87,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** The client request id that the body carried. */
+  requestId?: string
   /** Milliseconds, by the stand-ins' clock. */
   time: number
 }
@@ -291,15 +293,36 @@ export async function chooseInPicker(section: Locator, picker: string, label: st
 /** Seconds of a moment given in China time ("2026-06-17T14:00:00"). */
 export const chinaSeconds = (local: string) => Date.parse(`${local}+08:00`) / 1000
 
+/** The phone screens on which a list's fit is looked at. */
+export const PHONES = [
+  { width: 375, height: 667 },
+  { width: 375, height: 812 },
+  { width: 414, height: 896 },
+] as const
+
 /** A finger swipe across the screen along one line, as a phone's touch screen sends it. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  await drag(page, { x: fromX, y }, { x: toX, y })
+}
+
+/** A finger dragged from one point of the screen to another. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A finger pulling a list up past its end, from the middle of the element. */
+export async function pullUp(target: Locator) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the list to pull is not on the screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await drag(target.page(), { x, y: y + 100 }, { x, y: y - 100 })
 }
 
 /** A PNG picture of the given size, as a phone's camera might take it. */

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, control, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import { visitKefuAndLeave } from './kefu-steps'
 
 const KEFU = 'pages/kefu/kefu'
 const HOME = 'pages/index/index_'
@@ -78,7 +79,8 @@ test.describe('customer service', () => {
     await expect(kefu(page).getByLabel('消息')).toHaveValue('')
     await expect(ownRow(page, '请问报告多久能出来?')).toContainText('未读')
     expect((await framesSent(request, 'sendMessage')).map((f) => f.frame.data)).toEqual([
-      { message: '请问报告多久能出来?', message_type: 0, session_id: 1, modulename: 'index', message_id: 41 },
+      // a provisional id of the visit's own, which no id of the server can take
+      { message: '请问报告多久能出来?', message_type: 0, session_id: 1, modulename: 'index', message_id: expect.stringMatching(/^v[0-9a-z]{8}-1$/) },
     ])
 
     await control(request, '/kefu/answer', { userId: 1 })
@@ -151,12 +153,7 @@ test.describe('customer service', () => {
 
   test('after the page is left, new messages from the agent show on the badge of tab item 3', async ({ page, request }) => {
     const user = await signedIn(page, request)
-    await page.goto('/')
-    await expect(pageSection(page, HOME)).toBeVisible()
-    await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${KEFU}`)
-    await expect(title(page)).toHaveText('Qelvix客服')
-    await page.locator('.qx-navbar__back:visible').click()
-    await expect(pageSection(page, HOME)).toBeVisible()
+    await visitKefuAndLeave(page)
 
     // A status change and a typing notice are not news; messages are.
     await control(request, '/kefu/status', { status: 1 })

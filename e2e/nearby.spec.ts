@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, debugLogged, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast, releaseHeld } from './helpers'
+import { expect, test, PHONES, control, currentRoute, debugLogged, pullUp, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast, releaseHeld } from './helpers'
+import { origin } from './ports'
 
 const NEARBY = 'pages/customer-list/customer-list'
 /** The seed's sellers stand due north or south of this place. */
@@ -21,8 +22,12 @@ async function scrollToBottom(page: Page) {
   await shown(page).locator('.qx-scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+// A phone on which the first page overflows the list by more than its lower
+// threshold, so that the second page waits for a scroll to the end.
+const TALL_FIRST_PAGE = { width: 375, height: 667 }
+
 test.describe('with the position granted', () => {
-  test.use({ geolocation: HERE, permissions: ['geolocation'] })
+  test.use({ geolocation: HERE, permissions: ['geolocation'], viewport: TALL_FIRST_PAGE })
 
   test('rows show metres and kilometres, the position is reported, and paging lists each row once', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
@@ -91,7 +96,7 @@ test.describe('with the position granted', () => {
 })
 
 test.describe('with the position refused', () => {
-  test.use({ permissions: [] })
+  test.use({ permissions: [], viewport: TALL_FIRST_PAGE })
 
   test('the permission modal shows, every row reads "未知距离", and no position is sent', async ({ page, request }) => {
     await storeSignedInUser(page, request)
@@ -120,3 +125,36 @@ test.describe('with the position refused', () => {
     await expect.poll(async () => (await recordedCalls(page, 'openAppSettings')).length).toBe(1)
   })
 })
+
+// On a 375×812 phone the first page overflows the list by less than its
+// lower threshold: the second page is asked for at once, and the list cannot
+// be scrolled away from its end and back.
+for (const viewport of PHONES) {
+  test.describe(`a later page that failed, on a ${viewport.width}×${viewport.height} phone`, () => {
+    test.use({ permissions: [], viewport })
+
+    test('is asked for again by a pull past the end', async ({ page, request }) => {
+      await storeSignedInUser(page, request)
+      const first = await (await request.post(`${origin('business')}/api/get_sale_list`, { form: { page: 1 } })).json()
+      await control(request, '/requests', undefined, 'DELETE')
+      await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: first })
+      await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', status: 500, body: { data: null, msg: '服务繁忙', status: 0 } })
+      await page.goto(`/#/${NEARBY}`)
+      await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+      await expect(page.locator('.van-dialog')).toBeHidden()
+      await expect(sellers(page)).toHaveCount(8)
+      const list = shown(page).locator('.qx-scroll-view')
+      await scrollToBottom(page)
+      await expect.poll(() => saleListAsks(request)).toEqual([{ page: '1' }, { page: '2' }])
+      await expect(toast(page)).toHaveText('服务繁忙')
+      await expect(shown(page).locator('.load-more')).toHaveText('上拉加载更多')
+      await expect(sellers(page)).toHaveCount(8)
+
+      await scrollToBottom(page)
+      await pullUp(list)
+      await expect(sellers(page)).toHaveCount(13)
+      await expect(shown(page).locator('.load-more')).toHaveText('没有更多了')
+      expect(await saleListAsks(request)).toEqual([{ page: '1' }, { page: '2' }, { page: '2' }])
+    })
+  })
+}

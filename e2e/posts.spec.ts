@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { expect, test, PHONES, control, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import { origin } from './ports'
 
 const FEED = 'pages/news/news'
 const DETAIL = 'pages/detail/detail'
@@ -147,3 +148,89 @@ test('a detail address without a readable post says so, sends nothing and offers
   await expect(shown(page, FEED)).toBeVisible()
   expect(await recordedRequests(request, 'community', '/api/v1/post/1')).toEqual([])
 })
+
+test('the author opens their post open only to them, and sees their comment on it', async ({ page, request }) => {
+  const token = String((await storeSignedInUser(page, request)).token)
+  const made = await request.post(`${origin('community')}/api/v1/post/create`, {
+    form: { imglist: '[]', text: '只给自己看的帖子', isopen: 0, topic_id: 3, post_class_id: 2 },
+    headers: { token },
+  })
+  expect(made.status()).toBe(200)
+  const id = ((await made.json()) as { data: { id: number } }).data.id
+  await openFeed(page)
+  await openDetailOf(page, id)
+  const detail = shown(page, DETAIL)
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 0')
+  await expect(detail).toContainText('只给自己看的帖子')
+  const field = detail.locator('.input-bottom__field')
+  await field.fill('只有我能看到的评论')
+  await field.press('Enter')
+  await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 1')
+  await expect(detail.locator('.comment')).toHaveText([/只有我能看到的评论/])
+  await expect(toast(page)).not.toHaveText('帖子不存在')
+  const reads = await recordedRequests(request, 'community', `/api/v1/post/${id}/comment`)
+  expect(reads.map((r) => r.headers.token)).toEqual([token, token])
+})
+
+test('the feed keeps its posts while it reloads on a return, and after a failed reload offers to try again', async ({ page, request }) => {
+  await openFeed(page)
+  const feed = shown(page, FEED)
+  const status = feed.locator('.list-status')
+  await expect(status).toHaveCount(0)
+  await openDetailOf(page, 12)
+  await control(request, '/queue', { server: 'community', path: '/api/v1/post/post_by_page', status: 500, body: { msg: '服务繁忙', data: null }, hold: 'reload' })
+  await page.goBack()
+  await requestsHeld(request, 'reload')
+  await expect(feed.locator('.post-card')).toHaveCount(10)
+  await expect(status).toHaveText('加载中...')
+  await shot(page, 'feed-reloading')
+
+  await releaseHeld(request, 'reload')
+  await expect(toast(page)).toHaveText('服务繁忙')
+  await expect(status).toHaveText('加载失败，点击重试')
+  await expect(feed.locator('.post-card')).toHaveCount(10)
+  await expect(feed.locator('.post-card').first()).toHaveAttribute('data-id', '12')
+  await shot(page, 'feed-reload-failed')
+
+  await status.click()
+  await expect(status).toHaveCount(0)
+  await expect(feed.locator('.post-card')).toHaveCount(10)
+  expect((await recordedRequests(request, 'community', '/api/v1/post/post_by_page')).map((r) => (r.body as { page: string }).page)).toEqual(['1', '1', '1'])
+})
+
+test('a signed-out feed whose first load failed offers to try again', async ({ page, request }) => {
+  await control(request, '/queue', { server: 'community', path: '/api/v1/post/post_by_page', status: 500, body: { msg: '服务繁忙', data: null }, hold: 'first' })
+  await page.goto(`/#/${FEED}`)
+  await requestsHeld(request, 'first')
+  const feed = shown(page, FEED)
+  await expect(feed.locator('.list-status')).toHaveText('加载中...')
+  await releaseHeld(request, 'first')
+  await expect(feed.locator('.list-status')).toHaveText('加载失败，点击重试')
+  await expect(feed.locator('.empty-content')).toHaveCount(0)
+  await feed.locator('.list-status').click()
+  await expect(feed.locator('.post-card')).toHaveCount(10)
+  await expect(feed.locator('.list-status')).toHaveCount(0)
+})
+
+for (const viewport of PHONES) {
+  test.describe(`on a ${viewport.width}×${viewport.height} phone`, () => {
+    test.use({ viewport })
+
+    test('the floating "发布" leaves the last card’s comment control within reach', async ({ page }) => {
+      await openFeed(page)
+      const pane = shown(page, FEED).locator('[data-pane="posts"]')
+      await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(shown(page, FEED).locator('.load-more')).toHaveText('没有更多了')
+      await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const comment = shown(page, FEED).locator('.post-card').last().locator('.post-card__action').nth(2)
+      const button = shown(page, FEED).getByRole('button', { name: '发布' })
+      await expect(comment).toBeInViewport()
+      const [a, b] = [await comment.boundingBox(), await button.boundingBox()]
+      const overlap = !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+      expect(overlap).toBe(false)
+      await shot(page, `feed-end-${viewport.width}x${viewport.height}`)
+      await comment.click()
+      await expect(shown(page, DETAIL)).toBeVisible()
+    })
+  })
+}

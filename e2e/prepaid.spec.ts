@@ -113,6 +113,23 @@ test('999.99 and an amount that is no plain decimal are refused with a modal, an
   expect(await orderRequests(request)).toEqual([])
 })
 
+for (const [name, answer] of [
+  ['an error answer', { status: 403, body: { data: null, msg: '今日充值次数已达上限', errorCode: 403, status: 0 } }],
+  ['a refusal inside a 200 answer', { status: 200, body: { data: null, msg: '今日充值次数已达上限', errorCode: 403, status: 0 } }],
+] as const) {
+  test(`${name} shows the server's own reason, and no text of the page over it`, async ({ page, request }) => {
+    await control(request, '/queue', { server: 'business', path: '/api/create_pre_recharge_order', ...answer })
+    const { prepaid } = await openPrepaid(page, request)
+    await prepaid.getByPlaceholder('点击输入金额').fill('2000')
+    await submit(prepaid).click()
+    await expect(page.locator('.van-toast__text')).toHaveText('今日充值次数已达上限')
+    await expect(submit(prepaid)).toHaveText('立即充值')
+    const toasts = (await recordedCalls(page, 'toast')).map((c) => c.args[0])
+    expect(toasts).toEqual(['今日充值次数已达上限'])
+    await expect(prepaid.getByPlaceholder('点击输入金额')).toHaveValue('2000')
+  })
+}
+
 test('a second tap while the order is out creates no second order', async ({ page, request }) => {
   await control(request, '/queue', { server: 'business', path: '/api/create_pre_recharge_order', hold: 'order' })
   const { prepaid } = await openPrepaid(page, request)

@@ -40,7 +40,7 @@ const chatUrl = (peer: { id: number; username: string }) =>
 
 async function send(chat: ReturnType<typeof pageSection>, text: string) {
   await chat.locator('.input-bottom__field').fill(text)
-  await chat.getByRole('button', { name: '发送' }).click()
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
 }
 
 const bubbles = (chat: ReturnType<typeof pageSection>) => chat.locator('.chat-item__bubble')
@@ -126,6 +126,40 @@ test.describe('private chat', () => {
     await expect(chatA.locator('.chat-item--own .chat-item__bubble')).toHaveText(['被拒的消息'])
     await expect(chatBadge(b.page)).toHaveText('1')
     expect(await storeState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, data: '被拒的消息', noread: 1 })])
+    await b.context.close()
+  })
+
+  test('a user who black-listed the sender receives nothing from them, and the sender sees the refusal', async ({ page, request, browser, baseURL }) => {
+    const b = await secondPhone(browser, baseURL)
+    await launch(page, request, A)
+    await launch(b.page, request, B)
+
+    // B puts A on the black list from A's space.
+    const space = await open(b.page, `/pages/user-space/user-space?user_id=${A.id}`, 'pages/user-space/user-space')
+    await space.locator('.bottom-btn__black').click()
+    await expect(b.page.locator('.van-dialog:visible')).toContainText('是否要加入黑名单')
+    await b.page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect(toast(b.page)).toHaveText('加入黑名单成功')
+
+    const chatA = await open(page, chatUrl(B), CHAT)
+    await send(chatA, '被拉黑后的消息')
+    await expect(toast(page)).toHaveText('对方已拒收你的消息')
+    await expect(chatA.locator('.chat-item--failed .chat-item__bubble')).toHaveText('被拉黑后的消息')
+    await page.screenshot({ path: 'test-results/private-chat-black-listed.png' })
+    // Neither live nor waiting for B's next launch.
+    const { token } = await control<{ token: string }>(request, '/login', { userId: B.id })
+    const waiting = await (await request.post(`${origin('community')}/api/v1/chat/get`, { headers: { token } })).json()
+    expect(waiting.data).toEqual([])
+    expect(await storeState(b.page, 'chatList')).toEqual([])
+
+    // Once B takes A off the list, A's messages arrive again.
+    await space.locator('.bottom-btn__black').click()
+    await b.page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect(toast(b.page)).toHaveText('移出黑名单成功')
+    await send(chatA, '又能收到了')
+    await expect(chatA.locator('.chat-item--own .chat-item__bubble')).toHaveText(['被拉黑后的消息', '又能收到了'])
+    await expect(chatA.locator('.chat-item--failed')).toHaveCount(1)
+    await expect.poll(() => storeState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, data: '又能收到了', noread: 1 })])
     await b.context.close()
   })
 

@@ -97,3 +97,48 @@ test('a refused applicant sees the reason and applies again from a form that sta
   // the form opened for another try asked nothing before the submission
   expect(await recordedRequests(request, 'business', '/api/get_apply_status')).toHaveLength(asked + 2)
 })
+
+test.describe('after applying again', () => {
+  async function reapply(page: Page) {
+    const status = shown(page, STATUS)
+    await expect(status.locator('.status__text')).toHaveText('审核失败')
+    await status.locator('.status__button', { hasText: '继续申请' }).click()
+    const form = shown(page, FORM)
+    await fillForm(page, form)
+    await form.locator('.apply__submit').click()
+    await expect(shown(page, STATUS).locator('.status__text')).toHaveText('已申请,未审核')
+  }
+
+  for (const [name, below, lands] of [
+    ['opened from the former mine page, "返回" goes back to it', 'pages/my/my', 'pages/my/my'],
+    ['opened by its address, "返回" goes to the mine tab', null, 'pages/home/home'],
+  ] as const) {
+    test(`${name}, past every page of the application: none of them says "审核失败" again`, async ({ page, request }) => {
+      await storeSignedInUser(page, request, '13900139000')
+      if (below) {
+        await page.goto(`/#/${below}`)
+        await expect(shown(page, below)).toBeVisible()
+        await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${FORM}`)
+      } else await page.goto(`/#/${FORM}`)
+      await reapply(page)
+      await shown(page, STATUS).locator('.status__button', { hasText: '返回' }).click()
+      await expect(shown(page, lands)).toBeVisible()
+      expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual([lands])
+    })
+  }
+
+  test('a status page shown again reads the current status', async ({ page, request }) => {
+    await storeSignedInUser(page, request, '13900139000')
+    await page.goto(`/#/${FORM}`)
+    const status = shown(page, STATUS)
+    await expect(status.locator('.status__text')).toHaveText('审核失败')
+    await status.locator('.status__button', { hasText: '继续申请' }).click()
+    const form = shown(page, FORM)
+    await expect(form.getByPlaceholder('请填写姓名')).toBeVisible()
+    // Meanwhile the review changes its mind; leaving the form shows the status as it is now.
+    await control(request, '/seller-apply/review', { userId: 2, status: 'success' })
+    await form.getByRole('button', { name: '退出' }).click()
+    await expect(shown(page, STATUS).locator('.status__text')).toHaveText('恭喜您,审核成功')
+    await expect(shown(page, STATUS).locator('.status__button')).toHaveText('返回')
+  })
+})

@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test'
 import {
   expect,
   test,
@@ -26,6 +27,17 @@ test.beforeEach(async ({ request }) => {
 const shot = screenshots('shop-detail-')
 
 const detailUrl = (route: string, values: Record<string, string>) => `/${route}?${new URLSearchParams(values)}`
+
+/** The refund page of the paid order over the home tab, with a reason typed. */
+async function openRefund(page: Page, request: APIRequestContext, reason: string) {
+  await storeSignedInUser(page, request)
+  await page.goto('/')
+  await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
+  await guardedOpen(page, detailUrl(REFUND, { detail: JSON.stringify({ id: PAID_ORDER }) }))
+  const refund = shown(page, REFUND)
+  await refund.getByPlaceholder('请填写退款理由').fill(reason)
+  return refund
+}
 
 test('a refund request is sent once, however often the button is tapped', async ({ page, request }) => {
   await storeSignedInUser(page, request)
@@ -129,4 +141,71 @@ test('the customer detail shows the buyer and its dial button calls the buyer’
   await shot(page, 'consumer-detail')
   await customer.locator('.consumer__phone').click()
   await expect.poll(async () => (await recordedCalls(page, 'makePhoneCall')).map((c) => c.args[0])).toEqual(['13900139000'])
+})
+
+test.describe('an order detail whose answer has not come offers no payment', () => {
+  const DETAIL_PATH = `/api/order/${PAID_ORDER}`
+  const FAILURES = [
+    ['refused inside a 200 answer', { status: 200, body: { data: null, errorCode: 4003, msg: '无权查看该订单', status: 0 } }],
+    ['missing', { status: 404, body: { data: null, errorCode: 404, msg: '订单不存在', status: 0 } }],
+    ['failed', { status: 500, body: { data: null, errorCode: 500, msg: '服务器开小差了', status: 0 } }],
+    ['unreadable', { status: 200, raw: '<html><body>网关维护中</body></html>' }],
+  ] as const
+
+  for (const [what, answer] of FAILURES) {
+    test(`${what}: the failure and a way back`, async ({ page, request }) => {
+      await storeSignedInUser(page, request)
+      await control(request, '/queue', { server: 'business', path: DETAIL_PATH, ...answer })
+      await page.goto('/')
+      await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
+      await guardedOpen(page, `/${DETAIL}?id=${PAID_ORDER}`)
+      const detail = shown(page, DETAIL)
+      const failure = detail.locator('.missing-record')
+      await expect(failure).toContainText('订单加载失败')
+      await expect(detail.locator('.order-load-gate').getByRole('button')).toHaveText(['返回'])
+      await expect(detail.getByRole('button', { name: /去支付|取消订单/ })).toHaveCount(0)
+      await expect(detail).not.toContainText('待支付')
+      if (what === 'missing') await shot(page, 'order-detail-failed')
+      await failure.getByRole('button', { name: '返回' }).click()
+      await expect(shown(page, DETAIL)).toHaveCount(0)
+      await expect(shown(page, 'pages/index/index_')).toBeVisible()
+    })
+  }
+
+  test('slow: a loading state and no action until it comes, then the order as it stands', async ({ page, request }) => {
+    await storeSignedInUser(page, request)
+    await control(request, '/queue', { server: 'business', path: DETAIL_PATH, hold: 'detail' })
+    await page.goto(`/#/${DETAIL}?id=${PAID_ORDER}`)
+    await requestsHeld(request, 'detail')
+    const detail = shown(page, DETAIL)
+    await expect(detail.locator('.order-load-gate')).toContainText('加载中...')
+    await expect(detail.getByRole('button', { name: /去支付|取消订单|提醒发货|申请退款/ })).toHaveCount(0)
+    await expect(detail).not.toContainText('待支付')
+    await releaseHeld(request, 'detail')
+    await expect(detail.locator('.detail__label')).toHaveText('待发货')
+    await expect(detail.locator('.detail').getByRole('button')).toHaveText(['提醒发货', '申请退款'])
+  })
+})
+
+test('a refund request refused inside a 200 answer shows the refusal and keeps the page and its text', async ({ page, request }) => {
+  const refund = await openRefund(page, request, '时间冲突')
+  const path = `/api/order/${PAID_ORDER}/apply_refund`
+  await control(request, '/queue', { server: 'business', path, status: 200, body: { data: null, errorCode: 4010, msg: '该订单已超过退款期限', status: 0 } })
+  await refund.getByRole('button', { name: '申请退款' }).click()
+  await expect(toast(page)).toHaveText('该订单已超过退款期限')
+  expect((await recordedCalls(page, 'toast')).map((c) => c.args[0])).not.toContain('申请成功，等待商家审核')
+  await expect(shown(page, REFUND)).toBeVisible()
+  await expect(refund.getByPlaceholder('请填写退款理由')).toHaveValue('时间冲突')
+  const orders = await control<{ id: number; state: string }[]>(request, '/shop/orders', undefined, 'GET')
+  expect(orders.find((o) => o.id === PAID_ORDER)?.state).toBe('paid')
+})
+
+test('a refund request whose answer cannot be read is checked against the order: not asked for, the page stays with its text', async ({ page, request }) => {
+  const refund = await openRefund(page, request, '时间冲突')
+  await control(request, '/queue', { server: 'business', path: `/api/order/${PAID_ORDER}/apply_refund`, status: 200, raw: '<html>网关维护中</html>' })
+  await refund.getByRole('button', { name: '申请退款' }).click()
+  await expect(toast(page)).toHaveText('申请未提交,请重试')
+  expect(await recordedRequests(request, 'business', `/api/order/${PAID_ORDER}`)).toHaveLength(1)
+  await expect(refund.getByPlaceholder('请填写退款理由')).toHaveValue('时间冲突')
+  await expect(refund.getByRole('button', { name: '申请退款' })).toBeEnabled()
 })

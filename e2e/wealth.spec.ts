@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, setUpWithdrawals, smsCode, storeSignedInUser, toast } from './helpers'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, test, control, currentRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, setUpWithdrawals, shown, smsCode, storeSignedInUser, toast } from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
@@ -205,11 +205,112 @@ test.describe('cash-out refusals', () => {
     await cashOut.getByRole('button', { name: '提现', exact: true }).click()
     await typeOnKeypad(page, PAY_PASSWORD)
     await requestsHeld(request, 'withdrawal')
-    await expect(cashOut.getByRole('button', { name: '提现', exact: true })).toBeDisabled()
+    await expect(cashOut.getByRole('button', { name: '提现中...' })).toBeDisabled()
     await releaseHeld(request, 'withdrawal')
     await answerDialog(page, '现金记录', '确认')
     await expect(pageSection(page, WALLET)).toBeVisible()
     expect(await recordedRequests(request, 'business', '/api/check_paypassword_and_create_order')).toHaveLength(1)
+  })
+})
+
+const WITHDRAWAL = '/api/check_paypassword_and_create_order'
+const withdrawalsAsked = (request: APIRequestContext) => recordedRequests(request, 'business', WITHDRAWAL)
+const paidOut = async (request: APIRequestContext, userId: unknown) => (await wealthOf(request, userId)).log.filter((r) => !r.seeded)
+
+/** From the wealth tab to the cash-out page in view, with the amount typed and the pay password on the keypad. */
+async function withdrawFromWealthTab(page: Page, wealth: Locator, money = '20') {
+  await wealth.getByRole('button', { name: '提现', exact: true }).click()
+  const cashOut = shown(page, CASH_OUT)
+  await expect(cashOut).toContainText('可提现金额：2688.50元')
+  await cashOut.getByPlaceholder('点击输入金额').fill(money)
+  await cashOut.getByRole('button', { name: '提现', exact: true }).click()
+  await typeOnKeypad(page, PAY_PASSWORD)
+  return cashOut
+}
+
+test.describe('withdrawals whose answer is late or lost', () => {
+  let user: Record<string, unknown>
+  test.beforeEach(async ({ page, request }) => {
+    user = await storeSignedInUser(page, request)
+    await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
+  })
+
+  test('a withdrawal held past the client\'s time-out ends in the unknown-result dialog, with the amount read again', async ({ page, request }) => {
+    // The server pays; its answer is held past the time-out.
+    await control(request, '/queue', { server: 'business', path: WITHDRAWAL, afterRoute: true, hold: 'paid-late' })
+    const wealth = await openWealthTab(page)
+    await page.evaluate(() => (window as any).__qx.setRequestTimeout(3000))
+    const cashOut = await withdrawFromWealthTab(page, wealth)
+    await requestsHeld(request, 'paid-late')
+    await expect(cashOut.getByRole('button', { name: '提现中...' })).toBeDisabled()
+    // The time-out, and room for a loaded machine.
+    await expect(dialog(page)).toContainText('提现结果未知', { timeout: 13_000 })
+    await expect(dialog(page)).toContainText('现金记录')
+    // Behind the dialog the page shows what is left after the payout, not the old amount, and takes no second tap.
+    await expect(cashOut).toContainText('可提现金额：2668.50元')
+    await expect(cashOut.getByRole('button', { name: '提现', exact: true })).toBeDisabled()
+    await answerDialog(page, '勿重复提现', '确认')
+    await expect(wealth).toBeVisible()
+    await expect(wealth.locator('.wealth__able-amount')).toHaveText('2668.50')
+    await releaseHeld(request, 'paid-late')
+    expect(await withdrawalsAsked(request)).toHaveLength(1)
+  })
+
+  test('back and cash-out again while a withdrawal is out: the new page shows "提现中...", and one withdrawal goes out in all', async ({ page, request }) => {
+    await control(request, '/queue', { server: 'business', path: WITHDRAWAL, hold: 'slow' })
+    const wealth = await openWealthTab(page)
+    await withdrawFromWealthTab(page, wealth)
+    await requestsHeld(request, 'slow')
+    await page.locator('.qx-navbar__back:visible').click()
+    await expect(wealth).toBeVisible()
+
+    await wealth.getByRole('button', { name: '提现', exact: true }).click()
+    const again = shown(page, CASH_OUT)
+    await expect(again).toContainText('可提现金额：2688.50元')
+    const busy = again.getByRole('button', { name: '提现中...' })
+    await expect(busy).toBeDisabled()
+    await shot(page, 'withdrawing')
+    await busy.click({ force: true })
+    await expect(page.locator('.pay-keyboard')).toHaveCount(0)
+
+    await releaseHeld(request, 'slow')
+    await answerDialog(page, '已成功提现到支付宝', '确认')
+    await expect(wealth).toBeVisible()
+    await expect(wealth.locator('.wealth__able-amount')).toHaveText('2668.50')
+    expect(await withdrawalsAsked(request)).toHaveLength(1)
+    expect(await paidOut(request, user.id)).toHaveLength(1)
+  })
+
+  test('a withdrawal whose first two connections drop after the server paid is paid once', async ({ page, request }) => {
+    await control(request, '/queue', { server: 'business', path: WITHDRAWAL, afterRoute: true, drop: true, times: 2 })
+    const wealth = await openWealthTab(page)
+    await withdrawFromWealthTab(page, wealth)
+    // Whether the browser sent it again or gave up, the agent learns no false ending.
+    await expect(dialog(page)).toContainText(/已成功提现到支付宝|提现结果未知/)
+    const asked = await withdrawalsAsked(request)
+    expect(asked.length).toBeGreaterThanOrEqual(2)
+    expect(new Set(asked.map((r) => r.requestId)).size).toBe(1)
+    expect(await paidOut(request, user.id)).toHaveLength(1)
+    expect((await wealthOf(request, user.id)).able_income).toBe('2668.50')
+  })
+
+  test('five wrong pay passwords lock it: the page shows the lock, and the right one is refused for now', async ({ page, request }) => {
+    const wealth = await openWealthTab(page)
+    await wealth.getByRole('button', { name: '提现', exact: true }).click()
+    const cashOut = shown(page, CASH_OUT)
+    await expect(cashOut).toContainText('可提现金额：2688.50元')
+    await cashOut.getByPlaceholder('点击输入金额').fill('20')
+    for (let i = 1; i <= 5; i++) {
+      await cashOut.getByRole('button', { name: '提现', exact: true }).click()
+      await typeOnKeypad(page, '11111' + i)
+      await expect.poll(async () => (await withdrawalsAsked(request)).length).toBe(i)
+      await expect(toast(page)).toHaveText(i < 5 ? '交易密码错误' : '交易密码连续错误5次,已锁定30分钟,请稍后再试')
+      await expect(cashOut.getByRole('button', { name: '提现', exact: true })).toBeEnabled()
+    }
+    await cashOut.getByRole('button', { name: '提现', exact: true }).click()
+    await typeOnKeypad(page, PAY_PASSWORD)
+    await expect(toast(page)).toHaveText('交易密码已锁定,请30分钟后再试')
+    expect((await wealthOf(request, user.id)).able_income).toBe('2688.50')
   })
 })
 

@@ -68,5 +68,5 @@ function runtimeSettings(): Partial<Settings> {
   return out
 }
 
-export const $C: Readonly<Settings> = Object.freeze({ ...defaults, ...runtimeSettings() })
+const $C: Readonly<Settings> = Object.freeze({ ...defaults, ...runtimeSettings() })
 export default $C

@@ -69,3 +69,9 @@ export const DOMAINS = [
   picturesModule,
   secretsModule,
 ] as const satisfies readonly StandinModule[]
+
+declare module './core/state' {
+  interface DomainList {
+    domains: typeof DOMAINS
+  }
+}

@@ -1,15 +1,6 @@
 // Built-in values that a deployment may change through the environment.
-import type { Mode, ServerName } from './core/context'
+import type { Mode, ServerName, Settings } from './core/context'
 import { SERVER_NAMES } from './core/context'
-
-export interface Settings {
-  /** Password of the seeded accounts. */
-  demoPassword: string
-  /** The fixed SMS code of demo mode (test mode draws random codes). */
-  demoSmsCode: string
-  contactEmail: string
-  feedbackEmail: string
-}
 
 export const DEFAULT_SETTINGS: Settings = {
   demoPassword: 'demo1234',

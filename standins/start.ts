@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import express, { type Express } from 'express'
-import { SERVER_NAMES, isApiServer, type ApiServerName, type Mode, type ServerName, type StandinContext, type StandinModule } from './core/context'
+import { SERVER_NAMES, isApiServer, type ApiServerName, type Mode, type ServerName, type Settings, type StandinContext, type StandinModule } from './core/context'
 import { createApiApp } from './core/api-app'
 import { mountControls } from './controls'
 import { seedState, resetState } from './core/state'
-import { DEFAULT_BASE_PORT, DEFAULT_SETTINGS, PORT_OFFSETS, type Settings } from './settings'
+import { DEFAULT_BASE_PORT, DEFAULT_SETTINGS, PORT_OFFSETS } from './settings'
 import { DOMAINS } from './domains'
 
 /** The domains this process serves (the list is in ./domains). */

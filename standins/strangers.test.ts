@@ -7,7 +7,7 @@
 // named below.
 import { WebSocket } from 'ws'
 import { describe, expect, it } from 'vitest'
-import { useStandins } from './testkit'
+import { ONE_PIXEL_PNG, useStandins } from './testkit'
 
 const h = useStandins()
 
@@ -149,7 +149,7 @@ const PRIVATE_TITLE = '只给自己看的帖子'
 const FIRST_USERS_TEXTS = [FIRST.phone, 'demo_agent', '演示代理', 'QX1001', 'QXK7M2P9A4', 'demo@example.com', PRIVATE_TITLE]
 
 /** A 1×1 PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+const PNG = ONE_PIXEL_PNG
 
 interface Call {
   /** Route parameters; the others take PARAMS. */

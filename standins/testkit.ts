@@ -138,3 +138,6 @@ export function useStandins<Name extends string = never>(options: StandinsTestOp
     close: () => live().close(),
   }
 }
+
+/** A whole picture of one pixel, for the upload tests: a PNG by its bytes. */
+export const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import type { UserBind, UserRecord } from '@/store/types'
 import { bindOther, getUserBind, type BindingAnswer } from '@/common/api/account'
 import { getUserInfo, login, type OutsideProvider } from '@/platform/outside-sign-in'
-import { navigateTo } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 
@@ -63,6 +63,7 @@ export function showBindings(rows: SecurityRow[], bind: UserBind): SecurityRow[]
  */
 export function useSecurityRows(kind: 'live' | 'twin') {
   const store = useStore()
+  const { navigateTo } = usePageRouter()
   const list = ref<SecurityRow[]>([])
   // One binding at a time: further taps while one runs do nothing.
   const binding = ref(false)

@@ -29,3 +29,26 @@ export function endOtherLinks(keep: TrackedLink | null): void {
 export function endLeftLinks(): void {
   for (const link of [...live]) if (link.retired) link.end()
 }
+
+/** What the store offers to watch its actions by (Pinia's `$onAction`). */
+export interface ActionSource {
+  $onAction(callback: (context: { name: string }) => void, detached?: boolean): () => void
+}
+
+const watched = new WeakSet<ActionSource>()
+
+/** The store's actions that let a signed-in user go: sign-out, a session ended by another tab, the chats of a user who leaves. */
+const SESSION_ENDS = new Set(['loginout', 'endSession', 'leaveChats'])
+
+/**
+ * The end of a user's session ends every listed link: the links carry the
+ * leaving user's token, and their messages must not reach the next user's
+ * badge. Watching starts once per store, and lasts as long as the store.
+ */
+export function endLinksOnSignOut(store: ActionSource): void {
+  if (watched.has(store)) return
+  watched.add(store)
+  store.$onAction(({ name }) => {
+    if (SESSION_ENDS.has(name)) endOtherLinks(null)
+  }, true)
+}

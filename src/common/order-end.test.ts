@@ -29,13 +29,13 @@ describe('an order detail at its end time', () => {
     ['待支付', '订单已关闭'],
     ['待收货', '订单已确认'],
   ])('a %s order counts down, then goes home saying %s', (label, message) => {
-    const { end } = watched(label, 2)
+    const { end, page } = watched(label, 2)
     vi.advanceTimersByTime(1000)
     expect(end.left.value).toBe('1秒')
     expect(showToast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(2000)
     expect(end.left.value).toBe('')
-    expect(switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index/index_' })
+    expect(switchTab).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index/index_', from: page.ctx.id })
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: message, icon: 'none' })
   })
 

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { createEndWatch } from '@/common/end-time-watch'
 import { usePageTimers } from '@/utils/timers'
-import { switchTab } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 
@@ -23,6 +23,7 @@ export interface OrderEnd {
 /** `label` reads the order's state word; `who` names the page in the debug log. */
 export function useOrderEnd(label: () => string, who: string): OrderEnd {
   const left = ref('')
+  const { switchTab } = usePageRouter()
   const watch = createEndWatch(usePageTimers(), {
     tick: (text) => (left.value = text),
     end: () => {

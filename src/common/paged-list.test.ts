@@ -229,3 +229,79 @@ describe('a paged list', () => {
     expect(l.loading.value).toBe(false)
   })
 })
+
+describe('a refresh of a paged list', () => {
+  /** A list of 25 rows whose first two pages are shown. */
+  async function twoPagesShown() {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.loadMore()
+    await s.answer()
+    return { s, l }
+  }
+
+  it('keeps the rows shown until page 1 answers, then shows only page 1', async () => {
+    const { s, l } = await twoPagesShown()
+    expect(l.rows.value).toHaveLength(20)
+    void l.refresh()
+    expect(l.rows.value).toHaveLength(20)
+    expect([l.loading.value, l.loadingPage.value]).toEqual([true, 1])
+    void l.loadMore() // the bottom asks nothing while page 1 is out
+    expect(s.waiting.map((w) => w.page)).toEqual([1])
+    await s.answer()
+    expect(ids(l.rows.value)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    expect([l.loading.value, l.loadingPage.value, l.failed.value, l.page.value]).toEqual([false, 0, 0, 1])
+  })
+
+  it('keeps the rows, the page and the footer after a failure, and says which page failed', async () => {
+    const { s, l } = await twoPagesShown()
+    void l.refresh()
+    await s.answer(0, true)
+    expect(l.rows.value).toHaveLength(20)
+    expect([l.page.value, l.footer.value, l.failed.value, l.loadingPage.value]).toEqual([2, FOOTER.more, 1, 0])
+    // Trying again clears the failure while it runs.
+    void l.refresh()
+    expect(l.failed.value).toBe(0)
+    await s.answer()
+    expect(l.rows.value).toHaveLength(10)
+  })
+
+  it('of a list never loaded, fails to an empty list that a refresh asks again', async () => {
+    const s = server(5)
+    const l = list(s)
+    void l.loadMore() // before any load there is no next page
+    expect(s.waiting).toHaveLength(0)
+    void l.refresh()
+    await s.answer(0, true)
+    expect([l.rows.value.length, l.firstLoad.value, l.failed.value]).toEqual([0, false, 1])
+    void l.refresh()
+    await s.answer()
+    expect([l.rows.value.length, l.firstLoad.value, l.footer.value]).toEqual([5, true, FOOTER.done])
+  })
+
+  it('drops the answer of a refresh that a newer one overtook', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.refresh()
+    void l.refresh()
+    await s.answer(1)
+    // The older ask answers last, from a list that has changed meanwhile.
+    s.remove(1)
+    await s.answer(0)
+    expect(l.rows.value[0].id).toBe(1)
+    expect(l.failed.value).toBe(0)
+  })
+
+  it('says which later page failed', async () => {
+    const s = server(25)
+    const l = list(s)
+    void l.load()
+    await s.answer()
+    void l.loadMore()
+    expect(l.loadingPage.value).toBe(2)
+    await s.answer(0, true)
+    expect(l.failed.value).toBe(2)
+  })
+})

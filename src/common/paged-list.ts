@@ -55,9 +55,13 @@ export interface PagedList<Row> {
   readonly reloading: Readonly<Ref<boolean>>
   /** True while any load runs. */
   readonly loading: Readonly<Ref<boolean>>
+  /** The page being loaded, from 1; 0 while none is. */
+  readonly loadingPage: Readonly<Ref<number>>
+  /** The page whose load failed last, 0 when the last load did not fail; the next load clears it. */
+  readonly failed: Readonly<Ref<number>>
   /** Empties the list and loads page 1; any earlier load's answer is dropped (first load, filter change). */
   load(): Promise<void>
-  /** Loads the next page when the footer offers more and nothing is loading. */
+  /** Loads the next page when the footer offers more and nothing is loading; nothing before the first load. */
   loadMore(): Promise<void>
   /**
    * Pull-down: empties the list and loads page 1 again; a failure puts the list
@@ -65,6 +69,12 @@ export interface PagedList<Row> {
    * shows its reload marker instead) and the bottom loads nothing.
    */
   reload(): Promise<void>
+  /**
+   * Loads page 1 again while the rows shown stay until its answer, which
+   * replaces them; a failure keeps them as they were (and sets `failed`).
+   * Any earlier load's answer is dropped.
+   */
+  refresh(): Promise<void>
   /** Removes the rows that match; loads on when the last shown row went while more are held by the server. */
   remove(match: (row: Row) => boolean): void
   /** Drops any load under way and empties the list, loading nothing. */
@@ -91,6 +101,8 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   const firstLoad = ref(false)
   const reloading = ref(false)
   const loading = ref(false)
+  const loadingPage = ref(0)
+  const failed = ref(0)
 
   let ticket = 0
   /** How to put the list back should the load under way fail or be dropped; null when none runs. */
@@ -98,6 +110,8 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   /** A row was deleted while the load under way ran. */
   let removedMeanwhile = false
   let reloadTicket = 0
+  /** A first page has been asked for since the list was made or cleared: before that there is no next page. */
+  let started = false
 
   const snapshot = (): Snapshot<Row> => ({ rows: rows.value, page: page.value, footer: footer.value, firstLoad: firstLoad.value })
   const restore = (s: Snapshot<Row>) => {
@@ -119,6 +133,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     const undo = before
     before = null
     loading.value = false
+    loadingPage.value = 0
     if (undo) restore(undo)
     endReload()
   }
@@ -147,6 +162,8 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     before = undo
     removedMeanwhile = false
     loading.value = true
+    loadingPage.value = asked
+    failed.value = 0
     let answer: (PageAnswer<Row> & { extra?: Extra }) | null = null
     try {
       answer = normal(await options.fetch(asked))
@@ -160,8 +177,10 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     }
     before = null
     loading.value = false
+    loadingPage.value = 0
     if (!answer) {
       restore(undo)
+      failed.value = asked
       return false
     }
     if (mode === 'append' && removedMeanwhile) {
@@ -178,6 +197,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   async function load() {
+    started = true
     settle()
     rows.value = []
     page.value = 1
@@ -187,7 +207,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   async function loadMore() {
-    if (loading.value || footer.value !== FOOTER.more) return
+    if (!started || loading.value || footer.value !== FOOTER.more) return
     // Page 1 never answered: ask for it again.
     if (!firstLoad.value) return load()
     const undo = { page: page.value, footer: footer.value, firstLoad: firstLoad.value }
@@ -196,6 +216,7 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   async function reload() {
+    started = true
     settle()
     const undo = snapshot()
     const mine = reloadTicket
@@ -211,6 +232,12 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     else endHold()
   }
 
+  async function refresh() {
+    started = true
+    settle()
+    await run(1, 'replace', snapshot())
+  }
+
   function remove(match: (row: Row) => boolean) {
     rows.value = rows.value.filter((r) => !match(r))
     if (before) {
@@ -222,7 +249,9 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   }
 
   function clear() {
+    started = false
     settle()
+    failed.value = 0
     restore({ rows: [], page: 1, footer: FOOTER.more, firstLoad: false })
   }
 
@@ -233,7 +262,10 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
     firstLoad: readonly(firstLoad),
     reloading: readonly(reloading),
     loading: readonly(loading),
+    loadingPage: readonly(loadingPage),
+    failed: readonly(failed),
     load,
+    refresh,
     loadMore,
     reload,
     remove,

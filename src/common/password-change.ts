@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { repassword, type PasswordSettled } from '@/common/api/account'
 import { failureText, refusalIn } from '@/common/request'
 import { usePageTimers } from '@/utils/timers'
-import { navigateBack } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 
@@ -87,6 +87,7 @@ export function twinEnding(settled: PasswordSettled): TwinEnding {
 export function usePasswordPage(page: PasswordPage) {
   const store = useStore()
   const timers = usePageTimers()
+  const { navigateBack } = usePageRouter()
   // Whether a password exists, as the page found it when it opened.
   const hasPassword = ref(store.user.password === true)
   const oldpassword = ref('')
@@ -101,7 +102,7 @@ export function usePasswordPage(page: PasswordPage) {
 
   function changed() {
     store.editUserInfo({ key: 'password', value: true })
-    navigateBack({ from: timers.page }).catch((e) => debugLog('password: back failed', e))
+    navigateBack().catch((e) => debugLog('password: back failed', e))
     toast(CHANGED)
   }
 

@@ -23,3 +23,25 @@ describe('useQuitOnBack', () => {
     expect(quit).toHaveBeenCalledTimes(quits)
   })
 })
+
+describe('useQuitOnBack with an arrow that goes back', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each([
+    ['the back key asks to quit', 'backbutton', true, [true], 1],
+    ['the arrow goes back without asking', 'navigateBack', true, [false], 0],
+    ['the arrow stays put without asking while going back is barred', 'navigateBack', false, [true], 0],
+  ] as const)('%s', (_name, from, goesBack, consumed, asked) => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
+    const page = mountInPage(() => useQuitOnBack({ arrowGoesBack: () => goesBack }), { route: 'pages/cancel/set' })
+    expect(page.hook('backPress', { from })).toEqual(consumed)
+    expect(showModal).toHaveBeenCalledTimes(asked)
+  })
+
+  it('without the option the arrow asks as the back key does', () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
+    const page = mountInPage(() => useQuitOnBack(), { route: 'pages/login/login' })
+    expect(page.hook('backPress', { from: 'navigateBack' })).toEqual([true])
+    expect(showModal).toHaveBeenCalledTimes(1)
+  })
+})

@@ -9,7 +9,9 @@ let answer: () => Promise<unknown>
 let uploadAnswer: () => Promise<unknown>
 const toasts: string[] = []
 
+let ids = 0
 vi.mock('@/platform/http', () => ({
+  newRequestId: () => `rid-${++ids}`,
   request: (opts: { url: string }) => {
     sent.push(opts)
     return answer()
@@ -20,6 +22,8 @@ vi.mock('@/platform/http', () => ({
   },
 }))
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+// A sign-in opens the chat socket; these tests leave it unopened.
+vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ onOpen() {}, onClose() {}, onError() {}, onMessage() {}, close() {} }) }))
 
 const reply = (statusCode: number, data: unknown) => () => Promise.resolve({ statusCode, data, header: {} })
 
@@ -158,6 +162,49 @@ describe('the token check', () => {
   })
 })
 
+describe('a token the server no longer takes', () => {
+  const refused = { data: null, msg: '登录已过期,请重新登录', errorCode: 401, status: 0 }
+
+  it('ends the session once: one toast however many calls come back refused, whatever their toast option', async () => {
+    signIn()
+    answer = reply(401, refused)
+    const calls = [post('/a', {}, { token: true, toast: false }), post('/b', {}, { token: true }), post('/c', {}, { token: true, shop: true })]
+    for (const call of calls) await expect(call).rejects.toEqual(refused)
+    expect(toasts).toEqual(['登录已过期,请重新登录'])
+    expect(useStore()).toMatchObject({ loginStatus: false, token: false })
+    expect(localStorage.getItem('user')).toBeNull()
+  })
+
+  it.each([
+    ['a call that sent no token', { noCheck: true, token: true }, false, ['登录已过期,请重新登录']],
+    ['a call that sent its own token only', { header: { token: 'order-token' } }, false, ['登录已过期,请重新登录']],
+    ['another refusal status', { token: true }, true, ['登录已过期,请重新登录']],
+  ])('%s leaves the session alone', async (_what, options, signedIn, shown) => {
+    if (signedIn) signIn()
+    answer = reply(signedIn ? 403 : 401, refused)
+    await expect(post('/a', {}, options)).rejects.toEqual(refused)
+    expect(toasts).toEqual(shown)
+    expect(useStore().loginStatus).toBe(signedIn)
+  })
+
+  it('a raw-response call ends the session too, and leaves the message to its caller', async () => {
+    signIn()
+    answer = reply(401, refused)
+    await expect(post('/a', {}, { token: true, native: true })).resolves.toMatchObject({ statusCode: 401 })
+    expect(toasts).toEqual([])
+    expect(useStore().loginStatus).toBe(false)
+  })
+
+  it('a refused upload ends the session with the server\'s message', async () => {
+    signIn()
+    uploadAnswer = reply(401, JSON.stringify(refused))
+    await expect(upload('/edituserpic', { filePath: 'blob:pic', name: 'userpic[]', token: true, shop: true })).rejects.toEqual(refused)
+    await expect(upload('/edituserpic', { filePath: 'blob:pic', name: 'userpic[]', header: { token: 'x' } })).rejects.toEqual(refused)
+    expect(toasts).toEqual(['登录已过期,请重新登录', '上传图片失败'])
+    expect(useStore().loginStatus).toBe(false)
+  })
+})
+
 describe('upload', () => {
   const file = { filePath: 'blob:pic', name: 'img', shop: true }
 
@@ -197,5 +244,60 @@ describe('request', () => {
   it('defaults to GET', async () => {
     await request({ url: '/x' })
     expect(sent[0].method).toBe('GET')
+  })
+})
+
+describe('client request ids', () => {
+  const idOf = (i: number) => (sent[i].data as Record<string, unknown>).client_request_id
+  const fail = () => Promise.reject({ errMsg: '请求超时' })
+  const withdraw = (money = '20.00') => post('/check_paypassword_and_create_order', { id: 1, money }, { shop: true, token: true, requestId: true }).catch(() => 'failed')
+
+  beforeEach(() => signIn())
+
+  it('rides in the body beside the fields, only on calls that ask for one', async () => {
+    await withdraw()
+    await post('/get_able_income', { id: 1 }, { shop: true, token: true })
+    expect(sent[0].data).toEqual({ id: 1, money: '20.00', client_request_id: expect.stringMatching(/^rid-/) })
+    expect(sent[1].data).toEqual({ id: 1 })
+  })
+
+  it.each([
+    ['a time-out', fail],
+    ['a 200 answer that is no JSON', () => Promise.resolve({ statusCode: 200, data: '<html>', header: {}, parsed: false })],
+    ['a failing gateway', reply(502, { msg: 'bad gateway' })],
+  ])('after %s the same call carries the same id again', async (_case, ending) => {
+    answer = ending
+    await withdraw()
+    answer = reply(200, { data: { data: 200 } })
+    await withdraw()
+    expect(idOf(1)).toBe(idOf(0))
+    // answered: the next call of the same content is a new action
+    await withdraw()
+    expect(idOf(2)).not.toBe(idOf(1))
+  })
+
+  it.each([
+    ['a success', reply(200, { data: { data: 200 } })],
+    ['a refusal', reply(400, { msg: '交易密码错误' })],
+  ])('after %s the same call is a new action with a new id', async (_case, ending) => {
+    answer = ending
+    await withdraw()
+    await withdraw()
+    expect(idOf(1)).not.toBe(idOf(0))
+  })
+
+  it('calls of other content, or to another path, get ids of their own; a second tap while the first is out shares its id', async () => {
+    answer = fail
+    await withdraw('20.00')
+    await withdraw('30.00')
+    await post('/create_pre_recharge_order', { id: 1, money: '20.00' }, { shop: true, token: true, requestId: true }).catch(() => undefined)
+    expect(new Set([idOf(0), idOf(1), idOf(2)]).size).toBe(3)
+    const open: (() => void)[] = []
+    answer = () => new Promise((resolve) => open.push(() => resolve({ statusCode: 200, data: {}, header: {} })))
+    const first = withdraw('40.00')
+    const second = withdraw('40.00')
+    for (const release of open) release()
+    await Promise.all([first, second])
+    expect(idOf(4)).toBe(idOf(3))
   })
 })

@@ -2,9 +2,9 @@
 // adds the signed-in user's token when asked, and turns every answer into a
 // success or a failure by one rule, with a toast for failures.
 import $C from '@/config'
-import { request as send, uploadFile, type Header, type RawResponse, type TransportError } from '@/platform/http'
+import { newRequestId, request as send, uploadFile, type Header, type RawResponse, type TransportError } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { heldToken } from './token'
+import { heldToken, tokenRefused } from './token'
 import { debugLog } from '@/platform/log'
 
 export interface HttpOptions {
@@ -20,6 +20,11 @@ export interface HttpOptions {
   native?: boolean
   /** false: no toast for an answer whose status is not 200. */
   toast?: boolean
+  /**
+   * The call creates or changes something of value: its body carries a client
+   * request id, on which the servers act once.
+   */
+  requestId?: boolean
   header?: Header
   method?: 'GET' | 'POST'
   url?: string
@@ -38,6 +43,20 @@ export const TOKEN_EXPIRED = '登录过期,请重新登录'
 const SERVER_FAILED = '服务端失败'
 const REQUEST_FAILED = '请求失败'
 const UPLOAD_FAILED = '上传图片失败'
+
+/** The servers' answer to a token they no longer take (signed out elsewhere, account cancelled). */
+const TOKEN_REFUSED_STATUS = 401
+
+/**
+ * A refusal of the held token ends its session once: the first such answer
+ * shows its message, and those of the calls that went out with it too say
+ * nothing more. Answers what the answer did: ended the session now, found it
+ * ended already, or null for any other answer.
+ */
+function refusedSession(statusCode: number, sentToken: string | null): 'ended' | 'already ended' | null {
+  if (statusCode !== TOKEN_REFUSED_STATUS || !sentToken) return null
+  return tokenRefused(sentToken) ? 'ended' : 'already ended'
+}
 
 const defaultHeader = (): Header => ({ 'content-type': 'application/x-www-form-urlencoded' })
 
@@ -64,6 +83,36 @@ export function failureText(body: unknown): string {
   return isObject(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : SERVER_FAILED
 }
 
+/** The body field of the client request id. */
+const REQUEST_ID_FIELD = 'client_request_id'
+
+// The id of each action whose outcome is still open, by what it sends: a
+// repeat of the same call (the user's retry after a lost answer, or a second
+// tap while the first is out) carries the same id, so that the server acts
+// once. An answer the server gave closes the action; the next call of the
+// same content is a new action with a new id.
+const openActions = new Map<string, string>()
+
+function withRequestId(method: string, url: string, data: unknown): { data: unknown; close: () => void } {
+  if (!isObject(data)) return { data, close: () => {} }
+  const key = `${method} ${url} ${JSON.stringify(data)}`
+  let id = openActions.get(key)
+  if (id === undefined) {
+    id = newRequestId()
+    openActions.set(key, id)
+  }
+  const mine = id
+  return {
+    data: { ...data, [REQUEST_ID_FIELD]: mine },
+    close: () => {
+      if (openActions.get(key) === mine) openActions.delete(key)
+    },
+  }
+}
+
+/** An answer that tells what the server did: readable, and no failure of the server or a gateway. */
+const told = (res: RawResponse) => res.parsed !== false && res.statusCode < 500
+
 // The resolved value is whatever the server sent: the API layer
 // (common/api/) reads it into the shape of its endpoint.
 export function request<T = unknown>(options: HttpOptions): Promise<T> {
@@ -71,9 +120,10 @@ export function request<T = unknown>(options: HttpOptions): Promise<T> {
   const header: Header = options.header ? { ...options.header } : defaultHeader()
   const url = baseOf(options.shop) + (options.url ?? '')
 
+  let sentToken: string | null = null
   if (options.token) {
     const token = heldToken()
-    if (token) header.token = token
+    if (token) header.token = sentToken = token
     const ownToken = typeof header.token === 'string' && header.token !== ''
     if (!options.noCheck && !options.notoast && !ownToken) {
       showToast({ title: TOKEN_EXPIRED, icon: 'none' })
@@ -81,11 +131,17 @@ export function request<T = unknown>(options: HttpOptions): Promise<T> {
     }
   }
 
-  return send({ url, method, header, data: options.data }).then(
+  const action = options.requestId ? withRequestId(method, url, options.data) : { data: options.data, close: () => {} }
+
+  return send({ url, method, header, data: action.data }).then(
     (res: RawResponse) => {
+      if (told(res)) action.close()
+      const session = refusedSession(res.statusCode, sentToken)
+      // The caller of a raw response shows the answer itself.
       if (options.native) return res as T
       if (res.statusCode !== 200) {
-        if (options.toast !== false) showToast({ title: failureText(res.data), icon: 'none' })
+        // The user learns why the sign-in page opens, whatever the call's own toast option.
+        if (session === 'ended' || (session === null && options.toast !== false)) showToast({ title: failureText(res.data), icon: 'none' })
         return Promise.reject(res.data)
       }
       if (res.parsed === false) {
@@ -117,20 +173,23 @@ export function post<T = unknown>(path: string, data: unknown = {}, options: Htt
 /** Sends one file as a multipart form; resolves with the whole parsed answer. */
 export function upload<T = unknown>(path: string, params: UploadParams): Promise<T> {
   const header: Header = params.header ? { ...params.header } : {}
+  let sentToken: string | null = null
   if (params.token) {
     const token = heldToken()
     if (!token) {
       showToast({ title: TOKEN_EXPIRED, icon: 'none' })
       return Promise.reject(TOKEN_EXPIRED)
     }
-    header.token = token
+    header.token = sentToken = token
   }
   return uploadFile({ url: baseOf(params.shop) + path, filePath: params.filePath, name: params.name, header }).then(
     (res) => {
       debugLog('upload answered', path, res.statusCode, res.data)
       if (res.statusCode !== 200) {
-        showToast({ title: UPLOAD_FAILED, icon: 'none' })
-        return Promise.reject(parseOrText(res.data))
+        const body = parseOrText(res.data)
+        const session = refusedSession(res.statusCode, sentToken)
+        if (session !== 'already ended') showToast({ title: session === 'ended' ? failureText(body) : UPLOAD_FAILED, icon: 'none' })
+        return Promise.reject(body)
       }
       try {
         return JSON.parse(res.data) as T
@@ -152,7 +211,6 @@ function parseOrText(text: string): unknown {
 }
 
 export const http = { request, get, post, upload }
-export default http
 
 /**
  * The server's refusal inside a resolved answer: an envelope with a failing

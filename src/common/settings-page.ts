@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { usePageTimers } from '@/utils/timers'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { storageKey } from '@/platform/storage-keys'
-import { navigateBack } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 
@@ -30,6 +30,7 @@ export function storedSwitch(value: unknown): boolean {
 export function useSettingsPage(page: 'live' | 'twin') {
   const store = useStore()
   const timers = usePageTimers()
+  const { navigateBack } = usePageRouter()
   // Taken once: the rows stay as they were when the page opened.
   const show = ref(store.loginStatus)
   const currentSize = ref(getStorageInfoSync().currentSize)
@@ -65,7 +66,7 @@ export function useSettingsPage(page: 'live' | 'twin') {
       const { confirm } = await showModal({ content: '是否退出登录' })
       if (!confirm || timers.closed) return
       store.loginout()
-      navigateBack({ from: timers.page }).catch((e) => debugLog('settings: back failed', e))
+      navigateBack().catch((e) => debugLog('settings: back failed', e))
       showToast({ title: '退出登录成功', icon: 'success' })
     } finally {
       asking = false

@@ -1,8 +1,27 @@
 // The platform's HTTP calls, on fetch. `request` answers every HTTP status with
 // the raw response and fails only when no answer came (no connection, time-out).
 import { debugLog } from './log'
+import { encodeText } from './well-formed'
 
 export const NETWORK_TIMEOUT = 60000
+
+// Test mode only, through the test hooks: a shorter time-out, so that the
+// browser tests reach a request's time-out without waiting a minute.
+let testTimeout: number | null = null
+
+/** Sets (or, with null, drops) the time-out that test mode uses in place of the product's. */
+export function setTestTimeout(ms: number | null): void {
+  testTimeout = ms !== null && Number.isInteger(ms) && ms > 0 ? ms : null
+}
+
+const timeoutOf = (asked: number | undefined) => asked ?? testTimeout ?? NETWORK_TIMEOUT
+
+/** A fresh random id of 32 hex digits, for a request that the servers must act on once. */
+export function newRequestId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
 
 export type Header = Record<string, string>
 
@@ -49,13 +68,13 @@ function fieldText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
-/** Form encoding of a data object: each value percent-encoded. */
+/** Form encoding of a data object: each value percent-encoded (a lone surrogate as U+FFFD). */
 export function encodeForm(data: unknown): string {
   if (data === null || data === undefined) return ''
   if (typeof data !== 'object') return String(data)
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`)
+    .map(([k, v]) => `${encodeText(k)}=${encodeText(fieldText(v))}`)
     .join('&')
 }
 
@@ -128,7 +147,7 @@ async function sendRequest<T>(opts: RequestOptions): Promise<RawResponse<T>> {
     const qs = encodeForm(opts.data)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
   }
-  const res = await send(url, { method, headers: header, body: bodyFor(method, header, opts.data) }, opts.timeout ?? NETWORK_TIMEOUT)
+  const res = await send(url, { method, headers: header, body: bodyFor(method, header, opts.data) }, timeoutOf(opts.timeout))
   const body = parseBody(await res.text())
   return { statusCode: res.status, data: body.data as T, header: readHeaders(res), parsed: body.parsed }
 }
@@ -149,6 +168,6 @@ async function sendUpload(opts: UploadOptions): Promise<UploadResponse> {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const ext = (file.type.split('/')[1] || 'bin').replace(/[^a-z0-9]/gi, '')
   form.append(opts.name, file, `upload.${ext}`)
-  const res = await send(opts.url, { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form }, opts.timeout ?? NETWORK_TIMEOUT)
+  const res = await send(opts.url, { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form }, timeoutOf(opts.timeout))
   return { statusCode: res.status, data: await res.text(), header: readHeaders(res) }
 }

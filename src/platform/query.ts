@@ -3,6 +3,7 @@
 // written, so a page always decodes exactly what its caller encoded.
 
 import type { RouteName } from './routes'
+import { encodeText } from './well-formed'
 
 export type Query = Record<string, string>
 type QueryValue = string | number | boolean | object | null | undefined
@@ -14,7 +15,7 @@ export function buildUrl(route: RouteName, values: Record<string, QueryValue> = 
   for (const [key, value] of Object.entries(values)) {
     if (value === undefined) continue
     const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+    parts.push(`${encodeText(key)}=${encodeText(text)}`)
   }
   return parts.length ? `${path}?${parts.join('&')}` : path
 }

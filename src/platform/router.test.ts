@@ -8,6 +8,7 @@ import * as router from './router'
 import { actAsPage } from './acting-page'
 import { recordedCalls, clearRecordedCalls } from './record'
 import PageStack from './PageStack.vue'
+import { retireUserPages, startAgain } from './user-pages'
 
 // Each fake page writes what happens to it into this journal.
 const journal: string[] = []
@@ -138,6 +139,53 @@ describe('the page stack', () => {
     // Made once: the home tab shows again without a second load.
     expect(journal).toEqual(['second:hide', 'home:show'])
     expect(wrapper.findAll('.fake').map((w) => w.text())).toEqual(['home', 'second'])
+  })
+
+  it('pages made for a user who has gone: tab pages out of view close at once, the one in view once it leaves, and come back new', async () => {
+    // The home tab in view with a page above it, the second tab alive out of view.
+    await router.switchTab({ url: '/pages/t/second' })
+    await router.switchTab({ url: '/pages/t/home' })
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    journal.length = 0
+    retireUserPages()
+    await router.settled()
+    await settle()
+    expect(journal).toEqual(['second:unload'])
+    expect(stack()).toEqual(['pages/t/home', 'pages/a/one'])
+
+    // Back on the home tab: the page in view stays as it is until it is left.
+    await router.navigateBack()
+    await settle()
+    expect(journal).toEqual(['second:unload', 'one:unload', 'home:show'])
+    journal.length = 0
+    await router.switchTab({ url: '/pages/t/second' })
+    await settle()
+    expect(journal).toEqual(['home:unload', 'second:load', 'second:show'])
+    journal.length = 0
+    await router.switchTab({ url: '/pages/t/home' })
+    await settle()
+    expect(journal).toEqual(['second:hide', 'home:load', 'home:show'])
+    // Pages made since are kept alive as before.
+    journal.length = 0
+    await router.switchTab({ url: '/pages/t/second' })
+    await settle()
+    expect(journal).toEqual(['home:hide', 'second:show'])
+    expect(wrapper.findAll('.fake').map((w) => w.text()).sort()).toEqual(['home', 'second'])
+  })
+
+  it.each([
+    ['at the entry page', undefined, 'pages/t/home'],
+    ['at a page it names', '/pages/a/two?k=1', 'pages/a/two?k=1'],
+  ])('starting again %s closes every page', async (_where, url, shown) => {
+    await router.navigateTo({ url: '/pages/a/one' })
+    await settle()
+    journal.length = 0
+    startAgain(url)
+    await router.settled()
+    await settle()
+    expect(stack()).toEqual([shown])
+    expect(journal).toEqual(expect.arrayContaining(['one:unload', 'home:unload']))
   })
 
   it('reLaunch closes every page, tab pages too', async () => {

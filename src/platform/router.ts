@@ -9,6 +9,7 @@ import { debugLog } from './log'
 import { actingPage } from './acting-page'
 import { record } from './record'
 import { loadPullRefresh } from './pull-refresh'
+import { provideUserPages } from './user-pages'
 
 export interface PageInstance {
   id: number
@@ -172,6 +173,30 @@ function unload(page: PageInstance): void {
   if (page.isTab) routerState.tabs = routerState.tabs.filter((p) => p !== page)
 }
 
+/** Pages made for a signed-in user who has gone (see `retirePages`). */
+const retired = new WeakSet<PageInstance>()
+
+/** A page leaves the view: a tab page stays alive, unless it was made for a user who has gone. */
+function leave(page: PageInstance): void {
+  if (page.isTab && !retired.has(page)) hide(page)
+  else unload(page)
+}
+
+function dropRetiredTabs(): void {
+  for (const tab of routerState.tabs) if (retired.has(tab) && !routerState.stack.includes(tab)) unload(tab)
+}
+
+/**
+ * The signed-in user has changed: what the pages alive now show belongs to
+ * the one before. Tab pages out of view close at once; the pages in view close
+ * as they leave it, and a tab page is made again the next time it is shown.
+ */
+export function retirePages(): void {
+  for (const page of [...routerState.tabs, ...routerState.stack]) retired.add(page)
+  const done = queue.then(dropRetiredTabs)
+  queue = done.catch((e: unknown) => debugLog('retired pages did not close', e))
+}
+
 export function navigateTo(opts: UrlOptions): Promise<{ errMsg: string }> {
   return run('navigateTo', opts, async () => {
     checkOrdinary(opts.url)
@@ -188,10 +213,7 @@ export function redirectTo(opts: UrlOptions): Promise<{ errMsg: string }> {
     const page = await makePage(opts.url)
     const stack = [...routerState.stack]
     const top = stack.pop()
-    if (top) {
-      if (top.isTab) hide(top)
-      else unload(top)
-    }
+    if (top) leave(top)
     routerState.stack = [...stack, page]
     addressChanged()
   })
@@ -209,10 +231,7 @@ export function navigateBack(opts: BackOptions = {}): Promise<{ errMsg: string }
     const delta = Math.max(1, Math.floor(opts.delta ?? 1))
     const closing = stack.splice(Math.max(1, stack.length - delta))
     routerState.stack = stack
-    for (const page of closing.reverse()) {
-      if (page.isTab) hide(page)
-      else unload(page)
-    }
+    for (const page of closing.reverse()) leave(page)
     show(currentPage())
     addressChanged()
   })
@@ -224,15 +243,12 @@ export function switchTab(opts: UrlOptions): Promise<{ errMsg: string }> {
     if (!isTabRoute(route)) throw new Error(`can not switch to "${route}": not a tab page`)
     const top = currentPage()
     if (top?.route === route && routerState.stack.length === 1) return
-    const alive = routerState.tabs.find((p) => p.route === route)
+    dropRetiredTabs()
+    const alive = routerState.tabs.find((p) => p.route === route && !retired.has(p))
     const target = alive ?? (await makePage(route))
     const closing = [...routerState.stack].reverse()
     routerState.stack = []
-    for (const page of closing) {
-      if (page === target) continue
-      if (page.isTab) hide(page)
-      else unload(page)
-    }
+    for (const page of closing) if (page !== target) leave(page)
     if (!alive) routerState.tabs = [...routerState.tabs, target]
     routerState.stack = [target]
     if (alive) show(target)
@@ -255,6 +271,11 @@ async function relaunch(url: string): Promise<void> {
 export function reLaunch(opts: UrlOptions): Promise<{ errMsg: string }> {
   return run('reLaunch', opts, () => relaunch(opts.url))
 }
+
+provideUserPages({
+  retire: retirePages,
+  restart: (url) => void reLaunch({ url: url ?? routeTable().entry }).catch(() => undefined),
+})
 
 /** The back key: a page's handler may consume it; on a tab page it quits the app. */
 export function pressBack(from: BackPressEvent['from'] = 'backbutton'): Promise<void> {

@@ -2,6 +2,7 @@
 import { nextTick } from 'vue'
 import type { PageContext } from './lifecycle'
 import { currentPage } from './router'
+import { watchSize } from './resize'
 
 const areas = new WeakMap<PageContext, HTMLElement>()
 
@@ -22,6 +23,24 @@ export function scrollPageToEnd(ctx: PageContext | null | undefined, animate = t
   const el = ctx && areas.get(ctx)
   if (!el) return
   el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' })
+}
+
+/**
+ * Calls back each time a page's whole content shows in its area with nothing
+ * left to scroll: at once when it does now, and after a change of the area's
+ * or the content's size (a turned or resized screen). Returns the function
+ * that stops.
+ */
+export function whenPageFits(ctx: PageContext | null | undefined, fits: () => void): () => void {
+  const el = ctx && areas.get(ctx)
+  if (!el) return () => {}
+  const check = () => {
+    // A hidden page has no size: it does not count as fitting.
+    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) fits()
+  }
+  const stops = [el, ...el.children].map((box) => watchSize(box, check))
+  check()
+  return () => stops.forEach((stop) => stop())
 }
 
 /**

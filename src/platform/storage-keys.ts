@@ -17,7 +17,7 @@ export interface StorageKeyEntry {
 export const STORAGE_KEYS = {
   user: {
     key: 'user',
-    holds: 'the signed-in user record, read at every launch',
+    holds: 'the signed-in user record, with the sign-in and revision it was written in (tabs compare them), read at every launch',
     jsonText: true,
     readBy: ['pages/index/index_', 'pages/home/home'],
   },

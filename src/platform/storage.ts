@@ -125,9 +125,24 @@ export function getStorage<T = unknown>(opts: { key: StorageKey } & AsyncCallbac
   }, opts)
 }
 
-export function removeStorage(opts: { key: StorageKey } & AsyncCallbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
-  return settle(() => {
-    removeStorageSync(opts.key)
-    return { errMsg: 'removeStorage:ok' }
-  }, opts)
+export interface StorageChange {
+  /** The key's value now, as getStorageSync reads it ('' once removed). */
+  value: unknown
+  /** The whole storage was cleared, not this key alone. */
+  cleared: boolean
+}
+
+/**
+ * Follows the changes that another tab of the app makes to `key` (in a browser,
+ * tabs of one site share the storage; a tab never hears its own writes).
+ * Answers the function that stops following.
+ */
+export function watchOtherTabs(key: StorageKey, handler: (change: StorageChange) => void): () => void {
+  const listener = (ev: StorageEvent) => {
+    if (ev.storageArea !== area()) return
+    if (ev.key !== null && ev.key !== key) return
+    handler({ value: getStorageSync(key), cleared: ev.key === null })
+  }
+  globalThis.addEventListener?.('storage', listener)
+  return () => globalThis.removeEventListener?.('storage', listener)
 }

@@ -1,5 +1,7 @@
 // A small route table of fake pages for the platform's own tests.
-import type { Component } from 'vue'
+import { nextTick, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from './router'
 import type { RouteTable } from './routes'
 
 /** The routes in order, the first `tabs` of them tab pages, each page made by `pageOf` from its last name part. */
@@ -14,4 +16,16 @@ export function fakeRouteTable(routes: string[], tabs: number, pageOf: (name: st
     }),
     loaders: Object.fromEntries(routes.map((r) => [r, async () => ({ default: pageOf(r.split('/').pop()!) })])),
   }
+}
+
+/** The routes on the page stack, bottom first. */
+export function stackRoutes(): string[] {
+  return getCurrentPages().map((p) => p.route)
+}
+
+/** Waits until the pages asked for are made, drawn and loaded. */
+export async function settlePages(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
 }

@@ -4,7 +4,7 @@ import { debugEntries, setDebugSink } from './log'
 import { emit, on } from './events'
 import * as router from './router'
 import { tabBarState } from './tabbar'
-import { requestsInFlight } from './http'
+import { requestsInFlight, setTestTimeout } from './http'
 import { callPageOperation, enablePageOperations } from './page-operations'
 
 declare global {
@@ -33,6 +33,8 @@ export function exposeTestHooks(extra: Record<string, unknown>): void {
     badges: () => ({ ...tabBarState.badges }),
     stack: () => router.getCurrentPages().map((p) => p.fullPath),
     requestsInFlight,
+    // A shorter time-out of every request from now on (null: the product's).
+    setRequestTimeout: setTestTimeout,
     // Runs an operation that the page in view offers without a control for it.
     operation: callPageOperation,
   }

@@ -7,7 +7,9 @@ import 'vant/es/toast/style'
 import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'
+import { isPickedPicture } from './images'
 import { onFirstUse } from './first-use'
+import { currentPage, onAddressChange } from './router'
 
 export interface ToastOptions {
   title: string
@@ -18,9 +20,14 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// Whether the one toast on screen is the loading overlay: a message shown
+// since has taken its place, and hiding the overlay must not close it.
+let loadingShown = false
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   record('toast', o.title, o.icon ?? 'none')
+  loadingShown = false
   const duration = o.duration ?? 1500
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
@@ -28,17 +35,39 @@ export function showToast(opts: ToastOptions | string): void {
   else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
 }
 
-export function hideToast(): void {
-  closeToast()
+// The loading overlay stands over the page in view when it was shown: once
+// that page is left (closed or covered) it goes, so that work still under way
+// there never masks the page the user went to.
+let loadingPage: number | undefined
+let followingPages = false
+
+function followPages(): void {
+  if (followingPages) return
+  followingPages = true
+  onAddressChange(() => {
+    if (loadingPage === undefined || currentPage()?.id === loadingPage) return
+    loadingPage = undefined
+    // A message that has taken the overlay's place stays its time.
+    if (!loadingShown) return
+    loadingShown = false
+    closeToast()
+  })
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   record('loading', opts.title ?? '')
+  followPages()
+  loadingPage = currentPage()?.id
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  loadingShown = true
 }
 
+/** Hides the loading overlay; a message that has replaced it stays its time. */
 export function hideLoading(): void {
   record('hideLoading')
+  loadingPage = undefined
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
@@ -114,6 +143,7 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapInde
   })
 }
 
+/** Shows pictures full screen: web addresses and the app's own files, and the pictures the chooser handed out. */
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   record('previewImage', opts.urls, opts.current)
   if (!opts.urls.length) return
@@ -121,7 +151,7 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   // The viewer's code loads with its first use: it is not part of the app's start.
   loadImagePreview()
     // An opaque ground: the page's title bar never shows through the picture.
-    .then((show) => show({ images: opts.urls.map((url) => pictureSrc(url)), startPosition: start, overlayStyle: { background: '#000' } }))
+    .then((show) => show({ images: opts.urls.map((url) => (isPickedPicture(url) ? url : pictureSrc(url))), startPosition: start, overlayStyle: { background: '#000' } }))
     .catch((e: unknown) => debugLog('image preview failed', e))
 }
 

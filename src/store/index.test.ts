@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore, keepsReviewMode } from './index'
+import { useStore, keepsReviewMode, sessionIdOf } from './index'
 import { tabBarState, setTabBarCount } from '@/platform/tabbar'
+import { debugEntries } from '@/platform/log'
 
 let reviewAnswer: () => Promise<unknown>
 const reviewCalls: unknown[] = []
@@ -13,8 +14,17 @@ vi.mock('@/platform/http', () => ({
     return reviewAnswer()
   },
 }))
+const restarts: string[] = []
+let platformSocket: 'ok' | 'none' | 'throws' = 'ok'
+vi.mock('@/platform/user-pages', () => ({
+  startAgain: (url?: string) => restarts.push(url ?? 'the entry page'),
+  retireUserPages: () => undefined,
+  provideUserPages: () => undefined,
+}))
 vi.mock('@/platform/socket', () => ({
   connectSocket: ({ url }: { url: string }) => {
+    if (platformSocket === 'none') return null
+    if (platformSocket === 'throws') throw new Error('no sockets here')
     const s = { url, closed: false }
     sockets.push(s)
     return { onOpen() {}, onClose() {}, onError() {}, onMessage() {}, close: () => (s.closed = true) }
@@ -25,16 +35,22 @@ const stored = (key: string) => {
   const text = localStorage.getItem(key)
   return text === null ? null : JSON.parse(text)
 }
+/** The stored record, its session apart (see the tests of the session below). */
 const storedUser = () => {
   const text = stored('user')
-  return text === null ? null : JSON.parse(text)
+  if (text === null) return null
+  const { app_session: _session, ...user } = JSON.parse(text)
+  return user
 }
+const storedSession = () => JSON.parse(stored('user')).app_session
 
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
   reviewCalls.length = 0
   sockets.length = 0
+  restarts.length = 0
+  platformSocket = 'ok'
 })
 
 describe('review mode', () => {
@@ -198,5 +214,157 @@ describe('the signed-in user', () => {
     store.save_token('order-user-token')
     expect(storedUser().token).toBe('order-user-token')
     expect(store.token).toBe('t7')
+  })
+})
+
+describe('one sign-in across browser tabs', () => {
+  const demo = { id: 1, token: 'tok-demo', phone: '13800138000', email: '' }
+  const two = { id: 2, token: 'tok-two', phone: '13900139000' }
+  /** What another tab of the app stores: the record with the session it carries. */
+  const storeAsOtherTab = (user: object | null, session?: { id: string; revision: number }) => {
+    if (user === null) localStorage.removeItem('user')
+    else localStorage.setItem('user', JSON.stringify(JSON.stringify(session ? { ...user, app_session: session } : user)))
+  }
+  const otherTabWrote = (key: string | null = 'user') => window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }))
+
+  function launchedAs(user: object, session?: { id: string; revision: number }) {
+    storeAsOtherTab(user, session)
+    const store = useStore()
+    store.initUser()
+    return store
+  }
+
+  it('a sign-in stores its session at revision 1, and each change moves the revision on', () => {
+    const store = useStore()
+    store.login({ ...demo })
+    const session = storedSession()
+    expect(session).toEqual({ id: expect.any(String), revision: 1 })
+    store.editUserInfo({ key: 'nickname', value: 'N' })
+    store.saveUserSaleInfo({ coupon_price: '1.00' })
+    expect(storedSession()).toEqual({ id: session.id, revision: 3 })
+    // Another sign-in, even of the same user, is another session.
+    store.login({ ...demo, token: 'tok-demo-2' })
+    expect(storedSession()).toEqual({ id: expect.not.stringMatching(session.id), revision: 1 })
+  })
+
+  it('a record stored without a session is read as revision 0 of a session named after its token, the same in every tab', () => {
+    const store = launchedAs(demo)
+    expect(store.user).toEqual(demo)
+    store.editUserInfo({ key: 'nickname', value: 'N' })
+    expect(storedSession()).toEqual({ id: sessionIdOf('tok-demo'), revision: 1 })
+    expect(sessionIdOf('tok-demo')).not.toBe(sessionIdOf('tok-demo2'))
+  })
+
+  it('a change is made on the later revision that another tab stored, so that its e-mail binding stays', () => {
+    const store = useStore()
+    store.login({ ...demo })
+    const { id } = storedSession()
+    storeAsOtherTab({ ...demo, email: 'a@b.cn' }, { id, revision: 4 })
+    store.saveUserSaleInfo({ coupon_price: '9.00' })
+    expect(storedUser()).toEqual({ ...demo, email: 'a@b.cn' })
+    expect(storedSession()).toEqual({ id, revision: 5 })
+    expect(store.user.email).toBe('a@b.cn')
+    expect(restarts).toEqual([])
+  })
+
+  it('a change while another sign-in is stored writes nothing: the tab starts again as that user', () => {
+    const store = useStore()
+    store.login({ ...demo })
+    storeAsOtherTab(two, { id: 'other', revision: 1 })
+    store.editUserInfo({ key: 'nickname', value: 'stale' })
+    expect(storedUser()).toEqual(two)
+    expect(store).toMatchObject({ loginStatus: true, token: 'tok-two', user: two })
+    expect(restarts).toEqual(['the entry page'])
+  })
+
+  it.each([
+    ['signs out there', null, undefined, { loginStatus: false, token: false, user: {} }, ['the entry page']],
+    ['signs another user in', two, { id: 'other', revision: 1 }, { loginStatus: true, token: 'tok-two', user: two }, ['the entry page']],
+    ['signs the same user in again', { ...demo, token: 'tok-demo-2' }, undefined, { loginStatus: true, token: 'tok-demo-2' }, ['the entry page']],
+    ['binds an e-mail', { ...demo, email: 'a@b.cn' }, 'later', { loginStatus: true, token: 'tok-demo', user: { ...demo, email: 'a@b.cn' } }, []],
+    ['writes an older revision', { ...demo, email: 'old@b.cn' }, 'earlier', { loginStatus: true, token: 'tok-demo', user: demo }, []],
+  ] as const)('when another tab %s, this tab follows', (_what, user, session, state, restarted) => {
+    const store = launchedAs(demo, { id: sessionIdOf('tok-demo'), revision: 3 })
+    const revision = session === 'later' ? 4 : session === 'earlier' ? 2 : undefined
+    storeAsOtherTab(user, revision === undefined ? (session as { id: string; revision: number } | undefined) : { id: sessionIdOf('tok-demo'), revision })
+    otherTabWrote()
+    expect(store).toMatchObject(state)
+    expect(restarts).toEqual(restarted)
+    // A sign-out there removed the record; this tab never writes it back.
+    if (user === null) expect(localStorage.getItem('user')).toBeNull()
+  })
+
+  it('a storage cleared in another tab leaves this tab signed in', () => {
+    const store = launchedAs(demo)
+    localStorage.clear()
+    otherTabWrote(null)
+    expect(store).toMatchObject({ loginStatus: true, token: 'tok-demo' })
+    expect(restarts).toEqual([])
+  })
+
+  it('a signed-out tab starts as the user another tab signs in', () => {
+    const store = useStore()
+    store.initUser()
+    storeAsOtherTab(two, { id: 'other', revision: 1 })
+    otherTabWrote()
+    expect(store).toMatchObject({ loginStatus: true, token: 'tok-two', user: two })
+    expect(sockets).toHaveLength(1)
+    expect(restarts).toEqual(['the entry page'])
+  })
+
+  it('a sign-out in a stale tab leaves another sign-in stored', () => {
+    const store = useStore()
+    store.login({ ...demo })
+    storeAsOtherTab(two, { id: 'other', revision: 1 })
+    store.loginout()
+    expect(store.loginStatus).toBe(false)
+    expect(storedUser()).toEqual(two)
+  })
+})
+
+describe('the chat socket at sign-in', () => {
+  it('opens once for a sign-in, and again for the next user after a sign-out', () => {
+    const store = useStore()
+    store.login({ id: 1, token: 'tok-1' })
+    store.login({ id: 1, token: 'tok-1b' })
+    expect(sockets.map((s) => s.closed)).toEqual([false])
+    store.loginout()
+    store.login({ id: 2, token: 'tok-2' })
+    expect(sockets.map((s) => s.closed)).toEqual([true, false])
+    // Another user signed in without a sign-out: the first user's link closes.
+    store.login({ id: 3, token: 'tok-3' })
+    expect(sockets.map((s) => s.closed)).toEqual([true, true, false])
+  })
+
+  it.each(['none', 'throws'] as const)('a platform that gives no connection (%s) leaves the user signed in without chat, logged', (kind) => {
+    platformSocket = kind
+    const failures = () => debugEntries().filter((e) => e.items[0] === '开启失败').length
+    const before = failures()
+    const store = useStore()
+    store.login({ id: 1, token: 'tok-1' })
+    expect(store).toMatchObject({ loginStatus: true, token: 'tok-1', IsOpen: false, SocketTask: null })
+    expect(failures()).toBe(before + 1)
+  })
+})
+
+describe('a token the server refuses', () => {
+  it('signs the user out and opens the sign-in page, once however many calls report it', () => {
+    const store = useStore()
+    store.login({ id: 1, token: 'tok-1' })
+    expect(store.expireSession('tok-1')).toBe(true)
+    expect(store.expireSession('tok-1')).toBe(false)
+    expect(store).toMatchObject({ loginStatus: false, token: false, user: {} })
+    expect(localStorage.getItem('user')).toBeNull()
+    expect(sockets[0].closed).toBe(true)
+    expect(restarts).toEqual(['/pages/login/login'])
+  })
+
+  it('of a session that has already ended changes nothing', () => {
+    const store = useStore()
+    store.login({ id: 1, token: 'tok-1' })
+    store.login({ id: 1, token: 'tok-2' })
+    expect(store.expireSession('tok-1')).toBe(false)
+    expect(store).toMatchObject({ loginStatus: true, token: 'tok-2' })
+    expect(restarts).toEqual([])
   })
 })

@@ -60,6 +60,3 @@ export async function setText(text: string): Promise<boolean> {
     return false
   }
 }
-
-export const clipboard = { copyText, copyTextWithCallbacks, setText }
-export default clipboard

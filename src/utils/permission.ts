@@ -30,6 +30,3 @@ export function isGranted(answer: unknown): boolean {
 export function gotoAppSetting(): void {
   openAppSettings()
 }
-
-export const permission = { isIOS, requestIOS, requestAndroid, gotoAppSetting, isGranted }
-export default permission

@@ -227,5 +227,3 @@ export function getHoroscope(ymd: unknown): string {
 }
 
 export const timeUtil = { gettime, getChatTime, getAllTime, timeDown, dateFormat, getHoroscope }
-export type TimeUtil = typeof timeUtil
-export default timeUtil

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { installRouteTable } from '@/platform/routes'
-import { fakeRouteTable } from '@/platform/test-routes'
+import { fakeRouteTable, settlePages as settle, stackRoutes as stack } from '@/platform/test-routes'
 import { onLoad } from '@/platform/lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, resetRouter, switchTab } from '@/platform/router'
+import { navigateBack, navigateTo, resetRouter, switchTab } from '@/platform/router'
 import PageStack from '@/platform/PageStack.vue'
 import { createTimers, usePageTimers } from './timers'
 
@@ -99,12 +99,6 @@ describe('the timers of a page on the stack', () => {
   const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
   const table = fakeRouteTable(['pages/t/home', 'pages/a/leaving', 'pages/a/other'], 1, (name) => (name === 'leaving' ? BackLater : Plain))
   let wrapper: VueWrapper
-  const stack = () => getCurrentPages().map((p) => p.route)
-  const settle = async () => {
-    await flushPromises()
-    await nextTick()
-    await flushPromises()
-  }
 
   beforeEach(async () => {
     installRouteTable(table)

@@ -4,8 +4,9 @@
 //
 // A page's timers act for their page only: while a callback runs, each router
 // call it makes acts only if its page is the one in view (a "go back after the
-// toast" never closes a page opened meanwhile). Work that goes on after an
-// await names the page itself: `navigateBack({ from: timers.page })`.
+// toast" never closes a page opened meanwhile). Pages and components move
+// through usePageRouter(), whose calls act for their page also after an await;
+// code outside them names the page: `navigateBack({ from: timers.page })`.
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { onUnload, usePage } from '@/platform/lifecycle'
 import { actAsPage } from '@/platform/acting-page'

@@ -288,7 +288,6 @@ export function IdCodeValid(code: unknown): IdCheck {
   return { pass: true, msg: '' }
 }
 
-export { formatStatus } from './order-status'
 import { formatStatus } from './order-status'
 
 export const $util = {
@@ -306,4 +305,3 @@ export const $util = {
   formatStatus,
 }
 export type Util = typeof $util
-export default $util

@@ -7,7 +7,6 @@ export const SIGN_IN_PHONE = /^1[3-9]\d{9}$/
 export const BIND_PHONE = /^1[34578]\d{9}$/
 /** Partner and income searches: a leading 0 is allowed. */
 export const SEARCH_PHONE = /^0?1[3-8]\d{9}$/
-export const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
 /**
  * The bound e-mail address: letters, digits, "_", "-" or ".", an at sign, the
  * same again, then "." and two to four letters.

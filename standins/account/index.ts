@@ -5,7 +5,8 @@ import type { StandinModule } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { input, text, whole } from '../core/params'
 import { requireUser } from '../core/auth'
-import { cancelAccount, consumeCancelCode, signInByOutsideAccount, type UserInfo } from '../users'
+import type { UserInfo } from '../core/accounts'
+import { cancelAccount, consumeCancelCode, signInByOutsideAccount } from '../users'
 import { handedOutAccount, isProvider } from '../outside-sign-in'
 
 /** An address of the form the app checks, and no longer than a mailbox may be. */

@@ -172,6 +172,30 @@ describe('/chat/send and /chat/get', () => {
     expect((await h.post('community', '/api/v1/chat/get', {}, await h.signIn({ userId: 2 }))).body.data).toEqual([])
   })
 
+  it('refuses a message to a user who black-listed the sender, live or waiting, and only that sender', async () => {
+    const alice = await h.signIn({ userId: 1 })
+    const carol = await h.signIn({ userId: 3 })
+    const bob = await boundUser(2)
+    expect((await h.post('community', '/api/v1/addblack', { id: 1 }, bob.token)).status).toBe(200)
+
+    const refused = await h.post('community', '/api/v1/chat/send', message(1, 2, '拉黑后'), alice)
+    expect(refused.status).toBe(403)
+    expect(refused.body).toMatchObject({ msg: '对方已拒收你的消息', status: 0 })
+    await expect(bob.link.next(100)).rejects.toThrow('no frame')
+    bob.link.socket.terminate()
+    await bob.link.closed
+    expect((await h.post('community', '/api/v1/chat/send', message(1, 2, '离线时'), alice)).status).toBe(403)
+    expect((await h.post('community', '/api/v1/chat/get', {}, bob.token)).body.data).toEqual([])
+
+    // Others still reach bob, bob still reaches alice, and alice again once off the list.
+    expect((await h.post('community', '/api/v1/chat/send', message(3, 2, '第三人'), carol)).status).toBe(200)
+    expect((await h.post('community', '/api/v1/chat/send', message(2, 1, '反过来'), bob.token)).status).toBe(200)
+    expect((await h.post('community', '/api/v1/removeblack', { id: 1 }, bob.token)).status).toBe(200)
+    expect((await h.post('community', '/api/v1/chat/send', message(1, 2, '移出后'), alice)).status).toBe(200)
+    const waiting = (await h.post('community', '/api/v1/chat/get', {}, bob.token)).body.data
+    expect(waiting.map((m: { data: string }) => m.data)).toEqual(['第三人', '移出后'])
+  })
+
   it('refuses unknown addressees with 用户不存在', async () => {
     const alice = await h.signIn({ userId: 1 })
     expect((await h.post('community', '/api/v1/chat/send', message(1, 999), alice)).body.msg).toBe('用户不存在')

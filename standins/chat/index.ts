@@ -34,6 +34,8 @@ export const SOCKET_PATH = '/wss'
 export const DEFAULT_USERPIC = '/static/default.jpg'
 const MAX_MESSAGE_LENGTH = 2000
 const MAX_WAITING = 500
+/** The refusal of a message to a user who has black-listed its sender. */
+export const BLACK_LISTED = '对方已拒收你的消息'
 
 interface Link {
   id: string
@@ -156,6 +158,8 @@ export const chatModule: StatefulModule<'chat', ChatState> = {
       const toUserId = toId(body.to_id)
       const addressee = toUserId === null ? undefined : findUser(ctx, toUserId)
       if (!addressee) throw refuse.badRequest('用户不存在')
+      // A user who has black-listed the sender takes no message of theirs, live or waiting.
+      if (ctx.state.people.blacklist.some((b) => b.user_id === addressee.id && b.black_id === user.id)) throw refuse.forbidden(BLACK_LISTED)
       const type = text(body.type, 20, '消息类型') || 'text'
       if (type !== 'text') throw refuse.badRequest('不支持的消息类型')
       const data = text(body.data, MAX_MESSAGE_LENGTH, '消息')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandins } from '../testkit'
+import { ONE_PIXEL_PNG, useStandins } from '../testkit'
+import { titleOf } from './index'
 
 const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
 const { tokens } = h
@@ -124,9 +125,9 @@ describe('topics', () => {
 })
 
 describe('a new post', () => {
-  async function upload(token: string, type = 'image/png') {
+  async function upload(token: string, type = 'image/png', bytes: Buffer = ONE_PIXEL_PNG) {
     const form = new FormData()
-    form.append('imglist[]', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'a.png')
+    form.append('imglist[]', new Blob([new Uint8Array(bytes)], { type }), 'a.png')
     const res = await fetch(h.url('business', '/api/image/uploadmore'), { method: 'POST', headers: { token }, body: form })
     return { status: res.status, body: await res.json() }
   }
@@ -148,7 +149,7 @@ describe('a new post', () => {
     expect((await post('/post/create', { ...base, imglist: JSON.stringify([{ id: theirs }]) }, tokens.demo)).body.msg).toBe('图片不存在')
     expect((await post('/post/create', { ...base, imglist: '[]', topic_id: 0 }, tokens.demo)).body.msg).toBe('请选择话题')
     expect((await post('/post/create', { ...base, imglist: '[]', post_class_id: 99 }, tokens.demo)).body.msg).toBe('请选择分类')
-    expect((await upload(tokens.demo, 'text/plain')).status).toBe(400)
+    expect((await upload(tokens.demo, 'text/plain', Buffer.from('no picture at all, only text'))).status).toBe(400)
     expect((await feed(1))[0].id).toBe(12)
   })
 
@@ -156,5 +157,25 @@ describe('a new post', () => {
     await post('/post/create', { imglist: '[]', text: '只给自己', isopen: 0, topic_id: 3, post_class_id: 2 }, tokens.demo)
     expect((await feed(1, tokens.demo))[0].id).toBe(13)
     expect((await feed(1, tokens.second))[0].id).toBe(12)
+  })
+
+  it('open only to its author is read, with its comments, by its author alone', async () => {
+    await post('/post/create', { imglist: '[]', text: '只给自己', isopen: 0, topic_id: 3, post_class_id: 2 }, tokens.demo)
+    expect((await post('/post/comment', { fid: 0, data: '自己的评论', post_id: 13 }, tokens.demo)).status).toBe(200)
+    expect((await get('/post/13?id=13', tokens.demo)).body.data.detail).toMatchObject({ id: 13, isopen: 0, content: '只给自己' })
+    expect((await get('/post/13/comment?id=13', tokens.demo)).body.data.list.map((c: { data: string }) => c.data)).toEqual(['自己的评论'])
+    for (const token of [undefined, tokens.second]) {
+      expect(await get('/post/13?id=13', token)).toMatchObject({ status: 404, body: { msg: '帖子不存在' } })
+      expect((await get('/post/13/comment?id=13', token)).status).toBe(404)
+    }
+  })
+
+  it.each([
+    ['a short first line', '第一行\n第二行', '第一行'],
+    ['thirty letters of a longer line', 'a'.repeat(40), 'a'.repeat(30)],
+    ['an emoji across the thirtieth place, whole', `${'a'.repeat(29)}😀😀`, `${'a'.repeat(29)}😀`],
+    ['thirty emoji', '😀'.repeat(31), '😀'.repeat(30)],
+  ])('takes as its title %s', (_what, content, title) => {
+    expect(titleOf(content)).toBe(title)
   })
 })

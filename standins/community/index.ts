@@ -11,7 +11,8 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser, tokenOf, userOfToken } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
-import type { UserAccount } from '../users'
+import { pictureKind, sendPicture } from '../core/pictures'
+import type { UserAccount } from '../core/accounts'
 import { seedCommunity, type CommentRecord, type CommunityState, type PostRecord, type TopicRecord } from './seed'
 
 export type { CommunityState } from './seed'
@@ -115,6 +116,13 @@ function postNamed(ctx: StandinContext, value: unknown, viewer: UserAccount | un
   const post = ctx.state.community.posts.find((p) => p.id === id)
   if (!post || !visibleTo(post, viewer)) throw refuse.notFound('帖子不存在')
   return post
+}
+
+const TITLE_LENGTH = 30
+
+/** A new post's title: the first line of its text, cut after 30 characters (an emoji stays whole). */
+export function titleOf(content: string): string {
+  return Array.from(content.split('\n')[0]).slice(0, TITLE_LENGTH).join('')
 }
 
 const newestFirst = (a: PostRecord, b: PostRecord) => b.create_time - a.create_time || b.id - a.id
@@ -262,7 +270,7 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const post: PostRecord = {
         id: state().nextPostId++,
         user_id: user.id,
-        title: content.split('\n')[0].slice(0, 30),
+        title: titleOf(content),
         content,
         images,
         isopen,
@@ -280,8 +288,9 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const files = (Array.isArray(req.files) ? req.files : []).filter((f) => f.fieldname === 'imglist[]')
       if (files.length === 0) throw refuse.badRequest('请选择图片')
       const saved = files.map((file) => {
-        if (!file.mimetype.startsWith('image/')) throw refuse.badRequest('只能上传图片')
-        const upload = { id: state().nextUploadId++, user_id: user.id, mimetype: file.mimetype, bytes: file.buffer }
+        const kind = pictureKind(file.buffer)
+        if (!kind) throw refuse.badRequest('只能上传图片')
+        const upload = { id: state().nextUploadId++, user_id: user.id, mimetype: kind.type, bytes: file.buffer }
         state().uploads.push(upload)
         return { id: upload.id, url: pictureAddress(ctx, `upload/${upload.id}`) }
       })
@@ -292,7 +301,7 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const id = toId(req.params.id)
       const upload = id === null ? undefined : state().uploads.find((u) => u.id === id)
       if (!upload) throw refuse.notFound('图片不存在')
-      res.type(upload.mimetype).send(upload.bytes)
+      sendPicture(res, upload.mimetype, upload.bytes)
     })
   },
 

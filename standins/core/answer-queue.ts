@@ -1,10 +1,13 @@
 // Answers queued by the test controls: the next matching request gets the
-// queued answer (or a delay, or a dropped connection) instead of its handler.
+// queued answer (or a delay, or a dropped connection) instead of its handler;
+// or, with `afterRoute`, the handler acts first and the queued hold, delay,
+// dropped connection or answer then takes the place of its answer (an answer
+// lost after the server acted).
 // A held answer waits until the test releases it by name, so that a test can
 // look at the app while the answer is still out, whatever the machine's speed.
-import type { RequestHandler } from 'express'
+import type { Request, RequestHandler, Response } from 'express'
 import type { ApiServerName, StandinContext } from './context'
-import { isApiServer } from './context'
+import { isApiServer, perContext } from './context'
 
 export interface QueuedAnswer {
   server: ApiServerName
@@ -19,6 +22,8 @@ export interface QueuedAnswer {
   /** Held until the test releases this name; a reset releases every hold. */
   hold?: string
   drop?: boolean
+  /** The route acts first; what is queued then befalls its answer. */
+  afterRoute?: boolean
   times: number
 }
 
@@ -56,6 +61,10 @@ export function parseQueuedAnswer(value: unknown): QueuedAnswer | string {
     if (typeof v.drop !== 'boolean') return 'drop must be true or false'
     entry.drop = v.drop
   }
+  if (v.afterRoute !== undefined) {
+    if (typeof v.afterRoute !== 'boolean') return 'afterRoute must be true or false'
+    entry.afterRoute = v.afterRoute
+  }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1 || (v.times as number) > 1000) return 'times must be 1-1000'
     entry.times = v.times as number
@@ -78,22 +87,14 @@ interface Hold {
   waiting: (() => void)[]
 }
 
-const holdsOf = new WeakMap<StandinContext, Map<string, Hold>>()
-
-function holds(ctx: StandinContext): Map<string, Hold> {
-  let map = holdsOf.get(ctx)
-  if (!map) {
-    const fresh = new Map<string, Hold>()
-    holdsOf.set(ctx, fresh)
-    // A reset lets every held request go on and forgets the names.
-    ctx.onReset(() => {
-      for (const hold of fresh.values()) for (const go of hold.waiting.splice(0)) go()
-      fresh.clear()
-    })
-    map = fresh
-  }
-  return map
-}
+// A reset lets every held request go on and forgets the names.
+const holds = perContext(
+  () => new Map<string, Hold>(),
+  (map) => {
+    for (const hold of map.values()) for (const go of hold.waiting.splice(0)) go()
+    map.clear()
+  },
+)
 
 function holdNamed(ctx: StandinContext, name: string): Hold {
   const map = holds(ctx)
@@ -125,12 +126,43 @@ function waitForRelease(ctx: StandinContext, name: string): Promise<void> {
   return new Promise((resolve) => hold.waiting.push(resolve))
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** The route's answer, once it is written, befalls what the entry queued. */
+function befallAnswer(ctx: StandinContext, req: Request, res: Response, entry: QueuedAnswer): void {
+  const end = res.end.bind(res) as (...args: unknown[]) => Response
+  const replaced = (type: string, text: string) => {
+    res.status(entry.status ?? 200)
+    res.setHeader('content-type', type)
+    res.setHeader('content-length', Buffer.byteLength(text))
+    end(text)
+  }
+  res.end = ((...args: unknown[]) => {
+    void (async () => {
+      if (entry.hold) await waitForRelease(ctx, entry.hold)
+      if (entry.delay) await pause(entry.delay)
+      if (entry.drop) req.socket.destroy()
+      else if (entry.raw !== undefined) replaced('text/plain; charset=utf-8', entry.raw)
+      else if ('body' in entry) replaced('application/json; charset=utf-8', JSON.stringify(entry.body))
+      else {
+        if (entry.status !== undefined) res.status(entry.status)
+        end(...args)
+      }
+    })()
+    return res
+  }) as Response['end']
+}
+
 export function answerFromQueue(ctx: StandinContext, server: ApiServerName): RequestHandler {
   return async (req, res, next) => {
     const entry = takeAnswer(ctx, server, req.method, req.path)
     if (!entry) return next()
+    if (entry.afterRoute) {
+      befallAnswer(ctx, req, res, entry)
+      return next()
+    }
     if (entry.hold) await waitForRelease(ctx, entry.hold)
-    if (entry.delay) await new Promise((resolve) => setTimeout(resolve, entry.delay))
+    if (entry.delay) await pause(entry.delay)
     if (entry.drop) {
       req.socket.destroy()
       return

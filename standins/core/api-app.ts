@@ -1,5 +1,6 @@
 // The express app of an API server: CORS, body parsing, request recording,
-// the answer queue, then the domain routes, then 404 and refusals.
+// the answer queue, one action per client request id, then the domain
+// routes, then 404 and refusals.
 import express from 'express'
 import type { ErrorRequestHandler, RequestHandler } from 'express'
 import multer from 'multer'
@@ -8,6 +9,7 @@ import { answerFromQueue } from './answer-queue'
 import { ApiError, refusalBody } from './envelope'
 import { masked } from './mask'
 import { recordRequests } from './recorder'
+import { actOnce, takeRequestId } from './request-ids'
 
 export interface Refusal {
   httpStatus: number
@@ -106,8 +108,10 @@ export function createApiApp(ctx: StandinContext, server: ApiServerName, options
       next()
     })
   }
+  app.use(takeRequestId)
   app.use(recordRequests(ctx, server))
   app.use(answerFromQueue(ctx, server))
+  app.use(actOnce(ctx))
   app.use((_req, res, next) => {
     const err = res.locals.bodyError as { status?: number; code?: string } | undefined
     if (!err) return next()

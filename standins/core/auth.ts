@@ -2,7 +2,7 @@
 import type { Request } from 'express'
 import type { StandinContext } from './context'
 import { refuse } from './envelope'
-import type { UserAccount } from '../users'
+import type { UserAccount } from './accounts'
 
 function contextOf(req: Request): StandinContext {
   const ctx = req.app.locals.ctx as StandinContext | undefined

@@ -2,11 +2,20 @@
 // domain module receives, and how a module plugs itself in.
 import type { Express, Router } from 'express'
 import type { Server } from 'node:http'
-import type { Settings } from '../settings'
 import type { ApiAppOptions } from './api-app'
 import type { State } from './state'
 
 export type Mode = 'demo' | 'test'
+
+/** Built-in values that a deployment may change through the environment (standins/settings.ts). */
+export interface Settings {
+  /** Password of the seeded accounts. */
+  demoPassword: string
+  /** The fixed SMS code of demo mode (test mode draws random codes). */
+  demoSmsCode: string
+  contactEmail: string
+  feedbackEmail: string
+}
 
 export const SERVER_NAMES = ['app', 'community', 'business', 'review', 'kefu', 'pay', 'outside', 'pictures'] as const
 export type ServerName = (typeof SERVER_NAMES)[number]
@@ -63,4 +72,21 @@ export interface StandinModule {
 export interface StatefulModule<N extends string, S> extends StandinModule {
   name: N
   seed(settings: Settings): S
+}
+
+/**
+ * Something a module keeps for each stand-in process outside the state (live
+ * things such as waiting requests): made at first use, handed to `reset`
+ * after every reset of that process.
+ */
+export function perContext<T>(make: () => T, reset: (value: T) => void): (ctx: StandinContext) => T {
+  const kept = new WeakMap<StandinContext, T>()
+  return (ctx) => {
+    const known = kept.get(ctx)
+    if (known !== undefined) return known
+    const value = make()
+    kept.set(ctx, value)
+    ctx.onReset(() => reset(value))
+    return value
+  }
 }

@@ -16,6 +16,8 @@ export interface RecordedRequest {
   query: Record<string, unknown>
   headers: Record<string, string | string[] | undefined>
   body: unknown
+  /** The client request id, which the body carried (see request-ids.ts). */
+  requestId?: string
   files?: RecordedFile[]
   time: number
 }
@@ -23,7 +25,7 @@ export interface RecordedRequest {
 const MAX_RECORDS = 2000
 
 export function recordRequests(ctx: StandinContext, server: ApiServerName): RequestHandler {
-  return (req, _res, next) => {
+  return (req, res, next) => {
     const files = Array.isArray(req.files) ? req.files : []
     const entry: RecordedRequest = {
       server,
@@ -34,6 +36,7 @@ export function recordRequests(ctx: StandinContext, server: ApiServerName): Requ
       body: req.body ?? null,
       time: ctx.now(),
     }
+    if (typeof res.locals.requestId === 'string') entry.requestId = res.locals.requestId
     if (files.length > 0) {
       entry.files = files.map((f) => ({
         fieldname: f.fieldname,

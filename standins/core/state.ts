@@ -2,10 +2,8 @@
 // keeps one (named after the domain, made by its `seed`), and the shared
 // record of requests and queued answers.
 import type { QueuedAnswer } from './answer-queue'
-import type { StandinModule, StatefulModule } from './context'
+import type { Settings, StandinModule, StatefulModule } from './context'
 import type { RecordedRequest } from './recorder'
-import type { Settings } from '../settings'
-import type { DOMAINS } from '../domains'
 
 interface SharedState {
   /** Requests of the API servers, in order of arrival. */
@@ -19,7 +17,14 @@ export type SlicesOf<List extends readonly StandinModule[]> = {
   [M in List[number] as M extends StatefulModule<infer N, unknown> ? N : never]: M extends StatefulModule<string, infer S> ? S : never
 }
 
-export type State = SharedState & SlicesOf<typeof DOMAINS>
+/**
+ * The list of domains, which standins/domains.ts adds here as `domains`; core
+ * knows the slices only through it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the domain list fills it in
+export interface DomainList {}
+
+export type State = SharedState & (DomainList extends { domains: infer List extends readonly StandinModule[] } ? SlicesOf<List> : Record<never, never>)
 
 const SHARED_KEYS: (keyof SharedState)[] = ['recorded', 'answerQueue']
 

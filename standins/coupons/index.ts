@@ -8,7 +8,7 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireOwn, requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 
 export interface CouponRecord {
   id: number

@@ -5,8 +5,8 @@
 import type { StandinContext, StandinModule } from '../core/context'
 import { htmlPage } from '../core/pages'
 
-export const BANNER_CLASS = 5
-export const GUIDE_CLASS = 71
+const BANNER_CLASS = 5
+const GUIDE_CLASS = 71
 
 /** 1 switch tab, 2 open page, 3 open web page. */
 type JumpType = 1 | 2 | 3 | 0
@@ -41,9 +41,6 @@ const GUIDES: Entry[] = [
 ]
 
 const CLASSES: Record<number, Entry[]> = { [BANNER_CLASS]: BANNERS, [GUIDE_CLASS]: GUIDES }
-
-/** The review-mode banner of the guides tab, a fixed picture on the picture server. */
-export const REVIEW_BANNER_PICTURE = '/guides/review-banner.webp'
 
 const UPDATED = ['2026-01-03 10:00:00', '2026-01-04 15:30:00', '2026-01-05 09:00:00']
 

@@ -10,11 +10,11 @@ import express, { type Request } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { userOfToken } from '../core/auth'
 import { text, toId } from '../core/params'
+import { pictureKind, sendPicture } from '../core/pictures'
 import { KefuHub, type LinkFilter } from './socket'
 import { EMOJI_FILES, GOODS, guestOwner, seedKefu, userOwner, type KefuSession, type KefuState, type PickerSeed } from './seed'
 
 export type { KefuState } from './seed'
-export { seedKefu } from './seed'
 
 const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets')
 /** Where the server's own files live on its origin. */
@@ -172,10 +172,11 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
       const files = Array.isArray(req.files) ? req.files : []
       const file = files.find((f) => f.fieldname === 'file')
       if (!file) return void res.status(400).json(answer(0, '请选择图片'))
-      if (!/^image\/(png|jpeg|gif|webp)$/.test(file.mimetype)) return void res.status(400).json(answer(0, '只能上传图片'))
+      const kind = pictureKind(file.buffer)
+      if (!kind) return void res.status(400).json(answer(0, '只能上传图片'))
       if (file.size > MAX_UPLOAD_BYTES) return void res.status(413).json(answer(0, '图片不能超过5M'))
-      const name = `${randomBytes(10).toString('hex')}.${file.mimetype.split('/')[1].replace('jpeg', 'jpg')}`
-      state.uploads.set(name, { type: file.mimetype, data: file.buffer })
+      const name = `${randomBytes(10).toString('hex')}.${kind.ext}`
+      state.uploads.set(name, { type: kind.type, data: file.buffer })
       // A signature serves one upload.
       state.multipart.delete(who.owner)
       res.json(answer(1, '上传成功', { url: `/uploads/${name}` }))
@@ -184,7 +185,7 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
     kefu.get('/uploads/:name', (req, res) => {
       const file = ctx.state.kefu.uploads.get(String(req.params.name))
       if (!file) return void res.status(404).json(answer(0, '文件不存在'))
-      res.type(file.type).send(file.data)
+      sendPicture(res, file.type, file.data)
     })
 
     kefu.use(ASSET_BASE, express.static(ASSETS_DIR, { index: false, maxAge: '1h' }))
@@ -340,6 +341,10 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
       res.json({ dropped: hub.drop(hub.select(filterOf(body(req)))) })
     })
 
+    router.post('/kefu/stall', (req, res) => {
+      res.json({ stalled: hub.stall(hub.select(filterOf(body(req)))) })
+    })
+
     router.get('/kefu/links', (_req, res) => {
       res.json(hub.select().map((l) => ({ link: l.id, owner: l.owner, guest: l.guest, userId: l.userId })))
     })
@@ -348,6 +353,22 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
     router.get('/kefu/frames', (req, res) => {
       const action = typeof req.query.a === 'string' ? req.query.a : ''
       res.json(state().received.filter((r) => !action || (r.frame as { a?: unknown }).a === action))
+    })
+
+    // A slow network: each frame takes this long on its way, in each direction.
+    router.post('/kefu/delay', (req, res) => {
+      const ms = Number(body(req).ms)
+      if (!Number.isInteger(ms) || ms < 0 || ms > 10_000) return void res.status(400).json({ msg: 'ms must be 0-10000' })
+      state().frameDelayMs = ms
+      res.json({ ms })
+    })
+
+    // The messages kept in one user's session, oldest first.
+    router.get('/kefu/records', (req, res) => {
+      const userId = toId(req.query.userId)
+      const session = userId === null ? undefined : hub.sessionOf(userOwner(userId))
+      if (!session) return void res.status(404).json({ msg: 'no such session' })
+      res.json(hub.recordsOf(session).map(({ id, sender, message, message_type }) => ({ id, sender, message, message_type })))
     })
 
     router.get('/kefu/left-messages', (_req, res) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { useStandins } from '../testkit'
+import { ONE_PIXEL_PNG, useStandins } from '../testkit'
 import { HISTORY_PAGE_SIZE, historyPage } from './socket'
 import type { KefuRecord } from './seed'
 
@@ -173,6 +173,61 @@ describe('the socket', () => {
     expect(await link.next('send_message')).toMatchObject({ code: 0, data: { message_id: 7, msg } })
   })
 
+  it('keeps a message sent again under the same id once, answering it with the first record', async () => {
+    const { link, session } = await signedInLink()
+    const message = (message_id: unknown, text = '你好') => link.send('sendMessage', { message: text, message_type: 0, session_id: session.id, modulename: 'index', message_id })
+    message('p-a1')
+    const first = await link.next('send_message')
+    expect(first).toMatchObject({ code: 1, data: { message_id: 'p-a1', id: 41 } })
+    // the answer was lost with the link: the page sends the same message again, on a new link
+    const again = await signedInLink()
+    again.link.send('sendMessage', { message: '你好', message_type: 0, session_id: session.id, modulename: 'index', message_id: 'p-a1' })
+    expect(await again.link.next('send_message')).toMatchObject({ code: 1, data: { message_id: 'p-a1', id: 41 } })
+    message('p-a2', '第二条')
+    expect(await link.next('send_message')).toMatchObject({ code: 1, data: { message_id: 'p-a2', id: 42 } })
+    const kept = (await h.control('GET', '/kefu/records?userId=1')).body as Frame[]
+    expect(kept.filter((r) => r.sender === 'user').slice(-2).map((r) => [r.id, r.message])).toEqual([
+      [41, '你好'],
+      [42, '第二条'],
+    ])
+  })
+
+  it('answers each heartbeat, so that the page can tell a link that still answers', async () => {
+    const { link } = await signedInLink()
+    link.send('ping')
+    expect(await link.next('pong')).toEqual({ msgtype: 'pong' })
+  })
+
+  it('delays every frame both ways by the set time, keeping their order', async () => {
+    const { link, session } = await signedInLink()
+    await h.control('POST', '/kefu/delay', { ms: 300 })
+    const started = Date.now()
+    for (let i = 1; i <= 5; i++) link.send('sendMessage', { message: `m${i}`, message_type: 0, session_id: session.id, message_id: `d${i}` })
+    const acks = []
+    for (let i = 1; i <= 5; i++) acks.push((await link.next('send_message', 3000)).data.message_id)
+    expect(acks).toEqual(['d1', 'd2', 'd3', 'd4', 'd5'])
+    expect(Date.now() - started).toBeGreaterThanOrEqual(590)
+    expect((await h.control('POST', '/kefu/delay', { ms: -1 })).status).toBe(400)
+  })
+
+  it('refuses a left message that does not fit, field by field, and keeps nothing cut', async () => {
+    const appToken = await h.signIn({ userId: 2 })
+    for (const agentId of [1, 2]) await h.control('POST', '/kefu/offline', { agentId })
+    const link = await connect(socketUrl((await initialize({ token: appToken })).data.token_list))
+    await link.next('initialize')
+    for (const [fields, msg] of [
+      [{ name: '王'.repeat(51), contact: '1', message: 'x' }, '姓名不能超过50个字'],
+      [{ name: '王', contact: '1'.repeat(101), message: 'x' }, '联系方式不能超过100个字'],
+      [{ name: '王', contact: '1', message: '长'.repeat(2001) }, '留言内容不能超过2000个字'],
+    ] as const) {
+      link.send('leaveMessage', fields)
+      expect(await link.next('show_msg')).toEqual({ msgtype: 'show_msg', msg })
+    }
+    link.send('leaveMessage', { name: '王'.repeat(50), contact: '1'.repeat(100), message: '长'.repeat(2000) })
+    await link.next('leave_message')
+    expect((await h.control('GET', '/kefu/left-messages')).body).toEqual([expect.objectContaining({ message: '长'.repeat(2000) })])
+  })
+
   it('gives a guest a guest session that may not send', async () => {
     const { kefu_tourists_token } = (await initialize()).data.token_list
     const link = await connect(socketUrl({ kefu_tourists_token }))
@@ -206,7 +261,7 @@ describe('the socket', () => {
 })
 
 describe('the picture upload', () => {
-  async function upload(uploadUrl: string, fields: Record<string, string>, file = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })) {
+  async function upload(uploadUrl: string, fields: Record<string, string>, file = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' })) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     form.append('file', file, 'a.png')
@@ -227,6 +282,7 @@ describe('the picture upload', () => {
     expect(await upload(address, fields)).toMatchObject({ status: 403 })
     const picture = await fetch(`${init.data.config.upload.cdnurl}${done.body.data.url}`)
     expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff')
 
     link.send('sendMessage', { message: done.body.data.url, message_type: 1, session_id: session.id, message_id: 41 })
     expect(await link.next('send_message')).toMatchObject({ code: 1 })
@@ -239,6 +295,9 @@ describe('the picture upload', () => {
     const fields = (await link.next('upload_multipart')).data.upload_multipart
     const address = `${init.data.config.upload.uploadurl}?modulename=index&token=${init.data.token_list.kefu_token}`
     expect(await upload(address, fields, new Blob(['#!/bin/sh'], { type: 'text/x-sh' }))).toMatchObject({ status: 400, body: { msg: '只能上传图片' } })
+    // Its bytes count, not the type it claims.
+    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/png' })
+    expect(await upload(address, fields, svg)).toMatchObject({ status: 400, body: { msg: '只能上传图片' } })
   })
 })
 
@@ -304,6 +363,16 @@ describe('the agent controls', () => {
     expect((await h.control('POST', '/kefu/drop', { userId: 1 })).body).toEqual({ dropped: 1 })
     expect(await second.link.closed).toBe(1006)
     expect((await h.control('POST', '/kefu/close', { code: 10000 })).status).toBe(400)
+  })
+
+  it('stall a link: nothing arrives either way, and the link stays open', async () => {
+    const { link, session } = await signedInLink()
+    expect((await h.control('POST', '/kefu/stall', { userId: 1 })).body).toEqual({ stalled: 1 })
+    link.send('sendMessage', { message: '没人收到', message_type: 0, session_id: session.id, message_id: 's1' })
+    expect((await h.control('POST', '/kefu/message', { userId: 1, type: 0, message: '也发不出去' })).body).toMatchObject({ sent: 0 })
+    await expect(link.next('send_message', 300)).rejects.toThrow(/no send_message/)
+    expect((await h.control('GET', '/kefu/frames?a=sendMessage')).body).toEqual([])
+    expect(link.socket.readyState).toBe(WebSocket.OPEN)
   })
 
   it('keep every frame the links sent, readable by action', async () => {

@@ -90,6 +90,10 @@ export interface KefuState {
   received: ReceivedFrame[]
   /** Orders of app users, as the order picker lists them (pictures below /assets/addons/kefu). */
   orders: Map<number, PickerSeed[]>
+  /** The record each accepted message id became, by session ("<session>:<message_id>"): a message sent again is kept once. */
+  messageIds: Map<string, number>
+  /** How long each frame takes on its way, in each direction (a slow network), in ms. */
+  frameDelayMs: number
 }
 
 export const ANNOUNCEMENT = '在线客服服务时间:每日 9:00-21:00,非服务时间可留言。'
@@ -192,6 +196,8 @@ export function seedKefu(): KefuState {
     uploads: new Map(),
     received: [],
     orders: seedOrders(),
+    messageIds: new Map(),
+    frameDelayMs: 0,
   }
 }
 

@@ -14,6 +14,8 @@ export interface KefuLink {
   owner: Owner
   guest: boolean
   userId: number | null
+  /** The network under it is gone without a close: nothing arrives either way. */
+  stalled?: boolean
 }
 
 /** Which links a control speaks to: one user's, the guests', one link, or all. */
@@ -29,6 +31,14 @@ const GROUP_GAP_MS = 5 * 60_000
 const MAX_MESSAGE_LENGTH = 5000
 const MAX_RECEIVED = 1000
 const OWN_TYPES = [0, 1, 2, 4, 5]
+/** The longest left message the server keeps, field by field, in characters, with its refusal. */
+export const LEAVE_MESSAGE_LIMITS = [
+  ['name', 50, '姓名不能超过50个字'],
+  ['contact', 100, '联系方式不能超过100个字'],
+  ['message', 2000, '留言内容不能超过2000个字'],
+] as const
+
+const isMessageId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '' && v.length <= 100) || (typeof v === 'number' && Number.isFinite(v))
 
 type Frame = Record<string, unknown>
 
@@ -95,7 +105,9 @@ export class KefuHub {
       socket.on('close', forget)
       socket.on('error', forget)
       socket.on('message', (data, isBinary) => {
-        if (!isBinary) this.receive(link, data.toString())
+        if (isBinary || link.stalled) return
+        const text = data.toString()
+        this.later(() => this.receive(link, text))
       })
       const session = this.sessionOf(link.owner)
       const unread = session ? this.recordsOf(session).filter((r) => r.sender !== 'user' && !r.readByUser).length : 0
@@ -146,11 +158,28 @@ export class KefuHub {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let sent = 0
     for (const link of links) {
-      if (link.socket.readyState !== WebSocket.OPEN) continue
-      link.socket.send(text)
+      if (link.socket.readyState !== WebSocket.OPEN || link.stalled) continue
+      this.later(() => {
+        if (link.socket.readyState === WebSocket.OPEN) link.socket.send(text)
+      })
       sent += 1
     }
     return sent
+  }
+
+  /**
+   * Runs `fn` once the frame delay has passed (at once without one). Frames
+   * keep their order: each waits the same time, and timers of one length run
+   * in the order they were set.
+   */
+  private later(fn: () => void): void {
+    const ms = this.state.frameDelayMs
+    if (ms <= 0) return fn()
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      fn()
+    }, ms)
+    this.timers.add(timer)
   }
 
   close(links: KefuLink[], code = 1000, reason = ''): number {
@@ -167,6 +196,12 @@ export class KefuHub {
       link.socket.terminate()
       this.links.delete(link.id)
     }
+    return links.length
+  }
+
+  /** Stops links without a close, as a network that went away does: no frame arrives either way. */
+  stall(links: KefuLink[]): number {
+    for (const link of links) link.stalled = true
     return links.length
   }
 
@@ -295,9 +330,16 @@ export class KefuHub {
         this.send([link], { msgtype: 'chat_record', data: historyPage(this.recordsOf(live), 1) })
         return
       }
+      case 'ping':
+        this.send([link], { msgtype: 'pong' })
+        return
       case 'sendMessage': {
         const ack = (code: number, fields: Frame) => this.send([link], { msgtype: 'send_message', code, msg: '', data: { message_id: data.message_id, ...fields } })
         if (!session || !ownSession) return void ack(0, { msg: '会话不存在,请重新进入' })
+        // A message sent again (its answer was lost with a link) is kept once: the first answer again.
+        const idKey = isMessageId(data.message_id) ? `${session.id}:${String(data.message_id)}` : null
+        const kept = idKey === null ? undefined : this.state.messageIds.get(idKey)
+        if (kept !== undefined) return void ack(1, { id: kept, msg: '' })
         if (link.guest) return void ack(0, { msg: '请登录后发送消息' })
         const type = Number(data.message_type)
         if (!OWN_TYPES.includes(type)) return void ack(0, { msg: '不支持的消息类型' })
@@ -306,6 +348,7 @@ export class KefuHub {
         if (message.length > MAX_MESSAGE_LENGTH) return void ack(0, { msg: '消息内容过长' })
         if (type === 1 && !this.state.uploads.has(message.replace(/^\/uploads\//, ''))) return void ack(0, { msg: '图片不存在,请重新上传' })
         const record = this.addRecord(session, { sender: 'user', message, message_type: type })
+        if (idKey !== null) this.state.messageIds.set(idKey, record.id)
         ack(1, { id: record.id, msg: '' })
         this.scheduleAnswer(session)
         return
@@ -323,10 +366,13 @@ export class KefuHub {
         return
       }
       case 'leaveMessage': {
-        const field = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '')
-        const contact = field(data.contact, 100)
-        if (!contact) return void this.send([link], { msgtype: 'show_msg', msg: '请填写联系方式' })
-        this.state.leftMessages.push({ owner: link.owner, name: field(data.name, 50), contact, message: field(data.message, 2000), time: this.ctx.now() })
+        const field = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+        const fields = { name: field(data.name), contact: field(data.contact), message: field(data.message) }
+        if (!fields.contact) return void this.send([link], { msgtype: 'show_msg', msg: '请填写联系方式' })
+        // What does not fit is refused, never cut.
+        const tooLong = LEAVE_MESSAGE_LIMITS.find(([name, max]) => [...fields[name]].length > max)
+        if (tooLong) return void this.send([link], { msgtype: 'show_msg', msg: tooLong[2] })
+        this.state.leftMessages.push({ owner: link.owner, ...fields, time: this.ctx.now() })
         this.send([link], { msgtype: 'leave_message', msg: '留言成功,客服上线后会尽快与您联系~' })
         return
       }
@@ -336,7 +382,7 @@ export class KefuHub {
         this.send([link], { msgtype: 'upload_multipart', data: { upload_multipart: fields } })
         return
       }
-      // "ping", "messageInput" and the answer to "clear" are only kept in the record of frames.
+      // "messageInput" and the answer to "clear" are only kept in the record of frames.
       default:
         return
     }

@@ -10,7 +10,7 @@ import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole, type Input } from '../core/params'
 import { chinaTime } from '../core/time'
 import { goodsById } from '../catalogue'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 
 export interface PartnerRecord {
   id: number

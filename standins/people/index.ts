@@ -7,7 +7,7 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser, tokenOf, userOfToken } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId } from '../core/params'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 import { postAnswer, topicAnswer } from '../community'
 
 export const PAGE_SIZE = 10

@@ -7,9 +7,11 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { ok } from '../core/envelope'
 import { requireOwn, requireUser } from '../core/auth'
 import { input, toId, whole } from '../core/params'
+import { yuan } from '../core/money'
+import { chinaTime } from '../core/time'
 import { findUser } from '../users'
 import { inTimeRange, logPage, logPageOf, seedMoment, timeRangeOf } from '../wealth'
-import { chinaTime, slotTime, type Slot } from '../wealth/seed-times'
+import { slotTime, type Slot } from '../wealth/seed-times'
 
 export interface PrepaidRow {
   id: number
@@ -94,12 +96,6 @@ function placeSeeded(ctx: StandinContext): void {
 }
 
 const balanceOf = (ctx: StandinContext, userId: number) => ctx.state.prepaid.balances.get(userId) ?? 0
-
-function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
 
 /** Cents of an order total as the orders keep it ("1000.00"). */
 function centsOfTotal(total: string): number {

@@ -8,6 +8,7 @@ import type { StatefulModule } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { input, text } from '../core/params'
 import { requireUser } from '../core/auth'
+import { pictureKind, sendPicture } from '../core/pictures'
 import { hashPassword, passwordMatches, publicBind } from '../users'
 import { handedOutAccount, isProvider } from '../outside-sign-in'
 
@@ -27,19 +28,6 @@ export const seedProfile = (): ProfileState => ({ pictures: new Map() })
 /** The refusal code of a wrong old password. */
 export const WRONG_OLD_PASSWORD = 20002
 export const PASSWORD_MAX = 64
-
-const PICTURE_TYPES: { type: string; ext: string; magic: (b: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { type: 'image/jpeg', ext: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/gif', ext: 'gif', magic: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-]
-
-/** The kind of picture by its first bytes (never by its name or the type the client claims). */
-export function pictureKind(data: Buffer): { type: string; ext: string } | null {
-  const kind = PICTURE_TYPES.find((k) => data.length >= 12 && k.magic(data))
-  return kind ? { type: kind.type, ext: kind.ext } : null
-}
 
 type UploadedFile = { fieldname: string; buffer: Buffer }
 
@@ -80,8 +68,7 @@ export const profileModule: StatefulModule<'profile', ProfileState> = {
       const picture = ctx.state.profile.pictures.get(req.params.name)
       if (!picture) return void res.status(404).end()
       res.setHeader('Cache-Control', 'no-cache')
-      res.setHeader('X-Content-Type-Options', 'nosniff')
-      res.type(picture.type).send(picture.data)
+      sendPicture(res, picture.type, picture.data)
     })
 
     community.post('/api/v1/repassword', (req, res) => {

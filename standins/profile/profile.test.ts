@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Answer, type Harness } from '../testkit'
+import { ONE_PIXEL_PNG, startHarness, type Answer, type Harness } from '../testkit'
 import { OUTSIDE_ACCOUNTS } from '../outside-sign-in'
-import { pictureKind } from '.'
+import { pictureKind } from '../core/pictures'
 
 let h: Harness
 let demo: string
@@ -20,7 +20,7 @@ beforeEach(async () => {
   noPassword = await h.signIn({ userId: 5 })
 })
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0a3d6f20000000049454e44ae426082', 'hex')
+const PNG = ONE_PIXEL_PNG
 
 async function answerOf(res: Response): Promise<Answer> {
   const text = await res.text()

@@ -8,6 +8,7 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireOwn, requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, toId, whole } from '../core/params'
+import { chinaTime } from '../core/time'
 import { goodsById } from '../catalogue'
 import type { Order } from '../orders'
 import { paidReport } from '../report-data'
@@ -27,11 +28,6 @@ const MAX_PAGE = 100_000
 /** A record's own id, apart from its order's. */
 const RECORD_ID_OFFSET = 30_000
 export const recordIdOf = (order: Order) => order.id + RECORD_ID_OFFSET
-
-/** "2026-01-05 17:00:00" in China time. */
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 const isFinished = (order: Order) => order.paid_time !== null
 

@@ -8,6 +8,7 @@ import type { StandinContext, StandinModule } from '../core/context'
 import { requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId } from '../core/params'
+import { chinaTime } from '../core/time'
 import type { Order } from '../orders'
 
 export const CODES = {
@@ -53,11 +54,6 @@ export interface ReportData {
 
 const DAY_S = 24 * 3600
 const REPORT_LIFETIME_S = 7 * DAY_S
-
-/** "2026-01-05 17:00:00" in China time. */
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 const json = (value: unknown) => JSON.stringify(value)
 

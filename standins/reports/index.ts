@@ -5,7 +5,7 @@ import type { StandinContext, StandinModule } from '../core/context'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
 import { requireOwn, requireUser } from '../core/auth'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 import { goodsById, pricesOf } from '../catalogue'
 import { guideListPage } from '../guides'
 

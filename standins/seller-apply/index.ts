@@ -8,6 +8,7 @@ import type { StatefulModule } from '../core/context'
 import { requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId } from '../core/params'
+import { pictureKind } from '../core/pictures'
 
 export type ApplyStatus = 'applied' | 'processing' | 'success' | 'failed'
 const STATUSES: readonly ApplyStatus[] = ['applied', 'processing', 'success', 'failed']
@@ -52,16 +53,14 @@ export function seedSellerApply(): SellerApplyState {
 
 interface UploadedFile {
   fieldname: string
-  mimetype: string
   size: number
+  buffer: Buffer
 }
 
 function fileOf(req: Request, field: string): UploadedFile | undefined {
   const files = (req as Request & { files?: UploadedFile[] }).files
   return Array.isArray(files) ? files.find((f) => f.fieldname === field) : undefined
 }
-
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 export const sellerApplyModule: StatefulModule<'sellerApply', SellerApplyState> = {
   name: 'sellerApply',
@@ -73,10 +72,10 @@ export const sellerApplyModule: StatefulModule<'sellerApply', SellerApplyState> 
       const user = requireUser(req)
       const file = fileOf(req, 'img')
       if (!file) throw refuse.badRequest('请选择图片')
-      const ext = EXTENSIONS[file.mimetype]
-      if (!ext) throw refuse.badRequest('只能上传图片')
+      const kind = pictureKind(file.buffer)
+      if (!kind) throw refuse.badRequest('只能上传图片')
       if (file.size > MAX_PICTURE) throw refuse.badRequest('图片过大')
-      const name = `idcard-${randomBytes(8).toString('hex')}.${ext}`
+      const name = `idcard-${randomBytes(8).toString('hex')}.${kind.ext}`
       ctx.state.sellerApply.pictures[name] = user.id
       ok(res, { name })
     })
@@ -130,6 +129,9 @@ export const sellerApplyModule: StatefulModule<'sellerApply', SellerApplyState> 
       if (!application || !status) return void res.status(400).json({ msg: 'userId of an application and a status word' })
       application.apply_status = status
       application.fail_reason = status === 'failed' ? String(body.reason ?? '') : ''
+      // An approved applicant sells from now on.
+      const user = ctx.state.users.accounts.find((u) => u.id === application.user_id)
+      if (user && status === 'success') user.user_type = 1
       res.json(application)
     })
     router.get('/seller-apply/applications', (_req, res) => {

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandins } from '../testkit'
+import { ONE_PIXEL_PNG, useStandins } from '../testkit'
 
 const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
 const { tokens } = h
 
-async function upload(token: string | undefined, file: Blob = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), field = 'img') {
+async function upload(token: string | undefined, file: Blob = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' }), field = 'img') {
   const form = new FormData()
   form.append(field, file, 'card.png')
   const res = await fetch(h.url('business', '/api/upload_image'), { method: 'POST', headers: token ? { token } : {}, body: form })
@@ -55,5 +55,20 @@ describe('the seller application', () => {
     ['another file field', 'demo', undefined, 'file', 400],
   ] as const)('refuses an upload with %s', async (_what, who, file, field, code) => {
     expect((await upload(who ? tokens[who] : undefined, file, field)).status).toBe(code)
+  })
+})
+
+describe('the review', () => {
+  const userType = async (userId: number) => (await h.control('POST', '/login', { userId })).body.user_type
+
+  it.each([
+    ['success', 1],
+    ['failed', 0],
+    ['processing', 0],
+  ] as const)('a verdict of %s leaves the applicant with user_type %s', async (verdict, type) => {
+    expect((await apply(tokens.demo)).status).toBe(200)
+    expect(await userType(1)).toBe(0)
+    expect((await h.control('POST', '/seller-apply/review', { userId: 1, status: verdict, reason: '资料不全' })).status).toBe(200)
+    expect(await userType(1)).toBe(type)
   })
 })

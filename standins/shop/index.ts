@@ -4,342 +4,50 @@
 // provider's own notice: the app's word that a payment succeeded moves
 // nothing. The provider plays the phone's in-app payment service in a
 // browser; its page lives on the pay server's origin.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import express, { type Request } from 'express'
+//
+// Money moves once: a cart entry makes one order; an open order holds its
+// stock until it is paid or closed; a new trade of an order voids the older
+// one; a payment notice of an order that is no longer unpaid is refused and
+// the money sent back; an unpaid order closes at its end time, a finished
+// service counts as confirmed at its own.
+import { randomBytes } from 'node:crypto'
+import express, { type Request, type RequestHandler } from 'express'
 import type { StandinContext, StatefulModule } from '../core/context'
 import { requireUser } from '../core/auth'
-import { ok, refuse } from '../core/envelope'
+import { ApiError, ok, refuse } from '../core/envelope'
 import { input, text, toId, whole } from '../core/params'
 import { sendScriptedPage } from '../core/pages'
 import { chinaTime } from '../core/time'
-import type { UserAccount } from '../users'
+import type { UserAccount } from '../core/accounts'
 import { providerPage } from './provider-page'
+import {
+  BUYER_TABS,
+  CONFIRM_WINDOW_S,
+  LIST_TABS,
+  PAY_WINDOW_S,
+  SALE_TABS,
+  SELLER_TABS,
+  cents,
+  closeUnpaid,
+  itemOf,
+  moveStock,
+  nowSeconds,
+  orderState,
+  ordersOf,
+  requireState,
+  skuOf,
+  totalOf,
+  voidTrades,
+  type CartEntry,
+  type ShopGoods,
+  type ShopItem,
+  type ShopOrder,
+  type ShopSlice,
+} from './rules'
+import { REMOVED_GOODS, seedShop } from './seed'
+import { noticeText, orderString, readOrderString, sameSign, sign, type Keys } from './signing'
 
-export type RefundStatus = 'pending' | 'applied' | 'success' | 'failed'
-export type ShipStatus = 'pending' | 'delivered' | 'received_sale' | 'received'
-
-/** Where an order stands; derived from its fields, never stored. */
-export type ShopState = 'closed' | 'unpaid' | 'paid' | 'serving' | 'finished' | 'received' | 'refunding' | 'refunded'
-
-export interface ShopSku {
-  id: number
-  /** One member per option group, in the groups' order. */
-  skus: Record<string, { value: string }>
-  pprice: string
-  stock: number
-}
-
-export interface ShopGoods {
-  id: number
-  seller_id: number
-  title: string
-  /** A picture of the picture server, by its path. */
-  cover: string
-  /** 0: one variant (the package itself), 1: several. */
-  sku_type: number
-  /** Banner pictures of the picture server, by their paths. */
-  banner: string[]
-  min_price: string
-  /** The stock of a package of one variant. */
-  stock: number
-  /** The option groups of a package of several variants. */
-  cards: { id: number; name: string; values: { id: number; value: string }[] }[]
-  /** The variants; a package of one variant keeps its one here, unlisted. */
-  skus: ShopSku[]
-}
-
-export interface ShopItem {
-  goods_id: number
-  /** Unit price as text, two decimals. */
-  price: string
-  num: number
-  /** 1 when the buyer chose variants. */
-  skus_type: number
-  skus: Record<string, { value: string }>
-}
-
-export interface ShopOrder {
-  id: number
-  no: string
-  buyer_id: number
-  seller_id: number
-  total_price: string
-  /** Milliseconds. */
-  create_time: number
-  /** Unix seconds; null while unpaid. */
-  paid_time: number | null
-  refund_status: RefundStatus
-  ship_status: ShipStatus
-  /** Unix seconds of the automatic close (unpaid) or confirmation (finished); 0 when none. */
-  end_time: number
-  closed: boolean
-  items: ShopItem[]
-  address: { province: string; city: string; district: string; address: string; name: string; phone: string }
-  coupon: { type: number; value: string } | null
-  extra: { refund_reason: string } | null
-}
-
-export interface CartEntry {
-  id: number
-  user_id: number
-  goods_id: number
-  sku_id: number
-  num: number
-}
-
-/** A payment handed to the provider and not yet noticed. */
-interface Trade {
-  order_id: number
-  cents: number
-}
-
-export interface ShopSlice {
-  goods: ShopGoods[]
-  carts: CartEntry[]
-  orders: ShopOrder[]
-  nextId: number
-  trades: Record<string, Trade>
-  /** Seeded times are relative until the first read puts them on the clock. */
-  relative: { id: number; createdAgo: number; paidAgo: number | null; endIn: number | null }[]
-  /** "Paid" messages of buyers to their sellers (community server). */
-  successNotices: { buyer_id: number; seller_id: number; time: number }[]
-  /** Online flags between a buyer and a seller, by "<buyer>:<seller>". */
-  online: Record<string, number>
-  /** Whether a seller takes orders, by seller id. */
-  saleOnline: Record<number, number | string>
-  nextCartId: number
-}
-
-export const LIST_TABS = ['all', 'paying', 'receiving', 'reviewing'] as const
-export const SALE_TABS = ['all', 'receiving', 'reviewing'] as const
-
-const BUYER_TABS: Record<(typeof LIST_TABS)[number], ShopState[]> = {
-  all: ['unpaid', 'paid', 'serving', 'finished', 'received', 'refunding', 'refunded'],
-  paying: ['unpaid'],
-  receiving: ['paid', 'serving', 'finished', 'refunding'],
-  reviewing: ['received', 'refunded'],
-}
-const SELLER_TABS: Record<(typeof SALE_TABS)[number], ShopState[]> = {
-  all: ['unpaid', 'paid', 'serving', 'finished', 'received', 'refunding', 'refunded'],
-  receiving: ['paid', 'serving', 'refunding'],
-  reviewing: ['finished', 'received', 'refunded'],
-}
-
-const MINUTE = 60
-const DAY = 24 * 3600
-/** An unpaid order closes after this long. */
-const PAY_WINDOW_S = 30 * MINUTE
-/** A finished service counts as confirmed after this long. */
-const CONFIRM_WINDOW_S = 7 * DAY
-
-const ADDRESS = { province: '广东省', city: '深圳市', district: '南山区', address: '科技园科苑路 15 号', name: '演示代理', phone: '13800138000' }
 const NO_ADDRESS = { province: '', city: '', district: '', address: '', name: '', phone: '' }
-
-export function orderState(o: ShopOrder): ShopState {
-  if (o.closed) return 'closed'
-  if (o.paid_time === null) return 'unpaid'
-  if (o.refund_status === 'applied') return 'refunding'
-  if (o.refund_status === 'success') return 'refunded'
-  if (o.ship_status === 'delivered') return 'serving'
-  if (o.ship_status === 'received_sale') return 'finished'
-  if (o.ship_status === 'received') return 'received'
-  return 'paid'
-}
-
-const card = (id: number, name: string, values: [number, string][]) => ({ id, name, values: values.map(([vid, value]) => ({ id: vid, value })) })
-
-/** A variant of a package of several: its value in each option group, in the groups' order. */
-const variant = (id: number, values: string[], pprice: string, stock: number): ShopSku => ({ id, skus: Object.fromEntries(values.map((value, i) => [i, { value }])), pprice, stock })
-
-/** A package of several variants: the stock is the variants'. */
-const several = (goods: Omit<ShopGoods, 'sku_type' | 'stock'>): ShopGoods => ({ ...goods, sku_type: 1, stock: 0 })
-
-/** A package of one variant, unlisted under `skuId`, without banners. */
-const single = (id: number, seller_id: number, title: string, cover: string, price: string, stock: number, skuId: number): ShopGoods => ({
-  id,
-  seller_id,
-  title,
-  cover,
-  sku_type: 0,
-  banner: [],
-  min_price: price,
-  stock,
-  cards: [],
-  skus: [{ id: skuId, skus: {}, pprice: price, stock }],
-})
-
-// Sellers' packages: agent two (2) and the community's 周报告 (2002) and
-// 林小信 (2001) offer several variants, agent_wu (2003) one. 周报告's package
-// has two option groups with one combination missing and one sold out.
-const GOODS: ShopGoods[] = [
-  several({
-    id: 301,
-    seller_id: 2,
-    title: '信用报告深度解读',
-    cover: '/cover/25.webp',
-    banner: ['/package/banner-1.webp', '/package/banner-2.webp'],
-    min_price: '0.10',
-    cards: [card(31, '版本', [[311, '标准版'], [312, '尊享版']]), card(32, '次数', [[321, '单次'], [322, '三次']])],
-    skus: [variant(3011, ['标准版', '单次'], '99.00', 20), variant(3012, ['尊享版', '三次'], '0.10', 20)],
-  }),
-  several({
-    id: 302,
-    seller_id: 1,
-    title: '征信异议咨询',
-    cover: '/cover/26.webp',
-    banner: [],
-    min_price: '49.90',
-    cards: [card(33, '方式', [[331, '一对一']])],
-    skus: [variant(3021, ['一对一'], '49.90', 10)],
-  }),
-  // Taken off the shelf: orders of it still stand, without their goods record.
-  single(303, 1, '', '', '20.00', 5, 3031),
-  several({
-    id: 304,
-    seller_id: 2002,
-    title: '征信报告一对一解读',
-    cover: '/package/cover-1.png',
-    banner: ['/package/banner-1.webp', '/package/banner-3.webp'],
-    min_price: '99.00',
-    cards: [card(41, '服务方式', [[411, '线上'], [412, '上门']]), card(42, '时长', [[421, '一小时'], [422, '半天']])],
-    skus: [variant(3041, ['线上', '一小时'], '99.00', 5), variant(3042, ['线上', '半天'], '199.00', 3), variant(3043, ['上门', '一小时'], '299.00', 0)],
-  }),
-  several({
-    id: 305,
-    seller_id: 2001,
-    title: '贷款方案规划',
-    cover: '/package/cover-2.png',
-    banner: ['/package/banner-2.webp'],
-    min_price: '59.00',
-    cards: [card(51, '套餐', [[511, '基础'], [512, '进阶']])],
-    skus: [variant(3051, ['基础'], '59.00', 10), variant(3052, ['进阶'], '129.00', 2)],
-  }),
-  single(306, 2003, '征信查询代办', '', '30.00', 8, 3061),
-]
-
-/** Whether each seller takes orders; the server sends the flag as it keeps it. */
-const SALE_ONLINE: Record<number, number | string> = { 1: 0, 2: 1, 2001: 0, 2002: 1, 2003: '1' }
-
-const REMOVED_GOODS = new Set([303])
-
-interface SeedOrder {
-  buyer: number
-  seller: number
-  goods: number
-  sku: number
-  num: number
-  /** Seconds before the first read. */
-  ago: number
-  paid?: number
-  refund?: RefundStatus
-  ship?: ShipStatus
-  /** Seconds after the first read; 0: none; absent: by state. */
-  endIn?: number
-  reason?: string
-  coupon?: { type: number; value: string }
-}
-
-// The demo agent (1) buys from agent two (2) and sells to it: one order in
-// every state each way.
-const SEED: SeedOrder[] = [
-  { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 5 * MINUTE },
-  { buyer: 1, seller: 2, goods: 301, sku: 3012, num: 3, ago: 2 * DAY, endIn: 0 },
-  { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 2, ago: 1 * DAY, paid: DAY - 60, coupon: { type: 0, value: '5' } },
-  { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 3 * DAY, paid: 3 * DAY - 60, ship: 'delivered' },
-  { buyer: 1, seller: 2, goods: 301, sku: 3012, num: 1, ago: 5 * DAY, paid: 5 * DAY - 60, ship: 'received_sale' },
-  { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 9 * DAY, paid: 9 * DAY - 60, ship: 'received', coupon: { type: 1, value: '8' } },
-  { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 4 * DAY, paid: 4 * DAY - 60, refund: 'applied', reason: '时间安排不开' },
-  { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 12 * DAY, paid: 12 * DAY - 60, refund: 'success', reason: '重复下单' },
-  { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 10 * MINUTE },
-  { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 2, ago: 1 * DAY, paid: DAY - 120 },
-  { buyer: 2, seller: 1, goods: 303, sku: 3031, num: 1, ago: 2 * DAY, paid: 2 * DAY - 120 },
-  { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 3 * DAY, paid: 3 * DAY - 120, ship: 'delivered' },
-  { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 6 * DAY, paid: 6 * DAY - 120, ship: 'received_sale' },
-  { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 8 * DAY, paid: 8 * DAY - 120, ship: 'received' },
-  { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 4 * DAY, paid: 4 * DAY - 120, refund: 'applied', reason: '暂时不需要了' },
-]
-
-const cents = (price: string) => Math.round(Number(price) * 100)
-const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
-
-function itemOf(goods: ShopGoods, skuId: number, num: number): ShopItem {
-  const sku = goods.skus.find((s) => s.id === skuId) ?? goods.skus[0]
-  return { goods_id: goods.id, price: sku.pprice, num, skus_type: Object.keys(sku.skus).length > 0 ? 1 : 0, skus: sku.skus }
-}
-
-function totalOf(items: ShopItem[], coupon: ShopOrder['coupon']): string {
-  let sum = items.reduce((acc, it) => acc + cents(it.price) * it.num, 0)
-  if (coupon?.type === 0) sum = Math.max(0, sum - cents(coupon.value))
-  else if (coupon) sum = Math.round((sum * Number(coupon.value)) / 10)
-  return yuan(sum)
-}
-
-export function seedShop(): ShopSlice {
-  const orders: ShopOrder[] = []
-  const relative: ShopSlice['relative'] = []
-  let id = 7001
-  for (const s of SEED) {
-    const goods = GOODS.find((g) => g.id === s.goods)!
-    const items = [itemOf(goods, s.sku, s.num)]
-    const coupon = s.coupon ?? null
-    const order: ShopOrder = {
-      id,
-      no: `SO2026${String(id).padStart(8, '0')}`,
-      buyer_id: s.buyer,
-      seller_id: s.seller,
-      total_price: totalOf(items, coupon),
-      create_time: 0,
-      paid_time: null,
-      refund_status: s.refund ?? 'pending',
-      ship_status: s.ship ?? 'pending',
-      end_time: 0,
-      closed: false,
-      items,
-      address: s.buyer === 1 ? { ...ADDRESS } : { ...ADDRESS, name: '二号代理', phone: '13900139000', address: '天河路 385 号' },
-      coupon,
-      extra: s.reason ? { refund_reason: s.reason } : null,
-    }
-    orders.push(order)
-    const byState = orderState({ ...order, paid_time: s.paid === undefined ? null : 1 })
-    const endIn = s.endIn ?? (byState === 'unpaid' ? PAY_WINDOW_S - s.ago : byState === 'finished' ? CONFIRM_WINDOW_S - s.ago : 0)
-    relative.push({ id, createdAgo: s.ago, paidAgo: s.paid ?? null, endIn: endIn === 0 ? null : endIn })
-    id++
-  }
-  const carts: CartEntry[] = [
-    { id: 901, user_id: 1, goods_id: 301, sku_id: 3011, num: 1 },
-    { id: 902, user_id: 1, goods_id: 301, sku_id: 3012, num: 3 },
-    { id: 903, user_id: 2, goods_id: 302, sku_id: 3021, num: 1 },
-  ]
-  return {
-    goods: GOODS.map((g) => ({ ...g, banner: [...g.banner], cards: g.cards.map((c) => ({ ...c })), skus: g.skus.map((k) => ({ ...k })) })),
-    carts,
-    orders,
-    nextId: id,
-    trades: {},
-    relative,
-    successNotices: [],
-    online: {},
-    saleOnline: { ...SALE_ONLINE },
-    nextCartId: 1001,
-  }
-}
-
-/** The orders, with the seeded ones put on the clock at their first read. */
-function ordersOf(ctx: StandinContext): ShopOrder[] {
-  const shop = ctx.state.shop
-  if (shop.relative.length > 0) {
-    const now = ctx.now()
-    for (const r of shop.relative) {
-      const o = shop.orders.find((x) => x.id === r.id)
-      if (!o) continue
-      o.create_time = now - r.createdAgo * 1000
-      o.paid_time = r.paidAgo === null ? null : Math.floor(now / 1000) - r.paidAgo
-      o.end_time = r.endIn === null ? 0 : Math.floor(now / 1000) + r.endIn
-    }
-    shop.relative = []
-  }
-  return shop.orders
-}
 
 function goodsRecord(ctx: StandinContext, goodsId: number): { cover: string; title: string } | null {
   if (REMOVED_GOODS.has(goodsId)) return null
@@ -347,24 +55,23 @@ function goodsRecord(ctx: StandinContext, goodsId: number): { cover: string; tit
   return goods ? { cover: `${ctx.origin('pictures')}${goods.cover}`, title: goods.title } : null
 }
 
+/** The fields that open both forms of an order, in their order. */
+const orderHead = (o: ShopOrder) => ({ id: o.id, no: o.no, user_id: o.buyer_id, sale_id: o.seller_id, create_time: chinaTime(o.create_time) })
+
+/** The fields that open both forms of an order's item. */
+const itemHead = (it: ShopItem) => ({ goods_id: it.goods_id, price: it.price, num: it.num, skus_type: it.skus_type })
+
 /** The list form, as both order lists read it. */
 export function listForm(ctx: StandinContext, o: ShopOrder) {
   return {
-    id: o.id,
-    no: o.no,
-    user_id: o.buyer_id,
-    sale_id: o.seller_id,
-    create_time: chinaTime(o.create_time),
+    ...orderHead(o),
     total_price: o.total_price,
     paid_time: o.paid_time,
     refund_status: o.refund_status,
     ship_status: o.ship_status,
     end_time: o.end_time,
     order_items: o.items.map((it) => ({
-      goods_id: it.goods_id,
-      price: it.price,
-      num: it.num,
-      skus_type: it.skus_type,
+      ...itemHead(it),
       goods_skus: { skus: it.skus },
       goods_item: goodsRecord(ctx, it.goods_id),
     })),
@@ -374,11 +81,7 @@ export function listForm(ctx: StandinContext, o: ShopOrder) {
 /** The detail form, as both detail pages read it. */
 export function detailForm(ctx: StandinContext, o: ShopOrder) {
   return {
-    id: o.id,
-    no: o.no,
-    user_id: o.buyer_id,
-    sale_id: o.seller_id,
-    create_time: chinaTime(o.create_time),
+    ...orderHead(o),
     end_time: o.end_time,
     address: { ...o.address },
     total_price: o.total_price,
@@ -388,10 +91,7 @@ export function detailForm(ctx: StandinContext, o: ShopOrder) {
     extra: o.extra ? { ...o.extra } : null,
     couponUserItem: o.coupon ? { coupon: { ...o.coupon } } : [],
     orderItems: o.items.map((it) => ({
-      goods_id: it.goods_id,
-      price: it.price,
-      num: it.num,
-      skus_type: it.skus_type,
+      ...itemHead(it),
       goodsSkus: { skus: it.skus },
       goodsItem: goodsRecord(ctx, it.goods_id),
     })),
@@ -430,49 +130,7 @@ function orderFor(ctx: StandinContext, req: Request, id: unknown, role: Role): {
   return { order, user }
 }
 
-function requireState(order: ShopOrder, allowed: ShopState[], msg: string): void {
-  if (!allowed.includes(orderState(order))) throw refuse.badRequest(msg)
-}
-
-const nowSeconds = (ctx: StandinContext) => Math.floor(ctx.now() / 1000)
-
-// ---------------------------------------------------------------------------
-// The payment provider: order strings signed by the shop, notices signed by
-// the provider. Both keys are made at start and never leave the process.
-
-interface Keys {
-  merchant: Buffer
-  provider: Buffer
-}
-
-const sign = (key: Buffer, text: string) => createHmac('sha256', key).update(text).digest('hex')
-
-function sameSign(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
-/** The order string that the shop hands the provider through the app. */
-function orderString(keys: Keys, fields: Record<string, string>): string {
-  const unsigned = new URLSearchParams(fields).toString()
-  return `${unsigned}&sign=${sign(keys.merchant, unsigned)}`
-}
-
-/** The fields of an order string whose shop signature holds, or null. */
-export function readOrderString(keys: Keys, value: unknown): Record<string, string> | null {
-  if (typeof value !== 'string' || value.length > 2000) return null
-  const at = value.lastIndexOf('&sign=')
-  if (at < 0) return null
-  const unsigned = value.slice(0, at)
-  if (!sameSign(value.slice(at + 6), sign(keys.merchant, unsigned))) return null
-  return Object.fromEntries(new URLSearchParams(unsigned))
-}
-
-function noticeText(fields: Record<string, string>): string {
-  return ['out_trade_no', 'total_amount', 'trade_status'].map((k) => `${k}=${fields[k] ?? ''}`).join('&')
-}
-
+const REFUSED_PAYMENT = '订单已关闭或已支付,款项已原路退回'
 function goodsTitle(ctx: StandinContext, order: ShopOrder): string {
   const goods = ctx.state.shop.goods.find((g) => g.id === order.items[0]?.goods_id)
   return goods?.title || '服务套餐'
@@ -507,10 +165,16 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       const shop = ctx.state.shop
       const entry = shop.carts.find((c) => c.id === cartId)
       if (!entry || entry.user_id !== user.id) throw refuse.notFound('购物车中没有该商品')
+      if (shop.orderedCarts[entry.id] !== undefined) throw refuse.badRequest('该商品已下单,请在我的订单中查看')
       const goods = shop.goods.find((g) => g.id === entry.goods_id)
       if (!goods || REMOVED_GOODS.has(goods.id)) throw refuse.badRequest('该服务已下架')
       if (goods.seller_id === user.id) throw refuse.badRequest('不能购买自己的服务')
       const items = [itemOf(goods, entry.sku_id, entry.num)]
+      // The open order holds its stock until it is paid or closed.
+      const found = skuOf(ctx, items[0], items[0].sku_id)
+      if (!found || found.sku.stock < entry.num) throw refuse.badRequest('库存不足')
+      moveStock(found, -entry.num)
+      shop.orderedCarts[entry.id] = shop.nextId
       const id = shop.nextId++
       const order: ShopOrder = {
         id,
@@ -568,9 +232,9 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     business.post('/api/closeorder/:id', (req, res) => {
       const { order } = orderFor(ctx, req, req.params.id, 'buyer')
       requireState(order, ['unpaid'], '只能取消未支付的订单')
-      order.closed = true
+      closeUnpaid(ctx, order)
       order.end_time = 0
-      for (const [no, trade] of Object.entries(ctx.state.shop.trades)) if (trade.order_id === order.id) delete ctx.state.shop.trades[no]
+      voidTrades(ctx, order)
       ok(res, { id: order.id }, '取消订单成功')
     })
 
@@ -624,6 +288,8 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       const { order } = orderFor(ctx, req, req.params.id, 'buyer')
       if (req.params.method !== 'alipay') throw refuse.badRequest('不支持该支付方式')
       requireState(order, ['unpaid'], '该订单无需支付')
+      // One order, one payment: a trade handed out earlier (on another phone, say) is void.
+      voidTrades(ctx, order)
       const trade = `T${order.id}${randomBytes(6).toString('hex')}`
       ctx.state.shop.trades[trade] = { order_id: order.id, cents: cents(order.total_price) }
       const info = orderString(keys, {
@@ -646,10 +312,13 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       const order = ordersOf(ctx).find((o) => o.id === trade.order_id)
       if (!order || body.trade_status !== 'TRADE_SUCCESS' || cents(body.total_amount) !== trade.cents) throw refuse.badRequest('通知与订单不符')
       delete ctx.state.shop.trades[body.out_trade_no]
-      if (orderState(order) === 'unpaid') {
-        order.paid_time = nowSeconds(ctx)
-        order.end_time = 0
+      if (orderState(order) !== 'unpaid') {
+        // Closed or paid by now: the money goes back to the payer.
+        ctx.state.shop.refunds.push({ out_trade_no: body.out_trade_no, order_id: order.id, total_amount: body.total_amount, reason: orderState(order), time: ctx.now() })
+        throw new ApiError(409, REFUSED_PAYMENT)
       }
+      order.paid_time = nowSeconds(ctx)
+      order.end_time = 0
       res.type('text/plain').send('success')
     })
 
@@ -711,6 +380,9 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       ok(res, null, '发送成功')
     })
 
+    // Demo mode has no test controls; the demo settles refunds here (README).
+    if (ctx.mode === 'demo') ctx.apps.app.post('/__demo/shop/refund', express.json({ limit: '4kb' }), refundControl(ctx))
+
     // The provider's own page and calls, on the pay server's origin.
     const pay = ctx.apps.pay
     const form = express.urlencoded({ extended: false, limit: '16kb' })
@@ -734,6 +406,7 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams(notice).toString(),
         })
+        if (answer.status === 409) return void res.status(409).json({ msg: REFUSED_PAYMENT, refunded: true })
         if (!answer.ok) return void res.status(502).json({ msg: '商户未确认该笔交易' })
         res.json({ resultStatus: '9000' })
       } catch {
@@ -761,6 +434,25 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     router.get('/shop/notices', (_req, res) => {
       res.json({ successNotices: ctx.state.shop.successNotices, online: ctx.state.shop.online })
     })
+    // Payments that the shop refused and sent back.
+    router.get('/shop/refunds', (_req, res) => {
+      res.json(ctx.state.shop.refunds)
+    })
+    // The packages with their stock as it stands.
+    router.get('/shop/goods', (_req, res) => {
+      res.json(ctx.state.shop.goods.map((g) => ({ id: g.id, stock: g.stock, skus: g.skus.map((k) => ({ id: k.id, stock: k.stock })) })))
+    })
+    // Moves an order's end time to `in` seconds from now (below zero: passed).
+    router.post('/shop/end-time', (req, res) => {
+      const body = (req.body ?? {}) as { id?: unknown; in?: unknown }
+      const order = ordersOf(ctx).find((o) => o.id === toId(body.id))
+      if (!order || typeof body.in !== 'number' || !Number.isInteger(body.in)) return void res.status(400).json({ msg: 'id of an order and in: whole seconds' })
+      order.end_time = nowSeconds(ctx) + body.in
+      const swept = ordersOf(ctx).find((o) => o.id === order.id)!
+      res.json({ ...swept, state: orderState(swept) })
+    })
+    // The seller's verdict on a refund asked for: {id, approve}.
+    router.post('/shop/refund', refundControl(ctx))
   },
 }
 
@@ -784,6 +476,24 @@ export function shopOrderTitle(ctx: StandinContext, order: ShopOrder): string {
 /** Pays an unpaid shop order from the payment web page; a paid, closed or expired one is refused. */
 export function payShopOrderOnPage(ctx: StandinContext, order: ShopOrder): void {
   requireState(order, ['unpaid'], '该订单不可支付')
+  voidTrades(ctx, order)
   order.paid_time = nowSeconds(ctx)
   order.end_time = 0
+}
+
+/**
+ * Settles a refund asked for, {id, approve}: approved, the order counts as
+ * refunded; refused, as paid again. A test control, and in demo mode a demo
+ * one (README).
+ */
+function refundControl(ctx: StandinContext): RequestHandler {
+  return (req, res) => {
+    const body = (req.body ?? {}) as { id?: unknown; approve?: unknown }
+    const order = ordersOf(ctx).find((o) => o.id === toId(body.id))
+    const approve = body.approve === true || body.approve === 'true' ? true : body.approve === false || body.approve === 'false' ? false : null
+    if (!order || approve === null) return void res.status(400).json({ msg: 'id of an order and approve: true or false' })
+    if (orderState(order) !== 'refunding') return void res.status(409).json({ msg: 'no refund is asked for on this order' })
+    order.refund_status = approve ? 'success' : 'failed'
+    res.json({ id: order.id, refund_status: order.refund_status, state: orderState(order) })
+  }
 }

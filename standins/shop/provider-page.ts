@@ -48,7 +48,12 @@ const SCRIPT = `
       body: new URLSearchParams({ order_info: orderInfo }).toString()
     }).then(function (res) {
       return res.json().catch(function () { return {}; }).then(function (body) {
-        if (!res.ok) throw new Error(body.msg || '支付服务暂时不可用');
+        if (!res.ok) {
+          var err = new Error(body.msg || '支付服务暂时不可用');
+          // The trade is void, or the shop refused it and the money went back: this payment is over.
+          err.final = res.status === 400 || res.status === 409;
+          throw err;
+        }
         return body;
       });
     });
@@ -61,7 +66,8 @@ const SCRIPT = `
     status('付款中...');
     call('/provider/alipay/pay').then(function () { status('付款成功'); answer('9000', '付款成功'); }, function (err) {
       status(err.message, true);
-      busy(false);
+      if (err.final) answer('4000', err.message);
+      else busy(false);
     });
   });
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandins } from '../testkit'
 
-const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 }, third: { userId: 3 } } })
+const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 }, third: { userId: 3 }, seller: { userId: 6 }, buyer4: { userId: 4 } } })
 const { tokens } = h
 
 interface Stored {
@@ -243,5 +243,142 @@ describe('sellers’ packages and the cart', () => {
     expect(answer.status).toBe(status)
     expect(answer.body.msg).toEqual(expect.any(String))
     expect((await h.control('GET', '/shop/carts')).body).toHaveLength(before)
+  })
+})
+
+const tradeOf = (info: string) => new URLSearchParams(info).get('out_trade_no')!
+const stockOf = async (skuId: number) =>
+  ((await h.control('GET', '/shop/goods')).body as { skus: { id: number; stock: number }[] }[]).flatMap((g) => g.skus).find((k) => k.id === skuId)!.stock
+const newOrder = (cartId: number, token = tokens.demo) => h.post('business', '/api/order', { user_addresses_id: 0, items: cartId }, token)
+const addCart = async (shopId: number, num: number, token = tokens.demo) => (await h.post('business', '/api/cart', { shop_id: shopId, skus_type: 1, num }, token)).body.data.id as number
+const stateOf = async (id: number) => (await stored()).find((o) => o.id === id)!.state
+
+describe('one order, one payment', () => {
+  it('voids the older trade when a new one is handed out: only the newest pays, once', async () => {
+    const order = await byState(1, 'unpaid')
+    const first = (await orderString(order.id)).text
+    const second = (await orderString(order.id)).text
+    expect(tradeOf(first)).not.toBe(tradeOf(second))
+    expect((await providerCall('check', first)).status).toBe(400)
+    expect((await providerCall('pay', first)).status).toBe(400)
+    expect(await stateOf(order.id)).toBe('unpaid')
+    expect((await providerCall('pay', second)).status).toBe(200)
+    expect(await stateOf(order.id)).toBe('paid')
+    expect((await h.control('GET', '/shop/refunds')).body).toEqual([])
+  })
+
+  it('refuses the notice of an order that has closed meanwhile, and sends the money back', async () => {
+    const order = await byState(1, 'unpaid')
+    const info = (await orderString(order.id)).text
+    await h.control('POST', '/shop/end-time', { id: order.id, in: -1 })
+    const paid = await providerCall('pay', info)
+    expect(paid).toEqual({ status: 409, body: { msg: expect.stringContaining('退回'), refunded: true } })
+    expect((await stored()).find((o) => o.id === order.id)).toMatchObject({ state: 'closed', paid_time: null })
+    expect((await h.control('GET', '/shop/refunds')).body).toEqual([expect.objectContaining({ out_trade_no: tradeOf(info), order_id: order.id, total_amount: '99.00' })])
+  })
+
+  it('voids the trade once the payment web page has paid the order', async () => {
+    const order = await byState(1, 'unpaid')
+    const info = (await orderString(order.id)).text
+    expect((await h.post('business', '/api/pay_page/pay', { order_id: order.id }, tokens.demo)).status).toBe(200)
+    expect((await providerCall('pay', info)).status).toBe(400)
+    expect((await h.post('business', '/api/pay_page/pay', { order_id: order.id }, tokens.demo)).status).toBe(400)
+  })
+})
+
+describe('a cart entry and the stock', () => {
+  it('orders a cart entry once', async () => {
+    expect((await newOrder(901)).status).toBe(200)
+    const again = await newOrder(901)
+    expect(again.status).toBe(400)
+    expect(again.body.msg).toContain('已下单')
+    // another entry of the same package is a new order
+    expect((await newOrder(902)).status).toBe(200)
+  })
+
+  it('holds the stock while an order is open and gives it back when it closes unpaid', async () => {
+    // two entries of the whole stock of 5, put in the cart before either is ordered
+    const [a, b] = [await addCart(3041, 5), await addCart(3041, 5)]
+    const made = await newOrder(a)
+    expect(made.status).toBe(200)
+    expect(await stockOf(3041)).toBe(0)
+    const refused = await newOrder(b)
+    expect([refused.status, refused.body.msg]).toEqual([400, '库存不足'])
+    expect((await h.post('business', `/api/closeorder/${made.body.data.id}`, {}, tokens.demo)).status).toBe(200)
+    expect(await stockOf(3041)).toBe(5)
+    expect((await newOrder(b)).status).toBe(200)
+    expect(await stockOf(3041)).toBe(0)
+  })
+
+  it.each([
+    ['paid', true, 0],
+    ['closed by its end time', false, 2],
+  ] as const)('an order %s keeps or gives back its stock', async (_what, pay, left) => {
+    const made = await newOrder(await addCart(3042, 2))
+    const id = made.body.data.id as number
+    if (pay) expect((await h.post('business', '/api/pay_page/pay', { order_id: id }, tokens.demo)).status).toBe(200)
+    await h.control('POST', '/shop/end-time', { id, in: -1 })
+    expect(await stockOf(3042)).toBe(1 + left)
+  })
+})
+
+describe('the end time', () => {
+  it('closes an unpaid order when it passes: gone from the lists, no order string, no payment', async () => {
+    const made = await newOrder(901)
+    const id = made.body.data.id as number
+    expect((await buyerTab('paying')).map((o) => o.id)).toContain(id)
+    h.clock.now += 30 * 60 * 1000 + 1000
+    expect(await stateOf(id)).toBe('closed')
+    expect((await buyerTab('paying')).map((o) => o.id)).not.toContain(id)
+    expect((await orderString(id)).status).toBe(404)
+    expect((await h.post('business', '/api/pay_page/pay', { order_id: id }, tokens.demo)).status).toBe(404)
+  })
+
+  it('keeps an unpaid order open until then, and one without an end time for good', async () => {
+    const made = await newOrder(901)
+    const id = made.body.data.id as number
+    h.clock.now += 29 * 60 * 1000
+    expect(await stateOf(id)).toBe('unpaid')
+    const untimed = (await stored()).find((o) => o.buyer_id === 1 && o.state === 'unpaid' && o.end_time === 0)!
+    h.clock.now += 365 * 24 * 3600 * 1000
+    expect(await stateOf(untimed.id)).toBe('unpaid')
+  })
+
+  it('confirms a finished service when its end time passes', async () => {
+    const order = await byState(1, 'finished')
+    expect(order.end_time).toBeGreaterThan(0)
+    h.clock.now = (order.end_time + 1) * 1000
+    expect((await stored()).find((o) => o.id === order.id)).toMatchObject({ state: 'received', end_time: 0 })
+  })
+})
+
+describe('the seller agent and refunds', () => {
+  it('sells with a service order in every state, one refund settled each way', async () => {
+    const sold = (await stored()).filter((o) => o.seller_id === 6)
+    expect(new Set(sold.map((o) => o.state))).toEqual(new Set(['unpaid', 'paid', 'serving', 'finished', 'received', 'refunding', 'refunded']))
+    const refundStates = (await Promise.all(sold.map((o) => fetch(h.url('business', `/api/sale_order/${o.id}`), { headers: { token: tokens.seller } }).then((r) => r.json())))).map(
+      (a) => a.data.refund_status,
+    )
+    expect(refundStates).toEqual(expect.arrayContaining(['success', 'failed', 'applied']))
+    const login = await h.control('POST', '/login', { userId: 6 })
+    expect(login.body).toMatchObject({ username: 'seller_agent', user_type: 1 })
+  })
+
+  it.each([
+    [true, 'refunded', 'reviewing'],
+    [false, 'paid', 'receiving'],
+  ] as const)('settles a refund asked for (approve %s): the order counts as %s', async (approve, state, tab) => {
+    const order = await byState(1, 'refunding')
+    const settled = await h.control('POST', '/shop/refund', { id: order.id, approve })
+    expect(settled.body).toMatchObject({ id: order.id, state })
+    expect((await buyerTab(tab)).map((o) => o.id)).toContain(order.id)
+    // settled once
+    expect((await h.control('POST', '/shop/refund', { id: order.id, approve })).status).toBe(409)
+  })
+
+  it('refuses to settle what asks for no refund', async () => {
+    const paid = await byState(1, 'paid')
+    expect((await h.control('POST', '/shop/refund', { id: paid.id, approve: true })).status).toBe(409)
+    expect((await h.control('POST', '/shop/refund', { id: paid.id })).status).toBe(400)
   })
 })

@@ -3,49 +3,11 @@
 // its phone and to the purpose it was asked for, and serves only that one.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Request, RequestHandler } from 'express'
-import type { StandinContext, StatefulModule } from '../core/context'
+import type { Settings, StandinContext, StatefulModule } from '../core/context'
+import type { UserAccount } from '../core/accounts'
 import { ok, refuse } from '../core/envelope'
 import { input, text } from '../core/params'
 import { requireUser, tokenOf, userOfToken } from '../core/auth'
-import type { Settings } from '../settings'
-
-export interface UserInfo {
-  sex: number
-  qg: number
-  job: string
-  path: string
-  birthday: string
-  height: string
-  character: string
-  skill: string
-  hobby: string
-}
-
-export interface UserSaleInfo {
-  is_opne_pre_recharge: number
-  is_open_coupon: number
-  coupon_price: string
-  user_id: number
-}
-
-export interface UserAccount {
-  id: number
-  phone: string
-  username: string
-  nickname: string
-  userpic: string
-  email: string
-  /** "salt:sha256(salt+password)", or null when the user has set no password. */
-  passwordHash: string | null
-  invite_code: string
-  user_type: number
-  userinfo: UserInfo
-  /** Bound outside accounts by provider; the openid stays on the server. */
-  user_bind: Record<string, { nickname: string; openid?: string }>
-  userSaleInfo: UserSaleInfo
-  /** Set once the account is cancelled: its tokens are gone and it signs in no more. */
-  cancelled?: boolean
-}
 
 /** The bound outside accounts as the app sees them: each provider's nickname only. */
 export function publicBind(user: UserAccount): Record<string, { nickname: string }> {
@@ -131,6 +93,8 @@ export function seedUsers(settings: Settings): UsersState {
       // A name with the characters that an address must encode.
       newAccount(4, { phone: '13600136000', username: '林&森#100%', nickname: '三号代理', passwordHash: password }),
       newAccount(5, { phone: '13500135000', username: 'nopassword', nickname: '未设密码' }),
+      // A seller of service packages, with service orders in every state (shop).
+      newAccount(6, { phone: '13300133000', username: 'seller_agent', nickname: '演示卖家', passwordHash: password, user_type: 1 }),
     ],
     tokens: new Map(),
     codes: new Map(),
@@ -170,7 +134,18 @@ function findByPhone(ctx: StandinContext, phone: string): UserAccount | undefine
 export function cancelAccount(ctx: StandinContext, user: UserAccount): void {
   user.cancelled = true
   user.phone = ''
-  for (const [token, session] of ctx.state.users.tokens) if (session.userId === user.id) ctx.state.users.tokens.delete(token)
+  revokeTokens(ctx, user.id)
+}
+
+/** Every token of the user stops working; answers how many there were. */
+export function revokeTokens(ctx: StandinContext, userId: number): number {
+  let revoked = 0
+  for (const [token, session] of ctx.state.users.tokens) {
+    if (session.userId !== userId) continue
+    ctx.state.users.tokens.delete(token)
+    revoked++
+  }
+  return revoked
 }
 
 export function issueToken(ctx: StandinContext, user: UserAccount): string {
@@ -337,6 +312,14 @@ export const usersModule: StatefulModule<'users', UsersState> = {
       const code = latestCode(ctx, phone, server, purpose)
       if (!code) return void res.status(404).json({ msg: 'no live code for this phone' })
       res.json({ code: code.code, server: code.server, purpose: code.purpose, sentAt: code.sentAt })
+    })
+
+    // {userId}: every token of the user stops working, as after a sign-out
+    // on another phone; answers how many there were.
+    router.post('/tokens/revoke', (req, res) => {
+      const id = (req.body as { userId?: unknown } | undefined)?.userId
+      if (typeof id !== 'number' || !findUser(ctx, id)) return void res.status(404).json({ msg: 'no such user' })
+      res.json({ revoked: revokeTokens(ctx, id) })
     })
 
     // {phone}: the owner of the phone (a new agent for an unknown one);

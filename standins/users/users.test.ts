@@ -192,3 +192,19 @@ describe('bindphone', () => {
     expect((await h.post('community', BIND, { phone: '13800138000', code }, own)).status).toBe(200)
   })
 })
+
+describe('the token control', () => {
+  it('revokes every token of one user, as a sign-out elsewhere does, and no one else’s', async () => {
+    const first = await h.signIn({ userId: 1 })
+    const second = await h.signIn({ userId: 1 })
+    const other = await h.signIn({ userId: 2 })
+    expect((await h.control('POST', '/tokens/revoke', { userId: 1 })).body).toEqual({ revoked: 2 })
+    for (const token of [first, second]) {
+      const answer = await h.post('community', '/api/v1/chat/get', {}, token)
+      expect(answer.status).toBe(401)
+      expect(answer.body.msg).toBe('登录已过期,请重新登录')
+    }
+    expect((await h.post('community', '/api/v1/chat/get', {}, other)).status).toBe(200)
+    expect((await h.control('POST', '/tokens/revoke', { userId: 999 })).status).toBe(404)
+  })
+})

@@ -9,8 +9,11 @@ import type { StandinContext, StatefulModule } from '../core/context'
 import { requireOwn, requireUser } from '../core/auth'
 import { ok, refuse } from '../core/envelope'
 import { input, text, toId } from '../core/params'
-import { consumePayPasswordCode, findUser, type UserAccount } from '../users'
-import { chinaDay, chinaTime, slotTime, type Slot } from './seed-times'
+import { yuan } from '../core/money'
+import { chinaTime } from '../core/time'
+import type { UserAccount } from '../core/accounts'
+import { consumePayPasswordCode, findUser } from '../users'
+import { chinaDay, slotTime, type Slot } from './seed-times'
 
 export interface IncomeFigures {
   /** Yuan, two decimals. */
@@ -59,6 +62,10 @@ export interface AgentMoney {
   account: SettlementAccount | null
   /** "salt:sha256(salt+password)", or null while none is set. */
   payPasswordHash: string | null
+  /** Wrong pay passwords in a row since the last right one or the last lock. */
+  payPasswordMisses: number
+  /** Until when (milliseconds) the pay password takes no try; 0 when it is not locked. */
+  payPasswordLockedUntil: number
 }
 
 export interface WealthState {
@@ -83,7 +90,7 @@ const figures = (income: string, reports: number, partners: number): IncomeFigur
 
 function emptyMoney(userId: number): AgentMoney {
   const none = figures('0.00', 0, 0)
-  return { user_id: userId, ableCents: 0, income: { today: { ...none }, month: { ...none }, total: { ...none } }, account: null, payPasswordHash: null }
+  return { user_id: userId, ableCents: 0, income: { today: { ...none }, month: { ...none }, total: { ...none } }, account: null, payPasswordHash: null, payPasswordMisses: 0, payPasswordLockedUntil: 0 }
 }
 
 /**
@@ -212,10 +219,6 @@ export function moneyOf(ctx: StandinContext, userId: number): AgentMoney {
   return money
 }
 
-function yuan(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
-}
-
 /** Cents of a plain decimal with at most two decimals, or null. */
 export function centsOf(value: unknown): number | null {
   const s = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -227,6 +230,31 @@ export function centsOf(value: unknown): number | null {
 function hashPayPassword(password: string): string {
   const salt = randomBytes(8).toString('hex')
   return `${salt}:${createHash('sha256').update(salt + password).digest('hex')}`
+}
+
+/** Wrong pay passwords in a row that lock it, and for how long. */
+export const PAY_PASSWORD_TRIES = 5
+export const PAY_PASSWORD_LOCK_MS = 30 * 60_000
+
+/**
+ * The pay password of a withdrawal. Five wrong ones in a row lock it for a
+ * while, during which no password, the right one included, is tried.
+ */
+function checkPayPassword(ctx: StandinContext, money: AgentMoney, typed: string): void {
+  const now = ctx.now()
+  if (money.payPasswordLockedUntil > now) {
+    const minutes = Math.ceil((money.payPasswordLockedUntil - now) / 60_000)
+    throw refuse.tooMany(`交易密码已锁定,请${minutes}分钟后再试`)
+  }
+  if (payPasswordMatches(money.payPasswordHash, typed)) {
+    money.payPasswordMisses = 0
+    return
+  }
+  money.payPasswordMisses += 1
+  if (money.payPasswordMisses < PAY_PASSWORD_TRIES) throw refuse.badRequest('交易密码错误')
+  money.payPasswordMisses = 0
+  money.payPasswordLockedUntil = now + PAY_PASSWORD_LOCK_MS
+  throw refuse.tooMany(`交易密码连续错误${PAY_PASSWORD_TRIES}次,已锁定${PAY_PASSWORD_LOCK_MS / 60_000}分钟,请稍后再试`)
 }
 
 function payPasswordMatches(hash: string | null, password: string): boolean {
@@ -271,7 +299,7 @@ function withdraw(ctx: StandinContext, req: Request): MoneyLogRow {
   if (text(body.channel, 20, '提现渠道') !== 'alipay') throw refuse.badRequest('仅支持提现到支付宝')
   if (!money.account) throw refuse.badRequest('请先设置提现账户')
   if (!money.payPasswordHash) throw refuse.badRequest('请先设置交易密码')
-  if (!payPasswordMatches(money.payPasswordHash, text(body.pay_password, 20, '交易密码'))) throw refuse.badRequest('交易密码错误')
+  checkPayPassword(ctx, money, text(body.pay_password, 20, '交易密码'))
   // The amount is taken as sent: blanks around it make it no amount.
   const cents = centsOf(typeof body.money === 'string' && body.money.length <= 20 ? body.money : '')
   if (cents === null) throw refuse.badRequest('提现金额格式不正确')
@@ -353,7 +381,8 @@ export const wealthModule: StatefulModule<'wealth', WealthState> = {
       if (!PAY_PASSWORD.test(password)) throw refuse.badRequest('请输入6位数字支付密码')
       if (!code) throw refuse.badRequest('请输入验证码')
       if (!consumePayPasswordCode(ctx, user, code)) throw refuse.badRequest('验证码错误')
-      moneyOf(ctx, user.id).payPasswordHash = hashPayPassword(password)
+      // A new pay password, proved by the phone, ends a lock.
+      Object.assign(moneyOf(ctx, user.id), { payPasswordHash: hashPayPassword(password), payPasswordMisses: 0, payPasswordLockedUntil: 0 })
       ok(res, true, '设置成功')
     })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { chinaMidnight, chinaMonthStart, chinaTime, chinaWeekStart, slotTime, type Slot } from './seed-times'
+import { chinaTime } from '../core/time'
+import { chinaMidnight, chinaMonthStart, chinaWeekStart, slotTime, type Slot } from './seed-times'
 
 const at = (iso: string) => Date.parse(iso)
 

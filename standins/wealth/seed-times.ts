@@ -2,12 +2,12 @@
 // so that each time range of the log pages ("今天", "本周", "本月", all) holds
 // rows of its own: today, earlier this week, earlier this month, last month
 // and last year. Every placed time lies at or before the moment.
+import { CHINA_OFFSET_MS as CHINA, chinaTime } from '../core/time'
 
 export type Slot = 'today' | 'week' | 'month' | 'last-month' | 'last-year'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-const CHINA = 8 * HOUR
 
 /** Midnight (China time) of the day that holds `ms`. */
 export function chinaMidnight(ms: number): number {
@@ -24,11 +24,6 @@ export function chinaWeekStart(ms: number): number {
 export function chinaMonthStart(ms: number, back = 0): number {
   const d = new Date(ms + CHINA)
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1) - CHINA
-}
-
-/** "2026-01-02 10:30:00" in China time. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** "20260102" in China time. */

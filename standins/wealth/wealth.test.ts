@@ -208,6 +208,52 @@ describe('withdrawal', () => {
   })
 })
 
+describe('the pay-password lock', () => {
+  const able = async () => (await business('/get_able_income', { id: 1 }, demo)).body.data.able_income
+  const LOCKED = { status: 429, body: { msg: '交易密码连续错误5次,已锁定30分钟,请稍后再试' } }
+
+  it('locks after five wrong passwords in a row: the right one is refused too, and nothing is paid', async () => {
+    await prepareDemo()
+    for (let i = 0; i < 4; i++) expect(await withdraw('20', '000000')).toMatchObject({ status: 400, body: { msg: '交易密码错误' } })
+    expect(await withdraw('20', '000000')).toMatchObject(LOCKED)
+    expect(await withdraw('20')).toMatchObject({ status: 429, body: { msg: '交易密码已锁定,请30分钟后再试' } })
+    h.clock.now += 29 * 60_000 + 1
+    expect(await withdraw('20')).toMatchObject({ status: 429, body: { msg: '交易密码已锁定,请1分钟后再试' } })
+    expect(await able()).toBe('2688.50')
+    h.clock.now += 60_000
+    expect((await withdraw('20')).status).toBe(200)
+    expect(await able()).toBe('2668.50')
+  })
+
+  it('a right password starts the count again, and a lock ends with its time', async () => {
+    await prepareDemo()
+    for (let i = 0; i < 4; i++) await withdraw('20', '000000')
+    expect((await withdraw('20')).status).toBe(200)
+    for (let i = 0; i < 4; i++) expect((await withdraw('20', '000000')).status).toBe(400)
+    expect(await withdraw('20', '000000')).toMatchObject(LOCKED)
+    h.clock.now += 30 * 60_000
+    // After the lock, five more wrong ones are needed to lock again.
+    for (let i = 0; i < 4; i++) expect((await withdraw('20', '000000')).status).toBe(400)
+    expect(await withdraw('20', '000000')).toMatchObject(LOCKED)
+  })
+
+  it('a many-try run at machine speed gets no further than the lock', async () => {
+    await prepareDemo()
+    const tries = await Promise.all(Array.from({ length: 50 }, (_, i) => withdraw('20', String(100000 + i))))
+    expect(tries.filter((t) => t.status === 400)).toHaveLength(4)
+    expect((await withdraw('20')).status).toBe(429)
+    expect(await able()).toBe('2688.50')
+  })
+
+  it('a new pay password, proved by the phone, ends the lock', async () => {
+    await prepareDemo()
+    for (let i = 0; i < 5; i++) await withdraw('20', '000000')
+    expect((await withdraw('20')).status).toBe(429)
+    await prepareDemo('246801')
+    expect((await withdraw('20', '246801')).status).toBe(200)
+  })
+})
+
 describe('the money log', () => {
   // A Wednesday, 17 June 2026, 14:00 in China.
   const MOMENT = Date.parse('2026-06-17T14:00:00+08:00')

@@ -30,7 +30,7 @@ describe('the password change', () => {
     const fields = { oldpassword: 'a', newpassword: 'b', renewpassword: 'b' }
     vi.mocked(post).mockResolvedValueOnce({ msg: '修改密码成功' })
     await expect(repassword(fields)).resolves.toEqual({ answered: { msg: '修改密码成功' } })
-    expect(post).toHaveBeenCalledWith('/repassword', fields, { token: true })
+    expect(post).toHaveBeenCalledWith('/repassword', fields, { token: true, requestId: true })
     vi.mocked(post).mockRejectedValueOnce({ errorCode: 20002 })
     await expect(repassword(fields)).resolves.toEqual({ failed: { errorCode: 20002 } })
   })
@@ -72,6 +72,6 @@ describe('the bound accounts', () => {
     vi.mocked(post).mockResolvedValueOnce({ statusCode: 500, data: {}, header: {} })
     const fields = { provider: 'qq', openid: 'o1', nickName: 'n', avatarUrl: '' }
     await expect(bindOther(fields)).resolves.toEqual({ userBind: null, bound: false, toast: '服务端失败' })
-    expect(post).toHaveBeenCalledWith('/user/bindother', fields, { token: true, native: true })
+    expect(post).toHaveBeenCalledWith('/user/bindother', fields, { token: true, native: true, requestId: true })
   })
 })

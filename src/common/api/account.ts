@@ -44,7 +44,7 @@ export type PasswordSettled = { answered: unknown } | { failed: unknown }
 /** Sends the password change; never fails, so that each page reads every ending through its one table. */
 export async function repassword(fields: PasswordFields): Promise<PasswordSettled> {
   try {
-    return { answered: await post<unknown>('/repassword', { ...fields }, { token: true }) }
+    return { answered: await post<unknown>('/repassword', { ...fields }, { token: true, requestId: true }) }
   } catch (failed) {
     return { failed }
   }
@@ -106,5 +106,5 @@ export function bindingOf(res: RawResponse): BindingAnswer {
 
 /** Binds an outside account. Every HTTP answer resolves; only a transport failure rejects, after the client's toast. */
 export async function bindOther(fields: BindFields): Promise<BindingAnswer> {
-  return bindingOf(await post<RawResponse>('/user/bindother', { ...fields }, { token: true, native: true }))
+  return bindingOf(await post<RawResponse>('/user/bindother', { ...fields }, { token: true, native: true, requestId: true }))
 }

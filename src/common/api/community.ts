@@ -60,11 +60,15 @@ export function postImagesOf(answer: unknown): { url: string }[] | null {
   return formatCommonList({ images: detail.images }).images
 }
 
+// The token goes along when one is held, so that the author reads a post
+// open only to them; without one the post is read as anyone reads it.
+const READ_AS_VIEWER: HttpOptions = { token: true, notoast: true }
+
 /** The pictures of a post; null when the id is no id or the answer holds none. */
 export async function postImages(id: unknown): Promise<{ url: string }[] | null> {
   const path = apiPath('/post/', { id })
   if (path === null) return null
-  return postImagesOf(await get(path, { id }))
+  return postImagesOf(await get(path, { id }, READ_AS_VIEWER))
 }
 
 /** A comment as the server sends it. */
@@ -96,12 +100,12 @@ export function commentsOf(answer: unknown): ServerComment[] | null {
 export async function postComments(id: unknown): Promise<ServerComment[] | null> {
   const path = apiPath('/post/', { id }, '/comment')
   if (path === null) return null
-  return commentsOf(await get(path, { id }))
+  return commentsOf(await get(path, { id }, READ_AS_VIEWER))
 }
 
 /** Sends a comment (fid 0) or a reply; rejects on a refusal (a `Refused` when the answer was 200). */
 export async function sendComment(postId: unknown, fid: unknown, data: string): Promise<void> {
-  const answer = await post('/post/comment', { fid, data, post_id: postId }, { token: true })
+  const answer = await post('/post/comment', { fid, data, post_id: postId }, { token: true, requestId: true })
   throwRefusal(answer)
 }
 
@@ -235,6 +239,9 @@ export function uploadedIdOf(answer: unknown): number | string | null {
 }
 
 /** Uploads one picture; resolves with its id, rejects when it failed or the answer names none. */
+/** The largest picture the business server takes in one upload, in bytes. */
+export const PICTURE_MAX_BYTES = 10 * 1024 * 1024
+
 export async function uploadPicture(filePath: string): Promise<number | string> {
   const answer = await upload('/image/uploadmore', { filePath, name: 'imglist[]', token: true, shop: true })
   const id = uploadedIdOf(answer)
@@ -262,7 +269,7 @@ export function newPostBody(p: NewPost): Record<string, string | number> {
 }
 
 export async function createPost(p: NewPost, options: HttpOptions = {}): Promise<void> {
-  const answer = await post('/post/create', newPostBody(p), { token: true, ...options })
+  const answer = await post('/post/create', newPostBody(p), { token: true, requestId: true, ...options })
   throwRefusal(answer)
 }
 

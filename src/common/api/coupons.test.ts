@@ -39,7 +39,7 @@ describe('calls that name a code', () => {
     expect(await setCouponCopied(7, 1)).toBe(true)
     expect(post).toHaveBeenCalledWith('/invite_coupon/7/change_is_copy', { is_copy: 1 }, OPTIONS)
     expect(await voidAndRenewCoupon('7')).toBe(true)
-    expect(post).toHaveBeenCalledWith('/delete_and_create_coupon', { coupon_id: '7' }, OPTIONS)
+    expect(post).toHaveBeenCalledWith('/delete_and_create_coupon', { coupon_id: '7' }, { ...OPTIONS, requestId: true })
   })
 
   it.each([['7/../../user'], [-1], [''], [null], [1.5]])('sends nothing for the id %j', async (id) => {
@@ -55,7 +55,7 @@ describe('the coupon order', () => {
   it('sends the price, the total and the count, and answers the order', async () => {
     vi.mocked(post).mockResolvedValue({ id: 5001, total_price: '22.50', user_id: 1 })
     expect(await createCouponOrder(ORDER)).toEqual({ order: { id: 5001, total_price: '22.50', user_id: 1 } })
-    expect(post).toHaveBeenCalledWith('/create_couponadd_order', ORDER, OPTIONS)
+    expect(post).toHaveBeenCalledWith('/create_couponadd_order', ORDER, { ...OPTIONS, requestId: true })
   })
 
   it.each([

@@ -54,11 +54,14 @@ export function couponRows(answer: unknown): InviteCoupon[] | null {
 
 export const ORDER_NOT_MADE = '券码订单创建失败'
 
-/** The order of an answer, or the refusal to show: a 200 answer that still refused, or one without an order. */
-export function readOrder(answer: unknown): { order: CouponOrder } | { refused: string } {
+/**
+ * The order of an answer, or the refusal to show: a 200 answer that still
+ * refused, or one without an order (refused with `notMade`).
+ */
+export function readOrder(answer: unknown, notMade: string = ORDER_NOT_MADE): { order: CouponOrder } | { refused: string } {
   const refused = refusalIn(answer)
   if (refused) return { refused }
-  if (!isRecord(answer) || !isId(answer.id)) return { refused: ORDER_NOT_MADE }
+  if (!isRecord(answer) || !isId(answer.id)) return { refused: notMade }
   const total = answer.total_price
   return {
     order: {
@@ -93,7 +96,7 @@ export async function setCouponCopied(id: unknown, isCopy: 0 | 1): Promise<boole
 export async function voidAndRenewCoupon(id: unknown): Promise<boolean> {
   const couponId = wholeId(id)
   if (couponId === null) return false
-  await post<unknown>('/delete_and_create_coupon', { coupon_id: couponId }, OPTIONS)
+  await post<unknown>('/delete_and_create_coupon', { coupon_id: couponId }, { ...OPTIONS, requestId: true })
   return true
 }
 
@@ -111,5 +114,5 @@ export interface CouponOrderRequest {
  * shown why); a refusal inside a 200 answer comes back for the page to show.
  */
 export async function createCouponOrder(order: CouponOrderRequest): Promise<{ order: CouponOrder } | { refused: string }> {
-  return readOrder(await post<unknown>('/create_couponadd_order', { ...order }, OPTIONS))
+  return readOrder(await post<unknown>('/create_couponadd_order', { ...order }, { ...OPTIONS, requestId: true }))
 }

@@ -18,7 +18,7 @@ export async function editUserInfo(data: ProfileData): Promise<SaveOutcome> {
 
 /** Binds an e-mail address to the signed-in account, without confirmation. */
 export async function bindEmail(email: string): Promise<SaveOutcome> {
-  return saveAnswer(await post('/user/bindemail', { email }, { token: true }))
+  return saveAnswer(await post('/user/bindemail', { email }, { token: true, requestId: true }))
 }
 
 /** Cancels the signed-in account, confirmed by the code sent to its phone. */

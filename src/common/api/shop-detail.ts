@@ -2,7 +2,7 @@
 // seller's customer detail, and the buyer's refund request.
 import { get, post } from '@/common/request'
 import { apiPath } from '@/common/paths'
-import { skusText, type OrderCardItem } from '@/common/api/shop'
+import { skusText, unlessRefused, type OrderCardItem } from '@/common/api/shop'
 
 /** One item line of an order, as the detail pages show it. */
 export type DetailItem = OrderCardItem
@@ -112,13 +112,13 @@ export function buyerContactOf(answer: unknown): BuyerContact {
 /** The buyer's own order; null without a usable id (nothing is sent) or without an order in the answer. */
 export async function orderDetail(id: unknown): Promise<OrderDetail | null> {
   const path = apiPath('/order/', { id })
-  return path === null ? null : orderDetailOf(await get(path, {}, { shop: true, token: true }))
+  return path === null ? null : orderDetailOf(unlessRefused(await get(path, {}, { shop: true, token: true })))
 }
 
 /** An order placed with the signed-in seller. */
 export async function saleOrder(id: unknown): Promise<OrderDetail | null> {
   const path = apiPath('/sale_order/', { id })
-  return path === null ? null : orderDetailOf(await get(path, { id }, { shop: true, token: true }))
+  return path === null ? null : orderDetailOf(unlessRefused(await get(path, { id }, { shop: true, token: true })))
 }
 
 /** The buyer of an order placed with the signed-in seller. */
@@ -130,5 +130,5 @@ export async function buyUser(id: unknown): Promise<BuyerContact | null> {
 /** The buyer asks for a refund with a reason, sent as typed; null: no usable id, nothing sent. */
 export async function applyRefund(id: unknown, reason: string): Promise<unknown> {
   const path = apiPath('/order/', { id }, '/apply_refund')
-  return path === null ? null : post(path, { reason }, { shop: true, token: true })
+  return path === null ? null : post(path, { reason }, { shop: true, token: true }).then(unlessRefused)
 }

@@ -3,7 +3,8 @@
 // finish, confirm), the order string of the in-app payment and the two
 // follow-ups after a payment. Ids go into paths only through apiPath: a bad id
 // sends nothing and the call fails.
-import { get, post } from '@/common/request'
+import { get, post, refusalIn } from '@/common/request'
+import { showToast } from '@/platform/ui'
 import { apiPath, wholeId } from '@/common/paths'
 import { formatStatus, type OrderStatus } from '@/utils/order-status'
 
@@ -110,9 +111,20 @@ export function sellerOrders(tab: SellerTab): Promise<OrderCard[] | null> {
   return post<unknown>('/order/get_sale_orders', { type: tab }, SHOP).then(sellerCards)
 }
 
+/**
+ * A 200 answer that still refused (`{errorCode, msg, status: 0}`) fails with
+ * its message, shown as the client shows an error answer's.
+ */
+export function unlessRefused<T>(answer: T): T {
+  const refused = refusalIn(answer)
+  if (refused === null) return answer
+  showToast({ title: refused, icon: 'none' })
+  throw { msg: refused }
+}
+
 function orderMove(...parts: Parameters<typeof apiPath>): Promise<unknown> {
   const path = apiPath(...parts)
-  return path === null ? noPath() : post(path, {}, SHOP)
+  return path === null ? noPath() : post(path, {}, SHOP).then(unlessRefused)
 }
 
 export const closeOrder = (id: unknown) => orderMove('/closeorder/', { id })
@@ -133,7 +145,7 @@ export function readNewOrder(answer: unknown): NewOrder | null {
 }
 
 export function createOrder(cartId: unknown): Promise<NewOrder> {
-  return post<unknown>('/order', { user_addresses_id: 0, items: cartId }, SHOP).then((answer) => {
+  return post<unknown>('/order', { user_addresses_id: 0, items: cartId }, { ...SHOP, requestId: true }).then((answer) => {
     const order = readNewOrder(answer)
     return order ?? Promise.reject(new Error('no order in the answer'))
   })

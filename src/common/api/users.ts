@@ -82,7 +82,7 @@ export function bindAnswer(answer: unknown): BindOutcome {
 
 /** Binds `phone`, confirmed by its SMS code, to the signed-in account. */
 export async function bindPhone(phone: string, code: string): Promise<BindOutcome> {
-  return bindAnswer(await post('/user/bindphone', { phone, code }, { token: true }))
+  return bindAnswer(await post('/user/bindphone', { phone, code }, { token: true, requestId: true }))
 }
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answerOf } from '@/common/request'
-import { ableIncomeIn, accountIn, logPageIn, preRechargeIn, saleInfoIn, testFlagIn } from './wealth'
+import { ableIncomeIn, accountIn, logPageIn, preRechargeIn, saleInfoIn, testFlagIn, withdrawalFailure } from './wealth'
 
 describe('wealth answers, as the client resolves them', () => {
   it.each([
@@ -56,5 +56,18 @@ describe('wealth answers, as the client resolves them', () => {
     [{ data: null }, null],
   ])('the prepaid balance of %j is %j', (body, balance) => {
     expect(preRechargeIn(answerOf(body))).toBe(balance)
+  })
+})
+
+describe('a failed withdrawal call', () => {
+  it.each([
+    ['the body of an error answer', { msg: '交易密码错误', errorCode: 400 }, { failed: { msg: '交易密码错误', errorCode: 400 } }],
+    ['no token: nothing went out', '登录过期,请重新登录', { failed: '登录过期,请重新登录' }],
+    ['a time-out', '请求超时', { unknown: '请求超时' }],
+    ['a lost link', '网络连接失败', { unknown: '网络连接失败' }],
+    ['a 200 answer that is no JSON', '<html>portal</html>', { unknown: '<html>portal</html>' }],
+    ['an error answer that is no JSON', '<html>502</html>', { unknown: '<html>502</html>' }],
+  ])('%s', (_case, failed, settled) => {
+    expect(withdrawalFailure(failed)).toEqual(settled)
   })
 })

@@ -3,12 +3,14 @@
 // password, the withdrawal, the money log, and prepaid credit with its order
 // and its log. Every call carries the token; each function reads its answer
 // here, so that pages get plain values.
-import { post, refusalIn } from '@/common/request'
+import { TOKEN_EXPIRED, post, refusalIn } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import type { UserSaleInfo } from '@/store/types'
 import { readOrder, type CouponOrder } from './coupons'
 
 const OPTIONS = { shop: true, token: true } as const
+/** A call that creates or changes something of value: the server acts on it once. */
+const ONCE = { ...OPTIONS, requestId: true } as const
 
 /** A figure as the server sends it, shown as received. */
 export type Figure = string | number
@@ -105,7 +107,7 @@ export async function getUserAccountById(userId: unknown): Promise<SettlementAcc
 
 export async function setUserAccount(userId: unknown, account: SettlementAccount): Promise<void> {
   const body = { user_id: userId, name: account.name, account_type: ACCOUNT_TYPE, id_card: account.id_card, identity: account.identity }
-  unlessRefused(await post<unknown>('/set_user_account', body, OPTIONS))
+  unlessRefused(await post<unknown>('/set_user_account', body, ONCE))
 }
 
 /**
@@ -132,20 +134,36 @@ export async function checkPaypasswordIsExist(id: unknown): Promise<boolean> {
 export const PAY_PASSWORD_CODE = { shop: true, token: true } as const
 
 export async function createOrSavePaypassword(fields: { phone: string; code: string; pay_password: string }): Promise<void> {
-  unlessRefused(await post<unknown>('/create_or_save_paypassword', fields, { ...OPTIONS, toast: true }))
+  unlessRefused(await post<unknown>('/create_or_save_paypassword', fields, { ...ONCE, toast: true }))
 }
 
-/** How a withdrawal call ended: what the client resolved, or what it failed with. */
-export type WithdrawalSettled = { answered: unknown } | { failed: unknown }
+/**
+ * How a withdrawal call ended: what the client resolved; the body of an error
+ * answer, or the sign-in-expired text when nothing went out (`failed`); or an
+ * ending that does not tell whether the server paid (`unknown`): a time-out,
+ * a lost link, an answer that is no JSON.
+ */
+export type WithdrawalSettled = { answered: unknown } | { failed: unknown } | { unknown: string }
 
 /** Sends the withdrawal; never fails, so that every ending goes through one table. */
 export async function checkPaypasswordAndCreateOrder(fields: { id: unknown; pay_password: string; money: string }): Promise<WithdrawalSettled> {
   try {
-    const answered = await post<unknown>('/check_paypassword_and_create_order', { ...fields, channel: ACCOUNT_TYPE }, { ...OPTIONS, toast: true })
+    const answered = await post<unknown>('/check_paypassword_and_create_order', { ...fields, channel: ACCOUNT_TYPE }, { ...ONCE, toast: true })
     return { answered }
   } catch (failed) {
-    return { failed }
+    return withdrawalFailure(failed)
   }
+}
+
+/**
+ * What a failed withdrawal call tells. The client fails with the parsed body
+ * of an error answer, with the sign-in-expired text when nothing went out,
+ * and with a text when no readable answer came (the transport's, or the body
+ * itself): the last is no refusal, since the server may have paid.
+ */
+export function withdrawalFailure(failed: unknown): WithdrawalSettled {
+  if (typeof failed === 'string' && failed !== TOKEN_EXPIRED) return { unknown: failed }
+  return { failed }
 }
 
 // --- the two logs -----------------------------------------------------------
@@ -201,8 +219,9 @@ export type PreRechargeOrder = CouponOrder
 /**
  * Places a prepaid-credit order for `price`, an amount in its one normal text.
  * Rejects on a failed call (the HTTP client has shown why); a refusal inside
- * a 200 answer, or an answer without an order, comes back as `refused`.
+ * a 200 answer comes back as `refused` with the server's reason, an answer
+ * without an order as `refused` with no reason.
  */
 export async function createPreRechargeOrder(price: string): Promise<{ order: PreRechargeOrder } | { refused: string }> {
-  return readOrder(await post<unknown>('/create_pre_recharge_order', { price }, OPTIONS))
+  return readOrder(await post<unknown>('/create_pre_recharge_order', { price }, ONCE), '')
 }

@@ -23,7 +23,8 @@ const ORDER = { id: 7001, total_price: '99.00', sale_id: 12 }
 /** The buttons in a box of their own, as the card and the detail bar hold them. */
 function place(status: OrderStatus, order: { id: number | string | null; total_price: string; sale_id: number | null } = ORDER) {
   const done = vi.fn()
-  const Box = defineComponent(() => () => h('div', [h(BuyerOrderMoves, { status, order, onDone: done }, { default: () => h('button', '查看详情') })]))
+  const failed = vi.fn()
+  const Box = defineComponent(() => () => h('div', [h(BuyerOrderMoves, { status, order, onDone: done, onFailed: failed }, { default: () => h('button', '查看详情') })]))
   const w = mount(Box)
   const tap = async (name: string) => {
     const button = w.findAll('button').find((b) => b.text() === name)
@@ -31,14 +32,14 @@ function place(status: OrderStatus, order: { id: number | string | null; total_p
     await button.trigger('click')
     await flushPromises()
   }
-  return { w, done, tap, names: () => w.findAll('button').map((b) => b.text()) }
+  return { w, done, failed, tap, names: () => w.findAll('button').map((b) => b.text()) }
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(runOrderMove).mockImplementation(async (move) => {
     await move.call()
-    return true
+    return 'done'
   })
 })
 
@@ -79,12 +80,30 @@ describe('the buyer order buttons', () => {
     expect(done).toHaveBeenCalledTimes(1)
   })
 
-  it('reports nothing when the move was declined or failed', async () => {
-    vi.mocked(runOrderMove).mockResolvedValue(false)
-    const { tap, done } = place('unpaid')
+  it.each([
+    ['declined', 0],
+    ['failed', 1],
+  ] as const)('a move %s is not reported done; a failed one is reported failed', async (end, failures) => {
+    vi.mocked(runOrderMove).mockResolvedValue(end)
+    const { tap, done, failed } = place('unpaid')
     await tap('取消订单')
     expect(runOrderMove).toHaveBeenCalledTimes(1)
     expect(done).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledTimes(failures)
+  })
+
+  it('runs one move at a time: the buttons are greyed and a tap meanwhile does nothing', async () => {
+    let finish: (end: 'done') => void = () => {}
+    vi.mocked(runOrderMove).mockImplementation(() => new Promise((resolve) => (finish = resolve)))
+    const { w, tap, done } = place('unpaid')
+    await tap('取消订单')
+    expect(w.findAll('button').map((b) => b.attributes('disabled') !== undefined)).toEqual([true, true])
+    await tap('取消订单')
+    expect(runOrderMove).toHaveBeenCalledTimes(1)
+    finish('done')
+    await flushPromises()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(w.findAll('button').map((b) => b.attributes('disabled') !== undefined)).toEqual([false, false])
   })
 
   it('without an id no button acts', async () => {

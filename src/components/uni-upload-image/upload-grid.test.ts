@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { chooserCount, fullGridQuestion, gridCapacity, isGranted, useUploadGrid } from './upload-grid'
+import { chooserCount, fullGridQuestion, gridCapacity, isGranted, tooLargeText, useUploadGrid, withinUploadSize } from './upload-grid'
 import { chooseImage } from '@/platform/images'
-import { previewImage, showModal } from '@/platform/ui'
+import { previewImage, showModal, showToast } from '@/platform/ui'
 import { gotoAppSetting, requestAndroid } from '@/utils/permission'
 
 const mocks = await vi.hoisted(() => import('@/platform/mock-modules'))
@@ -83,6 +83,24 @@ describe('useUploadGrid', () => {
     expect(chooser).toHaveBeenCalledWith(expect.objectContaining({ count: 7, sourceType: ['camera', 'album'] }))
     expect(g.imageList.value).toEqual(['a', 'b', 'c', 'd'])
     expect(g.changes).toEqual([['a', 'b', 'c', 'd']])
+  })
+
+  it('leaves out a picture larger than the upload takes, and says why', async () => {
+    const MB = 1024 * 1024
+    chooser.mockResolvedValue({ tempFilePaths: ['c', 'big', 'd'], tempFiles: [{ path: 'c', size: MB }, { path: 'big', size: 15 * MB }, { path: 'd', size: 10 * MB }] })
+    const g = grid(9, ['a'])
+    await g.chooseImage()
+    expect(g.imageList.value).toEqual(['a', 'c', 'd'])
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '图片不能超过10MB,这张图片未添加', icon: 'none' })
+  })
+
+  it('adds nothing when every picture is too large', async () => {
+    chooser.mockResolvedValue({ tempFilePaths: ['x', 'y'], tempFiles: [{ path: 'x', size: 11 * 1024 * 1024 }, { path: 'y', size: 20 * 1024 * 1024 }] })
+    const g = grid(9, ['a'])
+    await g.chooseImage()
+    expect(g.imageList.value).toEqual(['a'])
+    expect(g.changes).toEqual([])
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '图片不能超过10MB,2张图片未添加', icon: 'none' })
   })
 
   it('never holds more than its places, whatever the chooser hands back', async () => {
@@ -226,5 +244,24 @@ describe('useUploadGrid', () => {
     const g = grid(9, ['a', 'b', 'c'])
     g.preview(1)
     expect(previewImage).toHaveBeenCalledWith({ urls: ['a', 'b', 'c'], current: 1 })
+  })
+})
+
+describe('withinUploadSize', () => {
+  const MB = 1024 * 1024
+  it.each([
+    ['all small', [1, 2], ['p0', 'p1'], 0],
+    ['exactly the limit passes', [10 * MB], ['p0'], 0],
+    ['one byte more does not', [10 * MB + 1], [], 1],
+    ['sizes not given count as small', null, ['p0', 'p1'], 0],
+  ])('%s', (_what, sizes, kept, tooLarge) => {
+    const paths = ['p0', 'p1'].slice(0, sizes ? sizes.length : 2)
+    const picked = { tempFilePaths: paths, tempFiles: sizes ? sizes.map((size, i) => ({ path: paths[i], size })) : undefined }
+    expect(withinUploadSize(picked)).toEqual({ kept, tooLarge })
+  })
+
+  it('names the limit in megabytes', () => {
+    expect(tooLargeText(1)).toBe('图片不能超过10MB,这张图片未添加')
+    expect(tooLargeText(3)).toBe('图片不能超过10MB,3张图片未添加')
   })
 })

@@ -2,10 +2,11 @@
 // chooser may add, and the grid's list itself as a composable.
 import { computed, ref, watch, type Ref } from 'vue'
 import { chooseImage as openChooser } from '@/platform/images'
-import { previewImage, showModal } from '@/platform/ui'
+import { previewImage, showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { isGranted } from '@/utils/permission'
 import { checkPermission, failureCode } from '@/common/chooser-permission'
+import { PICTURE_MAX_BYTES } from '@/common/api/community'
 
 /** No grid holds more pictures than this. */
 export const MOST_PICTURES = 9
@@ -28,6 +29,19 @@ export function fullGridQuestion(held: number): string {
 }
 
 export { isGranted }
+
+/** The words for pictures left out because they are larger than the upload takes. */
+export function tooLargeText(count: number, maxBytes = PICTURE_MAX_BYTES): string {
+  const mb = Math.floor(maxBytes / (1024 * 1024))
+  return count === 1 ? `图片不能超过${mb}MB,这张图片未添加` : `图片不能超过${mb}MB,${count}张图片未添加`
+}
+
+/** The picked pictures that the upload takes; a size the chooser did not give counts as small enough. */
+export function withinUploadSize(picked: { tempFilePaths: string[]; tempFiles?: { path: string; size: number }[] }, maxBytes = PICTURE_MAX_BYTES): { kept: string[]; tooLarge: number } {
+  const sizes = new Map((picked.tempFiles ?? []).map((f) => [f.path, f.size]))
+  const kept = picked.tempFilePaths.filter((p) => !((sizes.get(p) ?? 0) > maxBytes))
+  return { kept, tooLarge: picked.tempFilePaths.length - kept.length }
+}
 
 export interface UploadGridProps {
   maxL: number
@@ -80,7 +94,9 @@ export function useUploadGrid(props: UploadGridProps, onChange: (list: string[])
           sourceType: ['camera', 'album'],
           sizeType: ['compressed', 'original'],
         })
-        picked = res.tempFilePaths
+        const { kept, tooLarge } = withinUploadSize(res)
+        if (tooLarge > 0) showToast({ title: tooLargeText(tooLarge), icon: 'none' })
+        picked = kept
       } catch (err) {
         const code = failureCode(err)
         if (code !== 0) await checkPermission(code)

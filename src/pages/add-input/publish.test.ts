@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { hasWork, missingChoice, publish, readDraft } from './publish'
+import { droppedPicturesText, hasWork, missingChoice, publish, readDraft, restorableDraft } from './publish'
 
 const POST = { text: '你好', isopen: 1 as const, topic_id: 3, post_class_id: 2 }
 
@@ -39,6 +39,24 @@ describe('publishing', () => {
     expect(createPost).not.toHaveBeenCalled()
   })
 
+  it('a second try of the same editor uploads only the pictures that did not go up, and sends the same ids', async () => {
+    const uploaded = new Map<string, number | string>()
+    const first = uploadsAnswering([0, 1], [1])
+    const createPost = vi.fn().mockRejectedValueOnce('请求超时').mockResolvedValueOnce(undefined)
+    const tried = publish(POST, ['blob:a', 'blob:b'], { uploadPicture: first.uploadPicture, createPost }, uploaded)
+    await first.release()
+    expect(await tried).toMatchObject({ done: false, uploadFailed: true })
+
+    const second = vi.fn().mockResolvedValue(201)
+    expect(await publish(POST, ['blob:a', 'blob:b'], { uploadPicture: second, createPost }, uploaded)).toMatchObject({ done: false, uploadFailed: false, error: '请求超时' })
+    expect(second.mock.calls.map((c) => c[0])).toEqual(['blob:b'])
+
+    const third = vi.fn()
+    expect(await publish(POST, ['blob:a', 'blob:b'], { uploadPicture: third, createPost }, uploaded)).toEqual({ done: true })
+    expect(third).not.toHaveBeenCalled()
+    expect(createPost.mock.calls).toEqual([[{ ...POST, imageIds: [100, 201] }], [{ ...POST, imageIds: [100, 201] }]])
+  })
+
   it('creates a post without pictures at once, and reports a refused post', async () => {
     const uploadPicture = vi.fn()
     const createPost = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce({ msg: 'no' })
@@ -73,5 +91,21 @@ describe('the unsent post', () => {
   it('counts spaces as work', () => {
     expect(hasWork({ content: ' ', imageList: [] })).toBe(true)
     expect(hasWork({ content: '', imageList: [] })).toBe(false)
+  })
+})
+
+describe('an unsent post shown again', () => {
+  it.each([
+    ['every picture readable', ['blob:a', 'blob:b'], ['blob:a', 'blob:b'], 0],
+    ['the pictures of an earlier run gone', ['blob:old', 'blob:a'], ['blob:a'], 1],
+    ['no picture readable', ['blob:x', 'blob:y'], [], 2],
+    ['no pictures at all', [], [], 0],
+  ])('%s', (_what, imageList, kept, dropped) => {
+    const readable = (p: string) => p === 'blob:a' || p === 'blob:b'
+    expect(restorableDraft({ content: '草稿', imageList }, readable)).toEqual({ draft: { content: '草稿', imageList: kept }, dropped })
+  })
+
+  it('says how many pictures were dropped', () => {
+    expect(droppedPicturesText(2)).toBe('草稿中的2张图片已失效,请重新添加')
   })
 })

@@ -30,6 +30,18 @@ export function readDraft(value: unknown): Draft | null {
   }
 }
 
+/**
+ * The unsent post as it can be shown again: its pictures that can still be
+ * read (`readable`), and how many could not.
+ */
+export function restorableDraft(draft: Draft, readable: (path: string) => boolean): { draft: Draft; dropped: number } {
+  const imageList = draft.imageList.filter(readable)
+  return { draft: { content: draft.content, imageList }, dropped: draft.imageList.length - imageList.length }
+}
+
+/** What the editor says when pictures of the unsent post could not be kept. */
+export const droppedPicturesText = (count: number) => `草稿中的${count}张图片已失效,请重新添加`
+
 /** Leaving asks whether to keep the work: spaces count as text. */
 export const hasWork = (d: Draft) => d.content !== '' || d.imageList.length > 0
 
@@ -45,14 +57,25 @@ export type PublishResult = { done: true } | { done: false; uploadFailed: boolea
 /**
  * Uploads every picture at once, then creates the post with their ids in the
  * order the user chose them. One failed upload stops the publish: nothing is
- * created, and the editor keeps the post as it stands.
+ * created, and the editor keeps the post as it stands. A picture found in
+ * `uploaded` (by its local address, from an earlier try of the same editor)
+ * is not uploaded again, so that a try after a lost answer sends the same
+ * post, which the server then makes once.
  */
 export async function publish(
   post: Omit<NewPost, 'imageIds'>,
   pictures: readonly string[],
   calls = { uploadPicture, createPost },
+  uploaded = new Map<string, number | string>(),
 ): Promise<PublishResult> {
-  const uploads = await Promise.allSettled(pictures.map((path) => calls.uploadPicture(path)))
+  const upload = async (path: string) => {
+    const known = uploaded.get(path)
+    if (known !== undefined) return known
+    const id = await calls.uploadPicture(path)
+    uploaded.set(path, id)
+    return id
+  }
+  const uploads = await Promise.allSettled(pictures.map(upload))
   const failed = uploads.find((u) => u.status === 'rejected')
   if (failed) return { done: false, uploadFailed: true, error: failed.reason }
   const imageIds = uploads.map((u) => (u as PromiseFulfilledResult<number | string>).value)

@@ -11,7 +11,7 @@ import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platf
 import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 import CashOut from './cash-out.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null }))
+vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, TOKEN_EXPIRED: '登录过期,请重新登录' }))
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
@@ -99,7 +99,7 @@ describe('the show sequence', () => {
     await answer('/get_able_income', { fail: '网络连接失败' })
     await answer('/check_account_is_exist', { ok: { data: false } })
     expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '请设置提现账户', cancelText: '稍后', confirmText: '设置' }))
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/modify-account/modify-account' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/modify-account/modify-account', from: ctx.id })
     expect(waiting()).toEqual([])
     expect(sent('/check_paypassword_is_exist')).toEqual([])
     expect(wrapper.text()).toContain('(账户)')
@@ -231,6 +231,71 @@ describe('the withdrawal', () => {
     await cashOutButton().trigger('click')
     await nextTick()
     expect(wrapper.find('.pay-keyboard').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a time-out', '请求超时'],
+    ['a lost link', '网络连接失败'],
+    ['a 200 answer that is no JSON', '<html>portal</html>'],
+  ])('reads %s as an unknown result: the amount read again, the wealth tab told, the money log named, and back', async (_case, reason) => {
+    await typeAmount('20')
+    await cashOutButton().trigger('click')
+    await typePassword()
+    await answer('/check_paypassword_and_create_order', { fail: reason })
+    expect(sent('/get_able_income')).toHaveLength(2)
+    expect(events).toEqual([{ msg: '更新可提现' }])
+    expect(modalMock).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '提现结果未知', content: expect.stringContaining('现金记录'), showCancel: false, confirmText: '确认' }),
+    )
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cash-out page opened while a withdrawal is out shows "提现中...", sends none, and tells the outcome when it ends', async () => {
+    await typeAmount('20')
+    await cashOutButton().trigger('click')
+    await typePassword()
+    expect(cashOutButton().text()).toBe('提现中...')
+    // Back, and cash-out once more.
+    callHook(ctx, 'hide')
+    callHook(ctx, 'unload')
+    wrapper.unmount()
+    openPage()
+    await answerShow()
+    expect(cashOutButton().text()).toBe('提现中...')
+    expect(cashOutButton().attributes('disabled')).toBeDefined()
+    await cashOutButton().trigger('click')
+    wrapper.findComponent({ name: 'PayKeyboard' }).vm.$emit('getPassword', { password: '135790' })
+    await settle()
+    expect(sent('/check_paypassword_and_create_order')).toHaveLength(1)
+    expect(modalMock).not.toHaveBeenCalled()
+
+    await answer('/check_paypassword_and_create_order', { ok: { data: 200 } })
+    expect(modalMock).toHaveBeenCalledTimes(1)
+    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '已成功提现到支付宝' }))
+    expect(sent('/get_able_income')).toHaveLength(3)
+    expect(events).toEqual([{ msg: '更新可提现' }])
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a payout', { ok: { data: 200 } }, '已成功提现到支付宝', true],
+    ['a refusal with the transfer message', { fail: { msg: { raw: { alipay_fund_trans_uni_transfer_response: { sub_msg: '收款账户不存在' } } } } }, '收款账户不存在', false],
+  ] as const)('%s that ends while no cash-out page is in view is told once by the page that sent it', async (_case, outcome, content, leaves) => {
+    await typeAmount('20')
+    await cashOutButton().trigger('click')
+    await typePassword()
+    // Another page covers the cash-out page.
+    callHook(ctx, 'hide')
+    await answer('/check_paypassword_and_create_order', outcome)
+    expect(modalMock).toHaveBeenCalledTimes(1)
+    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content }))
+    // Its back acts for this page only, which the router refuses while another is in view.
+    if (leaves) expect(navigateBack).toHaveBeenCalledWith({ from: ctx.id })
+    else expect(navigateBack).not.toHaveBeenCalled()
+    // Shown again, the page tells nothing more.
+    callHook(ctx, 'show')
+    await settle()
+    expect(modalMock).toHaveBeenCalledTimes(1)
   })
 
   it('"全部提现" copies the available amount', async () => {

@@ -82,6 +82,12 @@ describe('withdrawal outcome: answered', () => {
   })
 })
 
+describe('withdrawal outcome: no answer to read', () => {
+  it.each(['请求超时', '网络连接失败', '<html>portal</html>'])('%j: unknown, with the refresh, the money log and back', (reason) => {
+    expect(withdrawalOutcome({ unknown: reason })).toEqual(ends('unknown', UNKNOWN))
+  })
+})
+
 describe('withdrawal outcome: failed', () => {
   const refused = (dialog: unknown) => ({ kind: 'refused', refresh: false, dialog, leave: false })
   const transfer = (sub_msg: unknown) => ({ msg: { raw: { alipay_fund_trans_uni_transfer_response: { code: '40004', sub_msg } } } })

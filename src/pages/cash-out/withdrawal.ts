@@ -72,6 +72,8 @@ const ended = (kind: WithdrawalOutcome['kind'], dialog: Dialog): WithdrawalOutco
  * and the agent is sent to the money log rather than left to try again.
  */
 export function withdrawalOutcome(settled: WithdrawalSettled): WithdrawalOutcome {
+  // No answer to read: the server may have paid.
+  if ('unknown' in settled) return ended('unknown', UNKNOWN)
   if ('failed' in settled) {
     // The client has shown its toast; an error answer may name the transfer's own message.
     const text = transferMessage(settled.failed)

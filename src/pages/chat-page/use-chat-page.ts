@@ -13,7 +13,8 @@ import { readPeer } from '@/common/chat-peer'
 import type { SendState } from '@/components/chat-item/send-state'
 import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { useEvent } from '@/platform/events'
-import { navigateBack, currentPage } from '@/platform/router'
+import { currentPage } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { setNavigationBarTitle } from '@/platform/navbar'
 import { keepPlaceFromEnd, scrollPageToEnd } from '@/platform/scroll'
 import { showToast } from '@/platform/ui'
@@ -38,6 +39,7 @@ export interface ShownMessage extends ChatDetailObject {
 export function useChatPage() {
   const store = useStore()
   const page = usePage()
+  const { navigateBack } = usePageRouter()
   const toUser = ref<ChatPeer | null>(null)
   const list = ref<ShownMessage[]>([])
   /** Where in `list` the drawn messages start. */
@@ -83,7 +85,7 @@ export function useChatPage() {
     if (!peer) {
       debugLog('chat page: no peer in the query')
       showToast({ title: NO_PEER, icon: 'none' })
-      navigateBack({ from: page?.id }).catch((e) => debugLog('chat page: back failed', e))
+      navigateBack().catch((e) => debugLog('chat page: back failed', e))
       return
     }
     toUser.value = peer

@@ -7,7 +7,7 @@ import { usePagedList } from '@/common/paged-list'
 import { couponListPage, createCouponOrder, voidAndRenewCoupon, COUPON_PAGE_SIZE, type InviteCoupon } from '@/common/api/coupons'
 import { customerLink } from '@/common/api/sharing'
 import { useCouponCopy } from '@/common/coupons'
-import { navigateTo } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { setText, COPY_TOAST_DELAY } from '@/utils/clipboard'
@@ -37,19 +37,20 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-function open(url: string): Promise<boolean> {
-  return navigateTo({ url }).then(
-    () => true,
-    (e) => {
-      debugLog('coupon: page did not open', url, e)
-      return false
-    },
-  )
-}
-
 export function useCouponPage() {
   const store = useStore()
   const timers = usePageTimers()
+  const { navigateTo } = usePageRouter()
+
+  function open(url: string): Promise<boolean> {
+    return navigateTo({ url }).then(
+      () => true,
+      (e) => {
+        debugLog('coupon: page did not open', url, e)
+        return false
+      },
+    )
+  }
 
   const list = usePagedList<InviteCoupon>({ pageSize: COUPON_PAGE_SIZE, fetch: couponListPage, keyOf: (c) => c.id, timers, name: 'coupons' })
   const invite_url = ref('')

@@ -11,7 +11,7 @@ import { $util } from '@/utils/util'
 import { usePageTimers } from '@/utils/timers'
 import { useEvent } from '@/platform/events'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { debugLog } from '@/platform/log'
 import type { PopupClass } from '@/components/common-popup/common-popup.vue'
 import {
@@ -43,13 +43,14 @@ export interface CatalogueOptions {
   isIos?: boolean
 }
 
-function open(url: string): void {
-  navigateTo({ url }).catch((e) => debugLog('page did not open', url, e))
-}
-
 export function useCatalogue(options: CatalogueOptions) {
   const store = useStore()
   const timers = usePageTimers()
+  const { navigateTo } = usePageRouter()
+
+  function open(url: string): void {
+    navigateTo({ url }).catch((e) => debugLog('page did not open', url, e))
+  }
 
   const reportList = ref<ReportCard[]>([])
   /** A report list has arrived: from then on an empty one is shown as empty, not as still loading. */

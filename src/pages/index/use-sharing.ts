@@ -7,7 +7,7 @@
 // posters show that their QR code is not ready, and copying or downloading
 // says so instead of passing on a broken link.
 import { computed, ref, watch } from 'vue'
-import { navigateTo } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
@@ -34,16 +34,17 @@ export function inviteCodeOf(user: UserRecord | undefined): string {
   return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : ''
 }
 
-function open(url: string): void {
-  navigateTo({ url }).catch((e) => debugLog('page did not open', url, e))
-}
-
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
 export function useSharing(catalogue: Catalogue) {
   const { store, chooseIndex } = catalogue
+  const { navigateTo } = usePageRouter()
+
+  function open(url: string): void {
+    navigateTo({ url }).catch((e) => debugLog('page did not open', url, e))
+  }
 
   /** The customer query link being shared. */
   const share_url = ref('')

@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest'
 import {
   MARK,
   TEXT,
+  askHistory,
   get_csr_status,
   handleFrame,
   historyRequest,
   leaveMessageFrame,
+  markUndelivered,
   newConversation,
+  newVisit,
   ownTextHtml,
   parseCard,
   provisionalId,
+  resendMessage,
   sendMessage,
   typingFrame,
   type Conversation,
@@ -31,7 +35,7 @@ const LIST: MessageGroup[] = [
 
 /** A conversation with a session (7), its agent (3) and a remembered title. */
 const talking = (changes: Partial<Conversation> = {}): Conversation => ({
-  ...newConversation(),
+  ...newConversation('v1'),
   sessionId: 7,
   csr: 3,
   tips: '',
@@ -108,11 +112,13 @@ describe('handleFrame', () => {
   describe('acknowledgements', () => {
     const ack = (code: unknown, data: Record<string, unknown>, c = talking()) => handleFrame(c, { msgtype: 'send_message', code, data }, env)
 
+    const settled = (key: string): Effect => ({ kind: 'settled', key })
+
     it.each([
-      ['1: taken, unread, with the server’s id', 1, { message_id: 4, id: 41, msg: '' }, { id: 41, status: 0 }, []],
-      ['"1" as text', '1', { message_id: '4', id: 41, msg: '' }, { id: 41, status: 0 }, []],
-      ['0: refused, failed, with a toast of its msg', 0, { message_id: 4, msg: '消息内容不能为空' }, { id: 4, status: 3 }, [toast('消息内容不能为空')]],
-      ['another code: failed without a toast', 2, { message_id: 4, msg: '出错了' }, { id: 4, status: 3 }, []],
+      ['1: taken, unread, with the server’s id', 1, { message_id: 4, id: 41, msg: '' }, { id: 41, status: 0 }, [settled('4')]],
+      ['"1" as text', '1', { message_id: '4', id: 41, msg: '' }, { id: 41, status: 0 }, [settled('4')]],
+      ['0: refused, failed, with a toast of its msg', 0, { message_id: 4, msg: '消息内容不能为空' }, { id: 4, status: 3 }, [toast('消息内容不能为空'), settled('4')]],
+      ['another code: failed without a toast', 2, { message_id: 4, msg: '出错了' }, { id: 4, status: 3 }, [settled('4')]],
     ])('%s', (_what, code, data, record, effects) => {
       const step = ack(code, data)
       expect(step.conversation.messageList[1].data[0]).toEqual({ ...own(4, 2), ...record })
@@ -129,7 +135,33 @@ describe('handleFrame', () => {
     })
 
     it('finds nothing to change in an empty list, and still shows a refusal', () => {
-      expect(ack(0, { message_id: 1, msg: '失败' }, talking({ messageList: [] }))).toEqual({ conversation: talking({ messageList: [] }), effects: [toast('失败')] })
+      expect(ack(0, { message_id: 1, msg: '失败' }, talking({ messageList: [] }))).toEqual({ conversation: talking({ messageList: [] }), effects: [toast('失败'), settled('1')] })
+    })
+
+    it('matches each answer to its own message when the server’s ids run into the provisional ones', () => {
+      // another customer's message took id 41 at the server: this visit's two messages become 42 and 43
+      let c = talking({ messageList: [{ datetime: '刚刚', data: [theirs(40)] }] })
+      for (const text of ['第一条', '第二条']) c = sendMessage(c, text, 0, { emoji: [], cdnurl: '', linkUsable: true }).conversation
+      const [first, second] = c.messageList[0].data.slice(1).map((r) => r.id)
+      c = ack(1, { message_id: first, id: 42 }, c).conversation
+      c = ack(1, { message_id: second, id: 43 }, c).conversation
+      expect(c.messageList[0].data.map((r) => [r.id, r.message, r.status])).toEqual([
+        [40, 'a', undefined],
+        [42, '第一条', 0],
+        [43, '第二条', 0],
+      ])
+      c = handleFrame(c, { msgtype: 'read_message_done', data: { session_id: 7, record_id: 43 } }, env).conversation
+      expect(c.messageList[0].data.map((r) => r.status)).toEqual([undefined, 0, 1])
+    })
+
+    it('drops the message once a history page shows it under the server’s id', () => {
+      const c = talking({ messageList: [{ datetime: '刚刚', data: [own(41, 0, '你好'), own('v1-1', 2, '你好')] }] })
+      expect(ack(1, { message_id: 'v1-1', id: 41 }, c).conversation.messageList).toEqual([{ datetime: '刚刚', data: [own(41, 0, '你好')] }])
+    })
+
+    it('keeps a read mark that came before the answer', () => {
+      const c = talking({ messageList: [{ datetime: '刚刚', data: [own('v1-1', 1)] }] })
+      expect(ack(1, { message_id: 'v1-1', id: 41 }, c).conversation.messageList[0].data[0]).toMatchObject({ id: 41, status: 1 })
     })
   })
 
@@ -155,9 +187,21 @@ describe('handleFrame', () => {
     ]
 
     it('page 1 replaces the list and shows its end', () => {
-      const step = handleFrame(talking(), { msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: older } }, env)
+      const step = handleFrame(talking({ messageList: [LIST[0]] }), { msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: older } }, env)
       expect(step.conversation).toMatchObject({ chatRecordPage: 2, messageList: older })
       expect(step.effects).toEqual([{ kind: 'scrollBottom', delay: 200, mark: MARK.firstPage }])
+    })
+
+    it('page 1 keeps the own messages still on their way or failed that it does not show, in a "刚刚" group at its end', () => {
+      const list: MessageGroup[] = [
+        { datetime: '01-03', data: [own(20, 0), own('v1-1', 2, '在路上'), theirs(21)] },
+        { datetime: '刚刚', data: [own('v1-2', 3, '被拒绝'), own(22, 1), own(23, 2, '已在页中')] },
+      ]
+      const page = [{ datetime: '01-04', data: [own(20, 0), theirs(21), own(22, 1), own(23, 0, '已在页中')] }]
+      const step = handleFrame(talking({ messageList: list, historyAsked: 3 }), { msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: page } }, env)
+      expect(step.conversation.messageList).toEqual([...page, { datetime: '刚刚', data: [own('v1-1', 2, '在路上'), own('v1-2', 3, '被拒绝')] }])
+      // an older page asked on a link that went is asked again from the start
+      expect(step.conversation.historyAsked).toBeNull()
     })
 
     it('a later page goes on top, each group’s records reversed, keeping the place in view', () => {
@@ -169,7 +213,7 @@ describe('handleFrame', () => {
 
     it('turns cards into their fields and drops what is not a record', () => {
       const groups = [{ datetime: 'x', data: [{ id: 1, sender: 'me', message: 'logo=a.png#note#subject=B#', message_type: '5', status: '1' }, null, { message: 'no id' }] }, 'junk']
-      const step = handleFrame(talking(), { msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: groups } }, env)
+      const step = handleFrame(talking({ messageList: [] }), { msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: groups } }, env)
       expect(step.conversation.messageList).toEqual([{ datetime: 'x', data: [{ id: 1, sender: 'me', message: { logo: 'a.png', subject: 'B' }, message_type: 5, status: 1 }] }])
     })
 
@@ -177,8 +221,17 @@ describe('handleFrame', () => {
       ['the next page', talking({ chatRecordPage: 3 }), send('chatRecord', { session_id: 7, page: 3 })],
       ['nothing once every page came', talking({ chatRecordPage: 'done' }), null],
       ['nothing before the session', talking({ sessionId: 0 }), null],
+      ['nothing while the page asked has not come', talking({ chatRecordPage: 3, historyAsked: 3 }), null],
     ])('asking for older messages sends %s', (_what, c, frame) => {
       expect(historyRequest(c)).toEqual(frame === null ? null : (frame as { frame: unknown }).frame)
+    })
+
+    it('asks for each older page once: a second touch of the top before it comes sends nothing', () => {
+      const asked = askHistory(talking({ chatRecordPage: 2 }))!
+      expect(asked.effects).toEqual([send('chatRecord', { session_id: 7, page: 2 })])
+      expect(askHistory(asked.conversation)).toBeNull()
+      const came = handleFrame(asked.conversation, { msgtype: 'chat_record', data: { page: 2, next_page: 3, chat_record: older } }, env).conversation
+      expect(askHistory(came)?.effects).toEqual([send('chatRecord', { session_id: 7, page: 3 })])
     })
   })
 })
@@ -205,7 +258,7 @@ describe('ownTextHtml', () => {
 })
 
 describe('sendMessage', () => {
-  const sendEnv = { emoji: EMOJI, cdnurl: 'https://cdn.example.com' }
+  const sendEnv = { emoji: EMOJI, cdnurl: 'https://cdn.example.com', linkUsable: true }
 
   it.each([
     ['a guest’s text', talking({ guest: true }), 'hi', 0, TEXT.guest],
@@ -218,18 +271,28 @@ describe('sendMessage', () => {
     expect(step).toEqual({ conversation: c, effects: [toast(message)], sent: false })
   })
 
+  it.each([
+    ['a text', 'hi', 0],
+    ['a picture', '/uploads/a.png', 1],
+  ])('refuses %s on a link closed for good, keeping nothing pending', (_what, text, type) => {
+    const c = talking()
+    const step = sendMessage(c, text, type, { ...sendEnv, linkUsable: false })
+    expect(step).toEqual({ conversation: c, effects: [toast('网络链接异常，请稍后重试~')], sent: false })
+  })
+
   it('sends a text as HTML with a provisional id and shows it as sent, not yet acknowledged', () => {
     const step = sendMessage(talking(), '好[微笑] <b>', 0, sendEnv)
     const html = `好<img class="emoji" src="${SMILE}"> &lt;b&gt;`
     expect(step.sent).toBe(true)
-    expect(step.effects).toEqual([send('sendMessage', { message: html, message_type: 0, session_id: 7, modulename: 'index', message_id: 7 }), { kind: 'scrollBottom', delay: 200, mark: MARK.ownMessage }])
-    expect(step.conversation.messageList[1].data.at(-1)).toEqual({ id: 7, status: 2, sender: 'me', message: html, message_type: 0 })
+    const frame = { c: 'Message', a: 'sendMessage', data: { message: html, message_type: 0, session_id: 7, modulename: 'index', message_id: 'v1-1' } } as const
+    expect(step.effects).toEqual([{ kind: 'deliver', key: 'v1-1', frame }, { kind: 'scrollBottom', delay: 200, mark: MARK.ownMessage }])
+    expect(step.conversation.messageList[1].data.at(-1)).toEqual({ id: 'v1-1', status: 2, sender: 'me', message: html, message_type: 0 })
   })
 
   it('sends a picture as uploaded and shows it below the picture base', () => {
     const step = sendMessage(talking({ messageList: [LIST[0]] }), '/uploads/a.png', 1, sendEnv)
-    expect((step.effects[0] as { frame: { data: Record<string, unknown> } }).frame.data).toMatchObject({ message: '/uploads/a.png', message_type: 1, message_id: 4 })
-    expect(step.conversation.messageList).toEqual([LIST[0], { datetime: '刚刚', data: [{ id: 4, status: 2, sender: 'me', message: 'https://cdn.example.com/uploads/a.png', message_type: 1 }] }])
+    expect((step.effects[0] as { frame: { data: Record<string, unknown> } }).frame.data).toMatchObject({ message: '/uploads/a.png', message_type: 1, message_id: 'v1-1' })
+    expect(step.conversation.messageList).toEqual([LIST[0], { datetime: '刚刚', data: [{ id: 'v1-1', status: 2, sender: 'me', message: 'https://cdn.example.com/uploads/a.png', message_type: 1 }] }])
   })
 
   it('shows a goods card as its fields', () => {
@@ -248,13 +311,25 @@ describe('the message model', () => {
     expect(parseCard(text)).toEqual(card)
   })
 
+  it('gives every own message of a visit an id of its own, also after one the server refused', () => {
+    const env = { emoji: [], cdnurl: '', linkUsable: true }
+    let c = talking({ messageList: [] })
+    expect(provisionalId(c)).toBe('v1-1')
+    c = sendMessage(c, 'a', 0, env).conversation
+    c = handleFrame(c, { msgtype: 'send_message', code: 0, data: { message_id: 'v1-1', msg: '' } }, { fixedCsr: '', inputStatusDisplay: 1 }).conversation
+    c = sendMessage(c, 'b', 0, env).conversation
+    expect(c.messageList[0].data.map((r) => [r.id, r.status])).toEqual([
+      ['v1-1', 3],
+      ['v1-2', 2],
+    ])
+  })
+
   it.each([
-    ['one above the newest record', LIST, 7],
-    ['an id as text', [{ datetime: 'x', data: [theirs('12')] }], 13],
-    ['1 for an empty list', [], 1],
-    ['1 for an empty group', [{ datetime: 'x', data: [] }], 1],
-  ])('the provisional id is %s', (_what, list, id) => {
-    expect(provisionalId(list)).toBe(id)
+    ['the smallest draw', () => 0, 'v00000000'],
+    ['the largest draw', () => 1 - 2 ** -53, 'vzzzzzzzz'],
+  ])('a visit’s id space from %s is no number, so no server id can take it', (_what, random, visit) => {
+    expect(newVisit(random)).toBe(visit)
+    expect(Number.isNaN(Number(`${newVisit(random)}-1`))).toBe(true)
   })
 
   it.each([
@@ -287,5 +362,27 @@ describe('the message model', () => {
     [{ name: '', contact: 'qq 1', message: '' }, { frame: { c: 'Message', a: 'leaveMessage', data: { name: '', contact: 'qq 1', message: '' } } }],
   ])('the left message %j', (fields, out) => {
     expect(leaveMessageFrame(fields)).toEqual(out)
+  })
+})
+
+describe('messages that never reached the server', () => {
+  const list = (): MessageGroup[] => [{ datetime: '刚刚', data: [own('v1-1', 2, '一'), own('v1-2', 2, '二'), own(30, 0)] }]
+  const frame = { c: 'Message', a: 'sendMessage', data: { message: '一', message_type: 0, session_id: 7, modulename: 'index', message_id: 'v1-1' } } as const
+
+  it('are marked failed, and may be sent again under the same id', () => {
+    const failed = markUndelivered(talking({ messageList: list() }), ['v1-1', '30'])
+    expect(failed.messageList[0].data.map((r) => [r.id, r.status, r.undelivered])).toEqual([
+      ['v1-1', 3, true],
+      ['v1-2', 2, undefined],
+      [30, 0, undefined],
+    ])
+    const again = resendMessage(failed, 'v1-1', frame)
+    expect(again.effects).toEqual([{ kind: 'deliver', key: 'v1-1', frame }])
+    expect(again.conversation.messageList[0].data[0]).toEqual(own('v1-1', 2, '一'))
+  })
+
+  it('a message the server refused is not sent again', () => {
+    const refused = talking({ messageList: [{ datetime: '刚刚', data: [own('v1-1', 3)] }] })
+    expect(resendMessage(refused, 'v1-1', frame)).toEqual({ conversation: refused, effects: [] })
   })
 })

@@ -18,6 +18,8 @@ export interface MessageRecord {
   message_type: number
   /** Own messages: 2 sent, 0 taken by the server, 1 read by the agent, 3 refused. */
   status?: number
+  /** An own message that never reached the server (status 3): the user may send it again. */
+  undelivered?: boolean
 }
 
 export interface MessageGroup {
@@ -41,6 +43,12 @@ export interface Conversation {
   /** The tips bar's text. */
   tips: string
   showLeaveMessage: boolean
+  /** The space of this visit's provisional ids, which no server id can take. */
+  visit: string
+  /** Own messages made in this visit: the last provisional id's number. */
+  made: number
+  /** The older history page asked for and not answered yet. */
+  historyAsked: number | null
 }
 
 export const NOW_LABEL = '刚刚'
@@ -60,6 +68,7 @@ export const TEXT = {
   typingTitle: '客服正在输入...',
   offline: '客服离线~',
   noContact: '联系方式不能为空哦~',
+  noLink: '网络链接异常，请稍后重试~',
 } as const
 
 export interface OutFrame {
@@ -77,6 +86,10 @@ export type Effect =
   | { kind: 'scrollBottom'; delay: number; mark?: number }
   /** After `delay` ms, where the user was before older messages came in on top. */
   | { kind: 'scrollKept'; delay: number }
+  /** An own message that must reach the server once, under its provisional id. */
+  | { kind: 'deliver'; key: string; frame: OutFrame }
+  /** The server answered the own message of that provisional id. */
+  | { kind: 'settled'; key: string }
   /** Later frames only count into the badge, and no reconnection follows a close. */
   | { kind: 'clear' }
   /** The server took the left message: the form empties. */
@@ -101,8 +114,13 @@ export interface EmojiPicture {
   src: string
 }
 
-export function newConversation(): Conversation {
-  return { sessionId: 0, csr: '', guest: false, messageList: [], chatRecordPage: 1, title: '', tips: '链接中...', showLeaveMessage: false }
+/** A visit's space of provisional ids: letters and digits, so that no server id (a number) can take one. */
+export function newVisit(random: () => number = Math.random): string {
+  return 'v' + Math.floor(random() * 36 ** 8).toString(36).padStart(8, '0')
+}
+
+export function newConversation(visit = newVisit()): Conversation {
+  return { sessionId: 0, csr: '', guest: false, messageList: [], chatRecordPage: 1, title: '', tips: '链接中...', showLeaveMessage: false, visit, made: 0, historyAsked: null }
 }
 
 export function outFrame(a: string, data?: Record<string, unknown>): OutFrame {
@@ -179,11 +197,27 @@ export function ownTextHtml(text: string, emoji: readonly EmojiPicture[]): strin
   return html + withEmoji(text.slice(at))
 }
 
-/** The id of a message not yet acknowledged: one above the newest record's, read as a whole number. */
-export function provisionalId(list: readonly MessageGroup[]): number {
-  const last = list.at(-1)?.data.at(-1)
-  const n = last ? wholeNumber(last.id) : NaN
-  return Number.isSafeInteger(n) ? n + 1 : 1
+/**
+ * The id of the next own message until the server acknowledges it: of this
+ * visit's own space, so that it never equals an id the server gave, and new
+ * for every message, also after one the server refused.
+ */
+export function provisionalId(c: Pick<Conversation, 'visit' | 'made'>): string {
+  return `${c.visit}-${c.made + 1}`
+}
+
+const isPending = (r: MessageRecord) => isOwn(r) && (r.status === STATUS.sent || r.status === STATUS.failed)
+
+/**
+ * The first history page in place of the list, with the own messages of the
+ * list that are still on their way or failed and that the page does not hold:
+ * a reload never loses what the user wrote.
+ */
+function withPending(groups: MessageGroup[], list: readonly MessageGroup[]): MessageGroup[] {
+  const shown = new Set(groups.flatMap((g) => g.data.map((r) => String(r.id))))
+  let out = groups
+  for (const r of list.flatMap((g) => g.data)) if (isPending(r) && !shown.has(String(r.id))) out = addNow(out, r)
+  return out
 }
 
 /** The list with a record of this visit added: to the last group when it is "刚刚", else in a new one. */
@@ -282,10 +316,10 @@ export function handleFrame(c: Conversation, frame: Record<string, unknown>, env
       const groups = groupsOf(data.chat_record)
       const nextPage = data.next_page === 'done' ? 'done' : Number.isSafeInteger(wholeNumber(data.next_page)) ? wholeNumber(data.next_page) : 'done'
       if (isCode(data.page, 1)) {
-        return next({ chatRecordPage: nextPage, messageList: groups }, [{ kind: 'scrollBottom', delay: 200, mark: MARK.firstPage }])
+        return next({ chatRecordPage: nextPage, messageList: withPending(groups, c.messageList), historyAsked: null }, [{ kind: 'scrollBottom', delay: 200, mark: MARK.firstPage }])
       }
       const older = groups.map((g) => ({ ...g, data: [...g.data].reverse() }))
-      return next({ chatRecordPage: nextPage, messageList: [...older, ...c.messageList] }, [{ kind: 'scrollKept', delay: 200 }])
+      return next({ chatRecordPage: nextPage, messageList: [...older, ...c.messageList], historyAsked: null }, [{ kind: 'scrollKept', delay: 200 }])
     }
 
     case 'send_message':
@@ -320,20 +354,45 @@ export function handleFrame(c: Conversation, frame: Record<string, unknown>, env
  */
 function acknowledge(c: Conversation, frame: Record<string, unknown>, data: Record<string, unknown>): Step {
   const effects: Effect[] = isCode(frame.code, 0) && textOf(data.msg) ? [{ kind: 'toast', text: textOf(data.msg) }] : []
+  if (!isId(data.message_id)) return { conversation: c, effects }
+  effects.push({ kind: 'settled', key: String(data.message_id) })
   const last = c.messageList.at(-1)
-  if (data.message_id === undefined || data.message_id === null || !last) return { conversation: c, effects }
+  if (!last) return { conversation: c, effects }
   const at = last.data.findIndex((r) => isOwn(r) && sameId(r.id, data.message_id))
   if (at < 0) return { conversation: c, effects }
   const taken = isCode(frame.code, 1)
-  const record = { ...last.data[at], status: taken ? STATUS.unread : STATUS.failed, id: isId(data.id) ? data.id : last.data[at].id }
-  const group = { ...last, data: last.data.map((r, i) => (i === at ? record : r)) }
-  return { conversation: { ...c, messageList: [...c.messageList.slice(0, -1), group] }, effects }
+  const id = taken && isId(data.id) ? data.id : last.data[at].id
+  // A history page that came meanwhile may already show the message under the server's id.
+  const shownAlready = taken && c.messageList.some((g) => g.data.some((r, i) => isOwn(r) && sameId(r.id, id) && !(g === last && i === at)))
+  // a read receipt for every message may have come first
+  const status = !taken ? STATUS.failed : last.data[at].status === STATUS.read ? STATUS.read : STATUS.unread
+  const record: MessageRecord = { ...last.data[at], status, id }
+  const data2 = shownAlready ? last.data.filter((_, i) => i !== at) : last.data.map((r, i) => (i === at ? record : r))
+  return { conversation: { ...c, messageList: [...c.messageList.slice(0, -1), { ...last, data: data2 }] }, effects }
+}
+
+/** The own messages of these provisional ids never reached the server: failed, and the user may send them again. */
+export function markUndelivered(c: Conversation, keys: readonly string[]): Conversation {
+  const gone = new Set(keys)
+  const hit = (r: MessageRecord) => isOwn(r) && r.status === STATUS.sent && gone.has(String(r.id))
+  if (!c.messageList.some((g) => g.data.some(hit))) return c
+  return { ...c, messageList: c.messageList.map((g) => (g.data.some(hit) ? { ...g, data: g.data.map((r) => (hit(r) ? { ...r, status: STATUS.failed, undelivered: true } : r)) } : g)) }
+}
+
+/** An undelivered own message goes out again, under the same id: it shows as sent until the server answers. */
+export function resendMessage(c: Conversation, id: Id, frame: OutFrame): Step {
+  const hit = (r: MessageRecord) => isOwn(r) && r.undelivered === true && sameId(r.id, id)
+  if (!c.messageList.some((g) => g.data.some(hit))) return { conversation: c, effects: [] }
+  const messageList = c.messageList.map((g) => (g.data.some(hit) ? { ...g, data: g.data.map((r) => (hit(r) ? { ...r, status: STATUS.sent, undelivered: undefined } : r)) } : g))
+  return { conversation: { ...c, messageList }, effects: [{ kind: 'deliver', key: String(id), frame }] }
 }
 
 export interface SendEnv {
   emoji: readonly EmojiPicture[]
   /** The base of uploaded pictures. */
   cdnurl: string
+  /** The link is open, or will open again: false after a close that no reconnection follows. */
+  linkUsable: boolean
 }
 
 /**
@@ -346,26 +405,34 @@ export function sendMessage(c: Conversation, text: string, type: number, env: Se
   const refuse = (toast: string) => ({ conversation: c, effects: [{ kind: 'toast', text: toast } as Effect], sent: false })
   if (c.guest) return refuse(TEXT.guest)
   if (text === '') return refuse(TEXT.emptyMessage)
+  if (!env.linkUsable) return refuse(TEXT.noLink)
   if (!isId(c.sessionId) || String(c.sessionId) === '0') return refuse(TEXT.noSession)
   const message = type === 0 ? ownTextHtml(text, env.emoji) : text
-  const id = provisionalId(c.messageList)
+  const id = provisionalId(c)
   const frame = outFrame('sendMessage', { message, message_type: type, session_id: c.sessionId, modulename: 'index', message_id: id })
   const shown = type === 1 ? env.cdnurl + message : message
   const record: MessageRecord = { id, status: STATUS.sent, sender: SENDER_ME, message: formatMessage(type, shown), message_type: type }
   return {
-    conversation: { ...c, messageList: addNow(c.messageList, record) },
+    conversation: { ...c, made: c.made + 1, messageList: addNow(c.messageList, record) },
     effects: [
-      { kind: 'send', frame },
+      { kind: 'deliver', key: id, frame },
       { kind: 'scrollBottom', delay: 200, mark: MARK.ownMessage },
     ],
     sent: true,
   }
 }
 
-/** The frame asking for the next older history page, or null when there is none to ask for. */
+/** The frame asking for the next older history page, or null when there is none to ask for (or it is asked already). */
 export function historyRequest(c: Conversation): OutFrame | null {
-  if (!isId(c.sessionId) || String(c.sessionId) === '0' || c.chatRecordPage === 'done') return null
+  if (!isId(c.sessionId) || String(c.sessionId) === '0' || c.chatRecordPage === 'done' || c.historyAsked !== null) return null
   return outFrame('chatRecord', { session_id: c.sessionId, page: c.chatRecordPage })
+}
+
+/** Asks for the next older page, once: until it has come, asking again sends nothing. */
+export function askHistory(c: Conversation): Step | null {
+  const frame = historyRequest(c)
+  if (!frame || c.chatRecordPage === 'done') return null
+  return { conversation: { ...c, historyAsked: c.chatRecordPage }, effects: [{ kind: 'send', frame }] }
 }
 
 /** The typing notice to the agent ("input" or "blur"), or null while the server wants none. */

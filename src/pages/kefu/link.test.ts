@@ -48,6 +48,7 @@ class FakeTask implements SocketTask {
 
 function setUp() {
   const made: FakeTask[] = []
+  const undelivered: string[][] = []
   const frames: Record<string, unknown>[] = []
   const counts: number[] = []
   const tipsSeen: string[] = []
@@ -58,6 +59,7 @@ function setUp() {
     {
       frame: (f) => void frames.push(f),
       counted: (n) => void counts.push(n),
+      undelivered: (keys) => void undelivered.push(keys),
       tips: {
         get: () => tips,
         set: (t) => {
@@ -75,7 +77,7 @@ function setUp() {
       },
     },
   )
-  return { link, made, frames, counts, tipsSeen, timers, last: () => made[made.length - 1], tips: () => tips }
+  return { link, made, frames, counts, undelivered, tipsSeen, timers, last: () => made[made.length - 1], tips: () => tips }
 }
 
 let links: KefuLink[] = []
@@ -262,5 +264,111 @@ describe('earlier visits', () => {
     left.last().closedWith = null
     endLeftLinks()
     expect(left.last().closedWith).toBeNull()
+  })
+})
+
+const message = (id: string) => outFrame('sendMessage', { message: id, message_id: id })
+const messagesSent = (t: FakeTask) => (t.sent as { a: string; data?: { message_id?: string } }[]).filter((f) => f.a === 'sendMessage').map((f) => f.data?.message_id)
+
+describe('a link that no longer answers', () => {
+  it.each([
+    ['a message awaits its answer', false, true],
+    ['the server answers heartbeats', true, false],
+  ])('is given up after a whole heartbeat period of silence when %s, and a new one is tried', (_case, pongs, sendOne) => {
+    const s = opened()
+    const first = s.last()
+    if (pongs) {
+      vi.advanceTimersByTime(HEARTBEAT_MS)
+      first.receive({ msgtype: 'pong' })
+    }
+    if (sendOne) s.link.deliver('m1', message('m1'))
+    // the answers stop
+    vi.advanceTimersByTime(HEARTBEAT_MS)
+    expect(first.closedWith).toBeNull()
+    vi.advanceTimersByTime(HEARTBEAT_MS)
+    expect(first.closedWith).toBe(1000)
+    expect(s.link.open).toBe(false)
+    expect(s.tips()).toBe('网络链接已断开!')
+    vi.advanceTimersByTime(3000)
+    expect(s.made).toHaveLength(2)
+    // the pong is no frame for the page
+    expect(s.frames).toEqual([])
+  })
+
+  it('stays while frames keep coming, and while nothing is awaited of a server that does not answer heartbeats', () => {
+    const s = opened()
+    vi.advanceTimersByTime(HEARTBEAT_MS * 5)
+    expect(s.last().closedWith).toBeNull()
+    s.link.deliver('m1', message('m1'))
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(HEARTBEAT_MS)
+      s.last().receive({ msgtype: 'message_input', data: { type: 'input' } })
+    }
+    expect(s.made).toHaveLength(1)
+    expect(s.last().closedWith).toBeNull()
+  })
+})
+
+describe('own messages', () => {
+  it('go out once when open, again once on a new connection when unanswered, then are given up', () => {
+    const s = opened()
+    s.link.deliver('m1', message('m1'))
+    s.link.deliver('m2', message('m2'))
+    s.link.settle('m2')
+    expect(messagesSent(s.last())).toEqual(['m1', 'm2'])
+    s.last().closeWith(1006)
+    vi.advanceTimersByTime(3000)
+    s.last().open()
+    expect(messagesSent(s.last())).toEqual(['m1'])
+    s.last().closeWith(1006)
+    vi.advanceTimersByTime(3000)
+    s.last().open()
+    expect(messagesSent(s.last())).toEqual([])
+    expect(s.undelivered).toEqual([['m1']])
+    expect(s.link.unsettled).toBe(0)
+  })
+
+  it('written while the link is down go out in order on the next open, after the frames that waited', () => {
+    const s = opened()
+    s.last().closeWith(1006)
+    s.link.send(outFrame('readMessage', { record_id: 3 }))
+    s.link.deliver('m1', message('m1'))
+    s.link.deliver('m2', message('m2'))
+    vi.advanceTimersByTime(3000)
+    s.last().open()
+    expect((s.last().sent as { a: string }[]).map((f) => f.a)).toEqual(['readMessage', 'sendMessage', 'sendMessage'])
+    expect(messagesSent(s.last())).toEqual(['m1', 'm2'])
+  })
+
+  it.each([
+    ['a close with 1000', (s: ReturnType<typeof setUp>) => s.last().closeWith(1000)],
+    ['a close with 10000', (s: ReturnType<typeof setUp>) => s.last().closeWith(10000)],
+    [
+      'a close after the server cleared the session',
+      (s: ReturnType<typeof setUp>) => {
+        s.link.leave()
+        s.last().closeWith(1006)
+      },
+    ],
+  ])('after %s: unanswered ones are given up, new ones and other frames wait nowhere', (_case, close) => {
+    const s = opened()
+    s.link.deliver('m1', message('m1'))
+    close(s)
+    expect(s.undelivered).toEqual([['m1']])
+    expect(s.link.usable).toBe(false)
+    s.link.deliver('m2', message('m2'))
+    s.link.send(outFrame('chatRecord', { page: 2 }))
+    expect(s.undelivered).toEqual([['m1'], ['m2']])
+    expect(s.link.queued).toBe(0)
+    expect(s.link.unsettled).toBe(0)
+  })
+
+  it('while the page is left, their answers are still handed on', () => {
+    const s = opened()
+    s.link.leave()
+    s.last().receive({ msgtype: 'send_message', code: 1, data: { message_id: 'm1', id: 41 } })
+    s.last().receive({ msgtype: 'new_message' })
+    expect(s.frames).toEqual([{ msgtype: 'send_message', code: 1, data: { message_id: 'm1', id: 41 } }])
+    expect(s.counts).toEqual([1])
   })
 })

@@ -13,6 +13,12 @@ export const PANEL_HEIGHT = 170
 
 export const PICKER_EMPTY = '没有更多记录了...'
 
+/** Within this time after a send, a tap where the send button stood is the second tap of a double tap. */
+export const DOUBLE_TAP_MS = 500
+
+/** The longest left message the server keeps, field by field: the form's fields stop there. */
+export const LEAVE_LIMITS = { name: 50, contact: 100, message: 2000 } as const
+
 export const WEB_PAGE_ROUTE = 'pages/web-veiw/web-veiw'
 
 /** The panel after a tap on the emoji or attach icon: the same kind closes, another opens. */

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { request } from '@/platform/http'
 import { navigateBack } from '@/platform/router'
-import { showModal } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { createAudioPlayer } from '@/platform/audio'
 import { tabBarState } from '@/platform/tabbar'
 import { mountInPage } from '@/platform/mount-page'
@@ -19,6 +19,7 @@ vi.mock('@/platform/audio', () => ({ createAudioPlayer: vi.fn(() => ({ src: '', 
 
 const requestMock = vi.mocked(request)
 const modalMock = vi.mocked(showModal)
+const toastMock = vi.mocked(showToast)
 const backMock = vi.mocked(navigateBack)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -252,7 +253,105 @@ describe('the conversation over the link', () => {
     expect(again).not.toBe(socket)
     again.open()
     expect(again.sent.filter((f) => f.a === 'sendMessage')).toEqual([{ c: 'Message', a: 'sendMessage', data: expect.objectContaining({ message: '还在吗', session_id: 7 }) }])
-    again.receive({ msgtype: 'send_message', code: 1, data: { message_id: 1, id: 41 } })
+    const { message_id } = again.sent.find((f) => f.a === 'sendMessage')!.data as { message_id: string }
+    again.receive({ msgtype: 'send_message', code: 1, data: { message_id, id: 41 } })
+    expect(page.api.state.conversation.messageList.at(-1)!.data.at(-1)).toMatchObject({ id: 41, status: 0 })
+  })
+
+  it('after a close that no reconnection follows, a message says the link is down and waits nowhere', async () => {
+    const { page, socket } = await talking()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    socket.drop(1000)
+    expect(page.api.send_message('还在吗', 0)).toBe(false)
+    expect(toastMock).toHaveBeenLastCalledWith({ title: '网络链接异常，请稍后重试~', icon: 'none' })
+    expect(page.api.state.conversation.messageList).toEqual([])
+    vi.advanceTimersByTime(60_000)
+    expect(sockets).toHaveLength(1)
+    expect(page.api.link.value!.queued).toBe(0)
+  })
+
+  it('a message still on its way when the link closes for good is marked failed, and is not sent while no link will come', async () => {
+    const { page, socket } = await talking()
+    expect(page.api.send_message('一', 0)).toBe(true)
+    const [sent] = socket.sent.filter((f) => f.a === 'sendMessage')
+    socket.drop(1000)
+    const record = () => page.api.state.conversation.messageList.at(-1)!.data.at(-1)!
+    expect(record()).toMatchObject({ message: '一', status: 3, undelivered: true })
+    page.api.resend_message(record().id)
+    expect(toastMock).toHaveBeenLastCalledWith({ title: '网络链接异常，请稍后重试~', icon: 'none' })
+    expect(record()).toMatchObject({ id: sent.data!.message_id, status: 3 })
+    expect(socket.sent.filter((f) => f.a === 'sendMessage')).toHaveLength(1)
+  })
+
+  it('a message sent on a link that went silent goes out again, once, on the next link, and fails after that', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { page, socket } = await talking()
+    page.api.send_message('没人回', 0)
+    const id = (socket.sent.at(-1)!.data as { message_id: string }).message_id
+    // two heartbeat periods without any frame from the server: the link is given up
+    vi.advanceTimersByTime(2 * 28_000)
+    expect(socket.closedWith).toBe(1000)
+    vi.advanceTimersByTime(3000)
+    const second = sockets.at(-1)!
+    second.open()
+    expect(second.sent.filter((f) => f.a === 'sendMessage').map((f) => f.data!.message_id)).toEqual([id])
+    vi.advanceTimersByTime(2 * 28_000 + 3000)
+    const third = sockets.at(-1)!
+    expect(third).not.toBe(second)
+    third.open()
+    expect(third.sent.filter((f) => f.a === 'sendMessage')).toEqual([])
+    const record = page.api.state.conversation.messageList.at(-1)!.data.at(-1)!
+    expect(record).toMatchObject({ id, status: 3, undelivered: true })
+    page.api.resend_message(id)
+    expect(third.sent.filter((f) => f.a === 'sendMessage').map((f) => f.data!.message_id)).toEqual([id])
+    third.receive({ msgtype: 'send_message', code: 1, data: { message_id: id, id: 41 } })
+    expect(page.api.state.conversation.messageList.at(-1)!.data.at(-1)).toMatchObject({ id: 41, status: 0 })
+  })
+
+  it('asks for an older page once while it is out, and again on a new link when the old one went without answering', async () => {
+    const { page, socket } = await talking()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    socket.receive({ msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: [] } })
+    page.api.wrapper_scrolltoupper()
+    page.api.wrapper_scrolltoupper()
+    expect(socket.sent.filter((f) => f.a === 'chatRecord')).toEqual([{ c: 'Message', a: 'chatRecord', data: { session_id: 7, page: 2 } }])
+    socket.drop()
+    // no link: nothing is asked, and nothing waits to be
+    page.api.wrapper_scrolltoupper()
+    vi.advanceTimersByTime(3000)
+    const again = sockets.at(-1)!
+    again.open()
+    expect(again.sent.filter((f) => f.a === 'chatRecord')).toEqual([])
+    page.api.wrapper_scrolltoupper()
+    expect(again.sent.filter((f) => f.a === 'chatRecord')).toEqual([{ c: 'Message', a: 'chatRecord', data: { session_id: 7, page: 2 } }])
+  })
+
+  it.each([
+    ['signing out', () => useStore().loginout()],
+    ['another tab signing out (the session ends here too)', () => useStore().endSession()],
+    ['another user signing in', () => useStore().login({ id: 2, token: 'other-token' })],
+  ])('%s ends the link, also one an earlier visit left', async (_what, end) => {
+    useStore().login({ id: 1, token: 'app-token' })
+    const { page, socket } = await talking()
+    page.unload()
+    expect(socket.closedWith).toBeNull()
+    end()
+    expect(socket.closedWith).toBe(1000)
+  })
+
+  it('the same user signing in again keeps the link', async () => {
+    useStore().login({ id: 1, token: 'app-token' })
+    const { socket } = await talking()
+    useStore().login({ id: 1, token: 'app-token' })
+    expect(socket.closedWith).toBeNull()
+  })
+
+  it('the answer to a message sent just before the server cleared the session still marks it taken', async () => {
+    const { page, socket } = await talking()
+    page.api.send_message('结束前', 0)
+    const { message_id } = socket.sent.at(-1)!.data as { message_id: string }
+    socket.receive({ msgtype: 'clear', msg: '' })
+    socket.receive({ msgtype: 'send_message', code: 1, data: { message_id, id: 41 } })
     expect(page.api.state.conversation.messageList.at(-1)!.data.at(-1)).toMatchObject({ id: 41, status: 0 })
   })
 

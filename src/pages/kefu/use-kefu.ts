@@ -13,7 +13,7 @@ import { onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { readQuery } from '@/platform/query'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { storageKey, type StorageKey } from '@/platform/storage-keys'
-import { navigateBack } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { setNavigationBarTitle } from '@/platform/navbar'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
@@ -21,11 +21,13 @@ import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/utils/timers'
 import { build_url, mayCarryToken, pickerAddress, tokenOrigins, type AddressContext, type AddressKind, type TokenList } from './addresses'
 import {
+  askHistory,
   get_csr_status,
   handleFrame,
-  historyRequest,
   leaveMessageFrame,
+  markUndelivered,
   newConversation,
+  resendMessage,
   sendMessage,
   typingFrame,
   type Conversation,
@@ -34,9 +36,10 @@ import {
   type LeaveMessage,
   type OutFrame,
   type Step,
+  TEXT,
 } from './conversation'
 import { kefuConfig as defaultConfig, type KefuConfig } from './kefu-config'
-import { endOtherLinks } from '@/common/kefu-links'
+import { endOtherLinks, endLinksOnSignOut } from '@/common/kefu-links'
 import { createKefuLink, type KefuLink } from './link'
 import { readInitializeAnswer, readPickerAnswer, requestInitialize, requestPickerItems, uploadPicture, type PickerItem, type ServerConfig } from './requests'
 
@@ -111,6 +114,7 @@ export function useKefu(options: KefuOptions) {
   const store = useStore()
   const timers = usePageTimers()
   const page = usePage()
+  const { navigateBack } = usePageRouter()
 
   const state = reactive({
     conversation: newConversation() as Conversation,
@@ -132,6 +136,8 @@ export function useKefu(options: KefuOptions) {
   let recordScrollHeight = 0
   const link = shallowRef<KefuLink | null>(null)
   let player: AudioPlayer | null = null
+  /** The frames of own messages not answered yet, by provisional id: a failed one is sent again as it was. */
+  const unanswered = new Map<string, OutFrame>()
 
   const addressContext = (): AddressContext => ({ baseURL: settings.baseURL, https_switch: settings.https_switch, config: state.config, tokenList: state.tokenList })
 
@@ -189,6 +195,14 @@ export function useKefu(options: KefuOptions) {
         case 'send':
           ws_send(effect.frame)
           break
+        case 'deliver':
+          unanswered.set(effect.key, effect.frame)
+          link.value?.deliver(effect.key, effect.frame)
+          break
+        case 'settled':
+          unanswered.delete(effect.key)
+          link.value?.settle(effect.key)
+          break
         case 'toast':
           showToast({ title: effect.text, icon: 'none' })
           break
@@ -242,6 +256,12 @@ export function useKefu(options: KefuOptions) {
         {
           frame: domsg,
           counted: (count) => store.showKefuBadge(count),
+          undelivered: (keys) => (state.conversation = markUndelivered(state.conversation, keys)),
+          opened: () => {
+            // an older page asked on an earlier connection will not come: it may be asked again
+            state.conversation = { ...state.conversation, historyAsked: null }
+            state.scroll.animate = true
+          },
           tips: {
             get: () => state.conversation.tips,
             set: (tips) => (state.conversation = { ...state.conversation, tips }),
@@ -251,6 +271,8 @@ export function useKefu(options: KefuOptions) {
       )
     }
     link.value.connect()
+    // Signing out ends the links of the user who leaves, this one included.
+    endLinksOnSignOut(store)
   }
 
   function ready(tokenList: TokenList, config: ServerConfig, newMsg: boolean) {
@@ -289,7 +311,7 @@ export function useKefu(options: KefuOptions) {
         removeKey(GUEST_TOKEN_KEY)
         if (outcome.kind === 'guestExpired' && restarts < MAX_GUEST_RESTARTS) return initialize(restarts + 1)
         await showModal({ content: outcome.msg, showCancel: false })
-        if (!gone) void navigateBack({ from: timers.page }).catch((e) => debugLog('customer service: no page to go back to', e))
+        if (!gone) void navigateBack().catch((e) => debugLog('customer service: no page to go back to', e))
     }
   }
 
@@ -318,18 +340,31 @@ export function useKefu(options: KefuOptions) {
 
   /** Sends a message of a type; true when it went out (or waits for the link), so the input empties. */
   function send_message(text: string, type = 0): boolean {
-    const step = sendMessage(state.conversation, text, type, { emoji: state.expressionData, cdnurl: String(state.config?.upload?.cdnurl ?? '') })
+    const cdnurl = String(state.config?.upload?.cdnurl ?? '')
+    const step = sendMessage(state.conversation, text, type, { emoji: state.expressionData, cdnurl, linkUsable: !!link.value?.usable })
     apply(step)
     return step.sent
   }
 
-  /** The list is at its top: ask for the next older page. */
-  function wrapper_scrolltoupper() {
-    const frame = historyRequest(state.conversation)
+  /** An own message that never reached the server goes out again, as it was. */
+  function resend_message(id: string | number) {
+    const frame = unanswered.get(String(id))
     if (!frame) return
+    if (!link.value?.usable) {
+      showToast({ title: TEXT.noLink, icon: 'none' })
+      return
+    }
+    apply(resendMessage(state.conversation, id, frame))
+  }
+
+  /** The list is at its top: ask for the next older page, once, while the link is open. */
+  function wrapper_scrolltoupper() {
+    if (!link.value?.open) return
+    const step = askHistory(state.conversation)
+    if (!step) return
     state.scroll.animate = false
     recordScrollHeight = options.screen.contentHeight()
-    ws_send(frame)
+    apply(step)
   }
 
   /** The typing notice: "input" on each change of the text, "blur" when the input loses the focus. */
@@ -360,7 +395,8 @@ export function useKefu(options: KefuOptions) {
     try {
       const out = readPickerAnswer(await requestPickerItems(address, appToken))
       if (out.ok) return out.items
-      void showModal({ title: KEFU_TEXT.initFailedTitle, content: out.msg, showCancel: false })
+      // an answer without a reason of its own (or none that could be read) still says what to do
+      void showModal({ title: KEFU_TEXT.initFailedTitle, content: out.msg || KEFU_TEXT.pickerFailed, showCancel: false })
       return null
     } catch (e) {
       debugLog('customer service: picker list failed', e)
@@ -398,6 +434,7 @@ export function useKefu(options: KefuOptions) {
     state,
     link,
     send_message,
+    resend_message,
     wrapper_scrolltoupper,
     typing,
     post_leave_message,
@@ -416,5 +453,3 @@ export function useKefu(options: KefuOptions) {
     emojiSources: () => state.expressionData.map((e) => e.src),
   }
 }
-
-export type KefuPage = ReturnType<typeof useKefu>

@@ -9,7 +9,6 @@ import { lowerAgentList, lowerAgentListInfo, TEAM_PAGE_SIZE, type PartnerRow } f
 import { isSearchPhone } from '@/utils/validate'
 
 export const STATUS_OPTIONS = ['全部', '未开通报告', '已开通报告'] as const
-export { BAD_PHONE } from '@/common/search-pick-list'
 export const DEFAULT_NAME = 'Qelvix代理'
 
 /**

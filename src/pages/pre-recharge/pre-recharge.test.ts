@@ -109,15 +109,17 @@ describe('an order', () => {
   })
 
   it.each([
-    ['a failed call', { fail: { msg: '未开通预充值功能' } }],
-    ['a refusal inside a 200 answer', { ok: { data: null, msg: '未开通预充值功能', errorCode: 403, status: 0 } }],
-    ['an answer without an order', { ok: { msg: 'ok' } }],
-  ])('ends after %s with its toast, keeping the amount for another tap', async (_case, outcome) => {
+    // The client has shown the server's reason; the page adds nothing over it.
+    ['a failed call', { fail: { msg: '未开通预充值功能' } }, null],
+    ['a refusal inside a 200 answer', { ok: { data: null, msg: '未开通预充值功能', errorCode: 403, status: 0 } }, '未开通预充值功能'],
+    ['an answer without an order', { ok: { msg: 'ok' } }, '创建充值订单失败'],
+  ])('ends after %s with its toast, keeping the amount for another tap', async (_case, outcome, shown) => {
     openPage()
     await typeAmount('2000')
     await tap()
     await answer('/create_pre_recharge_order', outcome)
-    expect(toastMock).toHaveBeenLastCalledWith({ title: '创建充值订单失败', icon: 'none' })
+    if (shown === null) expect(toastMock).not.toHaveBeenCalled()
+    else expect(toastMock).toHaveBeenLastCalledWith({ title: shown, icon: 'none' })
     expect(navigateTo).not.toHaveBeenCalled()
     expect(button().text()).toBe('立即充值')
     expect((wrapper.find('input.prepaid__input').element as HTMLInputElement).value).toBe('2000')
@@ -132,12 +134,12 @@ describe('leaving', () => {
     expect(callHook(ctx, 'backPress', { from: 'backbutton' })).toEqual([true])
     expect(callHook(ctx, 'backPress', { from: 'navigateBack' })).toEqual([true])
     expect(switchTab).toHaveBeenCalledTimes(2)
-    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/wallet/wallet' })
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/wallet/wallet', from: ctx.id })
   })
 
   it('the log link opens the prepaid-credit log', async () => {
     openPage()
     await wrapper.find('button.prepaid__link').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/pre-recharge/pre-recharge-list' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/pre-recharge/pre-recharge-list', from: ctx.id })
   })
 })

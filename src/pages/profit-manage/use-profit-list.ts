@@ -10,7 +10,6 @@ import { showToast } from '@/platform/ui'
 import { isSearchPhone } from '@/utils/validate'
 
 export const KIND_OPTIONS = ['全部', '直推', '代理推'] as const
-export { BAD_PHONE } from '@/common/search-pick-list'
 export const CANCELLED = '点击取消，输入值为：'
 
 export function useProfitList() {

@@ -44,8 +44,6 @@ const SECTIONS: readonly SectionSpec[] = [
   { key: 'STR_BR0001247', page: 'fraud_relation', name: '团伙欺诈', reviewName: '团伙欺诈' },
 ]
 
-export const SECTION_PAGES: readonly SectionPage[] = SECTIONS.map((s) => s.page)
-
 function courtKinds(): CourtKindEntry[] {
   return [
     { kind: 'bad', flag: 0, page: 'executionpro_bad', name: '失信执行' },

@@ -7,7 +7,7 @@ import { reportHeader, reportPlaces, reportSection, type ReportInfo, type Report
 import { useStore } from '@/store'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { readJsonQuery, type Query } from '@/platform/query'
-import { navigateTo, switchTab } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { debugLog } from '@/platform/log'
 import { boxesByName, type Box } from '@/platform/measure'
 import { rpxToPx } from '@/platform/units'
@@ -82,6 +82,7 @@ export interface ReportDetailOptions {
 export function useReportDetail(options: ReportDetailOptions = {}) {
   const store = useStore()
   const timers = usePageTimers()
+  const { navigateTo, switchTab } = usePageRouter()
 
   const order_id = ref(0)
   const sample = ref(false)

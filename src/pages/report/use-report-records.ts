@@ -10,7 +10,7 @@ import { useStore } from '@/store'
 import { creditReports, deleteReport } from '@/common/api/records'
 import { usePagedList, type PagedList } from '@/common/paged-list'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/router'
+import { usePageRouter } from '@/platform/page-router'
 import { showModal, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { usePageTimers } from '@/utils/timers'
@@ -24,6 +24,7 @@ function tabView(list: PagedList<RecordRow>): TabList {
 }
 
 export function useReportRecords() {
+  const { navigateTo } = usePageRouter()
   const store = useStore()
   const timers = usePageTimers()
   const tabIndex = ref(0)

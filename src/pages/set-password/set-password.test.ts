@@ -104,7 +104,7 @@ describe('the pay-password page', () => {
     await submitButton().trigger('click')
     await flush()
     expect(calls('/create_or_save_paypassword')).toEqual([
-      ['/create_or_save_paypassword', { phone: '13800138000', code: '123456', pay_password: '135790' }, { shop: true, token: true, toast: true }],
+      ['/create_or_save_paypassword', { phone: '13800138000', code: '123456', pay_password: '135790' }, { shop: true, token: true, requestId: true, toast: true }],
     ])
     expect(submitButton().attributes('disabled')).toBeUndefined()
     expect((field('请输入验证码').element as HTMLInputElement).value).toBe('123456')

@@ -2,17 +2,11 @@
 // two blacklist radars and the multi-application columns. Pure functions of
 // the report's values, so that every setting can be checked without drawing.
 import type { BarSeriesOption } from 'echarts/charts'
-import type { ChartOption, ColumnOption, GaugeOption, RadarOption } from '@/components/report-chart/echarts'
+import type { ColumnOption, GaugeOption, RadarOption } from '@/components/report-chart/echarts'
 import type { BlacklistRow } from '../parsers/risk-lists'
 import { ORGAN_APPLY } from '../parsers/applications'
 
-export type { ChartOption, ColumnOption, GaugeOption, RadarOption }
-
-/** A chart's size in px. */
-export interface ChartBox {
-  width: number
-  height: number
-}
+export type { ColumnOption, GaugeOption, RadarOption }
 
 // ---------------------------------------------------------------------------
 // Gauge

@@ -35,7 +35,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const BARE_DIR = '__bare'
 
 function parseArgs(argv) {
-  const opts = { runs: 3, warm: false, roots: [], build: true, pages: null, longUse: 0, taps: false }
+  const opts = { runs: 3, warm: false, roots: [], build: true, pages: null, longUse: 0, taps: false, lists: false }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]) || 3)
@@ -44,8 +44,9 @@ function parseArgs(argv) {
     else if (arg === '--no-build') opts.build = false
     else if (arg === '--pages') opts.pages = String(argv[++i] ?? '').split(',').filter(Boolean)
     else if (arg === '--taps') opts.taps = true
+    else if (arg === '--lists') opts.lists = true
     else if (arg === '--long-use') opts.longUse = /^\d+$/.test(argv[i + 1] ?? '') ? Number(argv[++i]) : 200
-    else throw new Error(`unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --long-use [N])`)
+    else throw new Error(`unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N])`)
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
   return opts
@@ -506,6 +507,70 @@ async function tapFigures(chrome, user) {
   })
 }
 
+/**
+ * A private chat of 5,000 stored messages at 4x CPU: the time from opening it
+ * to its last message painted, the longest animation frame while scrolling
+ * to its first message and back to its end, and the chat rows in the DOM at
+ * the end and at most.
+ */
+async function longChat(chrome, user, count = 5000) {
+  await clearCache(chrome)
+  return withPage(chrome, async (page) => {
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
+    await page.goto(`${APP}/#/${LOOP_TABS[3]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
+    const peer = { user_id: 2, username: 'agent_two', userpic: '' }
+    await page.evaluate(
+      (own, peerId, n) => {
+        const start = Date.now() - n * 60_000
+        const list = Array.from({ length: n }, (_, i) => ({ user_id: i % 2 ? own : peerId, avatar: '', username: '', data: `消息${i + 1}`, type: 'text', create_time: start + i * 60_000 }))
+        localStorage.setItem(`chatdetail_${own}_${peerId}`, JSON.stringify(JSON.stringify(list)))
+      },
+      user.id,
+      peer.user_id,
+      count,
+    )
+    await page.reload({ waitUntil: 'networkidle0' })
+    await settled(page, LOOP_TABS[3])
+    await page.emulateCPUThrottling(4)
+    const route = 'pages/chat-page/chat-page'
+    const opened = await page.evaluate(
+      (url, last) =>
+        new Promise((resolve) => {
+          const t0 = performance.now()
+          void window.__qx.router.navigateTo({ url })
+          const check = () => {
+            const bubble = [...document.querySelectorAll('.chat-item__bubble')].pop()
+            if (bubble?.textContent === last) requestAnimationFrame(() => resolve(performance.now() - t0))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+      `/${route}?user=${encodeURIComponent(JSON.stringify(peer))}`,
+      `消息${count}`,
+    )
+    await settled(page, route)
+    await page.evaluate(() => {
+      window.__benchFrames = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__benchFrames.push(e.duration)
+      }).observe({ type: 'long-animation-frame' })
+    })
+    // To the first message, a screen at a time, and back to the end.
+    let most = 0
+    const rows = () => page.evaluate(() => document.querySelectorAll('.chat-item').length)
+    const body = (r) => `section.qx-page[data-route="${r}"] .qx-page__body`
+    for (let i = 0; i < count && (await page.$eval(`${body(route)} .chat-item__bubble`, (b) => b.textContent)) !== '消息1'; i++) {
+      await page.$eval(body(route), (el) => el.scrollBy({ top: -el.clientHeight }))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      most = Math.max(most, await rows())
+    }
+    await page.$eval(body(route), (el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const frames = await page.evaluate(() => window.__benchFrames)
+    return { opened, longestFrame: frames.length ? Math.max(...frames) : 0, rowsAtEnd: await rows(), mostRows: Math.max(most, await rows()) }
+  })
+}
+
 async function traceReport(chrome) {
   await clearCache(chrome)
   return withPage(chrome, async (page) => {
@@ -611,6 +676,13 @@ async function measureTree(root) {
         const shown = (ms) => (ms === null ? '<16 ms' : typeof ms === 'number' ? `${ms} ms` : ms)
         const met = (ms) => (ms === null || (typeof ms === 'number' && ms <= 100) ? 'yes' : typeof ms === 'number' ? 'no' : '-')
         console.table(figures.map(([tap, ms]) => ({ tap, 'input to paint': shown(ms), 'within 100 ms': met(ms) })))
+      }
+      if (opts.lists) {
+        const chat = await longChat(chrome, user)
+        console.log(
+          `a private chat of 5,000 messages at 4x CPU: opened to its last message painted in ${chat.opened.toFixed(0)} ms; ` +
+            `longest animation frame scrolling to its first message and back ${chat.longestFrame.toFixed(0)} ms; chat rows in the DOM ${chat.rowsAtEnd} at the end, ${chat.mostRows} at most`,
+        )
       }
       if (opts.longUse) {
         const use = await longUse(chrome, opts.longUse)

@@ -559,7 +559,8 @@ async function longChat(chrome, user, count = 5000) {
     let most = 0
     const rows = () => page.evaluate(() => document.querySelectorAll('.chat-item').length)
     const body = (r) => `section.qx-page[data-route="${r}"] .qx-page__body`
-    for (let i = 0; i < count && (await page.$eval(`${body(route)} .chat-item__bubble`, (b) => b.textContent)) !== '消息1'; i++) {
+    const atFirst = () => page.$eval(body(route), (el) => el.scrollTop === 0 && el.querySelector('.chat-item__bubble')?.textContent === '消息1')
+    for (let i = 0; i < count && !(await atFirst()); i++) {
       await page.$eval(body(route), (el) => el.scrollBy({ top: -el.clientHeight }))
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       most = Math.max(most, await rows())

@@ -1,9 +1,9 @@
 // One shop order in its detail form, for the buyer's order detail and the
 // seller's customer detail, and the buyer's refund request.
 import * as v from 'valibot'
-import { get, post } from '@/common/request'
+import { get, post, unlessRefused } from '@/common/request'
 import { apiPath } from '@/common/paths'
-import { skusText, unlessRefused, type OrderCardItem } from './shop'
+import { skusText, type OrderCardItem } from './shop'
 import { fields, id, lenient, numeric, orElse, readAs, record, shownText, unixTime } from './schema'
 
 /** One item line of an order, as the detail pages show it. */

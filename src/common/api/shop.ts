@@ -4,8 +4,7 @@
 // follow-ups after a payment. Ids go into paths only through apiPath: a bad id
 // sends nothing and the call fails.
 import * as v from 'valibot'
-import { get, post, refusalIn } from '@/common/request'
-import { showToast } from '@/platform/ui'
+import { get, post, unlessRefused } from '@/common/request'
 import { apiPath, wholeId } from '@/common/paths'
 import { formatStatus } from '@/utils/order-status'
 import { amount, figure, id, lenient, orElse, readAs, record, shownText } from './schema'
@@ -116,17 +115,6 @@ export function buyerOrders(tab: BuyerTab): Promise<OrderCard[] | null> {
 
 export function sellerOrders(tab: SellerTab): Promise<OrderCard[] | null> {
   return post<unknown>('/order/get_sale_orders', { type: tab }, SHOP).then(sellerCards)
-}
-
-/**
- * A 200 answer that still refused (`{errorCode, msg, status: 0}`) fails with
- * its message, shown as the client shows an error answer's.
- */
-export function unlessRefused<T>(answer: T): T {
-  const refused = refusalIn(answer)
-  if (refused === null) return answer
-  showToast({ title: refused, icon: 'none' })
-  throw { msg: refused }
 }
 
 function orderMove(...parts: Parameters<typeof apiPath>): Promise<unknown> {

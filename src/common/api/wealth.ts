@@ -4,8 +4,7 @@
 // and its log. Every call carries the token; each function reads its answer
 // here, so that pages get plain values.
 import * as v from 'valibot'
-import { TOKEN_EXPIRED, post, refusalIn } from '@/common/request'
-import { showToast } from '@/platform/ui'
+import { TOKEN_EXPIRED, post, unlessRefused } from '@/common/request'
 import type { UserSaleInfo } from './users'
 import { readOrder, type CouponOrder } from './coupons'
 import { isPlainObject } from './plain'
@@ -17,16 +16,6 @@ const ONCE = { ...OPTIONS, requestId: true } as const
 
 /** A figure as the server sends it, shown as received. */
 export type { Figure }
-
-/** A 200 answer that still refused fails with its message, as an error answer does. */
-function unlessRefused<T>(resolved: T): T {
-  const refused = refusalIn(resolved)
-  if (refused) {
-    showToast({ title: refused, icon: 'none' })
-    throw { msg: refused }
-  }
-  return resolved
-}
 
 // --- income -----------------------------------------------------------------
 

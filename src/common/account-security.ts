@@ -3,7 +3,7 @@
 // sign-in. The live page and its twin differ in their rows only.
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import type { UserBind, UserRecord } from '@/store/types'
+import type { UserBind, UserRecord } from '@/common/api/users'
 import { bindOther, getUserBind, type BindingAnswer } from '@/common/api/account'
 import { getUserInfo, login, type OutsideProvider } from '@/platform/outside-sign-in'
 import { usePageRouter } from '@/platform/page-router'

@@ -22,9 +22,8 @@ export const isUsable = (coupon: InviteCoupon) => coupon.is_used === 1
 export const usedText = (coupon: InviteCoupon) => (isUsable(coupon) ? '券码未使用' : '券码已使用')
 
 /** The customer who redeemed the code, or null. */
-export function customerOf(coupon: InviteCoupon): { id: number | string; username: string } | null {
-  const user = coupon.queryUser
-  return typeof user === 'object' && user !== null ? user : null
+export function customerOf(coupon: InviteCoupon): Record<string, unknown> | null {
+  return coupon.queryUser ?? null
 }
 
 export const reportText = (coupon: InviteCoupon) => (customerOf(coupon) ? '报告已生成' : '报告未生成')

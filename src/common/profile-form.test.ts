@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EMPTY_FORM, formFromRecord, saveData } from './profile-form'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/common/api/users'
 
 const FULL = {
   sex: 2,

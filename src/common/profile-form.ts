@@ -2,7 +2,7 @@
 // signed-in record, and what saving sends. The form starts with what the user
 // has (a stored 0, "保密", is kept as 0) and with nothing else: an empty field
 // stays empty, so saving never makes up values for the user.
-import type { UserProfile, UserRecord } from '@/store/types'
+import type { UserProfile, UserRecord } from '@/common/api/users'
 
 export const SEX_OPTIONS = ['保密', '男', '女'] as const
 export const EMOTION_OPTIONS = ['保密', '已婚', '未婚'] as const

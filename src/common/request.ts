@@ -223,3 +223,14 @@ export function refusalIn(resolved: unknown): string | null {
   const refused = (code !== undefined && code !== null && code !== 0 && code !== '0') || status === 0 || status === false
   return refused ? failureText(resolved) : null
 }
+
+/**
+ * A 200 answer that still refused (`{errorCode, msg, status: 0}`) fails with
+ * its message, shown as the client shows an error answer's.
+ */
+export function unlessRefused<T>(answer: T): T {
+  const refused = refusalIn(answer)
+  if (refused === null) return answer
+  showToast({ title: refused, icon: 'none' })
+  throw { msg: refused }
+}

@@ -1,7 +1,9 @@
 // Chat records: the rules behind the store's chat list, the stored messages of
 // each conversation and the chat socket's frames. They touch no storage, badge
 // or event; the store wires them up.
-import type { ChatDetailObject, ChatListObject, ChatMessage, ChatPeer, NoticeFrame, SocketFrame, UserRecord } from './types'
+import type { ChatDetailObject, ChatListObject, ChatPeer, NoticeFrame, SocketFrame } from './types'
+import type { ChatMessage } from '@/common/api/chat'
+import type { UserRecord } from '@/common/api/users'
 import { storageKey } from '@/platform/storage-keys'
 
 export type UserId = number | string

@@ -15,20 +15,11 @@ import { retireUserPages, startAgain } from '@/platform/user-pages'
 import { provideToken, provideTokenRefusal } from '@/common/token'
 import { bindChat, sendMessage, waitingMessages } from '@/common/api/chat'
 import { reviewAnswer } from '@/common/api/review'
-import type {
-  ChatDetailObject,
-  ChatListObject,
-  ChatMessage,
-  ChatPeer,
-  NoticeFrame,
-  NoticeNoread,
-  UserProfile,
-  UserRecord,
-  UserSaleInfo,
-} from './types'
+import type { ChatDetailObject, ChatListObject, ChatPeer, NoticeFrame, NoticeNoread } from './types'
+import type { ChatMessage } from '@/common/api/chat'
+import type { UserProfile, UserRecord, UserSaleInfo } from '@/common/api/users'
 import * as chat from './chat'
 
-export type { UserRecord } from './types'
 
 const USER_KEY = storageKey.user
 const REVIEW_KEY = storageKey.review

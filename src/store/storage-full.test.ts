@@ -1,7 +1,7 @@
 // A storage area that refuses writes (full): nothing stored is lost, the user
 // is told once, sign-in happens in full or not at all, and the chat goes on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ChatMessage } from './types'
+import type { ChatMessage } from '@/common/api/chat'
 
 vi.mock('@/platform/http', () => ({
   NETWORK_TIMEOUT: 60000,

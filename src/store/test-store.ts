@@ -3,7 +3,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync } from '@/platform/storage'
 import { useStore } from './index'
-import type { ChatListObject, UserRecord } from './types'
+import type { ChatListObject } from './types'
+import type { UserRecord } from '@/common/api/users'
 
 export function freshStore(user?: UserRecord) {
   setActivePinia(createPinia())

@@ -2,7 +2,7 @@
 import { getNetworkType, onNetworkStatusChange } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/common/api/users'
 import { parseYmd } from './time'
 
 const OFFLINE = '网络已断开,请检查网络设置'

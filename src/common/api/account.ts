@@ -1,16 +1,17 @@
 // The signed-in user's own account: the avatar (business server), the sign-in
 // password and the bound outside accounts (community server). Every call
 // carries the token.
+import * as v from 'valibot'
 import { failureText, get, post, refusalIn, upload } from '@/common/request'
+import { isPlainObject } from './plain'
 import { isPictureAddress } from '@/platform/picture'
 import type { RawResponse } from '@/platform/http'
-import type { UserBind } from '@/store/types'
+import { UserBindSchema, type UserBind } from './users'
+import { envelope, readAs, record } from './schema'
 
-const PROVIDERS = ['weixin', 'sinaweibo', 'qq'] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+const Userpic = envelope(record({ userpic: v.custom<string>(isPictureAddress) }))
+/** The bound accounts that a binding's answer body carries in `data`. */
+const BindingBody = envelope(v.pipe(v.unknown(), v.check(isPlainObject), UserBindSchema))
 
 // --- avatar -----------------------------------------------------------------
 
@@ -20,9 +21,8 @@ export type AvatarOutcome = { userpic: string } | { refused: string } | null
 export function userpicOf(answer: unknown): AvatarOutcome {
   const refused = refusalIn(answer)
   if (refused) return { refused }
-  const data = isRecord(answer) ? answer.data : undefined
-  const userpic = isRecord(data) ? data.userpic : undefined
-  return isPictureAddress(userpic) ? { userpic } : null
+  const userpic = readAs(Userpic, answer)?.data.userpic
+  return userpic === undefined ? null : { userpic }
 }
 
 /** Uploads the picture at `filePath` as the new avatar. */
@@ -54,20 +54,14 @@ export async function repassword(fields: PasswordFields): Promise<PasswordSettle
 
 /** The bound outside accounts in a value: each provider with a record, its nickname a text (else empty). */
 export function userBindIn(value: unknown): UserBind {
-  const bind: UserBind = {}
-  if (!isRecord(value)) return bind
-  for (const provider of PROVIDERS) {
-    const entry = value[provider]
-    if (isRecord(entry)) bind[provider] = { nickname: typeof entry.nickname === 'string' ? entry.nickname : '' }
-  }
-  return bind
+  return v.parse(UserBindSchema, value)
 }
 
 /** The bound accounts of a `/user/getuserbind` answer, the refusal it carries, or null for an answer that is no record. */
 export function userBindOf(answer: unknown): { bind: UserBind } | { refused: string } | null {
   const refused = refusalIn(answer)
   if (refused) return { refused }
-  return isRecord(answer) ? { bind: userBindIn(answer) } : null
+  return isPlainObject(answer) ? { bind: userBindIn(answer) } : null
 }
 
 /** The user's bound outside accounts. */
@@ -96,8 +90,7 @@ export const BOUND = '绑定成功'
 
 export function bindingOf(res: RawResponse): BindingAnswer {
   const body = res.data
-  const data = isRecord(body) ? body.data : undefined
-  const userBind = isRecord(data) ? userBindIn(data) : null
+  const userBind = readAs(BindingBody, body)?.data ?? null
   if (res.statusCode !== 200 || res.parsed === false) return { userBind, bound: false, toast: failureText(body) }
   const refused = refusalIn(body)
   if (refused) return { userBind, bound: false, toast: refused }

@@ -1,24 +1,19 @@
 // The agreement texts of the business server, as HTML.
+import * as v from 'valibot'
 import { post } from '@/common/request'
+import { maybe, members, readAs } from './schema'
 
 /** Which member carries which agreement; a member that is no text is left out. */
-export interface AgreementTexts {
-  agree_one?: string
-  agree_two?: string
-  agree_three?: string
-  agree_four?: string
-}
-
-const MEMBERS = ['agree_one', 'agree_two', 'agree_three', 'agree_four'] as const
+const Agreements = members({
+  agree_one: maybe(v.string()),
+  agree_two: maybe(v.string()),
+  agree_three: maybe(v.string()),
+  agree_four: maybe(v.string()),
+})
+export type AgreementTexts = v.InferOutput<typeof Agreements>
 
 export function agreementTextsOf(answer: unknown): AgreementTexts {
-  const texts: AgreementTexts = {}
-  if (typeof answer !== 'object' || answer === null) return texts
-  for (const key of MEMBERS) {
-    const value = (answer as Record<string, unknown>)[key]
-    if (typeof value === 'string') texts[key] = value
-  }
-  return texts
+  return readAs(Agreements, answer) ?? {}
 }
 
 /** All agreement texts in one answer. */

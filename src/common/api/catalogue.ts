@@ -1,41 +1,36 @@
 // The agent's report catalogue on the business server: the price entry of
 // each report product, and changing a query price.
+import * as v from 'valibot'
 import { post, refusalIn } from '@/common/request'
+import { readAs, record } from './schema'
 
 // Members arrive as the server has them (amounts as numbers or decimal
 // texts): the catalogue reads each one for itself.
 
 /** A report product. */
-export interface Goods {
-  id?: unknown
-  title?: unknown
-  desc?: unknown
+const GoodsSchema = record({
+  id: v.optional(v.unknown()),
+  title: v.optional(v.unknown()),
+  desc: v.optional(v.unknown()),
   /** The highest query price the agent may set. */
-  max_price?: unknown
+  max_price: v.optional(v.unknown()),
   /** The query price up to which no mark-up cost is charged. */
-  max_hprice?: unknown
-  cover?: unknown
-}
+  max_hprice: v.optional(v.unknown()),
+  cover: v.optional(v.unknown()),
+})
 
 /** The agent's price entry for one report product, one item of `/get_report`. */
-export interface ReportPrice {
-  id?: unknown
-  c_price?: unknown
-  sale_price?: unknown
-  goods: Goods
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isReportPrice(value: unknown): value is ReportPrice {
-  return isRecord(value) && isRecord(value.goods)
-}
+const ReportPriceSchema = record({
+  id: v.optional(v.unknown()),
+  c_price: v.optional(v.unknown()),
+  sale_price: v.optional(v.unknown()),
+  goods: GoodsSchema,
+})
+export type ReportPrice = v.InferOutput<typeof ReportPriceSchema>
 
 /** The entries of a `/get_report` answer, in order; null when it is no list or holds an item without a product. */
 export function reportPricesOf(answer: unknown): ReportPrice[] | null {
-  return Array.isArray(answer) && answer.every(isReportPrice) ? answer : null
+  return readAs(v.array(ReportPriceSchema), answer)
 }
 
 /** The price entries of agent `userId`. */

@@ -1,16 +1,28 @@
 // The chat endpoints of the community server: tying the socket's connection
 // to the signed-in user, the messages kept for them, and sending one.
 import { post, refusalIn } from '@/common/request'
-import type { ChatMessage } from '@/store/types'
+import { isPlainObject } from './plain'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+/**
+ * One chat message, as the socket and the kept messages carry it and as one is
+ * sent. The store's chat reader checks each one that comes in: this module
+ * loads with the app, and the schema library only with the pages that use it.
+ */
+export interface ChatMessage {
+  to_id: number | string
+  from_id: number | string
+  from_username: string
+  from_userpic: string
+  type: string
+  data: string
+  time: number
 }
+
 
 /** Ties the connection `clientId` to the signed-in user; true for a good bind (a truthy status, type "bind"). */
 export async function bindChat(clientId: string): Promise<boolean> {
   const answer = await post('/chat/bind', { type: 'bind', client_id: clientId }, { token: true, toast: false })
-  return isRecord(answer) && !!answer.status && answer.type === 'bind'
+  return isPlainObject(answer) && !!answer.status && answer.type === 'bind'
 }
 
 /**

@@ -5,28 +5,38 @@
 //
 // Every path that carries an id goes through the path helper: an id that is
 // not a whole number sends nothing.
+import * as v from 'valibot'
 import { get, post, refusalIn, upload, type HttpOptions } from '@/common/request'
-import { apiPath } from '@/common/paths'
+import { apiPath, wholeId } from '@/common/paths'
 import { formatCommonList, type PostItem } from '@/utils/util'
 import type { RawResponse } from '@/platform/http'
+import { isPlainObject } from './plain'
+import { envelope, fields, id, lenient, numeric, orElse, readAs, record, shownText } from './schema'
 
-type Loose = Record<string, unknown>
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function listIn(answer: unknown, key: string): unknown[] | null {
-  const list = isRecord(answer) ? answer[key] : undefined
-  return Array.isArray(list) ? list : null
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const count = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-const idOf = (value: unknown): number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : 0
+/** An id as received, or 0 for anything else. */
+const idOr0 = orElse(id, 0)
+/** A count: a number or its text above 0, to the whole number below; 0 for anything else. */
+const count = orElse(
+  v.pipe(
+    numeric,
+    v.gtValue(0),
+    v.transform(Math.floor),
+  ),
+  0,
+)
+/** An id that a path may carry: a whole number (or its digits). */
+const pathId = v.pipe(
+  v.union([v.number(), v.string()]),
+  v.check((value) => wholeId(value) !== null),
+)
+/** The records of a list; elements that are no record are left out. */
+const records = v.pipe(
+  v.array(v.unknown()),
+  v.transform((list) => list.filter(isPlainObject)),
+)
+/** The records of an answer's `list`; null when it holds no list. */
+const ListAnswer = record({ list: records })
+const listIn = (answer: unknown) => readAs(ListAnswer, answer)?.list ?? null
 
 /** A 200 answer that still refused; the caller shows `message`, the server's words. */
 export class Refused extends Error {}
@@ -43,9 +53,11 @@ export const TOPICS_PAGE_SIZE = 10
 // Posts
 
 /** The posts of a list answer, as cards show them; null when the answer holds no list. */
+const DetailAnswer = record({ detail: records })
+
 export function postsOf(answer: unknown, key: 'detail' | 'list'): PostItem[] | null {
-  const list = listIn(answer, key)
-  return list ? list.filter(isRecord).map(formatCommonList) : null
+  const list = key === 'detail' ? (readAs(DetailAnswer, answer)?.detail ?? null) : listIn(answer)
+  return list ? list.map(formatCommonList) : null
 }
 
 /** One page (from 1) of the feed; the token goes along when one is held. */
@@ -54,10 +66,11 @@ export async function feedPage(page: number): Promise<PostItem[] | null> {
 }
 
 /** The pictures of one post, from its detail answer; null when it holds none. */
+const PostImages = record({ detail: record({ images: v.array(v.unknown()) }) })
+
 export function postImagesOf(answer: unknown): { url: string }[] | null {
-  const detail = isRecord(answer) ? answer.detail : undefined
-  if (!isRecord(detail) || !Array.isArray(detail.images)) return null
-  return formatCommonList({ images: detail.images }).images
+  const images = readAs(PostImages, answer)?.detail.images
+  return images ? formatCommonList({ images }).images : null
 }
 
 // The token goes along when one is held, so that the author reads a post
@@ -72,29 +85,18 @@ export async function postImages(id: unknown): Promise<{ url: string }[] | null>
 }
 
 /** A comment as the server sends it. */
-export interface ServerComment {
-  id: number | string
-  fid: number | string
-  user: { id: number | string; userpic: string; username: string; nickname: string }
-  create_time: string | number
-  data: string
-}
+const Comment = fields({
+  id: idOr0,
+  fid: idOr0,
+  user: fields({ id: idOr0, userpic: shownText, username: shownText, nickname: shownText }),
+  create_time: orElse(v.union([v.string(), v.number()]), ''),
+  data: shownText,
+})
+export type ServerComment = v.InferOutput<typeof Comment>
 
 /** The comments of an answer {list}; null when it holds no list. Entries that are no comment are left out. */
 export function commentsOf(answer: unknown): ServerComment[] | null {
-  const list = listIn(answer, 'list')
-  if (!list) return null
-  return list.filter(isRecord).map((c) => {
-    const user = isRecord(c.user) ? c.user : {}
-    const time = c.create_time
-    return {
-      id: idOf(c.id),
-      fid: idOf(c.fid),
-      user: { id: idOf(user.id), userpic: text(user.userpic), username: text(user.username), nickname: text(user.nickname) },
-      create_time: typeof time === 'number' || typeof time === 'string' ? time : '',
-      data: text(c.data),
-    }
-  })
+  return listIn(answer)?.map((c) => v.parse(Comment, c)) ?? null
 }
 
 export async function postComments(id: unknown): Promise<ServerComment[] | null> {
@@ -118,10 +120,12 @@ export type VoteKind = 'support' | 'unsupport'
 export type VoteAnswer = { accepted: true } | { accepted: false; msg: string }
 
 /** A vote's raw answer read: only a 200 answer that did not refuse counts. */
+const Worded = record({ msg: v.pipe(v.string(), v.nonEmpty()) })
+
 export function voteAnswerOf(res: RawResponse): VoteAnswer {
   const body = res.data
-  const msg = isRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? body.msg : '服务端失败'
-  if (res.statusCode !== 200 || !isRecord(body)) return { accepted: false, msg }
+  const msg = readAs(Worded, body)?.msg ?? '服务端失败'
+  if (res.statusCode !== 200 || !isPlainObject(body)) return { accepted: false, msg }
   const refused = refusalIn(body)
   return refused ? { accepted: false, msg: refused } : { accepted: true }
 }
@@ -140,57 +144,42 @@ export async function follow(userId: unknown): Promise<void> {
 // ---------------------------------------------------------------------------
 // Topics
 
+/** A server topic turned into the record every topic row shows. */
+const ServerTopic = v.pipe(
+  lenient({ id: idOr0, titlepic: shownText, title: shownText, desc: shownText, post_count: count, todaypost_count: count }),
+  v.transform((t) => ({ id: t.id, image: t.titlepic, name: t.title, desc: t.desc, dynamic_count: t.post_count, td_count: t.todaypost_count })),
+)
 /** A topic as every topic row shows it. */
-export interface TopicItem {
-  id: number | string
-  image: string
-  name: string
-  desc: string
-  dynamic_count: number
-  td_count: number
-}
+export type TopicItem = v.InferOutput<typeof ServerTopic>
 
-/** A server topic turned into the row's record. */
 export function topicItemOf(topic: unknown): TopicItem {
-  const t = isRecord(topic) ? topic : {}
-  return {
-    id: idOf(t.id),
-    image: text(t.titlepic),
-    name: text(t.title),
-    desc: text(t.desc),
-    dynamic_count: count(t.post_count),
-    td_count: count(t.todaypost_count),
-  }
+  return v.parse(ServerTopic, topic)
 }
 
-/** A topic handed over in a route: a record with a whole-number id and a name; null otherwise. */
+/** A topic handed over in a route: a record with a whole-number id and a name. */
+const RouteTopic = v.pipe(
+  record({ id: pathId, name: v.string(), image: shownText, desc: shownText, dynamic_count: count, td_count: count }),
+  v.transform(({ id, image, name, desc, dynamic_count, td_count }): TopicItem => ({ id, image, name, desc, dynamic_count, td_count })),
+)
+
+/** A topic handed over in a route; null when it is none. */
 export function readTopicItem(value: unknown): TopicItem | null {
-  if (!isRecord(value) || apiPath({ id: value.id }) === null || typeof value.name !== 'string') return null
-  return {
-    id: value.id as TopicItem['id'],
-    image: text(value.image),
-    name: value.name,
-    desc: text(value.desc),
-    dynamic_count: count(value.dynamic_count),
-    td_count: count(value.td_count),
-  }
+  return readAs(RouteTopic, value)
 }
 
 export function topicsOf(answer: unknown): TopicItem[] | null {
-  const list = listIn(answer, 'list')
-  return list ? list.filter(isRecord).map(topicItemOf) : null
+  return listIn(answer)?.map(topicItemOf) ?? null
 }
 
-/** A topic class, or a post category. */
-export interface ClassItem {
-  id: number | string
-  classname: string
-}
+/** A topic class, or a post category: one whose id is no whole number is left out. */
+const ClassRow = v.pipe(
+  record({ id: pathId, classname: shownText }),
+  v.transform(({ id, classname }) => ({ id, classname })),
+)
+export type ClassItem = v.InferOutput<typeof ClassRow>
 
 export function classesOf(answer: unknown): ClassItem[] | null {
-  const list = listIn(answer, 'list')
-  if (!list) return null
-  return list.filter(isRecord).filter((c) => apiPath({ id: c.id }) !== null).map((c) => ({ id: c.id as ClassItem['id'], classname: text(c.classname) }))
+  return listIn(answer)?.flatMap((c) => readAs(ClassRow, c) ?? []) ?? null
 }
 
 export async function topicClasses(): Promise<ClassItem[] | null> {
@@ -218,9 +207,14 @@ export async function postClasses(): Promise<ClassItem[] | null> {
 }
 
 /** The banner's pictures {id, src}; null when the answer holds no list. */
+const Banner = fields({ id: idOr0, src: shownText })
+
 export function bannersOf(answer: unknown): { id: number | string; src: string }[] | null {
-  const list = listIn(answer, 'list')
-  return list ? list.filter(isRecord).map((b) => ({ id: idOf(b.id), src: text(b.src) })).filter((b) => b.src !== '') : null
+  return (
+    listIn(answer)
+      ?.map((b) => v.parse(Banner, b))
+      .filter((b) => b.src !== '') ?? null
+  )
 }
 
 export async function banners(): Promise<{ id: number | string; src: string }[] | null> {
@@ -231,11 +225,10 @@ export async function banners(): Promise<{ id: number | string; src: string }[] 
 // New posts
 
 /** The id of the uploaded picture: the first entry of the answer's `data`; null when there is none. */
+const Uploaded = envelope(v.looseTuple([record({ id: pathId })]))
+
 export function uploadedIdOf(answer: unknown): number | string | null {
-  const data = isRecord(answer) ? answer.data : undefined
-  const first = Array.isArray(data) ? data[0] : undefined
-  const id = isRecord(first) ? first.id : undefined
-  return apiPath({ id }) === null ? null : (id as number | string)
+  return readAs(Uploaded, answer)?.data[0].id ?? null
 }
 
 /** Uploads one picture; resolves with its id, rejects when it failed or the answer names none. */
@@ -274,7 +267,9 @@ export async function createPost(p: NewPost, options: HttpOptions = {}): Promise
 }
 
 /** A post handed over in a route: a record with a whole-number id, as cards show it; null otherwise. */
+const RoutePost = record({ id: pathId })
+
 export function readPostItem(value: unknown): PostItem | null {
-  if (!isRecord(value) || apiPath({ id: value.id }) === null) return null
-  return formatCommonList(value)
+  const post = readAs(RoutePost, value)
+  return post && formatCommonList(post)
 }

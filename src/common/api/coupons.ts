@@ -2,54 +2,45 @@
 // the copied mark, voiding a code for a new one, and the bulk coupon order.
 // Every call names the signed-in agent by the token; the code list and the
 // marks also go out while no token is held, and the server's answer decides.
+import * as v from 'valibot'
 import { get, post, refusalIn } from '@/common/request'
 import { apiPath, wholeId } from '@/common/paths'
+import { anyRecord, figure, id, maybe, orElse, readAs, record, text } from './schema'
 
-/** One coupon code of the signed-in agent, with any further fields the server sent. */
-export interface InviteCoupon {
-  id: number | string
-  coupon_code: string
+/** One coupon code of the signed-in agent (a row without an id or a code is none), with any further fields the server sent. */
+const Coupon = record({
+  id,
+  coupon_code: text,
   /** 1: the agent marked it as copied. */
-  is_copy: number
+  is_copy: maybe(v.number()),
   /** 1: it can still be redeemed; 0: redeemed or voided. */
-  is_used: number
+  is_used: maybe(v.number()),
   /** The customer who redeemed it; absent or null until then. */
-  queryUser?: { id: number | string; username: string } | null
-  create_time?: string
-  update_time?: string
-  [key: string]: unknown
-}
+  queryUser: maybe(v.nullable(anyRecord)),
+  create_time: v.optional(v.unknown()),
+  update_time: v.optional(v.unknown()),
+})
+export type InviteCoupon = v.InferOutput<typeof Coupon>
 
 /** The coupon order as the server answers it. */
-export interface CouponOrder {
-  id: number | string
-  total_price: string | number
-  user_id: number | string
-}
+const Order = record({ id, total_price: orElse(figure, ''), user_id: orElse(id, '') })
+export type CouponOrder = v.InferOutput<typeof Order>
 
 export const COUPON_PAGE_SIZE = 10
 
 const OPTIONS = { shop: true, token: true, noCheck: true } as const
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const isId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
-
 /** A coupon record as the pages read it, or null when it is none (no id or no code). */
 export function readCoupon(value: unknown): InviteCoupon | null {
-  if (!isRecord(value) || !isId(value.id)) return null
-  const code = value.coupon_code
-  if (typeof code !== 'string' && typeof code !== 'number') return null
-  return { ...value, coupon_code: String(code) } as InviteCoupon
+  return readAs(Coupon, value)
 }
+
+const CouponList = record({ list: v.array(v.unknown()) })
 
 /** The rows of a list answer {list}; null when the answer holds no list. Rows that are no coupon are left out. */
 export function couponRows(answer: unknown): InviteCoupon[] | null {
-  const list = isRecord(answer) ? answer.list : undefined
-  if (!Array.isArray(list)) return null
-  return list.map(readCoupon).filter((row): row is InviteCoupon => row !== null)
+  const list = readAs(CouponList, answer)?.list
+  return list ? list.map(readCoupon).filter((row) => row !== null) : null
 }
 
 export const ORDER_NOT_MADE = '券码订单创建失败'
@@ -61,15 +52,10 @@ export const ORDER_NOT_MADE = '券码订单创建失败'
 export function readOrder(answer: unknown, notMade: string = ORDER_NOT_MADE): { order: CouponOrder } | { refused: string } {
   const refused = refusalIn(answer)
   if (refused) return { refused }
-  if (!isRecord(answer) || !isId(answer.id)) return { refused: notMade }
-  const total = answer.total_price
-  return {
-    order: {
-      id: answer.id as CouponOrder['id'],
-      total_price: typeof total === 'number' || typeof total === 'string' ? total : '',
-      user_id: isId(answer.user_id) ? (answer.user_id as CouponOrder['user_id']) : '',
-    },
-  }
+  const order = readAs(Order, answer)
+  if (!order) return { refused: notMade }
+  const { id, total_price, user_id } = order
+  return { order: { id, total_price, user_id } }
 }
 
 /** One page (from 1) of the agent's codes, newest first; null when the answer holds no list. */

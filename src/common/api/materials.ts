@@ -1,35 +1,34 @@
 // The friends-circle materials of the business server: a page of the
 // operator's share posters and texts, by kind.
+import * as v from 'valibot'
 import { post } from '@/common/request'
+import { isPlainObject } from './plain'
+import { numeric, orElse, readAs, record } from './schema'
 
 /** One material, as the server may send it: the page reads each member for itself. */
-export interface ShareMaterial {
-  id?: unknown
-  download_num?: unknown
+const Material = record({
+  id: v.optional(v.unknown()),
+  download_num: v.optional(v.unknown()),
   /** The text, as HTML. */
-  copywriting?: unknown
+  copywriting: v.optional(v.unknown()),
   /** The poster addresses, separated by commas. */
-  poster_urls?: unknown
+  poster_urls: v.optional(v.unknown()),
   /** 1 customer-query invitation, 2 partner invitation. */
-  share_type?: unknown
-  createtime?: unknown
-}
+  share_type: v.optional(v.unknown()),
+  createtime: v.optional(v.unknown()),
+})
+export type ShareMaterial = v.InferOutput<typeof Material>
 
-export interface MaterialsAnswer {
-  /** The count the server announces (0 when it names none). */
-  count: number
-  items: ShareMaterial[]
-}
+/** A `/get_share_poster` answer: the count the server announces (0 when it names none) and the materials, elements that are no object left out. */
+const MaterialsPage = v.pipe(
+  record({ totalCount: orElse(numeric, 0), list: v.array(v.unknown()) }),
+  v.transform(({ totalCount, list }) => ({ count: totalCount, items: list.filter(isPlainObject).map((item) => v.parse(Material, item)) })),
+)
+export type MaterialsAnswer = v.InferOutput<typeof MaterialsPage>
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A `/get_share_poster` answer: the count and the materials, elements that are no object left out; null without a list. */
+/** A `/get_share_poster` answer: the count and the materials; null without a list. */
 export function materialsOf(answer: unknown): MaterialsAnswer | null {
-  if (!isRecord(answer) || !Array.isArray(answer.list)) return null
-  const total = Number(answer.totalCount)
-  return { count: Number.isFinite(total) ? total : 0, items: answer.list.filter(isRecord) }
+  return readAs(MaterialsPage, answer)
 }
 
 /** Page `page` of the materials of kind `shareType` (0 all, 1 customer query, 2 partner). */

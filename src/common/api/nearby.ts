@@ -1,61 +1,51 @@
 // Sellers near the phone on the business server: the list of users with a
 // sales profile (no token needed) and the position the signed-in user reports.
+import * as v from 'valibot'
 import { post } from '@/common/request'
+import { lenient, orElse, readAs, record, shownText } from './schema'
 
 export const SALE_PAGE_SIZE = 10
 
+/** An id as received, or '' for anything else. */
+const anyId = orElse(v.union([v.number(), v.string()]), '')
+/** A price: a number as received, a text (or '') otherwise. */
+const minPrice = orElse(v.union([v.number(), v.string()]), '')
+/** As sent; the distance rule reads numbers and numeric texts. */
+const position = v.optional(v.unknown())
+
 /** The sales profile of a listed seller, as the nearby list reads it. */
-export interface SellerSaleInfo {
+const SellerSale = record({
   /** Tags, comma-separated, shown as received. */
-  character_list: string
-  min_price: string | number
-  [key: string]: unknown
-}
+  character_list: shownText,
+  min_price: minPrice,
+})
+export type SellerSaleInfo = v.InferOutput<typeof SellerSale>
 
-/** A user of the seller list. */
-export interface SaleUser {
-  id: number | string
-  nickname: string
-  userpic: string
-  /** As sent; the distance rule reads numbers and numeric texts. */
-  latitude: unknown
-  longitude: unknown
-  /** null: the user carries no sales profile. */
-  userSaleInfo: SellerSaleInfo | null
-}
+/** A user of the seller list; anything that is no user record reads as a user without a sales profile. */
+const ListedSeller = v.pipe(
+  lenient({
+    id: anyId,
+    nickname: shownText,
+    userpic: shownText,
+    latitude: position,
+    longitude: position,
+    /** null: the user carries no sales profile. */
+    userSaleInfo: orElse(v.nullable(SellerSale), null),
+  }),
+  v.transform(({ id, nickname, userpic, latitude, longitude, userSaleInfo }) => ({ id, nickname, userpic, latitude, longitude, userSaleInfo })),
+)
+export type SaleUser = v.InferOutput<typeof ListedSeller>
 
-type Loose = Record<string, unknown>
-
-function record(value: unknown): Loose | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : null
-}
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-
-/** One listed user; anything that is no user record reads as a user without a sales profile. */
 export function readSaleUser(value: unknown): SaleUser {
-  const item = record(value) ?? {}
-  const sale = record(item.userSaleInfo)
-  return {
-    id: typeof item.id === 'number' || typeof item.id === 'string' ? item.id : '',
-    nickname: textOf(item.nickname),
-    userpic: textOf(item.userpic),
-    latitude: item.latitude,
-    longitude: item.longitude,
-    userSaleInfo: sale
-      ? {
-          ...sale,
-          character_list: textOf(sale.character_list),
-          min_price: typeof sale.min_price === 'number' ? sale.min_price : textOf(sale.min_price),
-        }
-      : null,
-  }
+  return v.parse(ListedSeller, value)
 }
+
+const AnyList = v.array(v.unknown())
 
 /** One page (from 1) of the seller list; null when the answer is no list. */
 export async function saleList(page: number): Promise<SaleUser[] | null> {
   const answer = await post<unknown>('/get_sale_list', { page }, { shop: true })
-  return Array.isArray(answer) ? answer.map(readSaleUser) : null
+  return readAs(AnyList, answer)?.map(readSaleUser) ?? null
 }
 
 /** Reports the phone's position for the signed-in user. */
@@ -70,44 +60,40 @@ export interface SaleTabBody {
   is_online_play?: 1
 }
 
-/** A seller of `/userSale/get_sale_list`: the sales profile with its user. */
-export interface SaleItem {
-  user_id: number | string
-  character_list: string
-  min_price: string | number
-  user: {
-    nickname: string
-    userpic: string
-    /** As sent: absent, a number or a numeric text. */
-    sex: unknown
-    latitude: unknown
-    longitude: unknown
-  }
-  [key: string]: unknown
-}
-
-/** One seller item; anything that is no record reads as a seller without data. */
-export function readSaleItem(value: unknown): SaleItem {
-  const item = record(value) ?? {}
-  const user = record(item.user) ?? {}
-  const info = record(user.userInfo)
-  return {
+/** A seller of `/userSale/get_sale_list`: the sales profile with its user; anything that is no record reads as a seller without data. */
+const TabSeller = v.pipe(
+  lenient({
+    user_id: anyId,
+    character_list: shownText,
+    min_price: minPrice,
+    user: lenient({
+      nickname: shownText,
+      userpic: shownText,
+      userInfo: orElse(v.nullable(record({ sex: v.optional(v.unknown()) })), null),
+      latitude: position,
+      longitude: position,
+    }),
+  }),
+  v.transform(({ user, ...item }) => ({
     ...item,
-    user_id: typeof item.user_id === 'number' || typeof item.user_id === 'string' ? item.user_id : '',
-    character_list: textOf(item.character_list),
-    min_price: typeof item.min_price === 'number' ? item.min_price : textOf(item.min_price),
     user: {
-      nickname: textOf(user.nickname),
-      userpic: textOf(user.userpic),
-      sex: info ? info.sex : undefined,
+      nickname: user.nickname,
+      userpic: user.userpic,
+      /** As sent: absent, a number or a numeric text. */
+      sex: user.userInfo ? user.userInfo.sex : undefined,
       latitude: user.latitude,
       longitude: user.longitude,
     },
-  }
+  })),
+)
+export type SaleItem = v.InferOutput<typeof TabSeller>
+
+export function readSaleItem(value: unknown): SaleItem {
+  return v.parse(TabSeller, value)
 }
 
 /** One page of a tab's sellers (the token goes along when one is held); null when the answer is no list. */
 export async function userSaleList(body: SaleTabBody): Promise<SaleItem[] | null> {
   const answer = await post<unknown>('/userSale/get_sale_list', { ...body }, { shop: true, token: true, noCheck: true })
-  return Array.isArray(answer) ? answer.map(readSaleItem) : null
+  return readAs(AnyList, answer)?.map(readSaleItem) ?? null
 }

@@ -1,34 +1,22 @@
 // The signed-in user's notices on the business server: public notices and
 // personal messages, a page at a time.
+import * as v from 'valibot'
 import { post } from '@/common/request'
+import { listAnswer, orElse, readAs, record, shownText } from './schema'
 
 /** 1: public notices, 2: personal messages. */
 export type NoticeType = 1 | 2
 
-/** One notice as the notice list shows it: its text and its time, both as received. */
-export interface NoticeItem {
-  id: unknown
-  notice_detail: string
-  createtime: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A text member as the list shows it: a text or a number as it came, anything else as no text. */
-function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+/** One notice as the notice list shows it: its text and its time, a text or a number as it came, anything else as no text. */
+const Notice = v.pipe(
+  orElse(record({ id: v.optional(v.unknown()), notice_detail: shownText, createtime: shownText }), { notice_detail: '', createtime: '' }),
+  v.transform(({ id, notice_detail, createtime }) => ({ id: id ?? null, notice_detail, createtime })),
+)
+export type NoticeItem = v.InferOutput<typeof Notice>
 
 /** The notices of a list answer ({totalCount, list: [...]}) in the server's order; null without a list. */
 export function noticesOf(answer: unknown): NoticeItem[] | null {
-  const list = isRecord(answer) ? answer.list : undefined
-  if (!Array.isArray(list)) return null
-  return list.map((row) => {
-    const r = isRecord(row) ? row : {}
-    return { id: r.id ?? null, notice_detail: shownText(r.notice_detail), createtime: shownText(r.createtime) }
-  })
+  return readAs(listAnswer(Notice), answer)?.list ?? null
 }
 
 export interface NoticesAsk {

@@ -1,17 +1,9 @@
 // Query orders and their payment on the business server.
+import * as v from 'valibot'
 import { post, refusalIn } from '@/common/request'
+import { given, numeric, orElse, readAs, record, text } from './schema'
 
 const JSON_HEADER = { 'content-type': 'application/json' } as const
-
-function truthy(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The options of a call that carries an order's own token in a JSON body. */
 export function withOrderToken(orderToken: string) {
@@ -35,19 +27,23 @@ export type OrderOutcome =
   | { kind: 'refused'; toast: string }
   | { kind: 'none' }
 
-const ORDER_REFUSALS: Record<string, string> = { notUser: '邀请码有误', notGoods: '邀请地址有误' }
+const ORDER_REFUSALS = { notUser: '邀请码有误', notGoods: '邀请地址有误' } as const
+
+/** The order call's refusal word in `data`. */
+const RefusalWord = record({ data: v.picklist(['notUser', 'notGoods']) })
+
+/** The order in `data` (an id above 0, or a text id), with its own token ('' when none). */
+const NewQueryOrder = record({
+  data: record({ id: v.union([v.pipe(v.number(), v.gtValue(0)), v.pipe(v.string(), v.nonEmpty())]) }),
+  token: orElse(v.string(), ''),
+})
 
 /** How the resolved value of the order call reads: {data: the order or a refusal word, token}. */
 export function queryOrderAnswer(value: unknown): OrderOutcome {
-  if (!isObject(value)) return { kind: 'none' }
-  const data = value.data
-  if (typeof data === 'string' && Object.hasOwn(ORDER_REFUSALS, data)) return { kind: 'refused', toast: ORDER_REFUSALS[data] }
-  if (isObject(data)) {
-    const id = data.id
-    if ((typeof id === 'number' && id > 0) || (typeof id === 'string' && id !== '')) {
-      return { kind: 'order', order_id: id, token: typeof value.token === 'string' ? value.token : '' }
-    }
-  }
+  const word = readAs(RefusalWord, value)?.data
+  if (word) return { kind: 'refused', toast: ORDER_REFUSALS[word] }
+  const order = readAs(NewQueryOrder, value)
+  if (order) return { kind: 'order', order_id: order.data.id, token: order.token }
   // A 200 answer that still refused: its message.
   const refused = refusalIn(value)
   return refused ? { kind: 'refused', toast: refused } : { kind: 'none' }
@@ -59,9 +55,10 @@ export async function createQueryOrder(body: QueryOrderBody): Promise<OrderOutco
 }
 
 /** The price of the price answer, or null while it has none. */
+const Price = record({ price: v.pipe(text, v.nonEmpty()) })
+
 export function priceOf(value: unknown): string | null {
-  const price = isObject(value) ? textOf(value.price) : ''
-  return price === '' ? null : price
+  return readAs(Price, value)?.price ?? null
 }
 
 /** The price of order `orderId`, asked with the order's own token. */
@@ -77,19 +74,22 @@ export async function orderPrice(orderId: number | string, orderToken: string): 
 export type OrderResult = 'paid' | 'failed' | 'none'
 
 /** The container's reading: above 0 is paid; no truthy `data` member is failed; else nothing. */
+const PaidFlag = v.pipe(numeric, v.gtValue(0))
+const Pending = record({ data: given })
+
 export function readPaidFlag(value: unknown): OrderResult {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (n > 0) return 'paid'
-  if (!isObject(value) || !truthy(value.data)) return 'failed'
-  return 'none'
+  if (v.is(PaidFlag, value)) return 'paid'
+  return v.is(Pending, value) ? 'none' : 'failed'
 }
 
 /**
  * The JSON reading: "ok" is paid; "no" is failed only while the stored
  * "order_id" names this order (compared as text); anything else is nothing.
  */
+const OkNo = record({ data: v.picklist(['ok', 'no']) })
+
 export function readOkNo(value: unknown, orderId: unknown, storedOrderId: unknown): OrderResult {
-  const data = isObject(value) ? value.data : undefined
+  const data = readAs(OkNo, value)?.data
   if (data === 'ok') return 'paid'
   if (data === 'no' && storedOrderId !== '' && storedOrderId !== undefined && storedOrderId !== null && String(storedOrderId) === String(orderId)) {
     return 'failed'

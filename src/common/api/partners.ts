@@ -2,7 +2,9 @@
 // by report status) and the income entries (by kind or by the recommending
 // agent's phone). Each list answers {totalCount, list}; each request names
 // the signed-in agent and goes with the token.
+import * as v from 'valibot'
 import { post } from '@/common/request'
+import { figure, lenient, numeric, orElse, readAs, record, shownText } from './schema'
 
 const OPTIONS = { shop: true, token: true } as const
 
@@ -15,101 +17,94 @@ export interface ListPage<Row> {
   rows: Row[]
 }
 
-/** A partner agent as the partner page lists it. */
-export interface PartnerRow {
-  id: number | string
-  username: string
-  create_time: string
-  phone: string
-  /** Shown as received. */
-  report_num: number | string
-  income_num: number | string
-}
-
-/** An income entry as the profits page lists it. */
-export interface IncomeRow {
-  id: number | string
-  title: string
-  createtime: string
-  phone: string
-  name: string
-  /** 0 or "0" reads "直推", anything else "代理推"; empty for a search row without an entry. */
-  income_type: number | string
-  money: number | string
-}
-
-type Loose = Record<string, unknown>
-
-function record(value: unknown): Loose | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : null
-}
-
-/** A text or number member as text; `fallback` for anything else. */
-function textOf(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback
-}
-
-/** A count or amount shown as received; `fallback` when absent or not a text or number. */
-function shownOf(value: unknown, fallback: number | string): number | string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback
-}
-
-function idOf(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-/** A partner item of the keyword list: the settlement account's name wins, even an empty one. */
-export function partnerRowOfList(value: unknown): PartnerRow {
-  const item = record(value) ?? {}
-  const account = record(item.UserAccountOne)
-  const sale = record(item.userSaleInfo)
-  return {
-    id: idOf(item.id),
-    username: account ? textOf(account.name) : textOf(item.username),
-    create_time: textOf(item.create_time),
-    phone: textOf(item.phone),
-    report_num: shownOf(sale?.report_num, 0),
-    income_num: shownOf(sale?.income_num, 0),
-  }
-}
-
-/** A partner item of the status list: the sales figures with the user inside. */
-export function partnerRowOfInfo(value: unknown): PartnerRow {
-  const item = record(value) ?? {}
-  const user = record(item.user) ?? {}
-  return {
-    id: idOf(user.id),
-    username: textOf(user.username),
-    create_time: textOf(user.create_time),
-    phone: textOf(user.phone),
-    report_num: shownOf(item.report_num, 0),
-    income_num: shownOf(item.income_num, 0),
-  }
-}
+/** An id as received, or '' for anything else. */
+const rowId = orElse(v.union([v.number(), v.string()]), '')
+/** A count or amount shown as received, 0 for anything else. */
+const figureOr0 = orElse(figure, 0)
+/** An income type: a figure (not an empty text) as received; 0, direct, for anything else. */
+const incomeType = orElse(v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]), 0)
 
 const REPORT_TITLE = 'Qelvix报告'
+/** The product of an entry: its title, or the report's name when it has none. */
+const Goods = lenient({ title: orElse(v.pipe(v.string(), v.nonEmpty()), REPORT_TITLE) })
 
-function titleOf(goods: unknown): string {
-  const title = record(goods)?.title
-  return typeof title === 'string' && title !== '' ? title : REPORT_TITLE
+/** A partner item of the keyword list: the settlement account's name wins, even an empty one. */
+const ListedPartner = v.pipe(
+  lenient({
+    id: rowId,
+    username: shownText,
+    create_time: shownText,
+    phone: shownText,
+    UserAccountOne: orElse(v.nullable(record({ name: shownText })), null),
+    userSaleInfo: lenient({ report_num: figureOr0, income_num: figureOr0 }),
+  }),
+  v.transform((item) => ({
+    id: item.id,
+    username: item.UserAccountOne ? item.UserAccountOne.name : item.username,
+    create_time: item.create_time,
+    phone: item.phone,
+    /** Shown as received. */
+    report_num: item.userSaleInfo.report_num,
+    income_num: item.userSaleInfo.income_num,
+  })),
+)
+/** A partner agent as the partner page lists it. */
+export type PartnerRow = v.InferOutput<typeof ListedPartner>
+
+/** A partner item of the status list: the sales figures with the user inside. */
+const PartnerInfo = v.pipe(
+  lenient({
+    report_num: figureOr0,
+    income_num: figureOr0,
+    user: lenient({ id: rowId, username: shownText, create_time: shownText, phone: shownText }),
+  }),
+  v.transform(({ report_num, income_num, user }): PartnerRow => ({
+    id: user.id,
+    username: user.username,
+    create_time: user.create_time,
+    phone: user.phone,
+    report_num,
+    income_num,
+  })),
+)
+
+export function partnerRowOfList(value: unknown): PartnerRow {
+  return v.parse(ListedPartner, value)
+}
+
+export function partnerRowOfInfo(value: unknown): PartnerRow {
+  return v.parse(PartnerInfo, value)
 }
 
 /** An entry of the kind list; an entry without a type counts as direct (0). */
+const ListedIncome = v.pipe(
+  lenient({
+    id: rowId,
+    goods: Goods,
+    createtime: shownText,
+    creditReport: lenient({ inviteUser: lenient({ phone: shownText, UserAccountOne: lenient({ name: shownText }) }) }),
+    income_type: incomeType,
+    money: figureOr0,
+  }),
+  v.transform((item) => ({
+    id: item.id,
+    title: item.goods.title,
+    createtime: item.createtime,
+    phone: item.creditReport.inviteUser.phone,
+    name: item.creditReport.inviteUser.UserAccountOne.name,
+    /** 0 or "0" reads "直推", anything else "代理推"; empty for a search row without an entry. */
+    income_type: item.income_type,
+    money: item.money,
+  })),
+)
+/** An income entry as the profits page lists it. */
+export type IncomeRow = v.InferOutput<typeof ListedIncome>
+
 export function incomeRowOfList(value: unknown): IncomeRow {
-  const item = record(value) ?? {}
-  const invite = record(record(item.creditReport)?.inviteUser)
-  return {
-    id: idOf(item.id),
-    title: titleOf(item.goods),
-    createtime: textOf(item.createtime),
-    phone: textOf(invite?.phone),
-    name: textOf(record(invite?.UserAccountOne)?.name),
-    income_type: present(item.income_type) ? shownOf(item.income_type, 0) : 0,
-    money: shownOf(item.money, 0),
-  }
+  return v.parse(ListedIncome, value)
 }
+
+const FirstIncome = lenient({ id: rowId, createtime: shownText, income_type: incomeType, money: orElse(figure, '') })
 
 /**
  * A report of the phone search: the row is its first income entry. The entry's
@@ -117,19 +112,24 @@ export function incomeRowOfList(value: unknown): IncomeRow {
  * "直推" as it does in the kind list; an entry without a type counts as direct
  * there too. Without any entry every field from it is empty.
  */
+const SearchedIncome = v.pipe(
+  lenient({ goods: Goods, invite_user: lenient({ phone: shownText }), user_income_log: orElse(v.array(v.unknown()), []) }),
+  v.transform((item): IncomeRow => {
+    const first = item.user_income_log.length > 0 ? v.parse(FirstIncome, item.user_income_log[0]) : null
+    return {
+      id: first ? first.id : '',
+      title: item.goods.title,
+      createtime: first ? first.createtime : '',
+      phone: item.invite_user.phone,
+      name: '',
+      income_type: first ? first.income_type : '',
+      money: first ? first.money : '',
+    }
+  }),
+)
+
 export function incomeRowOfSearch(value: unknown): IncomeRow {
-  const item = record(value) ?? {}
-  const logs = item.user_income_log
-  const first = Array.isArray(logs) && logs.length > 0 ? (record(logs[0]) ?? {}) : null
-  return {
-    id: first ? idOf(first.id) : '',
-    title: titleOf(item.goods),
-    createtime: textOf(first?.createtime),
-    phone: textOf(record(item.invite_user)?.phone),
-    name: '',
-    income_type: first ? (present(first.income_type) ? shownOf(first.income_type, 0) : 0) : '',
-    money: first ? shownOf(first.money, '') : '',
-  }
+  return v.parse(SearchedIncome, value)
 }
 
 /** "直推" for the type 0 (a number or the text "0"), "代理推" for any other. */
@@ -138,14 +138,11 @@ export function incomeKindText(type: unknown): '直推' | '代理推' {
 }
 
 /** A list answer read into rows; null when it holds no list. */
+const Page = record({ list: v.array(v.unknown()), totalCount: orElse(v.nullable(numeric), null) })
+
 export function readListPage<Row>(answer: unknown, rowOf: (item: unknown) => Row): ListPage<Row> | null {
-  const body = record(answer)
-  if (!body || !Array.isArray(body.list)) return null
-  const total = typeof body.totalCount === 'string' && body.totalCount.trim() !== '' ? Number(body.totalCount) : body.totalCount
-  return {
-    totalCount: typeof total === 'number' && Number.isFinite(total) ? total : null,
-    rows: body.list.map(rowOf),
-  }
+  const page = readAs(Page, answer)
+  return page && { totalCount: page.totalCount, rows: page.list.map(rowOf) }
 }
 
 /** The agent's direct partners matching a phone or name (empty: all). */

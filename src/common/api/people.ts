@@ -4,54 +4,55 @@
 //
 // Every path built from a route value goes through the path helper: an id
 // that is no whole number, or a kind that is not listed, sends nothing.
+import * as v from 'valibot'
 import { get, post } from '@/common/request'
-import { apiPath } from '@/common/paths'
-import { postsOf, topicsOf, type TopicItem } from '@/common/api/community'
+import { apiPath, wholeId } from '@/common/paths'
+import { postsOf, topicsOf, type TopicItem } from './community'
 import type { PostItem } from '@/utils/util'
-
-type Loose = Record<string, unknown>
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+import { lenient, numeric, orElse, readAs, record, shownText } from './schema'
 
 export const PEOPLE_PAGE_SIZE = 10
 
+/** A server user {id, userpic, username, userinfo {sex, age}}: one with a whole-number id. */
+const ServerUser = record({
+  id: v.pipe(
+    v.union([v.number(), v.string()]),
+    v.check((value) => wholeId(value) !== null),
+  ),
+  userpic: shownText,
+  username: shownText,
+  userinfo: lenient({
+    /** The server's code as a number reads it; 1 when it reads none. */
+    sex: orElse(
+      v.pipe(
+        v.unknown(),
+        v.transform(Number),
+        v.finite(),
+      ),
+      1,
+    ),
+    age: orElse(v.union([v.number(), v.string()]), ''),
+  }),
+})
+
+/** Set on the follow lists: the signed-in user follows this person. */
+const followFlag = (isFollow?: boolean): { isFollow?: boolean } => (isFollow === undefined ? {} : { isFollow })
+
+/** A server user as a row; null when it names nobody. */
+export function userRowOf(value: unknown, isFollow?: boolean) {
+  const user = readAs(ServerUser, value)
+  if (!user) return null
+  /** The row shows the female icon for the sex code 0. */
+  return { id: user.id, userimage: user.userpic, name: user.username, sex: user.userinfo.sex, age: user.userinfo.age, ...followFlag(isFollow) }
+}
 /** One person as the user row shows it. */
-export interface UserRow {
-  id: number | string
-  userimage: string
-  name: string
-  /** The server's code; the row shows the female icon for 0. */
-  sex: number
-  age: number | string
-  /** Set on the follow lists: the signed-in user follows this person. */
-  isFollow?: boolean
-}
+export type UserRow = NonNullable<ReturnType<typeof userRowOf>>
 
-/** A server user {id, userpic, username, userinfo {sex, age}} as a row; null when it names nobody. */
-export function userRowOf(value: unknown, isFollow?: boolean): UserRow | null {
-  if (!isRecord(value) || apiPath({ id: value.id }) === null) return null
-  const info = isRecord(value.userinfo) ? value.userinfo : {}
-  const sex = Number(info.sex)
-  const age = info.age
-  const row: UserRow = {
-    id: value.id as number | string,
-    userimage: text(value.userpic),
-    name: text(value.username),
-    sex: Number.isFinite(sex) ? sex : 1,
-    age: typeof age === 'number' || typeof age === 'string' ? age : '',
-  }
-  if (isFollow !== undefined) row.isFollow = isFollow
-  return row
-}
-
-function listIn(answer: unknown): unknown[] | null {
-  const list = isRecord(answer) ? answer.list : undefined
-  return Array.isArray(list) ? list : null
-}
+const UserList = record({ list: v.array(v.unknown()) })
 
 export function userRowsOf(answer: unknown, isFollow?: boolean): UserRow[] | null {
-  const list = listIn(answer)
-  return list ? list.map((u) => userRowOf(u, isFollow)).filter((r): r is UserRow => r !== null) : null
+  const list = readAs(UserList, answer)?.list
+  return list ? list.map((u) => userRowOf(u, isFollow)).filter((r) => r !== null) : null
 }
 
 // ---------------------------------------------------------------------------
@@ -121,24 +122,22 @@ export async function unfollow(userId: unknown): Promise<void> {
 // ---------------------------------------------------------------------------
 // The signed-in user's community counts
 
-export interface CommunityCounts {
-  post_count: number
-  today_posts_count: number
-  comments_count: number
-  withfen_count: number
-}
-
 export const COUNT_KEYS = ['post_count', 'today_posts_count', 'comments_count', 'withfen_count'] as const
 
-const count = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isInteger(n) && n >= 0 ? n : 0
-}
+/** A count: a whole number from 0, or its text; 0 for anything else. */
+const count = orElse(v.pipe(numeric, v.integer(), v.minValue(0)), 0)
 
-/** The four counts of an answer; a count that is missing or no whole number reads 0. Null when the answer holds none. */
+/** The four counts of an answer that holds any of them; a count that is missing or no whole number reads 0. */
+const Counts = v.pipe(
+  record({}),
+  v.check((answer) => COUNT_KEYS.some((k) => k in answer)),
+  v.object({ post_count: count, today_posts_count: count, comments_count: count, withfen_count: count }),
+)
+export type CommunityCounts = v.InferOutput<typeof Counts>
+
+/** The four counts of an answer; null when the answer holds none. */
 export function countsOf(answer: unknown): CommunityCounts | null {
-  if (!isRecord(answer) || !COUNT_KEYS.some((k) => k in answer)) return null
-  return { post_count: count(answer.post_count), today_posts_count: count(answer.today_posts_count), comments_count: count(answer.comments_count), withfen_count: count(answer.withfen_count) }
+  return readAs(Counts, answer)
 }
 
 /** A user's counts; null (and nothing sent) when the id is no whole number, or when the answer holds none. */

@@ -13,7 +13,7 @@ const OPTIONS = { shop: true, token: true, noCheck: true }
 
 describe('a page of credit reports', () => {
   it('keeps the reports in order, an element that is no object as an empty one', () => {
-    expect(creditReportsOf({ list: [{ id: 7 }, null, 'x'], totalCount: 3 })).toEqual([{ id: 7 }, {}, {}])
+    expect(creditReportsOf({ list: [{ id: 7 }, null, 'x', [8]], totalCount: 4 })).toEqual([{ id: 7 }, {}, {}, {}])
   })
 
   it.each([[{ totalCount: 3 }], ['success'], [null], [{ list: {} }]])('is no page without a list: %j', (answer) => {

@@ -1,30 +1,31 @@
 // The credit reports that customers queried through an agent's links, on the
 // business server: a page of them by report status, and deleting one.
+import * as v from 'valibot'
 import { post } from '@/common/request'
+import { envelope, listAnswer, orElse, readAs, record } from './schema'
 
 // The list goes out also while no token is held: the server then answers
 // with its own refusal, and the page takes its no-data path.
 const OPTIONS = { shop: true, token: true, noCheck: true } as const
 
 /** One credit report, as the server may send it: the page reads each member for itself. */
-export interface CreditReport {
-  id?: unknown
-  goods?: { title?: unknown } | null
-  createtime?: unknown
-  expiretime?: unknown
-  report_status?: unknown
-  order_id?: unknown
-  identityInfo?: { mobile?: unknown; name?: unknown } | null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
+const Report = orElse(
+  record({
+    id: v.optional(v.unknown()),
+    goods: v.optional(v.unknown()),
+    createtime: v.optional(v.unknown()),
+    expiretime: v.optional(v.unknown()),
+    report_status: v.optional(v.unknown()),
+    order_id: v.optional(v.unknown()),
+    identityInfo: v.optional(v.unknown()),
+  }),
+  {},
+)
+export type CreditReport = v.InferOutput<typeof Report>
 
 /** The reports of a list answer ({list: [...]}), an element that is no object read as an empty report; null without a list. */
 export function creditReportsOf(answer: unknown): CreditReport[] | null {
-  const list = isRecord(answer) ? answer.list : undefined
-  return Array.isArray(list) ? list.map((r) => (isRecord(r) ? (r as CreditReport) : {})) : null
+  return readAs(listAnswer(Report), answer)?.list ?? null
 }
 
 export interface CreditReportsAsk {
@@ -43,8 +44,7 @@ export type DeleteResult = 'success' | 'fail' | null
 
 /** The delete answer's word: "success", "fail", or null for anything else. */
 export function deleteResultOf(answer: unknown): DeleteResult {
-  const result = isRecord(answer) ? answer.data : undefined
-  return result === 'success' || result === 'fail' ? result : null
+  return readAs(envelope(v.picklist(['success', 'fail'])), answer)?.data ?? null
 }
 
 export async function deleteReport(reportId: unknown): Promise<DeleteResult> {

@@ -1,8 +1,10 @@
 // The data of a credit report on the business server: its header (product
 // codes, the queried person, the report's facts), the place lookup of a phone
 // number and an identity number, and the six section requests.
+import * as v from 'valibot'
 import { post } from '@/common/request'
 import { withOrderToken } from './orders'
+import { anyRecord, numeric, orElse, readAs, record } from './schema'
 
 /**
  * Who asks: `open` without a token (sample reports, and any report while no
@@ -17,60 +19,68 @@ function optionsOf(access: ReportAccess) {
   return withOrderToken(access.orderToken)
 }
 
-type Flat = Record<string, unknown>
-
-function isRecord(value: unknown): value is Flat {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A received value as a text: texts and numbers as they are, nothing as "". */
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return JSON.stringify(value)
-}
+/** A received value as a text: texts, numbers and flags as they are, nothing as "", anything else as its JSON. */
+const shown = v.optional(
+  v.union([
+    v.pipe(
+      v.null(),
+      v.transform(() => ''),
+    ),
+    v.string(),
+    v.pipe(v.union([v.number(), v.boolean()]), v.transform(String)),
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => JSON.stringify(value)),
+    ),
+  ]),
+  '',
+)
 
 // ---------------------------------------------------------------------------
 // The header
 
 /** The queried person as the header names them; every section request sends it. */
-export interface ReportPerson {
-  phone: string
-  name: string
-  id_card: string
-  report_id: string
-}
+const Person = v.pipe(
+  record({ mobile: shown, name: shown, id_card: shown, report_id: shown }),
+  v.transform(({ mobile, name, id_card, report_id }) => ({ phone: mobile, name, id_card, report_id })),
+)
+export type ReportPerson = v.InferOutput<typeof Person>
 
 /** The report's facts. */
-export interface ReportInfo {
-  report_id: string
-  createtime: string
-  /** From 0 to 1; null when the header gives no readable score. */
-  score: number | null
-}
+const Info = v.pipe(
+  record({ report_id: shown, createtime: shown, report_score: orElse(v.nullable(numeric), null) }),
+  v.transform(({ report_id, createtime, report_score }) => ({
+    report_id,
+    createtime,
+    /** From 0 to 1; null when the header gives no readable score. */
+    score: report_score === null ? null : report_score / 100,
+  })),
+)
+export type ReportInfo = v.InferOutput<typeof Info>
 
-export interface ReportHeader {
-  /** The product codes, when the answer lists them. */
-  goods: string[] | null
-  person: ReportPerson | null
-  info: ReportInfo | null
-}
-
-function infoOf(info: Flat): ReportInfo {
-  const raw = info.report_score
-  const score = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) / 100 : NaN
-  return { report_id: shown(info.report_id), createtime: shown(info.createtime), score: Number.isFinite(score) ? score : null }
-}
+const ProductCode = v.union([v.string(), v.number()])
 
 /** Each member of the header answer on its own: one that is missing leaves the others. */
+const Header = v.pipe(
+  orElse(
+    record({
+      /** The product codes, when the answer lists them. */
+      goods: orElse(v.nullable(v.array(v.unknown())), null),
+      data: orElse(v.nullable(Person), null),
+      info: orElse(v.nullable(Info), null),
+    }),
+    { goods: null, data: null, info: null },
+  ),
+  v.transform(({ goods, data, info }) => ({
+    goods: goods && goods.flatMap((code) => (v.is(ProductCode, code) ? [String(code)] : [])),
+    person: data,
+    info,
+  })),
+)
+export type ReportHeader = v.InferOutput<typeof Header>
+
 export function reportHeaderOf(answer: unknown): ReportHeader {
-  if (!isRecord(answer)) return { goods: null, person: null, info: null }
-  const goods = Array.isArray(answer.goods) ? answer.goods.filter((c) => typeof c === 'string' || typeof c === 'number').map(String) : null
-  const data = answer.data
-  const person = isRecord(data) ? { phone: shown(data.mobile), name: shown(data.name), id_card: shown(data.id_card), report_id: shown(data.report_id) } : null
-  const info = isRecord(answer.info) ? infoOf(answer.info) : null
-  return { goods, person, info }
+  return v.parse(Header, answer)
 }
 
 /** What the header is asked for: a sample, the agent's own report, or a customer's order. */
@@ -86,18 +96,21 @@ export async function reportHeader(body: HeaderAsk, access: ReportAccess): Promi
 // ---------------------------------------------------------------------------
 // The place lookup
 
-export interface Places {
-  /** Where the phone number is registered. */
-  phone: string
-  /** Where the identity number was first issued: the area, else the province, else "未知". */
-  id_card: string
-}
+/** The lookup's answer: [phone place, identity place]. */
+const PlacesAnswer = v.pipe(
+  v.looseTuple([record({ phone: shown }), record({ area: shown, province: shown })]),
+  v.transform(([phone, id]) => ({
+    /** Where the phone number is registered. */
+    phone: phone.phone,
+    /** Where the identity number was first issued: the area, else the province, else "未知". */
+    id_card: id.area || id.province || '未知',
+  })),
+)
+export type Places = v.InferOutput<typeof PlacesAnswer>
 
-/** The two places of the lookup's answer ([phone place, identity place]), or null for an answer of another shape. */
+/** The two places of the lookup's answer, or null for an answer of another shape. */
 export function placesOf(answer: unknown): Places | null {
-  if (!Array.isArray(answer) || !isRecord(answer[0]) || !isRecord(answer[1])) return null
-  const id = answer[1]
-  return { phone: shown(answer[0].phone), id_card: shown(id.area) || shown(id.province) || '未知' }
+  return readAs(PlacesAnswer, answer)
 }
 
 export async function reportPlaces(phone: string, id_card: string): Promise<Places | null> {
@@ -127,10 +140,14 @@ export interface SectionBody {
 }
 
 /** The answer's `list`, whose members the section parsers read one by one, or null when it carries none. */
-export function sectionListOf(answer: unknown): Flat | null {
-  return isRecord(answer) && isRecord(answer.list) ? answer.list : null
+export type SectionList = v.InferOutput<typeof anyRecord>
+
+const Section = record({ list: anyRecord })
+
+export function sectionListOf(answer: unknown): SectionList | null {
+  return readAs(Section, answer)?.list ?? null
 }
 
-export async function reportSection(section: ReportSection, body: SectionBody, access: ReportAccess): Promise<Flat | null> {
+export async function reportSection(section: ReportSection, body: SectionBody, access: ReportAccess): Promise<SectionList | null> {
   return sectionListOf(await post(SECTION_PATHS[section], body, optionsOf(access)))
 }

@@ -2,12 +2,12 @@
 // platform, not through the HTTP client: no token, no toast, any status.
 import $C from '@/config'
 import { request } from '@/platform/http'
+import { isPlainObject } from './plain'
 
 const REVIEW_APP_NAME = 'agent_android_xiaomi'
 
 /** The `data` member of the review answer, whatever its status; a transport failure rejects. */
 export async function reviewAnswer(): Promise<unknown> {
   const res = await request({ url: `${$C.reviewUrl}/sysSetting/is_app`, method: 'POST', data: { name: REVIEW_APP_NAME } })
-  const body: unknown = res.data
-  return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
+  return isPlainObject(res.data) ? res.data.data : undefined
 }

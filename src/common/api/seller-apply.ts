@@ -1,12 +1,8 @@
 // The seller application on the business server: the identity-card pictures,
 // the application itself and the state of its review.
+import * as v from 'valibot'
 import { post, upload } from '@/common/request'
-
-export interface ApplyStatusAnswer {
-  /** "applied", "processing", "success", "failed", or '' before any application. */
-  apply_status: string
-  fail_reason: string
-}
+import { envelope, orElse, readAs, record } from './schema'
 
 export interface ApplyForm {
   name: string
@@ -17,23 +13,26 @@ export interface ApplyForm {
   back_img: string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+const textOnly = orElse(v.string(), '')
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+/** The status answer; anything else reads as no application. */
+const ApplyStatus = orElse(
+  v.object({
+    /** "applied", "processing", "success", "failed", or '' before any application. */
+    apply_status: textOnly,
+    fail_reason: textOnly,
+  }),
+  { apply_status: '', fail_reason: '' },
+)
+export type ApplyStatusAnswer = v.InferOutput<typeof ApplyStatus>
 
-/** The status answer ({apply_status, fail_reason}); anything else reads as no application. */
 export function applyStatusOf(answer: unknown): ApplyStatusAnswer {
-  const r = isRecord(answer) ? answer : {}
-  return { apply_status: textOf(r.apply_status), fail_reason: textOf(r.fail_reason) }
+  return v.parse(ApplyStatus, answer)
 }
 
 /** The stored name in an upload answer ({data: {name}}); null when it names none. */
 export function storedNameOf(answer: unknown): string | null {
-  const data = isRecord(answer) ? answer.data : undefined
-  const name = isRecord(data) ? data.name : undefined
-  return typeof name === 'string' && name !== '' ? name : null
+  return readAs(envelope(record({ name: v.pipe(v.string(), v.nonEmpty()) })), answer)?.data.name ?? null
 }
 
 export async function getApplyStatus(): Promise<ApplyStatusAnswer> {

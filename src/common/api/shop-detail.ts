@@ -1,112 +1,93 @@
 // One shop order in its detail form, for the buyer's order detail and the
 // seller's customer detail, and the buyer's refund request.
-import { get, post } from '@/common/request'
+import * as v from 'valibot'
+import { get, post, unlessRefused } from '@/common/request'
 import { apiPath } from '@/common/paths'
-import { skusText, unlessRefused, type OrderCardItem } from '@/common/api/shop'
+import { skusText, type OrderCardItem } from './shop'
+import { fields, id, lenient, numeric, orElse, readAs, record, shownText, unixTime } from './schema'
 
 /** One item line of an order, as the detail pages show it. */
 export type DetailItem = OrderCardItem
 
-export interface OrderAddress {
-  province: string
-  city: string
-  district: string
-  address: string
-  name: string
-  phone: string
-}
-
-export interface OrderCoupon {
-  type: number
-  value: string
-}
-
-export interface OrderDetail {
-  /** Unix seconds; 0 when none. */
-  end_time: number
-  no: string
-  total_price: string
-  /** The seller, when the server names one. */
-  sale_id: number | string | null
-  paid_time: unknown
-  refund_status: unknown
-  ship_status: unknown
-  /** null when absent; the buyer's reason ('' when none) otherwise. */
-  extra: { refund_reason: string } | null
-  address: OrderAddress
-  /** null when the order used no coupon. */
-  coupon: OrderCoupon | null
-  items: DetailItem[]
-}
-
-export interface BuyerContact {
-  nickname: string
-  phone: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A text or a number as it came; anything else as no text. */
-const shown = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+const DetailLine = v.pipe(
+  lenient({
+    goods_id: orElse(v.union([v.number(), v.string()]), ''),
+    goodsItem: lenient({ cover: shownText, title: shownText }),
+    goodsSkus: orElse(v.nullable(record({ skus: v.optional(v.unknown()) })), null),
+    price: shownText,
+    skus_type: v.optional(v.unknown()),
+    num: orElse(numeric, 0),
+  }),
+  v.transform(
+    (r): DetailItem => ({
+      id: r.goods_id,
+      cover: r.goodsItem.cover,
+      title: r.goodsItem.title,
+      pprice: r.price,
+      attrs: r.skus_type === 1 ? skusText(r.goodsSkus?.skus) : '',
+      num: r.num,
+    }),
+  ),
+)
 
 export function detailItemOf(value: unknown): DetailItem {
-  const r = isRecord(value) ? value : {}
-  const goods = isRecord(r.goodsItem) ? r.goodsItem : {}
-  const skus = isRecord(r.goodsSkus) ? r.goodsSkus.skus : undefined
-  const num = Number(r.num)
-  return {
-    id: typeof r.goods_id === 'number' || typeof r.goods_id === 'string' ? r.goods_id : '',
-    cover: shown(goods.cover),
-    title: shown(goods.title),
-    pprice: shown(r.price),
-    attrs: r.skus_type === 1 ? skusText(skus) : '',
-    num: Number.isFinite(num) ? num : 0,
-  }
+  return v.parse(DetailLine, value)
 }
 
-function addressOf(value: unknown): OrderAddress {
-  const r = isRecord(value) ? value : {}
-  return {
-    province: shown(r.province),
-    city: shown(r.city),
-    district: shown(r.district),
-    address: shown(r.address),
-    name: shown(r.name),
-    phone: shown(r.phone),
-  }
-}
+const Address = fields({ province: shownText, city: shownText, district: shownText, address: shownText, name: shownText, phone: shownText })
+export type OrderAddress = v.InferOutput<typeof Address>
 
-function couponOf(value: unknown): OrderCoupon | null {
-  const coupon = isRecord(value) ? value.coupon : undefined
-  if (!isRecord(coupon)) return null
-  return { type: Number(coupon.type), value: shown(coupon.value) }
-}
+const Coupon = v.pipe(
+  record({ type: v.optional(v.unknown()), value: shownText }),
+  v.transform(({ type, value }) => ({ type: Number(type), value })),
+)
+export type OrderCoupon = v.InferOutput<typeof Coupon>
 
-/** The detail form of an order; null when the answer is no order. */
-export function orderDetailOf(answer: unknown): OrderDetail | null {
-  if (!isRecord(answer)) return null
-  const end = Number(answer.end_time)
-  const extra = isRecord(answer.extra) ? { refund_reason: shown(answer.extra.refund_reason) } : null
-  return {
-    end_time: Number.isFinite(end) && end > 0 ? end : 0,
-    no: shown(answer.no),
-    total_price: shown(answer.total_price),
-    sale_id: typeof answer.sale_id === 'number' || (typeof answer.sale_id === 'string' && answer.sale_id !== '') ? answer.sale_id : null,
+/** The detail form of an order. */
+const Detail = v.pipe(
+  record({
+    /** Unix seconds; 0 when none. */
+    end_time: unixTime,
+    no: shownText,
+    total_price: shownText,
+    /** The seller, when the server names one. */
+    sale_id: orElse(v.nullable(id), null),
+    paid_time: v.optional(v.unknown()),
+    refund_status: v.optional(v.unknown()),
+    ship_status: v.optional(v.unknown()),
+    /** null when absent; the buyer's reason ('' when none) otherwise. */
+    extra: orElse(v.nullable(record({ refund_reason: shownText })), null),
+    address: Address,
+    /** null when the order used no coupon. */
+    couponUserItem: orElse(v.nullable(record({ coupon: orElse(v.nullable(Coupon), null) })), null),
+    orderItems: orElse(v.array(DetailLine), []),
+  }),
+  v.transform((answer) => ({
+    end_time: answer.end_time,
+    no: answer.no,
+    total_price: answer.total_price,
+    sale_id: answer.sale_id,
     paid_time: answer.paid_time ?? null,
     refund_status: answer.refund_status ?? 'pending',
     ship_status: answer.ship_status ?? '',
-    extra,
-    address: addressOf(answer.address),
-    coupon: couponOf(answer.couponUserItem),
-    items: Array.isArray(answer.orderItems) ? answer.orderItems.map(detailItemOf) : [],
-  }
+    extra: answer.extra && { refund_reason: answer.extra.refund_reason },
+    address: answer.address,
+    coupon: answer.couponUserItem?.coupon ?? null,
+    items: answer.orderItems,
+  })),
+)
+export type OrderDetail = v.InferOutput<typeof Detail>
+
+/** The detail form of an order; null when the answer is no order. */
+export function orderDetailOf(answer: unknown): OrderDetail | null {
+  return readAs(Detail, answer)
 }
 
+const Buyer = fields({ nickname: shownText, phone: shownText })
+export type BuyerContact = v.InferOutput<typeof Buyer>
+
 export function buyerContactOf(answer: unknown): BuyerContact {
-  const r = isRecord(answer) ? answer : {}
-  return { nickname: shown(r.nickname), phone: shown(r.phone) }
+  return v.parse(Buyer, answer)
 }
 
 /** The buyer's own order; null without a usable id (nothing is sent) or without an order in the answer. */

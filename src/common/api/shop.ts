@@ -3,10 +3,11 @@
 // finish, confirm), the order string of the in-app payment and the two
 // follow-ups after a payment. Ids go into paths only through apiPath: a bad id
 // sends nothing and the call fails.
-import { get, post, refusalIn } from '@/common/request'
-import { showToast } from '@/platform/ui'
+import * as v from 'valibot'
+import { get, post, unlessRefused } from '@/common/request'
 import { apiPath, wholeId } from '@/common/paths'
-import { formatStatus, type OrderStatus } from '@/utils/order-status'
+import { formatStatus } from '@/utils/order-status'
+import { amount, figure, id, lenient, orElse, readAs, record, shownText } from './schema'
 
 const SHOP = { shop: true, token: true } as const
 
@@ -19,32 +20,18 @@ export type SellerTab = (typeof SELLER_TABS)[number]
 export const DEFAULT_COVER = '/static/common/loginhead.png'
 export const DEFAULT_TITLE = '未知'
 
-export interface OrderCardItem {
-  id: number | string
-  cover: string
-  title: string
-  pprice: string | number
-  attrs: string
-  num: number | string
-}
-
-export interface OrderCard {
-  id: number | string
-  create_time: string
-  status: OrderStatus
-  order_items: OrderCardItem[]
-  total_price: string | number
-  /** The seller, when the server names one. */
-  sale_id: number | string | null
-}
-
-type Loose = Record<string, unknown>
-
-const asObject = (value: unknown): Loose => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {})
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-const idOf = (value: unknown): number | string | null =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null
-const shown = (value: unknown): string | number => (typeof value === 'number' && Number.isFinite(value) ? value : textOf(value))
+/** An id, or null for anything else. */
+const idOrNull = orElse(v.nullable(id), null)
+/** A figure as received, or '' for anything else. */
+const shown = orElse(figure, '')
+/** The members of chosen variants: a list in its order, an object's members in member order. */
+const SkuMembers = orElse(
+  v.union([
+    v.array(lenient({ value: shownText })),
+    v.pipe(v.looseObject({}), v.transform(Object.values), v.array(lenient({ value: shownText }))),
+  ]),
+  [],
+)
 
 /**
  * The text of chosen variants: each member's `value` in member order (whole-
@@ -52,39 +39,58 @@ const shown = (value: unknown): string | number => (typeof value === 'number' &&
  * joined by ",". A list is read in its order.
  */
 export function skusText(skus: unknown): string {
-  const members = Array.isArray(skus) ? skus : skus !== null && typeof skus === 'object' ? Object.values(skus) : []
-  return members.map((m) => textOf(asObject(m).value)).join(',')
+  return v
+    .parse(SkuMembers, skus)
+    .map((m) => m.value)
+    .join(',')
 }
 
 /** One item line of a card, from the list form's item. */
-export function readCardItem(value: unknown): OrderCardItem {
-  const item = asObject(value)
-  const goods = asObject(item.goods_item)
-  const skus = asObject(item.goods_skus).skus
-  return {
-    id: idOf(item.goods_id) ?? 0,
-    cover: textOf(goods.cover) || DEFAULT_COVER,
-    title: textOf(goods.title) || DEFAULT_TITLE,
-    pprice: shown(item.price),
+const CardItem = v.pipe(
+  lenient({
+    goods_id: idOrNull,
+    goods_item: lenient({ cover: shownText, title: shownText }),
+    goods_skus: lenient({ skus: v.optional(v.unknown()) }),
+    price: shown,
+    skus_type: v.optional(v.unknown()),
+    num: shown,
+  }),
+  v.transform((item) => ({
+    id: item.goods_id ?? 0,
+    cover: item.goods_item.cover || DEFAULT_COVER,
+    title: item.goods_item.title || DEFAULT_TITLE,
+    pprice: item.price,
     // Only the number 1 marks chosen variants.
-    attrs: item.skus_type === 1 && skus !== undefined ? skusText(skus) : '',
-    num: shown(item.num),
-  }
-}
+    attrs: item.skus_type === 1 && item.goods_skus.skus !== undefined ? skusText(item.goods_skus.skus) : '',
+    num: item.num,
+  })),
+)
+export type OrderCardItem = v.InferOutput<typeof CardItem>
 
 /** The card of one order in list form; null when it names no order. */
+const Card = v.pipe(
+  lenient({
+    id: idOrNull,
+    create_time: shownText,
+    order_items: orElse(v.array(CardItem), []),
+    total_price: shown,
+    sale_id: idOrNull,
+    // The state's fields, as the state reads them.
+    paid_time: v.optional(v.unknown()),
+    refund_status: v.optional(v.unknown()),
+    ship_status: v.optional(v.unknown()),
+  }),
+  v.transform((order) => {
+    const { id, create_time, order_items, total_price, sale_id } = order
+    if (id === null) return null
+    /** `sale_id`: the seller, when the server names one. */
+    return { id, create_time, status: formatStatus(order), order_items, total_price, sale_id }
+  }),
+)
+export type OrderCard = NonNullable<v.InferOutput<typeof Card>>
+
 export function readOrderCard(value: unknown): OrderCard | null {
-  const order = asObject(value)
-  const id = idOf(order.id)
-  if (id === null) return null
-  return {
-    id,
-    create_time: textOf(order.create_time),
-    status: formatStatus(order),
-    order_items: Array.isArray(order.order_items) ? order.order_items.map(readCardItem) : [],
-    total_price: shown(order.total_price),
-    sale_id: idOf(order.sale_id),
-  }
+  return v.parse(Card, value)
 }
 
 /** The buyer's cards, in the order received; null when the answer is no list. */
@@ -111,17 +117,6 @@ export function sellerOrders(tab: SellerTab): Promise<OrderCard[] | null> {
   return post<unknown>('/order/get_sale_orders', { type: tab }, SHOP).then(sellerCards)
 }
 
-/**
- * A 200 answer that still refused (`{errorCode, msg, status: 0}`) fails with
- * its message, shown as the client shows an error answer's.
- */
-export function unlessRefused<T>(answer: T): T {
-  const refused = refusalIn(answer)
-  if (refused === null) return answer
-  showToast({ title: refused, icon: 'none' })
-  throw { msg: refused }
-}
-
 function orderMove(...parts: Parameters<typeof apiPath>): Promise<unknown> {
   const path = apiPath(...parts)
   return path === null ? noPath() : post(path, {}, SHOP).then(unlessRefused)
@@ -138,10 +133,11 @@ export interface NewOrder {
   total_price: string | number
 }
 
+const CreatedOrder = lenient({ id: idOrNull, total_price: shown })
+
 export function readNewOrder(answer: unknown): NewOrder | null {
-  const o = asObject(answer)
-  const id = idOf(o.id)
-  return id === null ? null : { id, total_price: shown(o.total_price) }
+  const { id, total_price } = v.parse(CreatedOrder, answer)
+  return id === null ? null : { id, total_price }
 }
 
 export function createOrder(cartId: unknown): Promise<NewOrder> {
@@ -155,9 +151,16 @@ export function createOrder(cartId: unknown): Promise<NewOrder> {
  * The provider's order string of a payment: only a 200 answer whose body is a
  * non-empty text is one; anything else (an error body too) is none.
  */
+const OrderString = record({
+  statusCode: v.literal(200),
+  data: v.pipe(
+    v.string(),
+    v.check((text) => text.trim() !== ''),
+  ),
+})
+
 export function readOrderString(res: unknown): string | null {
-  const r = asObject(res)
-  return r.statusCode === 200 && typeof r.data === 'string' && r.data.trim() !== '' ? r.data : null
+  return readAs(OrderString, res)?.data ?? null
 }
 
 /** Asks for the order string; resolves null for an answer that holds none. Fails only on transport. */
@@ -179,95 +182,115 @@ export function changeOnlineStatus(saleId: number | string): Promise<unknown> {
 // ---------------------------------------------------------------------------
 // Sellers' service packages, the seller's sale state and the cart.
 
-export interface SaleOption {
-  id: number | string
-  value: string
-}
+/** A count: a whole number from 0 (or its digits as text); null for anything else. */
+const count = orElse(
+  v.nullable(
+    v.pipe(
+      v.union([
+        v.number(),
+        v.pipe(
+          v.string(),
+          v.trim(),
+          v.regex(/^\d+$/),
+          v.transform(Number),
+        ),
+      ]),
+      v.safeInteger(),
+      v.minValue(0),
+    ),
+  ),
+  null,
+)
+const price = orElse(v.nullable(amount), null)
+const anyList = orElse(v.array(v.unknown()), [])
 
-export interface SaleOptionGroup {
-  id: number | string
-  name: string
-  goodsSkusCardValue: SaleOption[]
-}
+const Option = lenient({ id: orElse(id, ''), value: shownText })
 
-export interface SaleVariant {
-  id: number | string
-  skus: object
-  pprice: string | number
-  /** null when the server names none. */
-  stock: number | null
-  /** The variant's values joined by ","; null until the page reads the package as one of several variants. */
-  skusText: string | null
-}
+const OptionGroup = lenient({ id: orElse(id, ''), name: shownText, goodsSkusCardValue: orElse(v.array(Option), []) })
 
-/** A seller's service package as the user space reads it. */
-export interface SaleGoods {
-  id: number | string
-  title: string
-  cover: string
-  /** 0 one variant, 1 several; anything else as received. */
-  sku_type: number | null
-  goodsBanner: { url: string }[]
-  min_price: string | number | null
-  stock: number | null
-  goodsSkusCard: SaleOptionGroup[]
-  /** null: the package has no variant list. */
-  goodsSkus: SaleVariant[] | null
-}
+/** The variant's values joined by ","; null until the page reads the package as one of several variants. */
+const noSkusText = (): string | null => null
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-const countOf = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n >= 0 ? n : null
-}
-const priceOf = (value: unknown): string | number | null =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null
+const Variant = v.pipe(
+  lenient({
+    id: idOrNull,
+    skus: orElse(v.union([v.array(v.unknown()), v.looseObject({})]), {}),
+    pprice: price,
+    /** null when the server names none. */
+    stock: count,
+  }),
+  v.transform(({ id, skus, pprice, stock }) => (id === null ? null : { id, skus, pprice: pprice ?? '', stock, skusText: noSkusText() })),
+)
+export type SaleVariant = NonNullable<v.InferOutput<typeof Variant>>
 
-function readVariant(value: unknown): SaleVariant | null {
-  const v = asObject(value)
-  const id = idOf(v.id)
-  if (id === null) return null
-  const skus = v.skus !== null && typeof v.skus === 'object' ? (v.skus as object) : {}
-  return { id, skus, pprice: priceOf(v.pprice) ?? '', stock: countOf(v.stock), skusText: null }
-}
+/** 0 one variant, 1 several; anything else as received. */
+const skuType = orElse(
+  v.nullable(
+    v.union([
+      v.pipe(v.number(), v.finite()),
+      v.pipe(
+        v.string(),
+        v.nonEmpty(),
+        v.transform(Number),
+        v.finite(),
+      ),
+    ]),
+  ),
+  null,
+)
+
+/** A seller's service package as the user space reads it; null when it names none. */
+const Goods = v.pipe(
+  lenient({
+    id: idOrNull,
+    title: shownText,
+    cover: shownText,
+    sku_type: skuType,
+    goodsBanner: orElse(v.array(lenient({ url: shownText })), []),
+    min_price: price,
+    stock: count,
+    goodsSkusCard: orElse(v.array(OptionGroup), []),
+    /** null: the package has no variant list. */
+    goodsSkus: orElse(v.nullable(v.array(Variant)), null),
+  }),
+  v.transform(({ id, title, cover, sku_type, goodsBanner, min_price, stock, goodsSkusCard, goodsSkus }) =>
+    id === null
+      ? null
+      : {
+          id,
+          title,
+          cover,
+          sku_type,
+          goodsBanner: goodsBanner.map(({ url }) => ({ url })).filter((b) => b.url !== ''),
+          min_price,
+          stock,
+          goodsSkusCard: goodsSkusCard.map(({ id, name, goodsSkusCardValue }) => ({
+            id,
+            name,
+            goodsSkusCardValue: goodsSkusCardValue.map((o) => ({ id: o.id, value: o.value })),
+          })),
+          goodsSkus: goodsSkus && goodsSkus.filter((variant) => variant !== null),
+        },
+  ),
+)
+export type SaleGoods = NonNullable<v.InferOutput<typeof Goods>>
 
 /** One package of the list, or null when it names none. */
 export function readSaleGoods(value: unknown): SaleGoods | null {
-  const g = asObject(value)
-  const id = idOf(g.id)
-  if (id === null) return null
-  const skuType = typeof g.sku_type === 'number' ? g.sku_type : typeof g.sku_type === 'string' && g.sku_type !== '' ? Number(g.sku_type) : null
-  return {
-    id,
-    title: textOf(g.title),
-    cover: textOf(g.cover),
-    sku_type: skuType !== null && Number.isFinite(skuType) ? skuType : null,
-    goodsBanner: listOf(g.goodsBanner)
-      .map((b) => ({ url: textOf(asObject(b).url) }))
-      .filter((b) => b.url !== ''),
-    min_price: priceOf(g.min_price),
-    stock: countOf(g.stock),
-    goodsSkusCard: listOf(g.goodsSkusCard).map((c) => {
-      const card = asObject(c)
-      return {
-        id: idOf(card.id) ?? '',
-        name: textOf(card.name),
-        goodsSkusCardValue: listOf(card.goodsSkusCardValue).map((o) => ({ id: idOf(asObject(o).id) ?? '', value: textOf(asObject(o).value) })),
-      }
-    }),
-    goodsSkus: Array.isArray(g.goodsSkus) ? g.goodsSkus.map(readVariant).filter((v): v is SaleVariant => v !== null) : null,
-  }
+  return v.parse(Goods, value)
 }
 
 /** The seller's first package; null when the list is empty or names none. */
 export function saleGoodsList(saleId: number | string): Promise<SaleGoods | null> {
-  return post<unknown>('/get_goods_list', { sale_id: saleId }, { ...SHOP, toast: false }).then((answer) => readSaleGoods(listOf(answer)[0]))
+  return post<unknown>('/get_goods_list', { sale_id: saleId }, { ...SHOP, toast: false }).then((answer) => readSaleGoods(v.parse(anyList, answer)[0]))
 }
+
+const SaleState = lenient({ is_sale_online: v.optional(v.unknown()) })
 
 /** Whether the seller takes orders now: `is_sale_online` 1, or its text "1". */
 export function saleIsOnline(userId: number | string): Promise<boolean> {
   return post<unknown>('/userSale/get_sale_by_id', { user_id: userId }, { ...SHOP, toast: false }).then(
-    (answer) => String(asObject(answer).is_sale_online) === '1',
+    (answer) => String(v.parse(SaleState, answer).is_sale_online) === '1',
   )
 }
 
@@ -277,11 +300,18 @@ export interface CartRequest {
   num: number
 }
 
+/** The new cart entry: a whole id from 1. */
+const CartEntry = record({
+  id: v.pipe(
+    v.union([v.number(), v.string()]),
+    v.check((value) => Number(wholeId(value) ?? 0) > 0),
+  ),
+})
+
 /** Puts a package or a variant in the cart; resolves the new entry's id. */
 export function addToCart(body: CartRequest): Promise<number | string> {
   return post<unknown>('/cart', { ...body }, SHOP).then((answer) => {
-    const id = asObject(answer).id
-    const whole = wholeId(id)
-    return whole !== null && Number(whole) > 0 ? (id as number | string) : Promise.reject(new Error('no cart entry in the answer'))
+    const entry = readAs(CartEntry, answer)
+    return entry ? entry.id : Promise.reject(new Error('no cart entry in the answer'))
   })
 }

@@ -15,6 +15,8 @@ describe('the sign-in answer', () => {
     [{ id: 0, token: 't' }, { user: { id: 0, token: 't' } }],
     [{ id: 1, token: '' }, { error: '登录失败' }],
     [{ token: 't' }, { error: '登录失败' }],
+    [{ id: { n: 1 }, token: 't' }, { error: '登录失败' }],
+    [{ id: '', token: 't' }, { error: '登录失败' }],
     [{ data: null, msg: '账号已冻结', errorCode: 1 }, { error: '账号已冻结' }],
     ['ok', { error: '登录失败' }],
     [[{ id: 1, token: 't' }], { error: '登录失败' }],

@@ -1,15 +1,71 @@
 // Accounts on the community server (the SMS code also on the business
 // server): signing in, SMS codes and binding a phone number.
+import * as v from 'valibot'
 import { post, refusalIn } from '@/common/request'
 import type { RawResponse } from '@/platform/http'
-import type { UserRecord } from '@/store/types'
 import { formatUserinfo } from '@/utils/util'
+import { id, maybe, members, orElse, readAs, record } from './schema'
 
 const SIGN_IN_FAILED = '登录失败'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// ---------------------------------------------------------------------------
+// The user records the servers send. The store keeps them as received; the
+// readers check the members they rely on and keep the others as they came.
+
+const code = v.union([v.number(), v.string()])
+
+/** The agent's sales profile. */
+const UserSaleInfoSchema = record({
+  is_opne_pre_recharge: v.optional(code),
+  is_open_coupon: v.optional(code),
+  coupon_price: v.optional(v.string()),
+  user_id: v.optional(v.number()),
+})
+export type UserSaleInfo = v.InferOutput<typeof UserSaleInfoSchema>
+
+/** The profile under a user record. */
+const UserProfileSchema = record({
+  sex: v.optional(code),
+  qg: v.optional(code),
+  job: v.optional(v.string()),
+  path: v.optional(v.string()),
+  birthday: v.optional(v.string()),
+})
+export type UserProfile = v.InferOutput<typeof UserProfileSchema>
+
+/** One bound account: its nickname, a text (else empty). */
+const boundAccount = v.pipe(
+  record({ nickname: orElse(v.string(), '') }),
+  v.transform(({ nickname }) => ({ nickname })),
+)
+
+/** The bound outside accounts: each provider with a record; anything else reads as none bound. */
+export const UserBindSchema = orElse(members({ weixin: maybe(boundAccount), sinaweibo: maybe(boundAccount), qq: maybe(boundAccount) }), {})
+export type UserBind = v.InferOutput<typeof UserBindSchema>
+
+/** The signed-in user: the sign-in answer as the server sends it. */
+export const UserRecordSchema = record({
+  id: v.optional(code),
+  token: v.optional(v.string()),
+  phone: v.optional(v.string()),
+  username: v.optional(v.string()),
+  nickname: v.optional(v.string()),
+  userpic: v.optional(v.string()),
+  email: v.optional(v.string()),
+  password: v.optional(v.boolean()),
+  invite_code: v.optional(v.string()),
+  user_type: v.optional(v.number()),
+  userinfo: v.optional(UserProfileSchema),
+  user_bind: v.optional(UserBindSchema),
+  userSaleInfo: v.optional(UserSaleInfoSchema),
+  user_id: v.optional(code),
+})
+export type UserRecord = v.InferOutput<typeof UserRecordSchema>
+
+/** A sign-in answer: a user with an id and a token; its other members as received. */
+const SignedIn = record({ id, token: v.pipe(v.string(), v.nonEmpty()) })
+/** A sign-in answer that names why it failed. */
+const SignInRefused = record({ msg: v.pipe(v.string(), v.nonEmpty()) })
 
 // ---------------------------------------------------------------------------
 // Signing in
@@ -18,13 +74,9 @@ export type SignInOutcome = { user: UserRecord } | { error: string }
 
 /** The signed-in user of a resolved sign-in answer (an id and a token), or the message of a refusal. */
 export function signInAnswer(answer: unknown): SignInOutcome {
-  if (isRecord(answer)) {
-    const record = answer as UserRecord
-    const hasId = record.id !== undefined && record.id !== null && record.id !== ''
-    if (hasId && typeof record.token === 'string' && record.token !== '') return { user: record }
-    if (typeof record.msg === 'string' && record.msg !== '') return { error: record.msg }
-  }
-  return { error: SIGN_IN_FAILED }
+  const user = readAs(SignedIn, answer)
+  if (user) return { user }
+  return { error: readAs(SignInRefused, answer)?.msg ?? SIGN_IN_FAILED }
 }
 
 /** Signs an agent in with a phone number and its SMS code. */
@@ -46,10 +98,10 @@ export interface CodeAnswer {
   msg: string
 }
 
+const CodeBody = orElse(record({ msg: orElse(v.string(), '') }), { msg: '' })
+
 export function codeAnswerOf(res: Pick<RawResponse, 'statusCode' | 'data'>): CodeAnswer {
-  const body = res.data
-  const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : ''
-  return { status: res.statusCode, msg }
+  return { status: res.statusCode, msg: v.parse(CodeBody, res.data).msg }
 }
 
 export interface SmsCodeOptions {
@@ -73,11 +125,12 @@ export async function requestSmsCode(data: Record<string, unknown>, options: Sms
 
 export type BindOutcome = { refused: string } | { bound: true; user_id: number | string | null }
 
+const BoundPhone = record({ user_id: id })
+
 export function bindAnswer(answer: unknown): BindOutcome {
   const refused = refusalIn(answer)
   if (refused) return { refused }
-  const id = isRecord(answer) ? answer.user_id : undefined
-  return { bound: true, user_id: (typeof id === 'number' || typeof id === 'string') && id !== '' ? id : null }
+  return { bound: true, user_id: readAs(BoundPhone, answer)?.user_id ?? null }
 }
 
 /** Binds `phone`, confirmed by its SMS code, to the signed-in account. */

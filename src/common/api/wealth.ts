@@ -3,62 +3,50 @@
 // password, the withdrawal, the money log, and prepaid credit with its order
 // and its log. Every call carries the token; each function reads its answer
 // here, so that pages get plain values.
-import { TOKEN_EXPIRED, post, refusalIn } from '@/common/request'
-import { showToast } from '@/platform/ui'
-import type { UserSaleInfo } from '@/store/types'
+import * as v from 'valibot'
+import { TOKEN_EXPIRED, post, unlessRefused } from '@/common/request'
+import type { UserSaleInfo } from './users'
 import { readOrder, type CouponOrder } from './coupons'
+import { isPlainObject } from './plain'
+import { anyRecord, figure, given, maybe, members, orElse, readAs, record, shownText, type Figure } from './schema'
 
 const OPTIONS = { shop: true, token: true } as const
 /** A call that creates or changes something of value: the server acts on it once. */
 const ONCE = { ...OPTIONS, requestId: true } as const
 
 /** A figure as the server sends it, shown as received. */
-export type Figure = string | number
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const isFigure = (value: unknown): value is Figure => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-
-/** A 200 answer that still refused fails with its message, as an error answer does. */
-function unlessRefused<T>(resolved: T): T {
-  const refused = refusalIn(resolved)
-  if (refused) {
-    showToast({ title: refused, icon: 'none' })
-    throw { msg: refused }
-  }
-  return resolved
-}
+export type { Figure }
 
 // --- income -----------------------------------------------------------------
 
-/** The figures of one income card that the answer carried; a missing one is left out. */
-export interface IncomeFigures {
-  profit_num?: Figure
-  report_num?: Figure
-  partner_num?: Figure
-}
-
 export const INCOME_PERIODS = ['today', 'month', 'total'] as const
 
-/** The three cards of a `/get_income` answer: each period is [{total_income}, {total_report}, {total_partner}]. */
+const cardEntry = {
+  income: orElse(members({ total_income: maybe(figure) }), {}),
+  reports: orElse(members({ total_report: maybe(figure) }), {}),
+  partners: orElse(members({ total_partner: maybe(figure) }), {}),
+}
+
+/** One period's list, [{total_income}, {total_report}, {total_partner}]: the figures of its income card that it carried, a missing one left out. */
+const Period = orElse(
+  v.pipe(
+    v.looseTuple([cardEntry.income, cardEntry.reports, cardEntry.partners]),
+    v.transform(([income, reports, partners]) => ({
+      ...(income.total_income !== undefined && { profit_num: income.total_income }),
+      ...(reports.total_report !== undefined && { report_num: reports.total_report }),
+      ...(partners.total_partner !== undefined && { partner_num: partners.total_partner }),
+    })),
+  ),
+  {},
+)
+export type IncomeFigures = v.InferOutput<typeof Period>
+
+const Income = orElse(record({ today: Period, month: Period, total: Period }), { today: {}, month: {}, total: {} })
+
+/** The three cards of a `/get_income` answer, by period. */
 export function incomeIn(answer: unknown): IncomeFigures[] {
-  return INCOME_PERIODS.map((period) => {
-    const list = isRecord(answer) ? answer[period] : undefined
-    const at = (i: number, key: string) => {
-      const entry = Array.isArray(list) ? list[i] : undefined
-      return isRecord(entry) && isFigure(entry[key]) ? entry[key] : undefined
-    }
-    const figures: IncomeFigures = {}
-    const profit = at(0, 'total_income')
-    const reports = at(1, 'total_report')
-    const partners = at(2, 'total_partner')
-    if (profit !== undefined) figures.profit_num = profit
-    if (reports !== undefined) figures.report_num = reports
-    if (partners !== undefined) figures.partner_num = partners
-    return figures
-  })
+  const income = v.parse(Income, answer)
+  return INCOME_PERIODS.map((period) => income[period])
 }
 
 export async function getIncome(userId: unknown): Promise<IncomeFigures[]> {
@@ -66,8 +54,10 @@ export async function getIncome(userId: unknown): Promise<IncomeFigures[]> {
 }
 
 /** `able_income` of the answer, or null when it carries none. */
+const AbleIncome = record({ able_income: figure })
+
 export function ableIncomeIn(answer: unknown): Figure | null {
-  return isRecord(answer) && isFigure(answer.able_income) ? answer.able_income : null
+  return readAs(AbleIncome, answer)?.able_income ?? null
 }
 
 export async function getAbleIncome(id: unknown): Promise<Figure | null> {
@@ -75,8 +65,10 @@ export async function getAbleIncome(id: unknown): Promise<Figure | null> {
 }
 
 /** `userSaleInfo` of the answer, or null when it carries none. */
+const SaleInfo = record({ userSaleInfo: anyRecord })
+
 export function saleInfoIn(answer: unknown): UserSaleInfo | null {
-  return isRecord(answer) && isRecord(answer.userSaleInfo) ? (answer.userSaleInfo as UserSaleInfo) : null
+  return readAs(SaleInfo, answer)?.userSaleInfo ?? null
 }
 
 export async function getUserSaleInfo(id: unknown): Promise<UserSaleInfo | null> {
@@ -87,18 +79,12 @@ export async function getUserSaleInfo(id: unknown): Promise<UserSaleInfo | null>
 
 export const ACCOUNT_TYPE = 'alipay'
 
-export interface SettlementAccount {
-  name: string
-  id_card: string
-  identity: string
-}
-
-const textIn = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The account fields of the answer: empty texts when the agent has none. */
+const Account = orElse(v.object({ name: shownText, id_card: shownText, identity: shownText }), { name: '', id_card: '', identity: '' })
+export type SettlementAccount = v.InferOutput<typeof Account>
+
 export function accountIn(answer: unknown): SettlementAccount {
-  const record = isRecord(answer) ? answer : {}
-  return { name: textIn(record.name), id_card: textIn(record.id_card), identity: textIn(record.identity) }
+  return v.parse(Account, answer)
 }
 
 export async function getUserAccountById(userId: unknown): Promise<SettlementAccount> {
@@ -114,10 +100,10 @@ export async function setUserAccount(userId: unknown, account: SettlementAccount
  * An existence test: member `data` of what the client resolves, so true only
  * when the body's `data` is a record whose own `data` is truthy.
  */
+const Flag = record({ data: given })
+
 export function testFlagIn(resolved: unknown): boolean {
-  if (!isRecord(resolved)) return false
-  const flag = resolved.data
-  return flag !== undefined && flag !== null && flag !== false && flag !== 0 && flag !== ''
+  return v.is(Flag, resolved)
 }
 
 export async function checkAccountIsExist(id: unknown): Promise<boolean> {
@@ -171,16 +157,16 @@ export function withdrawalFailure(failed: unknown): WithdrawalSettled {
 /** Entries a log page holds at most; a shorter page ends the list. */
 export const LOG_PAGE_SIZE = 10
 
-/** One page of a log: its entries as received, and the count of all entries under the filters. */
-export interface LogPage {
-  list: Record<string, unknown>[]
-  totalCount: Figure | null
-}
+/** One page of a log: its entries as received (entries that are no record left out), and the count of all entries under the filters. */
+const Log = v.pipe(
+  record({ list: v.array(v.unknown()), totalCount: orElse(v.nullable(figure), null) }),
+  v.transform(({ list, totalCount }) => ({ list: list.filter(isPlainObject), totalCount })),
+)
+export type LogPage = v.InferOutput<typeof Log>
 
-/** The page of a {totalCount, list} answer; null when it holds no list. Entries that are no record are left out. */
+/** The page of a {totalCount, list} answer; null when it holds no list. */
 export function logPageIn(answer: unknown): LogPage | null {
-  if (!isRecord(answer) || !Array.isArray(answer.list)) return null
-  return { list: answer.list.filter(isRecord), totalCount: isFigure(answer.totalCount) ? answer.totalCount : null }
+  return readAs(Log, answer)
 }
 
 /** The time range and the page of a log request. */
@@ -205,8 +191,10 @@ export async function getPreRechargeLogList(userId: unknown, query: LogQuery & {
 // --- prepaid credit ---------------------------------------------------------
 
 /** `pre_recharge` of the answer, or null when it carries none. */
+const PreRecharge = record({ pre_recharge: figure })
+
 export function preRechargeIn(answer: unknown): Figure | null {
-  return isRecord(answer) && isFigure(answer.pre_recharge) ? answer.pre_recharge : null
+  return readAs(PreRecharge, answer)?.pre_recharge ?? null
 }
 
 export async function getAblePreRecharge(id: unknown): Promise<Figure | null> {

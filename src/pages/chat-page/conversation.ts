@@ -1,7 +1,8 @@
 // The chat page's rules: its title, and which incoming messages belong in the
 // conversation it shows.
 import { isUserId, sameId } from '@/store/chat'
-import type { ChatMessage, ChatPeer } from '@/store/types'
+import type { ChatPeer } from '@/store/types'
+import type { ChatMessage } from '@/common/api/chat'
 
 export const NO_PEER = '该用户不存在'
 export const ANONYMOUS = '匿名'

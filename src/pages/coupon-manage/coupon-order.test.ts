@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery, readJsonQuery } from '@/platform/query'
-import type { UserRecord } from '@/store'
+import type { UserRecord } from '@/common/api/users'
 import { couponPayUrl, couponPrice, editionLink, orderTotal, COUNT_EMPTY, COUNT_NOT_WHOLE, PRICE_UNKNOWN } from './coupon-order'
 
 const withPrice = (coupon_price: unknown): UserRecord => ({ id: 1, userSaleInfo: { coupon_price } as UserRecord['userSaleInfo'] })

@@ -5,7 +5,7 @@ import { buildUrl } from '@/platform/query'
 import { agentPayUrl } from '@/common/pay-address'
 import { totalCents, wholeCount, yuanText } from '@/utils/amount'
 import { shareableProductLink } from '@/utils/share-link'
-import type { UserRecord } from '@/store'
+import type { UserRecord } from '@/common/api/users'
 import type { CouponOrder } from '@/common/api/coupons'
 
 /** The price of one code while the agent's own is "0.00" or the profile is missing. */

@@ -12,7 +12,7 @@ import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { copyTextWithCallbacks } from '@/utils/clipboard'
 import { isShareLink, QUERY_LINK_NOT_READY } from '@/utils/share-link'
-import type { UserRecord } from '@/store'
+import type { UserRecord } from '@/common/api/users'
 import { PARTNER_POSTERS, type useCatalogue } from './use-catalogue'
 import {
   FACE_CODE_URL,

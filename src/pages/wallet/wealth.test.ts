@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { incomeIn } from '@/common/api/wealth'
 import { FIXED_TOOLS, TOOL_ROUTES, applySaleInfo, fillCards, initialCards, initialTools, noticeCircle } from './wealth'
-import type { UserSaleInfo } from '@/store/types'
+import type { UserSaleInfo } from '@/common/api/users'
 
 const names = (tools: { name: string }[]) => tools.map((t) => t.name)
 const FIXED = FIXED_TOOLS.map((t) => t.name)

@@ -1,7 +1,7 @@
 // The wealth tab's rules: the income cards, the tool grid and the notice
 // circle. The page only wires them.
 import type { Figure, IncomeFigures } from '@/common/api/wealth'
-import type { UserSaleInfo } from '@/store/types'
+import type { UserSaleInfo } from '@/common/api/users'
 
 export const TAB_BARS = ['今日', '本月', '累计'] as const
 

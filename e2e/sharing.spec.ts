@@ -187,6 +187,8 @@ test.describe('customer posters', () => {
     await openHome(page, request)
     await cards(page).first().getByRole('button', { name: '分享查询' }).click()
     await shareSheet(page).getByRole('button', { name: '分享海报' }).click()
+    // A swipe lands where the track was measured: the sheet has to have slid in.
+    await animationsDone(posterSheet(page))
     await swipeToNext(page)
     await swipeToNext(page)
     await expectShownPoster(page, 2)

@@ -217,7 +217,7 @@ test.describe('private chat', () => {
     await expect(bubbles(chat).last()).toBeInViewport()
   })
 
-  test('a conversation of 5,000 messages draws its last ones, and earlier ones as the user scrolls up, keeping in place what is in view', async ({ page, request }) => {
+  test('a conversation of 5,000 messages draws its last ones, earlier ones as the user scrolls up and later ones down again, at most 180, keeping in place what is in view', async ({ page, request }) => {
     const start = Date.now() - 5000 * 60_000
     const stored = Array.from({ length: 5000 }, (_, i) => ({
       user_id: i % 2 ? A.id : B.id,
@@ -243,6 +243,23 @@ test.describe('private chat', () => {
     const kept = bubbles(chat).filter({ hasText: /^消息4941$/ })
     await expect(kept).toBeInViewport()
     expect(await bubbles(chat).count()).toBeLessThanOrEqual(120)
+
+    // Farther up, the latest are let go: the page holds at most 180 messages.
+    for (const first of ['消息4821', '消息4761']) {
+      await body.evaluate((el) => el.scrollTo({ top: 0 }))
+      await expect(bubbles(chat).first()).toHaveText(first)
+    }
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
+    await expect(bubbles(chat).last()).not.toHaveText('消息5000')
+    // Back down to the end: the latest are drawn again, the earliest let go.
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return bubbles(chat).last().textContent()
+      })
+      .toBe('消息5000')
+    await expect(bubbles(chat).last()).toBeInViewport()
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
   })
 
   test('an address without a readable peer says so and goes back', async ({ page, request }) => {

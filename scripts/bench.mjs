@@ -509,9 +509,9 @@ async function tapFigures(chrome, user) {
 
 /**
  * A private chat of 5,000 stored messages at 4x CPU: the time from opening it
- * to its last message painted, the longest animation frame while scrolling
- * to its first message and back to its end, and the chat rows in the DOM at
- * the end and at most.
+ * to its last message painted, the longest animation frame (the browser reports
+ * those of 50 ms and more) while scrolling to its first message and back to its
+ * last, and the chat rows in the DOM at the end and at most.
  */
 async function longChat(chrome, user, count = 5000) {
   await clearCache(chrome)
@@ -565,8 +565,12 @@ async function longChat(chrome, user, count = 5000) {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       most = Math.max(most, await rows())
     }
-    await page.$eval(body(route), (el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const atLast = () => page.$eval(body(route), (el, last) => [...el.querySelectorAll('.chat-item__bubble')].pop()?.textContent === last, `消息${count}`)
+    for (let i = 0; i < count && !(await atLast()); i++) {
+      await page.$eval(body(route), (el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      most = Math.max(most, await rows())
+    }
     const frames = await page.evaluate(() => window.__benchFrames)
     return { opened, longestFrame: frames.length ? Math.max(...frames) : 0, rowsAtEnd: await rows(), mostRows: Math.max(most, await rows()) }
   })

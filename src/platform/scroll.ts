@@ -44,15 +44,16 @@ export function whenPageFits(ctx: PageContext | null | undefined, fits: () => vo
 }
 
 /**
- * Runs `change` (which adds content above what is in view) and keeps the
- * content in view where it was: the distance from the page's end is the
- * same once the change is drawn. (The browser's own anchoring does not act
+ * Runs `change` (which adds or removes content around what is in view) and
+ * keeps the element of `anchor` (a selector inside the page) where it was on
+ * screen once the change is drawn. (The browser's own anchoring does not act
  * while the area is scrolled to its very top.)
  */
-export async function keepPlaceFromEnd(ctx: PageContext | null | undefined, change: () => void): Promise<void> {
+export async function keepPlaceOf(ctx: PageContext | null | undefined, anchor: string, change: () => void): Promise<void> {
   const el = ctx && areas.get(ctx)
-  const fromEnd = el ? el.scrollHeight - el.scrollTop : null
+  const before = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
   change()
   await nextTick()
-  if (el && fromEnd !== null) el.scrollTop = el.scrollHeight - fromEnd
+  const after = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
+  if (el && before !== null && after !== null) el.scrollTop += after - before
 }

@@ -234,6 +234,43 @@ describe('a long conversation', () => {
     expect(shownTexts(api)).toHaveLength(150)
   })
 
+  it('draws at most 180: going up lets the latest go, going down again draws them and lets the earliest go', async () => {
+    storeMessages(1000)
+    const page = open()
+    const { api } = page
+    for (const first of ['消息881', '消息821', '消息761']) {
+      page.ctx.scrollTop.value = 3000
+      await flush()
+      page.ctx.scrollTop.value = 0
+      await flush()
+      expect(shownTexts(api)[0]).toBe(first)
+    }
+    expect(shownTexts(api)).toHaveLength(180)
+    expect(shownTexts(api).at(-1)).toBe('消息940')
+    page.hook('reachBottom')
+    await flush()
+    expect(shownTexts(api)[0]).toBe('消息821')
+    expect(shownTexts(api).at(-1)).toBe('消息1000')
+  })
+
+  it('a message that comes in while earlier ones are read draws the end again, with it', async () => {
+    storeMessages(1000)
+    const page = open()
+    const { api } = page
+    for (let i = 0; i < 3; i++) {
+      page.ctx.scrollTop.value = 3000
+      await flush()
+      page.ctx.scrollTop.value = 0
+      await flush()
+    }
+    expect(shownTexts(api).at(-1)).toBe('消息940')
+    emit('UserChat', incoming({ data: '最新' }))
+    await flush()
+    expect(shownTexts(api).at(-1)).toBe('最新')
+    expect(shownTexts(api).length).toBeLessThanOrEqual(180)
+    expect(api.list.value).toHaveLength(1001)
+  })
+
   it('a message that comes in is drawn at the end of the drawn ones', async () => {
     storeMessages(150)
     const { api } = open()

@@ -11,7 +11,7 @@ import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platf
 import { holdRequests, settle, type HeldRequests } from '@/platform/held-requests'
 import CashOut from './cash-out.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, TOKEN_EXPIRED: '登录过期,请重新登录' }))
+vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer, TOKEN_EXPIRED: '登录过期,请重新登录' }))
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),

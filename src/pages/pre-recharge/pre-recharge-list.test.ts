@@ -8,7 +8,7 @@ import SelectorPicker from '@/platform/SelectorPicker.vue'
 import { callHook, createPageContext, PAGE_KEY } from '@/platform/lifecycle'
 import PreRechargeList from './pre-recharge-list.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null }))
+vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
 
 const postMock = vi.mocked(post)
 let resolvers: ((v: unknown) => void)[]

@@ -10,7 +10,7 @@ import { on, off } from '@/platform/events'
 import { callHook, createPageContext, PAGE_KEY } from '@/platform/lifecycle'
 import SetPassword from './set-password.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null }))
+vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })) }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 

@@ -9,7 +9,7 @@ import SelectorPicker from '@/platform/SelectorPicker.vue'
 import { callHook, createPageContext, PAGE_KEY } from '@/platform/lifecycle'
 import WithdrawalLog from './withdrawal-log.vue'
 
-vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null }))
+vi.mock('@/common/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
 
 const postMock = vi.mocked(post)
 

@@ -258,6 +258,8 @@ test.describe('private chat', () => {
         return bubbles(chat).last().textContent()
       })
       .toBe('消息5000')
+    // The later ones are drawn below what is in view, which stays; one more scroll shows the last.
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(bubbles(chat).last()).toBeInViewport()
     expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
   })

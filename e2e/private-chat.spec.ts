@@ -34,6 +34,20 @@ async function open(page: Page, url: string, route: string) {
   return pageSection(page, route)
 }
 
+/** A stored conversation of A with B of `count` messages, "消息1" … in turn, a minute apart up to now. */
+function storeConversation(page: Page, count: number) {
+  const start = Date.now() - count * 60_000
+  const stored = Array.from({ length: count }, (_, i) => ({
+    user_id: i % 2 ? A.id : B.id,
+    avatar: '',
+    username: i % 2 ? A.username : B.username,
+    data: `消息${i + 1}`,
+    type: 'text',
+    create_time: start + i * 60_000,
+  }))
+  return page.addInitScript((text) => localStorage.setItem('chatdetail_1_2', text), JSON.stringify(JSON.stringify(stored)))
+}
+
 /** Opens the chat with a peer the way the app builds its address. */
 const chatUrl = (peer: { id: number; username: string }) =>
   `/${CHAT}?user=${encodeURIComponent(JSON.stringify({ user_id: peer.id, username: peer.username, userpic: '' }))}`
@@ -193,16 +207,7 @@ test.describe('private chat', () => {
   })
 
   test('a long conversation opens at its last message, and a new message scrolls into view', async ({ page, request }) => {
-    const start = Date.now() - 3600_000
-    const stored = Array.from({ length: 30 }, (_, i) => ({
-      user_id: i % 2 ? A.id : B.id,
-      avatar: '',
-      username: i % 2 ? A.username : B.username,
-      data: `消息${i + 1}`,
-      type: 'text',
-      create_time: start + i * 60_000,
-    }))
-    await page.addInitScript((text) => localStorage.setItem('chatdetail_1_2', text), JSON.stringify(JSON.stringify(stored)))
+    await storeConversation(page, 30)
     await launch(page, request, A)
     const chat = await open(page, chatUrl(B), CHAT)
     await expect(bubbles(chat)).toHaveCount(30)
@@ -218,16 +223,7 @@ test.describe('private chat', () => {
   })
 
   test('a conversation of 5,000 messages draws its last ones, earlier ones as the user scrolls up and later ones down again, at most 180, keeping in place what is in view', async ({ page, request }) => {
-    const start = Date.now() - 5000 * 60_000
-    const stored = Array.from({ length: 5000 }, (_, i) => ({
-      user_id: i % 2 ? A.id : B.id,
-      avatar: '',
-      username: i % 2 ? A.username : B.username,
-      data: `消息${i + 1}`,
-      type: 'text',
-      create_time: start + i * 60_000,
-    }))
-    await page.addInitScript((text) => localStorage.setItem('chatdetail_1_2', text), JSON.stringify(JSON.stringify(stored)))
+    await storeConversation(page, 5000)
     await launch(page, request, A)
     const chat = await open(page, chatUrl(B), CHAT)
     await expect(bubbles(chat).last()).toHaveText('消息5000')

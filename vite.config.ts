@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { copyStatic } from './build/copy-static.ts'
 import { iconFont } from './build/icon-font.ts'
+import { routePreload } from './build/route-preload.ts'
 
 export default defineConfig({
   base: './',
@@ -15,6 +16,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     copyStatic(),
     iconFont(),
+    // The address's page files are asked for beside the entry (the app opens on the home tab).
+    routePreload('pages/index/index_'),
   ],
   // Every component is written with <script setup>: Vue's code for the options
   // form (data, methods, watch, mixins) is left out of the app.

@@ -88,3 +88,23 @@ test('a home tab whose code fails to load leaves nothing over the app', async ({
   await expect(shell(page)).toHaveCount(0)
   await expect(page.locator('.qx-stack')).toBeAttached()
 })
+
+// index.html asks for the files of the address's page beside the entry, so
+// that the page's own code is not one more round trip behind the app's.
+for (const [route, file] of [
+  ['pages/account-set/account-set', 'account-set'],
+  ['pages/wallet/msg', 'msg'],
+  [`${HOME}?from=1`, 'index_'],
+] as const) {
+  test(`the page code of #/${route} is asked for while the app’s own is still on the way`, async ({ page, request }) => {
+    await storeSignedInUser(page, request)
+    const entry = await holdChunk(page, 'index')
+    const pageCode = page.waitForRequest(chunkOf(file))
+    // The load event waits for the entry, which is held.
+    await page.goto(`/#/${route}`, { waitUntil: 'commit' })
+    await entry.wasAsked
+    await pageCode
+    await entry.release()
+    await expect(pageSection(page, route.split('?')[0])).toBeVisible()
+  })
+}

@@ -99,7 +99,7 @@ test.describe('the catalogue', () => {
   test('a cover that is not a web address shows the placeholder picture', async ({ page, request }) => {
     await storeSignedInUser(page, request)
     const goods = (id: number, cover: string) => ({ id: 100 + id, c_price: '29.90', sale_price: '59.00', goods: { id, title: `报告${id}`, desc: '', max_price: '199.00', max_hprice: '99.00', cover } })
-    const list = [goods(25, 'javascript:alert(1)'), goods(26, 'data:image/svg+xml;base64,PHN2Zz4='), goods(27, `${origin('pictures')}/cover/27.png`)]
+    const list = [goods(25, 'javascript:alert(1)'), goods(26, 'data:image/svg+xml;base64,PHN2Zz4='), goods(27, `${origin('pictures')}/cover/27.webp`)]
     await control(request, '/queue', { server: 'business', path: '/api/get_report', body: { data: list, msg: 'ok', errorCode: 0, status: 1 } })
     await page.goto('/')
     await expect(homeCards(page)).toHaveCount(3)

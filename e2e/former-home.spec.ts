@@ -33,7 +33,7 @@ test('five classes give five tabs; sellers show their tags, prices and distances
   await expect(tabs(page)).toHaveText(['推荐', '其他', '在线', '直播', '定制'])
   await expect(sellers(page)).toHaveCount(10)
   const banner = pane(page, 0).locator('.sellers-home__banner-picture').first()
-  await expect(banner).toHaveAttribute('src', `${origin('pictures')}/banners/index-banner1.png`)
+  await expect(banner).toHaveAttribute('src', `${origin('pictures')}/banners/index-banner1.webp`)
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
   const first = sellers(page).first()
@@ -72,7 +72,7 @@ test('five classes give five tabs; sellers show their tags, prices and distances
   await expect(sellers(page, 1).locator('.seller__name')).toHaveText(['远方', '晴天'])
   await tabs(page).nth(3).click()
   const live = pane(page, 3).locator('.sellers-home__picture')
-  await expect(live).toHaveAttribute('src', `${origin('pictures')}/banners/zhibo.png`)
+  await expect(live).toHaveAttribute('src', `${origin('pictures')}/banners/zhibo.webp`)
   await expect.poll(() => live.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await shot(page, 'former-home-live')
   expect((await saleAsks(request)).slice(2)).toEqual([{ page: '1', is_recommend: '0' }])

@@ -35,7 +35,7 @@ test.describe('the guides tab', () => {
     await expect(guides(page).locator('.guides__bar-title')).toHaveText('攻略')
     const banners = guides(page).locator('.guides__banner-picture')
     await expect(banners).toHaveCount(3)
-    await expect(banners.first()).toHaveAttribute('src', `${PICTURES}/guides/banner-1.png`)
+    await expect(banners.first()).toHaveAttribute('src', `${PICTURES}/guides/banner-1.webp`)
     await expect(guides(page).locator('.van-swipe__indicator')).toHaveCount(3)
     await expect(guides(page).locator('.guide--picture')).toHaveCount(1)
     await expect(guides(page).locator('.guide--text .guide__tag')).toHaveText(['攻略', '协议', '收益', '预告', '活动'])
@@ -101,7 +101,7 @@ test.describe('the guides tab', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    const entry = { url: `${PICTURES}/guides/thumb-1.png`, desc: '危险链接', name: '危险', update_time: '', show_type: 2, status: 1, jump_type: 3, path: 'javascript:alert(document.domain)' }
+    const entry = { url: `${PICTURES}/guides/thumb-1.webp`, desc: '危险链接', name: '危险', update_time: '', show_type: 2, status: 1, jump_type: 3, path: 'javascript:alert(document.domain)' }
     await control(request, '/queue', { server: 'business', path: '/api/imageclass/71/image/1', body: { data: { list: [entry] }, msg: 'ok', errorCode: 0, status: 1 }, times: 2 })
     await page.goto('/')
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
@@ -159,7 +159,7 @@ test.describe('the guides tab', () => {
     await expect(guides(page).locator('.guide__tag')).toHaveText(['收益', '预告', '活动'])
     const banner = guides(page).locator('.guides__banner-picture')
     await expect(banner).toHaveCount(1)
-    await expect(banner).toHaveAttribute('src', `${PICTURES}/guides/review-banner.png`)
+    await expect(banner).toHaveAttribute('src', `${PICTURES}/guides/review-banner.webp`)
     await expect(guides(page).locator('.van-swipe__indicator')).toHaveCount(0)
     await page.screenshot({ path: testInfo.outputPath('guides-review.png') })
     await banner.click()

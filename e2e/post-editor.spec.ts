@@ -24,7 +24,7 @@ const TOPICS = 'pages/hot-cate/hot-cate'
 const TOPIC = 'pages/cate-detail/cate-detail'
 
 const FIRST = readFileSync('standins/pictures/avatar/seller-1.png')
-const SECOND = readFileSync('standins/pictures/material/material-2.png')
+const SECOND = readFileSync('standins/pictures/material/material-2.webp')
 const pictures = [
   { name: 'first.png', mimeType: 'image/png', buffer: FIRST },
   { name: 'second.png', mimeType: 'image/png', buffer: SECOND },

@@ -34,6 +34,20 @@ async function open(page: Page, url: string, route: string) {
   return pageSection(page, route)
 }
 
+/** A stored conversation of A with B of `count` messages, "消息1" … in turn, a minute apart up to now. */
+function storeConversation(page: Page, count: number) {
+  const start = Date.now() - count * 60_000
+  const stored = Array.from({ length: count }, (_, i) => ({
+    user_id: i % 2 ? A.id : B.id,
+    avatar: '',
+    username: i % 2 ? A.username : B.username,
+    data: `消息${i + 1}`,
+    type: 'text',
+    create_time: start + i * 60_000,
+  }))
+  return page.addInitScript((text) => localStorage.setItem('chatdetail_1_2', text), JSON.stringify(JSON.stringify(stored)))
+}
+
 /** Opens the chat with a peer the way the app builds its address. */
 const chatUrl = (peer: { id: number; username: string }) =>
   `/${CHAT}?user=${encodeURIComponent(JSON.stringify({ user_id: peer.id, username: peer.username, userpic: '' }))}`
@@ -193,16 +207,7 @@ test.describe('private chat', () => {
   })
 
   test('a long conversation opens at its last message, and a new message scrolls into view', async ({ page, request }) => {
-    const start = Date.now() - 3600_000
-    const stored = Array.from({ length: 30 }, (_, i) => ({
-      user_id: i % 2 ? A.id : B.id,
-      avatar: '',
-      username: i % 2 ? A.username : B.username,
-      data: `消息${i + 1}`,
-      type: 'text',
-      create_time: start + i * 60_000,
-    }))
-    await page.addInitScript((text) => localStorage.setItem('chatdetail_1_2', text), JSON.stringify(JSON.stringify(stored)))
+    await storeConversation(page, 30)
     await launch(page, request, A)
     const chat = await open(page, chatUrl(B), CHAT)
     await expect(bubbles(chat)).toHaveCount(30)
@@ -215,6 +220,44 @@ test.describe('private chat', () => {
     })
     await expect(bubbles(chat).last()).toHaveText('最新的一条')
     await expect(bubbles(chat).last()).toBeInViewport()
+  })
+
+  test('a conversation of 5,000 messages draws its last ones, earlier ones as the user scrolls up and later ones down again, at most 180, keeping in place what is in view', async ({ page, request }) => {
+    await storeConversation(page, 5000)
+    await launch(page, request, A)
+    const chat = await open(page, chatUrl(B), CHAT)
+    await expect(bubbles(chat).last()).toHaveText('消息5000')
+    await expect(bubbles(chat).last()).toBeInViewport()
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(60)
+    const firstDrawn = bubbles(chat).first()
+    await expect(firstDrawn).toHaveText('消息4941')
+
+    // Up to the first drawn message: earlier ones are drawn above it, and it stays where it was.
+    const body = chat.locator('.qx-page__body')
+    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(bubbles(chat).first()).toHaveText('消息4881')
+    const kept = bubbles(chat).filter({ hasText: /^消息4941$/ })
+    await expect(kept).toBeInViewport()
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(120)
+
+    // Farther up, the latest are let go: the page holds at most 180 messages.
+    for (const first of ['消息4821', '消息4761']) {
+      await body.evaluate((el) => el.scrollTo({ top: 0 }))
+      await expect(bubbles(chat).first()).toHaveText(first)
+    }
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
+    await expect(bubbles(chat).last()).not.toHaveText('消息5000')
+    // Back down to the end: the latest are drawn again, the earliest let go.
+    await expect
+      .poll(async () => {
+        await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return bubbles(chat).last().textContent()
+      })
+      .toBe('消息5000')
+    // The later ones are drawn below what is in view, which stays; one more scroll shows the last.
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(bubbles(chat).last()).toBeInViewport()
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
   })
 
   test('an address without a readable peer says so and goes back', async ({ page, request }) => {

@@ -163,7 +163,7 @@ test.describe('customer posters', () => {
 
     await expect(pageSection(page, DOWNLOAD)).toBeVisible()
     const link = `${CUSTOMER_LINK}&&goods_id=25`
-    expect(await shownDetail(page)).toEqual({ type: 0, url: link, image: `${PICTURES}/poster/customer-3.png` })
+    expect(await shownDetail(page)).toEqual({ type: 0, url: link, image: `${PICTURES}/poster/customer-3.webp` })
     const download = pageSection(page, DOWNLOAD)
     await expect(download.getByRole('button', { name: '面对面邀请' })).toHaveCount(0)
     await expect(download.locator('canvas')).toHaveAttribute('data-state', 'drawn')
@@ -187,6 +187,8 @@ test.describe('customer posters', () => {
     await openHome(page, request)
     await cards(page).first().getByRole('button', { name: '分享查询' }).click()
     await shareSheet(page).getByRole('button', { name: '分享海报' }).click()
+    // A swipe lands where the track was measured: the sheet has to have slid in.
+    await animationsDone(posterSheet(page))
     await swipeToNext(page)
     await swipeToNext(page)
     await expectShownPoster(page, 2)
@@ -197,7 +199,7 @@ test.describe('customer posters', () => {
     await expectShownPoster(page, 0)
     await posterSheet(page).getByRole('button', { name: '生成并下载海报' }).click()
     await expect(pageSection(page, DOWNLOAD)).toBeVisible()
-    expect(await shownDetail(page)).toMatchObject({ type: -1, image: `${PICTURES}/poster/partner-1.png` })
+    expect(await shownDetail(page)).toMatchObject({ type: -1, image: `${PICTURES}/poster/partner-1.webp` })
   })
 })
 
@@ -215,7 +217,7 @@ test.describe('the partner invitation', () => {
 
     const download = pageSection(page, DOWNLOAD)
     await expect(download).toBeVisible()
-    expect(await shownDetail(page)).toEqual({ type: -1, url: PARTNER_LINK, code: 'QX1001', image: `${PICTURES}/poster/partner-1.png` })
+    expect(await shownDetail(page)).toEqual({ type: -1, url: PARTNER_LINK, code: 'QX1001', image: `${PICTURES}/poster/partner-1.webp` })
     await expect(download.locator('canvas')).toHaveAttribute('aria-label', /QX1001/)
     await expect(download.locator('canvas')).toHaveAttribute('data-state', 'drawn')
     await shot(page, 'poster-download-partner')
@@ -299,7 +301,7 @@ test.describe('the poster download page', () => {
   const cases: [string, unknown, boolean][] = [
     ['a detail that names no poster', { type: 3, url: PARTNER_LINK, code: 'QX1001' }, false],
     ['a detail that is no JSON', '{type', false],
-    ['a poster whose link is broken', { type: 0, url: '&&goods_id=25', image: `${PICTURES}/poster/customer-1.png` }, true],
+    ['a poster whose link is broken', { type: 0, url: '&&goods_id=25', image: `${PICTURES}/poster/customer-1.webp` }, true],
   ]
   for (const [name, detail, drawn] of cases) {
     test(`saves nothing for ${name}`, async ({ page, request }) => {

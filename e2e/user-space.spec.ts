@@ -126,7 +126,7 @@ test.describe('user space', () => {
     await expect(space.locator('.user-space__badge').first()).toHaveText('可接单')
     // the package's banner pictures take the packaged one's place
     await expect(space.locator('.user-space__banner-img')).toHaveCount(2)
-    await expect(space.locator('.user-space__banner-img').first()).toHaveAttribute('src', /package\/banner-1\.png$/)
+    await expect(space.locator('.user-space__banner-img').first()).toHaveAttribute('src', /package\/banner-1\.webp$/)
     await page.screenshot({ path: 'test-results/user-space-seller.png' })
 
     await openPanel(page)

@@ -2,13 +2,18 @@
 // Builds the app, serves it with the stand-ins and measures its pages with
 // Lighthouse (mobile, simulated throttling), cold: before every run the HTTP
 // cache is cleared while storage (the signed-in user) is kept. Each page runs
-// three times; the median is printed with its minimum and maximum.
+// three times (--runs N); the median is printed with its minimum and maximum,
+// the targets a page misses, and for those what its trace says takes the time.
 //
 // In the same run a bare page of the same stack (Vue, Pinia, Vant, a button and
 // a cell list) is measured, and every page is set against it. Sample report 188
 // is also traced at 4x CPU slowdown for its long tasks, once a run.
 //
-//   node scripts/bench.mjs [--runs N] [--warm] [--root DIR ...] [--no-build]
+//   node scripts/bench.mjs [--runs N] [--warm] [--root DIR ...] [--no-build] [--pages KEY,KEY|all]
+//
+// --pages measures the routes of those keys (`all`: every route of ROUTES
+// below); without it the first five pages of the bench. QX_BENCH_PORT moves
+// the stand-ins' base port (8900).
 //
 // --root measures the tree in DIR (its own build and stand-ins); given more
 // than once, the trees are measured one after another in this run, so that a
@@ -30,14 +35,18 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const BARE_DIR = '__bare'
 
 function parseArgs(argv) {
-  const opts = { runs: 3, warm: false, roots: [], build: true }
+  const opts = { runs: 3, warm: false, roots: [], build: true, pages: null, longUse: 0, taps: false, lists: false }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]) || 3)
     else if (arg === '--warm') opts.warm = true
     else if (arg === '--root') opts.roots.push(resolve(argv[++i]))
     else if (arg === '--no-build') opts.build = false
-    else throw new Error(`unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build)`)
+    else if (arg === '--pages') opts.pages = String(argv[++i] ?? '').split(',').filter(Boolean)
+    else if (arg === '--taps') opts.taps = true
+    else if (arg === '--lists') opts.lists = true
+    else if (arg === '--long-use') opts.longUse = /^\d+$/.test(argv[i + 1] ?? '') ? Number(argv[++i]) : 200
+    else throw new Error(`unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N])`)
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
   return opts
@@ -53,17 +62,78 @@ if (!chromePath) {
   process.exit(1)
 }
 
-const report188 = encodeURIComponent(JSON.stringify({ order_id: 188, type: 'sample' }))
-const REPORT_URL = `${APP}/#/pages/report-detail/report-detail?detail=${report188}`
-const PAGES = [
-  ['bare page (Vue, Pinia, Vant)', `${APP}/${BARE_DIR}/index.html`],
-  ['home tab (signed in)', `${APP}/#/pages/index/index_`],
-  ['sign-in', `${APP}/#/pages/login/login`],
+const enc = (value) => encodeURIComponent(JSON.stringify(value))
+const REPORT_URL = `${APP}/#/pages/report-detail/report-detail?detail=${enc({ order_id: 188, type: 'sample' })}`
+
+/**
+ * The routes measured cold, by key: the four tabs, the road of a query
+ * (sign-in, home, query form, records, the report viewer), the pages a tab
+ * opens, and the pages reached only by their address. `--pages` picks keys.
+ */
+const ROUTES = [
+  ['bare', 'bare page (Vue, Pinia, Vant)', `${APP}/${BARE_DIR}/index.html`],
+  // tabs
+  ['home', 'home tab (signed in)', `${APP}/#/pages/index/index_`],
+  ['guides', 'guides tab', `${APP}/#/pages/wallet/msg`],
+  ['wealth', 'wealth tab', `${APP}/#/pages/wallet/wallet`],
+  ['mine', 'mine tab', `${APP}/#/pages/home/home`],
+  // the road of a query
+  ['login', 'sign-in', `${APP}/#/pages/login/login`],
   // The customer's report query form (pages/add-input is the post editor).
-  ['query form', `${APP}/#/pages/pay/input`],
-  ['guides tab', `${APP}/#/pages/wallet/msg`],
-  ['sample report 188', REPORT_URL],
+  ['query', 'query form', `${APP}/#/pages/pay/input`],
+  ['records', 'report records', `${APP}/#/pages/report/report1`],
+  ['report', 'sample report 188', REPORT_URL],
+  // what the tabs open
+  ['price', 'report prices', `${APP}/#/pages/index/price`],
+  ['partners', 'partners', `${APP}/#/pages/partner-manage/partner-manage`],
+  ['profits', 'profits', `${APP}/#/pages/profit-manage/profit-manage`],
+  ['coupons', 'coupon codes', `${APP}/#/pages/coupon-manage/coupon`],
+  ['cash-out', 'cash-out', `${APP}/#/pages/cash-out/cash-out`],
+  ['prepaid', 'prepaid credit', `${APP}/#/pages/pre-recharge/pre-recharge`],
+  ['prepaid-log', 'prepaid-credit log', `${APP}/#/pages/pre-recharge/pre-recharge-list`],
+  ['money-log', 'money log', `${APP}/#/pages/withdrawal-log/withdrawal-log`],
+  ['notices', 'notices', `${APP}/#/pages/notice/notice`],
+  ['settings', 'settings', `${APP}/#/pages/account-set/account-set`],
+  ['kefu', 'customer service', `${APP}/#/pages/kefu/kefu`],
+  ['invite', 'face-to-face invite', `${APP}/#/pages/face-code/face-code`],
+  ['posters', 'poster download', `${APP}/#/pages/post-download/post-download`],
+  ['policy', 'agency policy', `${APP}/#/pages/agency-policy/agency-policy`],
+  ['about', 'about', `${APP}/#/pages/about/about`],
+  // reached by their address
+  ['friends', 'friends-circle materials', `${APP}/#/pages/friends-circle/friends-circle`],
+  ['nearby', 'nearby agents', `${APP}/#/pages/customer-list/customer-list`],
+  ['former-home', 'former community home', `${APP}/#/pages/index/index`],
+  ['chat-list', 'chat list', `${APP}/#/pages/chat-list/chat-list`],
+  ['msg', 'former messages tab', `${APP}/#/pages/msg/msg`],
+  ['feed', 'post feed', `${APP}/#/pages/news/news`],
+  ['topics', 'topics', `${APP}/#/pages/hot-cate/hot-cate`],
+  ['post', 'post detail', `${APP}/#/pages/detail/detail?detail=${enc({ id: 1 })}`],
+  ['editor', 'post editor', `${APP}/#/pages/add-input/add-input`],
+  ['follows', 'follow lists', `${APP}/#/pages/user/user`],
+  ['search', 'post search', `${APP}/#/pages/search/search`],
+  ['user-space', 'user space (a seller)', `${APP}/#/pages/user-space/user-space?user_id=2002`],
+  ['my', 'former account page', `${APP}/#/pages/my/my`],
+  ['orders', 'shop orders', `${APP}/#/pages/order/order`],
+  ['sale-orders', 'seller orders', `${APP}/#/pages/sale-order/sale-order`],
+  ['apply-sale', 'seller application', `${APP}/#/pages/apply-sale/apply-sale`],
+  ['user-set', 'community settings', `${APP}/#/pages/user-set/user-set`],
+  ['user-safe', 'account and safety', `${APP}/#/pages/user-safe/user-safe`],
+  ['user-password', 'password reset', `${APP}/#/pages/user-password/user-password`],
+  ['user-info', 'profile editor', `${APP}/#/pages/user-info/user-info`],
+  ['user-email', 'e-mail binding', `${APP}/#/pages/user-email/user-email`],
 ]
+/** Measured when no --pages is given: the first five pages of the bench, and the bare page. */
+const DEFAULT_PAGES = ['bare', 'home', 'login', 'query', 'guides', 'report']
+
+function pickRoutes(keys) {
+  if (keys === null) return ROUTES.filter(([key]) => DEFAULT_PAGES.includes(key))
+  if (keys.includes('all')) return ROUTES
+  const unknown = keys.filter((k) => !ROUTES.some(([key]) => key === k))
+  if (unknown.length) throw new Error(`unknown page(s) ${unknown.join(', ')}; the pages are: all, ${ROUTES.map(([k]) => k).join(', ')}`)
+  // The bare page is always measured: every page is set against it.
+  return ROUTES.filter(([key]) => key === 'bare' || keys.includes(key))
+}
+const PAGES = pickRoutes(opts.pages)
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const load = () =>
@@ -177,11 +247,41 @@ async function lighthouseRun(chrome, url) {
     a11y: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
     jsWire: scripts.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+    why: whyOf(lhr),
     failed: Object.values(lhr.audits)
       .filter((a) => lhr.categories.accessibility.auditRefs.some((ref) => ref.id === a.id && ref.weight > 0) && a.score === 0)
-      .map((a) => a.id),
+      .map((a) => `${a.id} (${(a.details?.items ?? []).map((i) => i.node?.selector).filter(Boolean).slice(0, 2).join(', ')})`),
   }
+}
+
+/** What the run's trace says of its LCP and its layout shifts: the element, the phases, the shifted nodes. */
+function whyOf(lhr) {
+  const lists = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
+  const node = lists[0]?.items?.[0]?.node
+  const phases = (lists[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`)
+  const shifts = (lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => `${i.node?.selector ?? '?'} ${i.score.toFixed(3)}`)
+  const waits = (lhr.audits['network-requests']?.details?.items ?? [])
+    .filter((r) => r.url.startsWith('http') && (r.transferSize ?? 0) > 50_000)
+    .map((r) => `${r.url.replace(/^https?:\/\/[^/]+/, '')} ${kb(r.transferSize)}`)
+  return {
+    lcpNode: node ? `${node.nodeLabel ?? ''} <${node.selector ?? ''}>`.slice(0, 120) : 'none',
+    phases: phases.join(', '),
+    shifts: shifts.slice(0, 3).join('; '),
+    heavy: waits.slice(0, 4).join('; '),
+  }
+}
+
+/** The cold-load targets a page's median misses: score 97, LCP 1.6 s and 1.3x the bare page's, CLS 0.01, accessibility 100. */
+function missedTargets(runs, bareLcp) {
+  const m = (metric) => median(runs.map(metric))
+  const missed = []
+  if (m((r) => r.score) < 97) missed.push('score')
+  if (m((r) => r.lcp) > Math.min(1600, 1.3 * bareLcp)) missed.push('LCP')
+  if (m((r) => r.cls) > 0.01) missed.push('CLS')
+  if (m((r) => r.a11y) < 100) missed.push('a11y')
+  return missed
 }
 
 async function measurePage(chrome, url, warm) {
@@ -195,6 +295,287 @@ async function measurePage(chrome, url, warm) {
 }
 
 /** The renderer's long tasks while sample report 188 loads at 4x CPU slowdown, until its gauge is drawn. */
+/** The main pages the long-use loop opens and closes: the four tabs, and pages opened over a tab and closed again. */
+const LOOP_TABS = ['pages/index/index_', 'pages/wallet/msg', 'pages/wallet/wallet', 'pages/home/home']
+const LOOP_PAGES = [
+  'pages/pay/input',
+  'pages/report/report1',
+  `pages/report-detail/report-detail?detail=${enc({ order_id: 188, type: 'sample' })}`,
+  'pages/partner-manage/partner-manage',
+  'pages/profit-manage/profit-manage',
+  'pages/coupon-manage/coupon',
+  'pages/withdrawal-log/withdrawal-log',
+  'pages/pre-recharge/pre-recharge-list',
+  'pages/notice/notice',
+  'pages/account-set/account-set',
+  'pages/chat-list/chat-list',
+  'pages/news/news',
+  'pages/user-space/user-space?user_id=2002',
+]
+
+/** Waits until the page of `route` is in view, still, and no request of the app is under way. */
+function settled(page, route) {
+  return page.waitForFunction(
+    (r) => {
+      const section = [...document.querySelectorAll(`section.qx-page[data-route="${r}"]`)].pop()
+      // A page that slides in is settled once it lies still: a tap lands where it was measured.
+      const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+      return !!section && section.checkVisibility() && still && window.__qx.requestsInFlight() === 0
+    },
+    { polling: 'raf', timeout: 30_000 },
+    route.split('?')[0],
+  )
+}
+
+/**
+ * The JS heap after a full garbage collection, in bytes: all of it, and the
+ * part that is not compiled code (which the engine adds as it optimises
+ * the functions it runs often), with the bytes of each kind of object.
+ */
+async function heapAfterGc(cdp) {
+  // The inspector keeps what the app wrote to the console (its debug log)
+  // alive for whoever opens the console; that is the inspector's, not the app's.
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const kinds = new Map()
+  let objects = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = types[snap.nodes[i + type]]
+    if (kind === 'code' || kind === 'native') continue
+    objects += snap.nodes[i + size]
+    const key = `${kind} ${snap.strings[snap.nodes[i + name]].slice(0, 40)}`
+    kinds.set(key, (kinds.get(key) ?? 0) + snap.nodes[i + size])
+  }
+  return { used, objects, kinds }
+}
+
+/**
+ * Opens and closes the main pages `loops` times: every tab by the tab bar's
+ * call, every other page opened over the last tab and closed by going back.
+ * The heap after garbage collection after the first loop and after the last,
+ * the page stack and the count of DOM nodes at the end.
+ */
+async function longUse(chrome, loops) {
+  await clearCache(chrome)
+  return withPage(chrome, async (page) => {
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
+    const cdp = await page.createCDPSession()
+    await page.goto(`${APP}/#/${LOOP_TABS[0]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
+    await settled(page, LOOP_TABS[0])
+    let first = null
+    let quarter = null
+    const started = Date.now()
+    for (let i = 0; i < loops; i++) {
+      for (const tab of LOOP_TABS) {
+        await page.evaluate((url) => void window.__qx.router.switchTab({ url }), `/${tab}`)
+        await settled(page, tab)
+      }
+      for (const route of LOOP_PAGES) {
+        await page.evaluate((url) => void window.__qx.router.navigateTo({ url }), `/${route}`)
+        await settled(page, route)
+        await page.evaluate(() => void window.__qx.router.navigateBack())
+        await settled(page, LOOP_TABS.at(-1))
+      }
+      if (i === 0) first = await heapAfterGc(cdp)
+      // Buffers of a set size (the debug log, the resource timings) fill during the first loops: past a quarter, only a leak still grows.
+      if (i === Math.floor(loops / 4) && i > 0) quarter = await heapAfterGc(cdp)
+    }
+    const last = await heapAfterGc(cdp)
+    const stack = await page.evaluate(() => window.__qx.stack())
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { first, quarter, last, stack, nodes, seconds: (Date.now() - started) / 1000 }
+  })
+}
+
+/** Where on screen the first shown element of `selector` (holding `text`, when given) is, in the page of `route` in view (null: anywhere). */
+async function centreOf(page, route, selector, text, timeout = 30_000) {
+  const handle = await page.waitForFunction(
+    (r, sel, t) => {
+      const section = r ? [...document.querySelectorAll(`section.qx-page[data-route="${r}"]`)].pop() : document
+      if (!section || (r && !section.checkVisibility())) return null
+      const el = [...section.querySelectorAll(sel)].find((e) => e.checkVisibility() && (!t || e.textContent.includes(t)))
+      if (!el) return null
+      const box = el.getBoundingClientRect()
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    },
+    { polling: 'raf', timeout },
+    route,
+    selector,
+    text ?? '',
+  )
+  return handle.jsonValue()
+}
+
+/**
+ * The longest Event Timing entry (input to the next paint) of what `act`
+ * does; null when every entry stayed under the 16 ms the browser reports from.
+ */
+async function interaction(page, act) {
+  await page.evaluate(() => {
+    window.__benchEvents = []
+    window.__benchObserver ??= new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__benchEvents.push(e.duration)
+    })
+    window.__benchObserver.observe({ type: 'event', durationThreshold: 16 })
+  })
+  await act()
+  // Entries arrive once the frame after the input is painted.
+  await page.waitForFunction(() => window.__benchEvents.length > 0, { polling: 'raf', timeout: 1500 }).catch(() => {})
+  const durations = await page.evaluate(() => window.__benchEvents)
+  return durations.length ? Math.max(...durations) : null
+}
+
+/** A paid report query of a customer of the demo agent, made as the query form and the payment page make it, so that the records list one. */
+async function placePaidQuery(inviteCode) {
+  const business = `http://127.0.0.1:${BASE_PORT + 2}/api`
+  const form = (fields) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const customer = { name: '张三', id_card: '110105199003071239', phone: '13700001111' }
+  await fetch(`${business}/user/sendcode`, form({ phone: customer.phone }))
+  const { code } = await (await fetch(`${APP}/__test/sms?${new URLSearchParams({ phone: customer.phone, server: 'business' })}`)).json()
+  const made = await (await fetch(`${business}/create_invite_query_order`, form({ invite_code: inviteCode, goods_id: '27', code, ...customer }))).json()
+  const { data, token } = made.data
+  await fetch(`${business}/pay_page/pay`, { ...form({ order_id: String(data.id), pay_method: 'wap_alipay_aop_nottoken' }), headers: { 'content-type': 'application/x-www-form-urlencoded', token } })
+}
+
+/** The taps that the bench times at 4x CPU, each from a settled page. */
+async function tapFigures(chrome, user) {
+  await placePaidQuery(user.invite_code)
+  await clearCache(chrome)
+  return withPage(chrome, async (page) => {
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
+    await page.goto(`${APP}/#/${LOOP_TABS[0]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
+    await settled(page, LOOP_TABS[0])
+    await page.emulateCPUThrottling(4)
+    const tap = async (route, selector, text) => {
+      const { x, y } = await centreOf(page, route, selector, text)
+      return interaction(page, () => page.mouse.click(x, y))
+    }
+    const figures = []
+    const go = async (route) => {
+      await page.evaluate((url) => void window.__qx.router.reLaunch({ url }), `/${route}`)
+      await settled(page, route)
+    }
+    /** One figure: from the page of `from`, the tap (or keys) `act`, then the page of `to` in view. */
+    const figure = async (name, from, act, to = from) => {
+      try {
+        if (from) await go(from)
+        const ms = await act()
+        await settled(page, to)
+        figures.push([name, ms])
+      } catch (e) {
+        const stack = await page.evaluate(() => window.__qx.stack().join(' > ')).catch(() => '?')
+        if (process.env.QX_BENCH_SHOTS) await page.screenshot({ path: `/tmp/tap-${figures.length}.png` })
+        figures.push([name, `not measured (${String(e.message ?? e).split('\n')[0]}; pages: ${stack})`])
+      }
+    }
+    for (const [tab, name] of [[1, 'guides'], [2, 'wealth'], [3, 'mine'], [0, 'home']]) {
+      // The tab bar lies outside the pages.
+      await figure(`switch to the ${name} tab`, null, () => tap(null, `.qx-tabbar [data-tab="${tab}"]`), LOOP_TABS[tab])
+    }
+    await figure('open cash-out', LOOP_TABS[2], () => tap(LOOP_TABS[2], '.wealth__cash-out'), 'pages/cash-out/cash-out')
+    // The demo agent has no settlement account: cash-out asks to set one; "later".
+    const later = await centreOf(page, null, '.van-dialog__cancel', '', 5000).catch(() => null)
+    if (later) {
+      await page.mouse.click(later.x, later.y)
+      await page.waitForFunction(() => ![...document.querySelectorAll('.van-dialog')].some((d) => d.checkVisibility()), { polling: 'raf', timeout: 10_000 })
+    }
+    await figure('open the report viewer from the records', 'pages/report/report1', () => tap('pages/report/report1', 'button', '查看'), 'pages/report-detail/report-detail')
+    await figure('type in the query form', 'pages/pay/input', async () => {
+      const field = await centreOf(page, 'pages/pay/input', 'input[name="name"]')
+      await page.mouse.click(field.x, field.y)
+      return interaction(page, () => page.keyboard.type('张'))
+    })
+    await figure('open a chat (from a seller’s space)', 'pages/user-space/user-space?user_id=2002', () => tap('pages/user-space/user-space', '.bottom-btn__main'), 'pages/chat-page/chat-page')
+    await figure('send a chat message', null, async () => {
+      const input = await centreOf(page, 'pages/chat-page/chat-page', '.input-bottom__field')
+      await page.mouse.click(input.x, input.y)
+      await page.keyboard.type('你好')
+      return tap('pages/chat-page/chat-page', '.input-bottom__send')
+    }, 'pages/chat-page/chat-page')
+    return figures
+  })
+}
+
+/**
+ * A private chat of 5,000 stored messages at 4x CPU: the time from opening it
+ * to its last message painted, the longest animation frame (the browser reports
+ * those of 50 ms and more) while scrolling to its first message and back to its
+ * last, and the chat rows in the DOM at the end and at most.
+ */
+async function longChat(chrome, user, count = 5000) {
+  await clearCache(chrome)
+  return withPage(chrome, async (page) => {
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
+    await page.goto(`${APP}/#/${LOOP_TABS[3]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
+    const peer = { user_id: 2, username: 'agent_two', userpic: '' }
+    await page.evaluate(
+      (own, peerId, n) => {
+        const start = Date.now() - n * 60_000
+        const list = Array.from({ length: n }, (_, i) => ({ user_id: i % 2 ? own : peerId, avatar: '', username: '', data: `消息${i + 1}`, type: 'text', create_time: start + i * 60_000 }))
+        localStorage.setItem(`chatdetail_${own}_${peerId}`, JSON.stringify(JSON.stringify(list)))
+      },
+      user.id,
+      peer.user_id,
+      count,
+    )
+    await page.reload({ waitUntil: 'networkidle0' })
+    await settled(page, LOOP_TABS[3])
+    await page.emulateCPUThrottling(4)
+    const route = 'pages/chat-page/chat-page'
+    const opened = await page.evaluate(
+      (url, last) =>
+        new Promise((resolve) => {
+          const t0 = performance.now()
+          void window.__qx.router.navigateTo({ url })
+          const check = () => {
+            const bubble = [...document.querySelectorAll('.chat-item__bubble')].pop()
+            if (bubble?.textContent === last) requestAnimationFrame(() => resolve(performance.now() - t0))
+            else requestAnimationFrame(check)
+          }
+          check()
+        }),
+      `/${route}?user=${encodeURIComponent(JSON.stringify(peer))}`,
+      `消息${count}`,
+    )
+    await settled(page, route)
+    await page.evaluate(() => {
+      window.__benchFrames = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__benchFrames.push(e.duration)
+      }).observe({ type: 'long-animation-frame' })
+    })
+    // To the first message, a screen at a time, and back to the end.
+    let most = 0
+    const rows = () => page.evaluate(() => document.querySelectorAll('.chat-item').length)
+    const body = (r) => `section.qx-page[data-route="${r}"] .qx-page__body`
+    const atFirst = () => page.$eval(body(route), (el) => el.scrollTop === 0 && el.querySelector('.chat-item__bubble')?.textContent === '消息1')
+    for (let i = 0; i < count && !(await atFirst()); i++) {
+      await page.$eval(body(route), (el) => el.scrollBy({ top: -el.clientHeight }))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      most = Math.max(most, await rows())
+    }
+    const atLast = () => page.$eval(body(route), (el, last) => [...el.querySelectorAll('.chat-item__bubble')].pop()?.textContent === last, `消息${count}`)
+    for (let i = 0; i < count && !(await atLast()); i++) {
+      await page.$eval(body(route), (el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      most = Math.max(most, await rows())
+    }
+    const frames = await page.evaluate(() => window.__benchFrames)
+    return { opened, longestFrame: frames.length ? Math.max(...frames) : 0, rowsAtEnd: await rows(), mostRows: Math.max(most, await rows()) }
+  })
+}
+
 async function traceReport(chrome) {
   await clearCache(chrome)
   return withPage(chrome, async (page) => {
@@ -249,41 +630,86 @@ async function measureTree(root) {
       })
       console.log(`load average at start: ${load()}`)
       const results = []
-      for (const [name, url] of PAGES) results.push({ name, cold: await measurePage(chrome, url, false), warm: opts.warm ? await measurePage(chrome, url, true) : null })
+      for (const [key, name, url] of PAGES) {
+        results.push({ key, name, cold: await measurePage(chrome, url, false), warm: opts.warm ? await measurePage(chrome, url, true) : null })
+      }
       const bare = results[0].cold
-      const bareScore = median(bare.map((r) => r.score))
-      const bareTbt = Math.max(1, median(bare.map((r) => r.tbt)))
-      const bareJs = median(bare.map((r) => r.jsWire))
+      const bareOf = (metric) => median(bare.map(metric))
       const table = (kind) =>
         results
           .filter((r) => r[kind])
-          .map(({ name, [kind]: runs }) => ({
+          .map(({ key, name, [kind]: runs }) => ({
             page: name,
             score: spread(runs.map((r) => r.score)),
             LCP: spread(runs.map((r) => r.lcp / 1000), ' s', 2),
+            CLS: spread(runs.map((r) => r.cls), '', 3),
             TBT: spread(runs.map((r) => r.tbt), ' ms'),
             'JS (wire)': kb(median(runs.map((r) => r.jsWire))),
             a11y: spread(runs.map((r) => r.a11y)),
-            '÷bare score': (median(runs.map((r) => r.score)) / bareScore).toFixed(2),
-            '÷bare TBT': (Math.max(1, median(runs.map((r) => r.tbt))) / bareTbt).toFixed(1),
-            '÷bare JS': (median(runs.map((r) => r.jsWire)) / bareJs).toFixed(1),
+            '÷bare LCP': (median(runs.map((r) => r.lcp)) / bareOf((r) => r.lcp)).toFixed(2),
+            '÷bare JS': (median(runs.map((r) => r.jsWire)) / bareOf((r) => r.jsWire)).toFixed(1),
+            missed: key === 'bare' ? '' : missedTargets(runs, bareOf((r) => r.lcp)).join(', ') || 'none',
           }))
-      console.log(`cold (HTTP cache cleared, storage kept), ${opts.runs} runs: median (min–max)`)
+      console.log(`cold (HTTP cache cleared, storage kept), ${opts.runs} run(s): median (min–max)`)
       console.table(table('cold'))
       if (opts.warm) {
-        console.log(`warm (HTTP cache kept), ${opts.runs} runs: median (min–max)`)
+        console.log(`warm (HTTP cache kept), ${opts.runs} run(s): median (min–max)`)
         console.table(table('warm'))
       }
       for (const r of results) {
         const failed = [...new Set(r.cold.flatMap((x) => x.failed))]
         if (failed.length) console.log(`  ${r.name}: accessibility audits failed: ${failed.join(', ')}`)
       }
-      const traces = []
-      for (let i = 0; i < opts.runs; i++) traces.push(await traceReport(chrome))
-      console.log(
-        `sample report 188 at 4x CPU, ${opts.runs} traces: longest task ${spread(traces.map((t) => t.longest), ' ms')}, ` +
-          `tasks above 50 ms ${spread(traces.map((t) => t.above50), ' ms')} in all, tasks above 150 ms ${spread(traces.map((t) => t.above150))}`,
-      )
+      // Where a page misses a target, what its median run's trace says takes the time.
+      for (const r of results.slice(1)) {
+        if (!missedTargets(r.cold, bareOf((x) => x.lcp)).length) continue
+        const mid = [...r.cold].sort((x, y) => x.lcp - y.lcp)[r.cold.length >> 1]
+        const { lcpNode, phases, shifts, heavy } = mid.why
+        console.log(`  ${r.name}: LCP ${lcpNode}; ${phases || 'no phases'}${shifts ? `; shifts: ${shifts}` : ''}${heavy ? `; large files: ${heavy}` : ''}`)
+      }
+      if (PAGES.some(([key]) => key === 'report')) {
+        const traces = []
+        for (let i = 0; i < opts.runs; i++) traces.push(await traceReport(chrome))
+        console.log(
+          `sample report 188 at 4x CPU, ${opts.runs} trace(s): longest task ${spread(traces.map((t) => t.longest), ' ms')}, ` +
+            `tasks above 50 ms ${spread(traces.map((t) => t.above50), ' ms')} in all, tasks above 150 ms ${spread(traces.map((t) => t.above150))}`,
+        )
+      }
+      if (opts.taps) {
+        const figures = await tapFigures(chrome, user)
+        console.log('taps at 4x CPU, input to the next paint (Event Timing; "<16 ms" where the browser reported none):')
+        const shown = (ms) => (ms === null ? '<16 ms' : typeof ms === 'number' ? `${ms} ms` : ms)
+        const met = (ms) => (ms === null || (typeof ms === 'number' && ms <= 100) ? 'yes' : typeof ms === 'number' ? 'no' : '-')
+        console.table(figures.map(([tap, ms]) => ({ tap, 'input to paint': shown(ms), 'within 100 ms': met(ms) })))
+      }
+      if (opts.lists) {
+        const chat = await longChat(chrome, user)
+        console.log(
+          `a private chat of 5,000 messages at 4x CPU: opened to its last message painted in ${chat.opened.toFixed(0)} ms; ` +
+            `longest animation frame scrolling to its first message and back ${chat.longestFrame.toFixed(0)} ms; chat rows in the DOM ${chat.rowsAtEnd} at the end, ${chat.mostRows} at most`,
+        )
+      }
+      if (opts.longUse) {
+        const use = await longUse(chrome, opts.longUse)
+        const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
+        const growth = (a, b) => `${((b / a - 1) * 100).toFixed(1)}%`
+        const grown = [...use.last.kinds]
+          .map(([key, bytes]) => [key, bytes - (use.first.kinds.get(key) ?? 0)])
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, 3)
+          .map(([key, bytes]) => `${key} +${(bytes / 1024).toFixed(0)} KB`)
+        console.log(
+          `long use, ${opts.longUse} loops of ${LOOP_TABS.length} tabs and ${LOOP_PAGES.length} pages opened and closed (${use.seconds.toFixed(0)} s): ` +
+            `heap after GC ${mb(use.first.used)} after the first loop, ${mb(use.last.used)} after the last (${growth(use.first.used, use.last.used)}); ` +
+            `without compiled code ${mb(use.first.objects)} → ${mb(use.last.objects)} (${growth(use.first.objects, use.last.objects)}); grew most: ${grown.join(', ')}; ` +
+            (use.quarter
+              ? `from loop ${Math.floor(opts.longUse / 4) + 1} to the last: ${mb(use.quarter.used)} → ${mb(use.last.used)} (${growth(use.quarter.used, use.last.used)}), ` +
+                `without compiled code ${mb(use.quarter.objects)} → ${mb(use.last.objects)} (${growth(use.quarter.objects, use.last.objects)}); `
+              : '') +
+            `page stack at the end: ${use.stack.join(', ')}; DOM nodes ${use.nodes}`,
+        )
+      }
+      tally.push({ root, results })
       const entry = entryFiles(dist)
       const size = (files) => files.reduce((sum, f) => sum + gzipSizeOf(join(dist, f)), 0)
       // ECharts and its renderer leave their names in the code they ship.
@@ -298,7 +724,29 @@ async function measureTree(root) {
   }
 }
 
+/** Each measured tree's results, for the side-by-side table. */
+const tally = []
+
 for (const root of opts.roots) {
   if (!existsSync(join(root, 'standins', 'main.ts'))) throw new Error(`${root} holds no app tree`)
   await measureTree(root)
+}
+
+if (tally.length > 1) {
+  const med = (runs, metric) => median(runs.map(metric))
+  console.log(`\nside by side, medians (${tally.map(({ root }, i) => `${i + 1}: ${root}`).join('; ')})`)
+  const rows = tally[0].results.map(({ key, name }) => {
+    const row = { page: name }
+    const of = (t) => t.results.find((r) => r.key === key)?.cold
+    const put = (label, metric, f) => {
+      row[label] = tally.map((t) => (of(t) ? f(med(of(t), metric)) : '-')).join(' → ')
+    }
+    put('score', (r) => r.score, (n) => n.toFixed(0))
+    put('LCP s', (r) => r.lcp / 1000, (n) => n.toFixed(2))
+    put('CLS', (r) => r.cls, (n) => n.toFixed(3))
+    put('TBT ms', (r) => r.tbt, (n) => n.toFixed(0))
+    put('a11y', (r) => r.a11y, (n) => n.toFixed(0))
+    return row
+  })
+  console.table(rows)
 }

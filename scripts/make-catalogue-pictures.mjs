@@ -11,7 +11,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, reportSheet, ROOT, STATIC, THEMES } from './picture-kit.mjs';
+import { atScale, BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, reportSheet, ROOT, STATIC, THEMES } from './picture-kit.mjs';
 
 const HOME_HEADER = path.join(ROOT, 'src', 'components', 'home-header');
 
@@ -157,9 +157,9 @@ await drawPictures([
   [path.join(STATIC, 'img/haibao2.png'), partnerPosters[1]],
   [path.join(STATIC, 'img/haibao3.png'), partnerPosters[2]],
   [path.join(STATIC, 'img/share-haibao.png'), customerPosters[1]],
-  ...Object.entries(covers).map(([id, svg]) => [path.join(PICTURES, `cover/${id}.png`), svg]),
-  [path.join(PICTURES, 'catalogue/review-card.png'), reviewCard],
-  ...partnerPosters.map((svg, i) => [path.join(PICTURES, `poster/partner-${i + 1}.png`), svg]),
-  ...customerPosters.map((svg, i) => [path.join(PICTURES, `poster/customer-${i + 1}.png`), svg]),
-  [path.join(PICTURES, 'poster/customer-default.png'), customerDefault],
+  ...Object.entries(covers).map(([id, svg]) => [path.join(PICTURES, `cover/${id}.webp`), atScale(svg)]),
+  [path.join(PICTURES, 'catalogue/review-card.webp'), atScale(reviewCard)],
+  ...partnerPosters.map((svg, i) => [path.join(PICTURES, `poster/partner-${i + 1}.webp`), atScale(svg, 1.5)]),
+  ...customerPosters.map((svg, i) => [path.join(PICTURES, `poster/customer-${i + 1}.webp`), atScale(svg, 1.5)]),
+  [path.join(PICTURES, 'poster/customer-default.webp'), atScale(customerDefault, 1.5)],
 ]);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the guides tab's pictures on the picture server (standins/pictures/guides/)
-// from hand-written SVG and renders them with the system Chromium: three
+// from hand-written SVG and renders them with the system Chromium, as WebP at
+// their display size: three
 // banners and the review-mode banner (710x300 layout units), one picture row
 // (710x120) and the text rows' pictures (200x150).
 //
@@ -9,7 +10,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { drawPictures, FONT, groundedPicture, PICTURES, reportSheet, THEMES } from './picture-kit.mjs';
+import { atScale, drawPictures, FONT, groundedPicture, PICTURES, reportSheet, THEMES } from './picture-kit.mjs';
 
 const OUT = path.join(PICTURES, 'guides');
 
@@ -40,14 +41,14 @@ function thumb({ theme, label }) {
 }
 
 await drawPictures([
-  [path.join(OUT, 'banner-1.png'), banner({ theme: 'blue', title: '一图看懂信用报告', line: '评分、风险名单、借贷申请', button: '立即了解' })],
-  [path.join(OUT, 'banner-2.png'), banner({ theme: 'orange', title: '成为代理 共享收益', line: '每笔查询 即得分润', button: '代理政策' })],
-  [path.join(OUT, 'banner-3.png'), banner({ theme: 'teal', title: '分享查询 推广挣钱', line: '专业报告 值得信赖', button: '去推广' })],
-  [path.join(OUT, 'review-banner.png'), banner({ theme: 'violet', title: '大数据报告', line: '了解自己的信用状况', button: '' })],
-  [path.join(OUT, 'row-1.png'), pictureRow({ theme: 'violet', title: '新手必看', line: '三分钟上手 轻松开始推广' })],
-  [path.join(OUT, 'thumb-1.png'), thumb({ theme: 'blue', label: '解读' })],
-  [path.join(OUT, 'thumb-2.png'), thumb({ theme: 'teal', label: '授权' })],
-  [path.join(OUT, 'thumb-3.png'), thumb({ theme: 'orange', label: '收益' })],
-  [path.join(OUT, 'thumb-4.png'), thumb({ theme: 'grey', label: '预告' })],
-  [path.join(OUT, 'thumb-5.png'), thumb({ theme: 'violet', label: '活动' })],
+  [path.join(OUT, 'banner-1.webp'), atScale(banner({ theme: 'blue', title: '一图看懂信用报告', line: '评分、风险名单、借贷申请', button: '立即了解' }))],
+  [path.join(OUT, 'banner-2.webp'), atScale(banner({ theme: 'orange', title: '成为代理 共享收益', line: '每笔查询 即得分润', button: '代理政策' }))],
+  [path.join(OUT, 'banner-3.webp'), atScale(banner({ theme: 'teal', title: '分享查询 推广挣钱', line: '专业报告 值得信赖', button: '去推广' }))],
+  [path.join(OUT, 'review-banner.webp'), atScale(banner({ theme: 'violet', title: '大数据报告', line: '了解自己的信用状况', button: '' }))],
+  [path.join(OUT, 'row-1.webp'), atScale(pictureRow({ theme: 'violet', title: '新手必看', line: '三分钟上手 轻松开始推广' }))],
+  [path.join(OUT, 'thumb-1.webp'), atScale(thumb({ theme: 'blue', label: '解读' }))],
+  [path.join(OUT, 'thumb-2.webp'), atScale(thumb({ theme: 'teal', label: '授权' }))],
+  [path.join(OUT, 'thumb-3.webp'), atScale(thumb({ theme: 'orange', label: '收益' }))],
+  [path.join(OUT, 'thumb-4.webp'), atScale(thumb({ theme: 'grey', label: '预告' }))],
+  [path.join(OUT, 'thumb-5.webp'), atScale(thumb({ theme: 'violet', label: '活动' }))],
 ]);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Draws the former community home's pictures on the picture server
 // (standins/pictures/banners/) from hand-written SVG and renders them with the
-// system Chromium: three banners (710x300 layout units) and the two fixed
+// system Chromium, as WebP at their display size: three banners (710x300 layout units) and the two fixed
 // pictures of the later tabs (710x400).
 //
 //   node scripts/make-home-pictures.mjs
@@ -9,7 +9,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { drawPictures, FONT, groundedPicture, PICTURES } from './picture-kit.mjs';
+import { atScale, drawPictures, FONT, groundedPicture, PICTURES } from './picture-kit.mjs';
 
 const OUT = path.join(PICTURES, 'banners');
 
@@ -39,9 +39,9 @@ function picture({ theme, title, line, width, height }) {
 }
 
 await drawPictures([
-  [path.join(OUT, 'index-banner1.png'), picture({ theme: 'rose', title: '找个靠谱顾问', line: '征信解读 一对一服务', width: 710, height: 300 })],
-  [path.join(OUT, 'index-banner2.png'), picture({ theme: 'blue', title: '推荐顾问 在线接单', line: '经验丰富 响应及时', width: 710, height: 300 })],
-  [path.join(OUT, 'index-banner3.png'), picture({ theme: 'green', title: '附近的贷款顾问', line: '就近咨询 当面办理', width: 710, height: 300 })],
-  [path.join(OUT, 'zhibo.png'), picture({ theme: 'amber', title: '顾问直播', line: '每晚八点 征信知识讲堂', width: 710, height: 400 })],
-  [path.join(OUT, 'sirendingzhi.png'), picture({ theme: 'violet', title: '私人定制', line: '按你的需要 定制服务方案', width: 710, height: 400 })],
+  [path.join(OUT, 'index-banner1.webp'), atScale(picture({ theme: 'rose', title: '找个靠谱顾问', line: '征信解读 一对一服务', width: 710, height: 300 }))],
+  [path.join(OUT, 'index-banner2.webp'), atScale(picture({ theme: 'blue', title: '推荐顾问 在线接单', line: '经验丰富 响应及时', width: 710, height: 300 }))],
+  [path.join(OUT, 'index-banner3.webp'), atScale(picture({ theme: 'green', title: '附近的贷款顾问', line: '就近咨询 当面办理', width: 710, height: 300 }))],
+  [path.join(OUT, 'zhibo.webp'), atScale(picture({ theme: 'amber', title: '顾问直播', line: '每晚八点 征信知识讲堂', width: 710, height: 400 }))],
+  [path.join(OUT, 'sirendingzhi.webp'), atScale(picture({ theme: 'violet', title: '私人定制', line: '按你的需要 定制服务方案', width: 710, height: 400 }))],
 ]);

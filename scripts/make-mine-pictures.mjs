@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 // Draws the mine tab's customer-service banner (710x160 layout units) from
 // hand-written SVG and renders it with the system Chromium into
-// src/static/zhengxin/5.png.
+// src/static/zhengxin/5.webp, as WebP at its display size.
 //
 //   node scripts/make-mine-pictures.mjs
 //
 // Re-running overwrites the file.
 
 import path from 'node:path';
-import { BLUE, drawPictures, FONT, groundedPicture, STATIC } from './picture-kit.mjs';
+import { atScale, BLUE, drawPictures, FONT, groundedPicture, STATIC } from './picture-kit.mjs';
 
 const banner = groundedPicture({ width: 710, height: 160, colors: ['#5b8cff', BLUE], rx: 16, circles: [[650, 10, 90, 0.1], [560, 170, 60, 0.08]] }, `
   <text x="40" y="68" font-family="${FONT}" font-size="36" font-weight="700" fill="#ffffff">专属客服 在线答疑</text>
@@ -25,4 +25,4 @@ const banner = groundedPicture({ width: 710, height: 160, colors: ['#5b8cff', BL
   </g>
 `);
 
-await drawPictures([[path.join(STATIC, 'zhengxin', '5.png'), banner]]);
+await drawPictures([[path.join(STATIC, 'zhengxin', '5.webp'), atScale(banner)]]);

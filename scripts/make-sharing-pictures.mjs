@@ -9,7 +9,7 @@
 // Re-running overwrites the files.
 
 import path from 'node:path';
-import { BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, STATIC } from './picture-kit.mjs';
+import { atScale, BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, STATIC } from './picture-kit.mjs';
 
 // ---------------------------------------------------------------------------
 // Share sheet icons (100x100 layout units): a poster and a chain link.
@@ -72,5 +72,5 @@ const materials = [
 await drawPictures([
   [path.join(STATIC, 'img/haibao.png'), posterIcon],
   [path.join(STATIC, 'img/lianjie.png'), linkIcon],
-  ...materials.map((svg, i) => [path.join(PICTURES, `material/material-${i + 1}.png`), svg]),
+  ...materials.map((svg, i) => [path.join(PICTURES, `material/material-${i + 1}.webp`), atScale(svg, 1.5)]),
 ]);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the pictures of the sellers' service packages from hand-written SVG
-// and renders them with the system Chromium: banner pictures and covers of
+// and renders them with the system Chromium: banner pictures (WebP at their
+// display size) and covers of
 // the picture server (standins/pictures/package/), and the packaged picture
 // of a package without a cover (src/static/common/addinput.png).
 //
@@ -47,9 +48,9 @@ const addInput = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="20
 </svg>`;
 
 await drawPictures([
-  [path.join(PACKAGE, 'banner-1.png'), banner('#ffb347', '#ff6a3d', '#ff6a3d')],
-  [path.join(PACKAGE, 'banner-2.png'), banner('#6a9bff', '#2f6bff', '#2f6bff')],
-  [path.join(PACKAGE, 'banner-3.png'), banner('#5fd39a', '#20a464', '#20a464')],
+  [path.join(PACKAGE, 'banner-1.webp'), banner('#ffb347', '#ff6a3d', '#ff6a3d')],
+  [path.join(PACKAGE, 'banner-2.webp'), banner('#6a9bff', '#2f6bff', '#2f6bff')],
+  [path.join(PACKAGE, 'banner-3.webp'), banner('#5fd39a', '#20a464', '#20a464')],
   [path.join(PACKAGE, 'cover-1.png'), cover('#fff3e6', '#ff9a3d', '#e4393c')],
   [path.join(PACKAGE, 'cover-2.png'), cover('#e9f0ff', '#5b8cff', '#ffb020')],
   [path.join(STATIC, 'common', 'addinput.png'), addInput],

@@ -56,6 +56,18 @@ export function groundedPicture({ width, height, scale = 2, colors, gradient, rx
 </svg>`
 }
 
+/**
+ * The drawing at `scale` pixels a layout unit (its viewBox kept). The picture
+ * server sends its pictures as an operator would: at their display size, one
+ * pixel a layout unit (two device pixels a CSS pixel), compressed (WebP); a
+ * picture shown full screen gets 1.5.
+ */
+export function atScale(svg, scale = 1) {
+  const box = /^<svg [^>]*?viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/.exec(svg)
+  if (!box) throw new Error('the picture has no viewBox')
+  return svg.replace(/^(<svg [^>]*?)width="[^"]*" height="[^"]*"/, `$1width="${Math.round(box[1] * scale)}" height="${Math.round(box[2] * scale)}"`)
+}
+
 /** A report sheet with a rising line, the app's recurring mark (70x88 units before `scale`). */
 export function reportSheet(x, y, scale, accent) {
   return `<g transform="translate(${x} ${y}) scale(${scale})">

@@ -74,7 +74,7 @@ const QUERIES: Partial<Record<string, Queries>> = {
     detail: { id: 1, coupon_code: 'QX8K2M7P', num: 2, price: '7.50', total_price: '15.00', status: 0, create_time: '2026-06-14 09:30:00' },
   }),
   'pages/post-download/post-download': async (s) => ({
-    detail: { type: -1, url: `${s.origin('app')}/#/pages/pay/input?invite_code=QX1001`, code: 'QX1001', image: `${s.origin('pictures')}/poster/partner-1.png` },
+    detail: { type: -1, url: `${s.origin('app')}/#/pages/pay/input?invite_code=QX1001`, code: 'QX1001', image: `${s.origin('pictures')}/poster/partner-1.webp` },
   }),
   'pages/agreement/agreement': async () => ({ type: 'user_agreement' }),
   'pages/search/search': async () => ({ type: 'post' }),

@@ -1,4 +1,5 @@
 // The scrolling area of each page, so that a page can be scrolled from script.
+import { nextTick } from 'vue'
 import type { PageContext } from './lifecycle'
 import { currentPage } from './router'
 import { watchSize } from './resize'
@@ -40,4 +41,19 @@ export function whenPageFits(ctx: PageContext | null | undefined, fits: () => vo
   const stops = [el, ...el.children].map((box) => watchSize(box, check))
   check()
   return () => stops.forEach((stop) => stop())
+}
+
+/**
+ * Runs `change` (which adds or removes content around what is in view) and
+ * keeps the element of `anchor` (a selector inside the page) where it was on
+ * screen once the change is drawn. (The browser's own anchoring does not act
+ * while the area is scrolled to its very top.)
+ */
+export async function keepPlaceOf(ctx: PageContext | null | undefined, anchor: string, change: () => void): Promise<void> {
+  const el = ctx && areas.get(ctx)
+  const before = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
+  change()
+  await nextTick()
+  const after = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
+  if (el && before !== null && after !== null) el.scrollTop += after - before
 }

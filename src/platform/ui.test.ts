@@ -26,6 +26,17 @@ describe('the modal dialog', () => {
     expect(success).toHaveBeenCalledWith(answer)
   })
 
+  it.each([
+    [{ title: '提示', content: '确定删除吗？' }, '提示'],
+    [{ content: '请设置提现账户' }, '请设置提现账户'],
+  ])('is named for assistive technology: %j is called %s', async (opts, name) => {
+    const asked = showModal(opts)
+    const confirm = await button(opts.content, '.van-dialog__confirm')
+    expect(document.querySelector('.van-dialog[role="dialog"]')?.getAttribute('aria-label')).toBe(name)
+    confirm.click()
+    await asked
+  })
+
   it('shows one button when no cancel is asked for', async () => {
     const asked = showModal({ content: '已提交', showCancel: false, confirmText: '知道了' })
     const confirm = await button('已提交', '.van-dialog__confirm')

@@ -109,6 +109,9 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: 'var(--van-primary-color)',
       // The back key is the page's to handle; a dialog it opens must stay.
       closeOnPopstate: false,
+      // A dialog is named by its title, or by its text when it has none (the
+      // kit's own naming points at no element). The attribute reaches the dialog's box.
+      ...({ 'aria-label': opts.title || opts.content || undefined } as object),
     })
     res = { confirm: true, cancel: false }
   } catch {

@@ -31,10 +31,10 @@ export interface CatalogueState {
 
 /** The three editions whose sample reports are orders 186, 187 and 188, and one further product. */
 export const SEED_GOODS: Goods[] = [
-  { id: 25, title: '个人信用报告·初级版', desc: '身份核验、风险名单、借贷申请概况', max_price: '199.00', max_hprice: '99.00', cover: '/cover/25.png' },
-  { id: 26, title: '个人信用报告·高级版', desc: '初级版全部内容,加司法涉诉与多头借贷', max_price: '259.00', max_hprice: '129.00', cover: '/cover/26.png' },
-  { id: 27, title: '个人信用报告·PRO版', desc: '高级版全部内容,加欺诈关联与机构申请明细', max_price: '299.00', max_hprice: '159.00', cover: '/cover/27.png' },
-  { id: 31, title: '婚恋风险报告', desc: '婚恋交友前的身份与风险核查', max_price: '149.00', max_hprice: '69.00', cover: '/cover/31.png' },
+  { id: 25, title: '个人信用报告·初级版', desc: '身份核验、风险名单、借贷申请概况', max_price: '199.00', max_hprice: '99.00', cover: '/cover/25.webp' },
+  { id: 26, title: '个人信用报告·高级版', desc: '初级版全部内容,加司法涉诉与多头借贷', max_price: '259.00', max_hprice: '129.00', cover: '/cover/26.webp' },
+  { id: 27, title: '个人信用报告·PRO版', desc: '高级版全部内容,加欺诈关联与机构申请明细', max_price: '299.00', max_hprice: '159.00', cover: '/cover/27.webp' },
+  { id: 31, title: '婚恋风险报告', desc: '婚恋交友前的身份与风险核查', max_price: '149.00', max_hprice: '69.00', cover: '/cover/31.webp' },
 ]
 
 const COSTS: Record<number, string> = { 25: '29.90', 26: '39.90', 27: '49.90', 31: '19.90' }

@@ -33,8 +33,8 @@ describe('the feed', () => {
     expect([...first, ...second].map((p) => p.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1])
     expect(new Set(first.map((p) => p.user_id)).size).toBeGreaterThanOrEqual(4)
     expect(first[0].images.map((i) => i.url)).toEqual([
-      `${h.standins.origin('pictures')}/guides/banner-3.png`,
-      `${h.standins.origin('pictures')}/material/material-3.png`,
+      `${h.standins.origin('pictures')}/guides/banner-3.webp`,
+      `${h.standins.origin('pictures')}/material/material-3.webp`,
     ])
   })
 

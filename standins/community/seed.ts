@@ -126,13 +126,13 @@ const TOPICS: [number, string, string][] = [
 const POST_CLASSES = ['经验分享', '问题求助', '资讯转载', '日常']
 
 const PICTURES = [
-  'material/material-1.png',
-  'material/material-2.png',
-  'material/material-3.png',
-  'material/material-4.png',
-  'guides/banner-1.png',
-  'guides/banner-2.png',
-  'guides/banner-3.png',
+  'material/material-1.webp',
+  'material/material-2.webp',
+  'material/material-3.webp',
+  'material/material-4.webp',
+  'guides/banner-1.webp',
+  'guides/banner-2.webp',
+  'guides/banner-3.webp',
 ]
 
 interface SeedPost {
@@ -218,7 +218,7 @@ export function seedCommunity(): CommunityState {
     classes: CLASSES.map((classname, i) => ({ id: i + 1, classname })),
     topics: TOPICS.map(([class_id, title, desc], i) => ({ id: i + 1, class_id, title, desc, titlepic: PICTURES[i % 4] })),
     postClasses: POST_CLASSES.map((classname, i) => ({ id: i + 1, classname })),
-    banners: [1, 2, 3].map((id) => ({ id, src: `guides/banner-${id}.png` })),
+    banners: [1, 2, 3].map((id) => ({ id, src: `guides/banner-${id}.webp` })),
     posts,
     comments,
     votes,

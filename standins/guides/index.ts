@@ -26,18 +26,18 @@ interface Entry {
 const OUTSIDE = 'outside:'
 
 const BANNERS: Entry[] = [
-  { name: '报告解读', desc: '一图看懂信用报告', picture: '/guides/banner-1.png', show_type: 1, status: 1, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=report&part=2` },
-  { name: '代理政策', desc: '成为代理 共享收益', picture: '/guides/banner-2.png', show_type: 1, status: '1', jump_type: '2', path: '/pages/agency-policy/agency-policy' },
-  { name: '推广挣钱', desc: '分享查询 即得分润', picture: '/guides/banner-3.png', show_type: 1, status: 1, jump_type: 1, path: '/pages/index/index_' },
+  { name: '报告解读', desc: '一图看懂信用报告', picture: '/guides/banner-1.webp', show_type: 1, status: 1, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=report&part=2` },
+  { name: '代理政策', desc: '成为代理 共享收益', picture: '/guides/banner-2.webp', show_type: 1, status: '1', jump_type: '2', path: '/pages/agency-policy/agency-policy' },
+  { name: '推广挣钱', desc: '分享查询 即得分润', picture: '/guides/banner-3.webp', show_type: 1, status: 1, jump_type: 1, path: '/pages/index/index_' },
 ]
 
 const GUIDES: Entry[] = [
-  { name: '新手必看', desc: '', picture: '/guides/row-1.png', show_type: 1, status: 1, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=start&part=1` },
-  { name: '攻略', desc: '三步读懂信用报告:评分、风险名单与借贷申请', picture: '/guides/thumb-1.png', show_type: 2, status: 1, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=score&part=3` },
-  { name: '协议', desc: '查询前请先阅读隐私协议,取得被查询人的授权', picture: '/guides/thumb-2.png', show_type: 2, status: 1, jump_type: 2, path: '/pages/agreement/agreement?type=%22privacy_agreement%22' },
-  { name: '收益', desc: '在财富页查看收益与提现', picture: '/guides/thumb-3.png', show_type: 2, status: '1', jump_type: 1, path: '/pages/wallet/wallet' },
-  { name: '预告', desc: '更多推广技巧即将上线,敬请期待', picture: '/guides/thumb-4.png', show_type: 2, status: 0, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=soon&part=1` },
-  { name: '活动', desc: '往期活动页面已下线', picture: '/guides/thumb-5.png', show_type: 2, status: 1, jump_type: 2, path: '/pages/activity/activity' },
+  { name: '新手必看', desc: '', picture: '/guides/row-1.webp', show_type: 1, status: 1, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=start&part=1` },
+  { name: '攻略', desc: '三步读懂信用报告:评分、风险名单与借贷申请', picture: '/guides/thumb-1.webp', show_type: 2, status: 1, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=score&part=3` },
+  { name: '协议', desc: '查询前请先阅读隐私协议,取得被查询人的授权', picture: '/guides/thumb-2.webp', show_type: 2, status: 1, jump_type: 2, path: '/pages/agreement/agreement?type=%22privacy_agreement%22' },
+  { name: '收益', desc: '在财富页查看收益与提现', picture: '/guides/thumb-3.webp', show_type: 2, status: '1', jump_type: 1, path: '/pages/wallet/wallet' },
+  { name: '预告', desc: '更多推广技巧即将上线,敬请期待', picture: '/guides/thumb-4.webp', show_type: 2, status: 0, jump_type: 3, path: `${OUTSIDE}/guides/read.html?topic=soon&part=1` },
+  { name: '活动', desc: '往期活动页面已下线', picture: '/guides/thumb-5.webp', show_type: 2, status: 1, jump_type: 2, path: '/pages/activity/activity' },
 ]
 
 const CLASSES: Record<number, Entry[]> = { [BANNER_CLASS]: BANNERS, [GUIDE_CLASS]: GUIDES }

@@ -40,7 +40,7 @@ export function seedMaterials(): Material[] {
   const out: Material[] = []
   for (let i = 0; i < 23; i++) {
     const shareType: 1 | 2 = i % 2 === 0 ? 1 : 2
-    const pictures = shareType === 1 ? ['/material/material-1.png', '/material/material-2.png'] : ['/material/material-3.png', '/material/material-4.png']
+    const pictures = shareType === 1 ? ['/material/material-1.webp', '/material/material-2.webp'] : ['/material/material-3.webp', '/material/material-4.webp']
     let posterPaths = pictures[Math.floor(i / 2) % 2]
     // one material carries two pictures, one none at all
     if (i === 2) posterPaths = `${pictures[1]},${pictures[0]}`

@@ -38,7 +38,7 @@ describe('the friends-circle materials', () => {
       id: expect.any(Number),
       download_num: expect.any(Number),
       copywriting: expect.stringContaining('<br>'),
-      poster_urls: h.url('pictures', '/material/material-1.png'),
+      poster_urls: h.url('pictures', '/material/material-1.webp'),
       share_type: 1,
       goods_type: 1,
       createtime: '2026-01-25 20:30:00',
@@ -46,7 +46,7 @@ describe('the friends-circle materials', () => {
   })
 
   it('serves the material pictures to any origin, so the app’s canvas can export them', async () => {
-    const res = await fetch(h.url('pictures', '/material/material-3.png'))
+    const res = await fetch(h.url('pictures', '/material/material-3.webp'))
     expect(res.status).toBe(200)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
   })

@@ -15,11 +15,11 @@ const PRICE = /^\d{1,7}(\.\d{1,2})?$/
 /** The pictures of each poster class, as paths on the picture server. */
 export const POSTER_PICTURES: Record<number, { name: string; path: string }[]> = {
   // partner poster previews and backgrounds
-  6: [1, 2, 3].map((n) => ({ name: `代理海报${n}`, path: `/poster/partner-${n}.png` })),
-  7: [1, 2, 3].map((n) => ({ name: `代理海报${n}`, path: `/poster/partner-${n}.png` })),
+  6: [1, 2, 3].map((n) => ({ name: `代理海报${n}`, path: `/poster/partner-${n}.webp` })),
+  7: [1, 2, 3].map((n) => ({ name: `代理海报${n}`, path: `/poster/partner-${n}.webp` })),
   // customer poster previews and backgrounds
-  8: [1, 2, 3].map((n) => ({ name: `查询海报${n}`, path: `/poster/customer-${n}.png` })),
-  9: [1, 2, 3].map((n) => ({ name: `查询海报${n}`, path: `/poster/customer-${n}.png` })),
+  8: [1, 2, 3].map((n) => ({ name: `查询海报${n}`, path: `/poster/customer-${n}.webp` })),
+  9: [1, 2, 3].map((n) => ({ name: `查询海报${n}`, path: `/poster/customer-${n}.webp` })),
 }
 
 const PICTURES_UPDATED = '2026-01-05 09:00:00'

@@ -18,7 +18,7 @@ describe('the price entries', () => {
       id: 101,
       c_price: '29.90',
       sale_price: '59.00',
-      goods: expect.objectContaining({ id: 25, max_price: '199.00', max_hprice: '99.00', cover: h.url('pictures', '/cover/25.png') }),
+      goods: expect.objectContaining({ id: 25, max_price: '199.00', max_hprice: '99.00', cover: h.url('pictures', '/cover/25.webp') }),
     })
     expect((await getReport(tokens.second, 2)).body.data).toHaveLength(3)
   })

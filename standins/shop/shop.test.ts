@@ -175,7 +175,7 @@ describe('sellers’ packages and the cart', () => {
   it('lists a seller’s packages: several variants with their option groups, one variant without a variant list', async () => {
     const [several] = (await goodsOf(2002)).body.data
     expect(several).toMatchObject({ id: 304, sku_type: 1, min_price: '99.00', cover: expect.stringMatching(/^http.*\/package\/cover-1\.png$/) })
-    expect(several.goodsBanner).toEqual([{ url: expect.stringMatching(/banner-1\.png$/) }, { url: expect.stringMatching(/banner-3\.png$/) }])
+    expect(several.goodsBanner).toEqual([{ url: expect.stringMatching(/banner-1\.webp$/) }, { url: expect.stringMatching(/banner-3\.webp$/) }])
     expect(several.goodsSkusCard.map((c: { name: string }) => c.name)).toEqual(['服务方式', '时长'])
     expect(several.goodsSkus[1]).toEqual({ id: 3042, skus: { 0: { value: '线上' }, 1: { value: '半天' } }, pprice: '199.00', stock: 3 })
     const [one] = (await goodsOf('2003')).body.data

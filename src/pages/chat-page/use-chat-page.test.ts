@@ -186,3 +186,97 @@ describe('sending', () => {
     expect(stored().map((m) => m.data)).toEqual(['他的', '我的'])
   })
 })
+
+describe('a long conversation', () => {
+  const storeMessages = (count: number) => {
+    const start = Date.now() - count * 60_000
+    const list = Array.from({ length: count }, (_, i) => ({
+      user_id: i % 2 ? OWN : PEER.user_id,
+      avatar: '',
+      username: i % 2 ? 'me' : PEER.username,
+      data: `消息${i + 1}`,
+      type: 'text',
+      create_time: start + i * 60_000,
+    }))
+    localStorage.setItem(`chatdetail_${OWN}_${PEER.user_id}`, JSON.stringify(JSON.stringify(list)))
+  }
+  const shownTexts = (api: ReturnType<typeof useChatPage>) => api.shownList.value.map((m) => m.data)
+
+  it.each([
+    [30, 30, '消息1'],
+    [60, 60, '消息1'],
+    [150, 60, '消息91'],
+    [5000, 60, '消息4941'],
+  ])('of %i messages opens with the last %i drawn, from %s', (count, drawn, firstDrawn) => {
+    storeMessages(count)
+    const { api } = open()
+    expect(api.list.value).toHaveLength(count)
+    expect(shownTexts(api)).toHaveLength(drawn)
+    expect(shownTexts(api)[0]).toBe(firstDrawn)
+    expect(shownTexts(api).at(-1)).toBe(`消息${count}`)
+  })
+
+  it('draws earlier messages each time the user scrolls up near the first drawn one, down to the first', async () => {
+    storeMessages(150)
+    const page = open()
+    const { api } = page
+    page.ctx.scrollTop.value = 3000
+    await flush()
+    expect(shownTexts(api)[0]).toBe('消息91')
+    page.ctx.scrollTop.value = 120
+    await flush()
+    expect(shownTexts(api)[0]).toBe('消息31')
+    page.ctx.scrollTop.value = 3000
+    await flush()
+    page.ctx.scrollTop.value = 50
+    await flush()
+    expect(shownTexts(api)[0]).toBe('消息1')
+    expect(shownTexts(api)).toHaveLength(150)
+  })
+
+  it('draws at most 180: going up lets the latest go, going down again draws them and lets the earliest go', async () => {
+    storeMessages(1000)
+    const page = open()
+    const { api } = page
+    for (const first of ['消息881', '消息821', '消息761']) {
+      page.ctx.scrollTop.value = 3000
+      await flush()
+      page.ctx.scrollTop.value = 0
+      await flush()
+      expect(shownTexts(api)[0]).toBe(first)
+    }
+    expect(shownTexts(api)).toHaveLength(180)
+    expect(shownTexts(api).at(-1)).toBe('消息940')
+    page.hook('reachBottom')
+    await flush()
+    expect(shownTexts(api)[0]).toBe('消息821')
+    expect(shownTexts(api).at(-1)).toBe('消息1000')
+  })
+
+  it('a message that comes in while earlier ones are read draws the end again, with it', async () => {
+    storeMessages(1000)
+    const page = open()
+    const { api } = page
+    for (let i = 0; i < 3; i++) {
+      page.ctx.scrollTop.value = 3000
+      await flush()
+      page.ctx.scrollTop.value = 0
+      await flush()
+    }
+    expect(shownTexts(api).at(-1)).toBe('消息940')
+    emit('UserChat', incoming({ data: '最新' }))
+    await flush()
+    expect(shownTexts(api).at(-1)).toBe('最新')
+    expect(shownTexts(api).length).toBeLessThanOrEqual(180)
+    expect(api.list.value).toHaveLength(1001)
+  })
+
+  it('a message that comes in is drawn at the end of the drawn ones', async () => {
+    storeMessages(150)
+    const { api } = open()
+    emit('UserChat', incoming({ data: '最新' }))
+    await flush()
+    expect(shownTexts(api)).toHaveLength(61)
+    expect(shownTexts(api).at(-1)).toBe('最新')
+  })
+})

@@ -181,9 +181,9 @@ export const PICTURE_CLASSES: [PictureListName, number][] = [
 ]
 
 /** Path on the picture server of the first customer poster until the server's list arrives. */
-export const CUSTOMER_POSTER_PATH = '/poster/customer-default.png'
+export const CUSTOMER_POSTER_PATH = '/poster/customer-default.webp'
 /** Path on the picture server of the cards' picture in review mode. */
-export const REVIEW_CARD_PATH = '/catalogue/review-card.png'
+export const REVIEW_CARD_PATH = '/catalogue/review-card.webp'
 
 /** The start content of the four poster lists. */
 export function startPictures(pictureServer: string): Record<PictureListName, Picture[]> {

@@ -11,9 +11,9 @@ export const SELLER_TABS = 3
 export const REVIEW_TABS = 2
 
 /** The banner pictures of tab 0 on the picture host. */
-export const BANNER_PICTURES = ['/banners/index-banner1.png', '/banners/index-banner2.png', '/banners/index-banner3.png'] as const
+export const BANNER_PICTURES = ['/banners/index-banner1.webp', '/banners/index-banner2.webp', '/banners/index-banner3.webp'] as const
 /** The fixed picture of a tab after the seller tabs, outside review mode. */
-export const TAB_PICTURES: Readonly<Record<number, string>> = { 3: '/banners/zhibo.png', 4: '/banners/sirendingzhi.png' }
+export const TAB_PICTURES: Readonly<Record<number, string>> = { 3: '/banners/zhibo.webp', 4: '/banners/sirendingzhi.webp' }
 
 /** The tabs offered: all classes, or the first two in review mode. */
 export function shownTabs<T>(classes: readonly T[], review: boolean): T[] {

@@ -9,7 +9,7 @@ export const BANNER_CLASS = 5
 export const GUIDE_CLASS = 71
 
 /** Path on the picture server of the one banner that review mode shows. */
-export const REVIEW_BANNER_PATH = '/guides/review-banner.png'
+export const REVIEW_BANNER_PATH = '/guides/review-banner.webp'
 
 export const WEB_PAGE_ROUTE = 'pages/web-veiw/web-veiw'
 

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { preloadScript, routeFilesOf, routeOfModule, type BundleLike, type ChunkLike } from './route-preload'
+
+const chunk = (fileName: string, over: Partial<ChunkLike> = {}): ChunkLike => ({
+  type: 'chunk',
+  fileName,
+  isEntry: false,
+  facadeModuleId: null,
+  imports: [],
+  ...over,
+})
+
+const css = (...files: string[]) => ({ importedCss: new Set(files) })
+
+// The entry, two pages sharing a component chunk, which imports a helper that imports the entry back.
+const BUNDLE: BundleLike = {
+  'assets/index.js': chunk('assets/index.js', { isEntry: true, facadeModuleId: '/app/src/main.ts', viteMetadata: css('assets/index.css') }),
+  'assets/msg.js': chunk('assets/msg.js', { facadeModuleId: '/app/src/pages/wallet/msg.vue', imports: ['assets/index.js', 'assets/list.js'], viteMetadata: css('assets/msg.css') }),
+  'assets/news.js': chunk('assets/news.js', { facadeModuleId: '/app/src/pages/news/news.vue', imports: ['assets/list.js'] }),
+  'assets/list.js': chunk('assets/list.js', { facadeModuleId: '/app/src/components/list/list.vue', imports: ['assets/util.js'], viteMetadata: css('assets/list.css') }),
+  'assets/util.js': chunk('assets/util.js', { imports: ['assets/index.js', 'assets/list.js'] }),
+  'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' },
+}
+
+describe('the page files of each route', () => {
+  it.each([
+    ['/app/src/pages/wallet/msg.vue', 'pages/wallet/msg'],
+    ['C:\\app\\src\\pages\\index\\index_.vue', 'pages/index/index_'],
+    ['/app/src/components/list/list.vue', null],
+    ['/app/src/pages/wallet/guides.ts', null],
+    [null, null],
+  ])('%s is the module of route %s', (id, route) => {
+    expect(routeOfModule(id)).toBe(route)
+  })
+
+  it('lists a page chunk, what it imports at any depth but the entry, and their style sheets, each file once', () => {
+    const { files, routes } = routeFilesOf(BUNDLE)
+    const named = Object.fromEntries(Object.entries(routes).map(([route, list]) => [route, list.map((i) => files[i])]))
+    expect(named).toEqual({
+      'pages/wallet/msg': ['assets/msg.js', 'assets/list.js', 'assets/util.js', 'assets/msg.css', 'assets/list.css'],
+      'pages/news/news': ['assets/news.js', 'assets/list.js', 'assets/util.js', 'assets/list.css'],
+    })
+    expect(new Set(files).size).toBe(files.length)
+  })
+})
+
+describe('the script of index.html', () => {
+  /** The links the script adds for an address. */
+  function linksFor(hash: string): string[] {
+    const links: string[] = []
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null }),
+      head: {
+        appendChild: (e: { rel: string; as: string; href: string; crossOrigin: string | null }) =>
+          links.push(`${e.rel}${e.as ? `/${e.as}` : ''}${e.crossOrigin === '' ? ' anonymous' : ''} ${e.href}`),
+      },
+    }
+    runInNewContext(preloadScript(routeFilesOf(BUNDLE), 'pages/news/news', './'), { document, location: { hash } })
+    return links
+  }
+
+  it.each([
+    ['#/pages/wallet/msg', ['modulepreload anonymous ./assets/msg.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/msg.css', 'preload/style anonymous ./assets/list.css']],
+    ['#/pages/wallet/msg?from=%22tab%22', ['modulepreload anonymous ./assets/msg.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/msg.css', 'preload/style anonymous ./assets/list.css']],
+    ['', ['modulepreload anonymous ./assets/news.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/list.css']],
+    ['#/pages/unknown/unknown', []],
+  ])('the address %j asks for its page files', (hash, links) => {
+    expect(linksFor(hash)).toEqual(links)
+  })
+})

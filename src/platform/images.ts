@@ -4,18 +4,9 @@
 // encoded again as JPEG (see compressPicture).
 import { record } from './record'
 import { debugLog } from './log'
+import { handOut } from './picked-pictures'
 
 export type ImageSource = 'album' | 'camera'
-
-// The addresses this chooser handed out since the app started. They are the
-// app's own pictures, which a preview may show; an address of this kind from
-// anywhere else (or kept from an earlier run, where it no longer resolves) is not.
-const handedOut = new Set<string>()
-
-/** A picture the chooser handed out in this run of the app. */
-export function isPickedPicture(path: unknown): path is string {
-  return typeof path === 'string' && handedOut.has(path)
-}
 
 export interface ChooseImageOptions {
   /** The most pictures the user may pick at once. */
@@ -140,7 +131,7 @@ export function chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult
       void Promise.all(picked.map((f) => (compress ? compressPicture(f) : Promise.resolve<Blob>(f))))
         .then((blobs) => {
           const tempFiles = blobs.map((b) => ({ path: URL.createObjectURL(b), size: b.size }))
-          for (const f of tempFiles) handedOut.add(f.path)
+          for (const f of tempFiles) handOut(f.path)
           resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
         })
         .catch((e: unknown) => {

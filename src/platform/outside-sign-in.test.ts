@@ -4,14 +4,12 @@ import {
   LOGIN_CANCEL,
   SCREEN_MESSAGE,
   USER_INFO_NOT_SIGNED_IN,
-  cancelSignInScreen,
-  configureOutsideSignIn,
   forgetOutsideSignIns,
   getUserInfo,
   login,
   readScreenAnswer,
-  signInScreen,
 } from './outside-sign-in'
+import { cancelSignInScreen, configureOutsideSignIn, signInScreen } from './outside-sign-in-screen'
 import { clearRecordedCalls, recordedCalls } from './record'
 import OutsideSignInLayer from './OutsideSignInLayer.vue'
 
@@ -121,7 +119,8 @@ describe('signing in with an outside account', () => {
 
 describe('the providers of the outside-account sign-in', () => {
   it('offers every provider for "oauth" once a screen is set, none without one, and no other service', async () => {
-    const { configureOutsideSignIn: configure, getProvider } = await import('./outside-sign-in')
+    const { getProvider } = await import('./outside-sign-in')
+    const { configureOutsideSignIn: configure } = await import('./outside-sign-in-screen')
     configure({ address: 'javascript:alert(1)' })
     expect((await getProvider({ service: 'oauth' })).provider).toEqual([])
     configure({ address: 'http://127.0.0.1:1/oauth/authorize' })

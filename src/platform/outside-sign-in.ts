@@ -3,9 +3,9 @@
 // opens in a frame over the app, on the provider's own origin, and hands its
 // answer back by a message that is taken only from that frame and that origin.
 // After a sign-in, the profile of the outside user is at hand for that provider.
-import { reactive } from 'vue'
 import { record } from './record'
 import { isWebAddress, originOf } from './webview'
+import { cancelSignInScreen, screenAddress, screenAddressFor, signInScreen } from './outside-sign-in-screen'
 
 export const OUTSIDE_PROVIDERS = ['weixin', 'sinaweibo', 'qq'] as const
 export type OutsideProvider = (typeof OUTSIDE_PROVIDERS)[number]
@@ -67,29 +67,6 @@ export function readScreenAnswer(data: unknown, provider: OutsideProvider): Scre
   return { outcome: 'ok', openid, access_token, nickName, avatarUrl: avatar }
 }
 
-let screenAddress: string | null = null
-
-/** The provider's sign-in screen; the providers' name goes after it as `provider`. Only an http(s) address is taken. */
-export function configureOutsideSignIn(opts: { address: string }): void {
-  screenAddress = isWebAddress(opts.address) ? opts.address : null
-}
-
-/** The address of the screen for a provider, or null when none is set. */
-export function screenAddressFor(provider: OutsideProvider): string | null {
-  if (!screenAddress) return null
-  const url = new URL(screenAddress)
-  url.searchParams.set('provider', provider)
-  return url.toString()
-}
-
-/** The open screen, drawn by the page stack's host. */
-export const signInScreen = reactive({
-  src: '',
-  origin: '',
-  provider: null as OutsideProvider | null,
-  settle: null as ((answer: ScreenAnswer) => void) | null,
-})
-
 const profiles = new Map<OutsideProvider, OutsideUserInfo>()
 
 interface Callbacks<T> {
@@ -101,11 +78,6 @@ function failWith<T>(errMsg: string, cb: Callbacks<T>): Promise<T> {
   const err = { errMsg }
   cb.fail?.(err)
   return Promise.reject(err)
-}
-
-/** Closes the screen as if the user had cancelled. */
-export function cancelSignInScreen(): void {
-  signInScreen.settle?.({ outcome: 'cancel' })
 }
 
 /** Signs in with the provider's screen; fails on a cancel, a refusal or an unknown provider. */
@@ -163,7 +135,7 @@ export function getProvider(
 ): Promise<{ errMsg: 'getProvider:ok'; service: string; provider: OutsideProvider[] }> {
   record('outsideProviders', opts.service)
   if (opts.service !== 'oauth') return failWith(`getProvider:fail service not supported`, opts)
-  const res = { errMsg: 'getProvider:ok' as const, service: opts.service, provider: screenAddress ? [...OUTSIDE_PROVIDERS] : [] }
+  const res = { errMsg: 'getProvider:ok' as const, service: opts.service, provider: screenAddress() ? [...OUTSIDE_PROVIDERS] : [] }
   opts.success?.(res)
   return Promise.resolve(res)
 }

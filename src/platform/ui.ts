@@ -7,7 +7,7 @@ import 'vant/es/toast/style'
 import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'
-import { isPickedPicture } from './images'
+import { isPickedPicture } from './picked-pictures'
 import { onFirstUse } from './first-use'
 import { currentPage, onAddressChange } from './router'
 

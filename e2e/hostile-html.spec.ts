@@ -34,6 +34,8 @@ function dialogsOf(page: Page): string[] {
  */
 async function expectInert(page: Page, area: Locator, dialogs: string[], what = '') {
   // Up to 48 pictures fail or load one by one; a loaded machine takes a while.
+  // A lazy picture out of view would ask for nothing yet: each is made to load now, so that every address is tried.
+  await area.evaluate((el) => el.querySelectorAll('img').forEach((img) => (img.loading = 'eager')))
   await expect.poll(() => area.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)), { timeout: 20_000 }).toBe(true)
   expect(await area.evaluate(hostileTraces), what).toEqual([])
   expect(await page.evaluate((prefix) => Object.keys(window).filter((key) => key.startsWith(prefix)), FLAG_PREFIX), what).toEqual([])

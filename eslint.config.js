@@ -22,7 +22,16 @@ import { LAYERS, LAYER_FILES, LAYER_POLICIES } from './build/layers.js'
 
 // Language-level helpers that browsers and Node share and that touch nothing
 // outside the program: parsing and encoding values.
-const UNIVERSAL = new Set(['URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder', 'structuredClone', 'AbortController', 'AbortSignal', 'DOMException'])
+const UNIVERSAL = new Set([
+  'URL',
+  'URLSearchParams',
+  'TextEncoder',
+  'TextDecoder',
+  'structuredClone',
+  'AbortController',
+  'AbortSignal',
+  'DOMException',
+])
 
 const TIMER_HINT = 'Start delays with usePageTimers() from @/utils/timers: they stop with their page.'
 const PLATFORM_HINT = 'Browser APIs are reached through the modules of src/platform/.'
@@ -44,7 +53,7 @@ const OWN_MESSAGES = {
 // The router calls that open, close or replace pages. Pages and components
 // reach them only through their page's router (usePageRouter()).
 const PAGE_MOVES = ['navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch']
-const ROUTER_HINT = "Move through usePageRouter() from @/platform/page-router: its calls act only while the page that made them is in view."
+const ROUTER_HINT = 'Move through usePageRouter() from @/platform/page-router: its calls act only while the page that made them is in view.'
 
 // The unit tests and their helpers (build/layers.js), which only the test runner runs.
 const TEST_CODE = ['src/**/*.test.ts', 'src/test-support/**']
@@ -158,7 +167,10 @@ export default defineConfig(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: TEST_CODE,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)platform/router(\\.ts)?$', importNames: PAGE_MOVES, message: ROUTER_HINT }, TEST_TOOLS] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)platform/router(\\.ts)?$', importNames: PAGE_MOVES, message: ROUTER_HINT }, TEST_TOOLS] },
+      ],
     },
   },
   // Unit tests build and inspect the DOM (happy-dom), clear the storage and

@@ -90,7 +90,9 @@ export function iconFont(options: { root?: string } = {}): Plugin {
       const code = await cutIconFont(css, used, (font) => {
         const file = join(cacheDir, 'vant-icon.woff2')
         writeFileSync(file, font)
-        return relative(dirname(id.split('?')[0]), file).split(sep).join('/')
+        return relative(dirname(id.split('?')[0]), file)
+          .split(sep)
+          .join('/')
       })
       this.info(`icon font cut to ${used.size} of ${names.length} icons`)
       return { code, map: null }

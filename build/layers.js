@@ -28,7 +28,20 @@ export const LAYER_FILES = [
   // A unit test belongs to its folder's layer, and is a test as well.
   { category: 'test', pattern: 'src/**/*.test.ts' },
   // The shell: each file named, so that a new file at the top is placed on purpose.
-  { category: 'app', pattern: ['src/main.ts', 'src/launch.ts', 'src/pages.ts', 'src/pages.test.ts', 'src/theme.test.ts', 'src/theme.css', 'src/App.vue', 'src/*.d.ts', 'src/types/**'] },
+  {
+    category: 'app',
+    pattern: [
+      'src/main.ts',
+      'src/launch.ts',
+      'src/pages.ts',
+      'src/pages.test.ts',
+      'src/theme.test.ts',
+      'src/theme.css',
+      'src/App.vue',
+      'src/*.d.ts',
+      'src/types/**',
+    ],
+  },
 ]
 
 const SHARED = ['common', 'store', 'utils']

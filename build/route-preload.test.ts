@@ -17,9 +17,17 @@ const css = (...files: string[]) => ({ importedCss: new Set(files) })
 // The entry, two pages sharing a component chunk, which imports a helper that imports the entry back.
 const BUNDLE: BundleLike = {
   'assets/index.js': chunk('assets/index.js', { isEntry: true, facadeModuleId: '/app/src/main.ts', viteMetadata: css('assets/index.css') }),
-  'assets/msg.js': chunk('assets/msg.js', { facadeModuleId: '/app/src/pages/wallet/msg.vue', imports: ['assets/index.js', 'assets/list.js'], viteMetadata: css('assets/msg.css') }),
+  'assets/msg.js': chunk('assets/msg.js', {
+    facadeModuleId: '/app/src/pages/wallet/msg.vue',
+    imports: ['assets/index.js', 'assets/list.js'],
+    viteMetadata: css('assets/msg.css'),
+  }),
   'assets/news.js': chunk('assets/news.js', { facadeModuleId: '/app/src/pages/news/news.vue', imports: ['assets/list.js'] }),
-  'assets/list.js': chunk('assets/list.js', { facadeModuleId: '/app/src/components/list/list.vue', imports: ['assets/util.js'], viteMetadata: css('assets/list.css') }),
+  'assets/list.js': chunk('assets/list.js', {
+    facadeModuleId: '/app/src/components/list/list.vue',
+    imports: ['assets/util.js'],
+    viteMetadata: css('assets/list.css'),
+  }),
   'assets/util.js': chunk('assets/util.js', { imports: ['assets/index.js', 'assets/list.js'] }),
   'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' },
 }
@@ -62,9 +70,35 @@ describe('the script of index.html', () => {
   }
 
   it.each([
-    ['#/pages/wallet/msg', ['modulepreload anonymous ./assets/msg.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/msg.css', 'preload/style anonymous ./assets/list.css']],
-    ['#/pages/wallet/msg?from=%22tab%22', ['modulepreload anonymous ./assets/msg.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/msg.css', 'preload/style anonymous ./assets/list.css']],
-    ['', ['modulepreload anonymous ./assets/news.js', 'modulepreload anonymous ./assets/list.js', 'modulepreload anonymous ./assets/util.js', 'preload/style anonymous ./assets/list.css']],
+    [
+      '#/pages/wallet/msg',
+      [
+        'modulepreload anonymous ./assets/msg.js',
+        'modulepreload anonymous ./assets/list.js',
+        'modulepreload anonymous ./assets/util.js',
+        'preload/style anonymous ./assets/msg.css',
+        'preload/style anonymous ./assets/list.css',
+      ],
+    ],
+    [
+      '#/pages/wallet/msg?from=%22tab%22',
+      [
+        'modulepreload anonymous ./assets/msg.js',
+        'modulepreload anonymous ./assets/list.js',
+        'modulepreload anonymous ./assets/util.js',
+        'preload/style anonymous ./assets/msg.css',
+        'preload/style anonymous ./assets/list.css',
+      ],
+    ],
+    [
+      '',
+      [
+        'modulepreload anonymous ./assets/news.js',
+        'modulepreload anonymous ./assets/list.js',
+        'modulepreload anonymous ./assets/util.js',
+        'preload/style anonymous ./assets/list.css',
+      ],
+    ],
     ['#/pages/unknown/unknown', []],
   ])('the address %j asks for its page files', (hash, links) => {
     expect(linksFor(hash)).toEqual(links)

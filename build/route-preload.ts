@@ -64,11 +64,13 @@ export function routeFilesOf(bundle: BundleLike): { files: string[]; routes: Rec
  * fetched a second time).
  */
 export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entry: string, prefix = ''): string {
-  return `(function(){var f=${JSON.stringify(table.files)},r=${JSON.stringify(table.routes)};` +
+  return (
+    `(function(){var f=${JSON.stringify(table.files)},r=${JSON.stringify(table.routes)};` +
     `var m=/^#\\/?([^?]*)/.exec(location.hash),l=r[(m&&m[1])||${JSON.stringify(entry)}]||[];` +
     `l.forEach(function(i){var e=document.createElement('link'),h=f[i];` +
     `if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}` +
     `e.crossOrigin='';e.href=${JSON.stringify(prefix)}+h;document.head.appendChild(e)})})()`
+  )
 }
 
 export function routePreload(entry: string): Plugin {

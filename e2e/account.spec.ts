@@ -1,5 +1,18 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test, control, openRoute, pageSection, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, storeState, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  openRoute,
+  pageSection,
+  recordedCalls,
+  recordedRequests,
+  resetStandins,
+  screenshots,
+  storeSignedInUser,
+  storeState,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const SAFE = 'pages/user-safe_/user-safe_'
@@ -98,7 +111,12 @@ test.describe('account security and the password', () => {
     await form.getByPlaceholder('输入旧密码').fill('demo1234')
     await form.getByPlaceholder('输入新密码').fill('n3w-pass')
     await form.getByPlaceholder('输入确认密码').fill('n3w-pass')
-    await control(request, '/queue', { server: 'community', path: '/api/v1/repassword', body: { data: null, msg: '操作太频繁', errorCode: 1, status: 0 }, delay: 800 })
+    await control(request, '/queue', {
+      server: 'community',
+      path: '/api/v1/repassword',
+      body: { data: null, msg: '操作太频繁', errorCode: 1, status: 0 },
+      delay: 800,
+    })
     const submit = form.getByRole('button', { name: '设置' })
     await submit.click()
     await expect(submit).toBeDisabled()
@@ -138,7 +156,11 @@ test.describe('the former community’s password page', () => {
     await shot(page, 'password-twin')
 
     // a refusal inside a 200 answer is no success
-    await control(request, '/queue', { server: 'community', path: '/api/v1/repassword', body: { data: null, msg: '密码过于简单', errorCode: 1, status: 0 } })
+    await control(request, '/queue', {
+      server: 'community',
+      path: '/api/v1/repassword',
+      body: { data: null, msg: '密码过于简单', errorCode: 1, status: 0 },
+    })
     await form.getByRole('button', { name: '设置' }).click()
     await expect(toast(page)).toHaveText('密码过于简单')
     await expect(form.locator('.password__tip')).toHaveText('提示:原密码过于简单')

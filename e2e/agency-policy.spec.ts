@@ -40,7 +40,9 @@ test.describe('the agency policy', () => {
       document.execCommand = () => false
     })
     await page.goto(`/#/${POLICY}`)
-    await policy(page).getByRole('button', { name: `商务联系邮箱：${EMAIL}` }).click()
+    await policy(page)
+      .getByRole('button', { name: `商务联系邮箱：${EMAIL}` })
+      .click()
     await expect(toast(page)).toHaveText('复制失败,浏览器不允许写入剪贴板')
     expect(await copied(page)).toEqual([])
   })

@@ -35,13 +35,21 @@ async function holdChunk(page: Page, file: string) {
 const shell = (page: Page) => page.locator('#app-shell')
 
 async function boxes(page: Page, root: string) {
-  return page.locator(root).locator('.home-header').first().evaluate((header) => {
-    const box = (el: Element | null) => {
-      const r = el!.getBoundingClientRect()
-      return { x: r.x, y: r.y, width: r.width, height: r.height }
-    }
-    return { header: box(header), picture: box(header.querySelector('.home-header__picture')), bar: box(header.querySelector('.home-header__bar')) }
-  })
+  return page
+    .locator(root)
+    .locator('.home-header')
+    .first()
+    .evaluate((header) => {
+      const box = (el: Element | null) => {
+        const r = el!.getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      }
+      return {
+        header: box(header),
+        picture: box(header.querySelector('.home-header__picture')),
+        bar: box(header.querySelector('.home-header__bar')),
+      }
+    })
 }
 
 test('the home header shows before the home tab’s code arrives, and the app’s own lies exactly where it was', async ({ page, request }) => {

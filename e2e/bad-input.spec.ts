@@ -38,7 +38,8 @@ const CASES: Case[] = [
   ['double-encoded JSON', same(encodeURIComponent(encodeURIComponent('{"order_id":186,"type":"sample","id":1,"user_id":2}')))],
   [
     'a 100 KB value',
-    (key) => encodeURIComponent(JSON_KEYS.has(key) ? `{"order_id":1,"id":1,"title":"${'长'.repeat(HUNDRED_KB / 3)}"}` : 'A'.repeat(HUNDRED_KB)),
+    (key) =>
+      encodeURIComponent(JSON_KEYS.has(key) ? `{"order_id":1,"id":1,"title":"${'长'.repeat(HUNDRED_KB / 3)}"}` : 'A'.repeat(HUNDRED_KB)),
   ],
   ['null', same('null')],
   // Inside JSON the big ones read as Infinity or lose their last digit.
@@ -83,9 +84,15 @@ const LEAVES: Record<string, Leaving> = {
  */
 const SIGNED_OUT_LEAVES: Record<string, Leaving> = {
   ...Object.fromEntries(
-    ['pages/index/index_', 'pages/home/home', 'pages/index/price', 'pages/chat-page/chat-page', 'pages/order-confirm/order-confirm', 'pages/order-detail/order-detail', 'pages/consumer-detail/consumer-detail'].map(
-      (route): [string, Leaving] => [route, { to: 'pages/login/login', stays: LEAVES[route]?.stays }],
-    ),
+    [
+      'pages/index/index_',
+      'pages/home/home',
+      'pages/index/price',
+      'pages/chat-page/chat-page',
+      'pages/order-confirm/order-confirm',
+      'pages/order-detail/order-detail',
+      'pages/consumer-detail/consumer-detail',
+    ].map((route): [string, Leaving] => [route, { to: 'pages/login/login', stays: LEAVES[route]?.stays }]),
   ),
   'pages/msg/msg': LEAVES['pages/msg/msg'],
 }
@@ -191,14 +198,18 @@ for (const signedIn of [true, false]) {
           if (n === 0) await page.goto(`/#/${address}`)
           else {
             await page.evaluate((url) => {
-              const hooks = (window as unknown as { __qx: { clearCalls: () => void; router: { reLaunch: (o: { url: string }) => Promise<unknown> } } }).__qx
+              const hooks = (
+                window as unknown as { __qx: { clearCalls: () => void; router: { reLaunch: (o: { url: string }) => Promise<unknown> } } }
+              ).__qx
               hooks.clearCalls()
               return hooks.router.reLaunch({ url }).then(() => undefined)
             }, address)
           }
           const leaves = leaving?.stays?.includes(name) ? undefined : leaving
           if (leaves?.toast) await expect.poll(() => toastTitles(page), `${name}: the page says why it leaves`).toContain(leaves.toast)
-          const landing = leaves?.sometimes ? pageSection(page, route).or(pageSection(page, leaves.to)).filter({ visible: true }) : pageSection(page, leaves?.to ?? route)
+          const landing = leaves?.sometimes
+            ? pageSection(page, route).or(pageSection(page, leaves.to)).filter({ visible: true })
+            : pageSection(page, leaves?.to ?? route)
           await expect(landing, `${name}: the page shows`).toBeVisible()
           await routerSettled(page)
           const kept = KEEPS_LOADING_TEXT[leaves?.to ?? route] ?? []

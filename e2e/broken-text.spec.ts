@@ -1,7 +1,19 @@
 // Text holding a lone surrogate (an emoji pasted broken) still goes out:
 // the lone half becomes U+FFFD and the rest as typed.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test, chooseInPicker, guardedOpen, pageSection, recordedRequests, resetStandins, routerSettled, shown, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  chooseInPicker,
+  guardedOpen,
+  pageSection,
+  recordedRequests,
+  resetStandins,
+  routerSettled,
+  shown,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
@@ -19,15 +31,24 @@ function typeBroken(field: Locator) {
 const SENT = '前\uFFFD后'
 
 async function open(page: Page, url: string, route: string) {
-  await page.evaluate((u) => (window as unknown as { __qx: { router: { navigateTo(o: { url: string }): Promise<void> } } }).__qx.router.navigateTo({ url: u }), url)
+  await page.evaluate(
+    (u) =>
+      (window as unknown as { __qx: { router: { navigateTo(o: { url: string }): Promise<void> } } }).__qx.router.navigateTo({ url: u }),
+    url,
+  )
   await routerSettled(page)
   await expect(pageSection(page, route)).toBeVisible()
   return pageSection(page, route)
 }
 
-const lastBody = async (request: APIRequestContext, server: string, path: string) => (await recordedRequests(request, server, path)).at(-1)?.body as Record<string, string> | undefined
+const lastBody = async (request: APIRequestContext, server: string, path: string) =>
+  (await recordedRequests(request, server, path)).at(-1)?.body as Record<string, string> | undefined
 
-const cases: { input: string; send(page: Page, request: APIRequestContext): Promise<void>; sent(request: APIRequestContext): Promise<string | undefined> }[] = [
+const cases: {
+  input: string
+  send(page: Page, request: APIRequestContext): Promise<void>
+  sent(request: APIRequestContext): Promise<string | undefined>
+}[] = [
   {
     input: 'post text',
     async send(page, request) {

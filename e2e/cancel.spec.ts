@@ -1,5 +1,20 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, releaseHeld, requestsHeld, pageSection, recordedCalls, recordedRequests, resetStandins, smsCode, storeSignedInUser, storeState, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  releaseHeld,
+  requestsHeld,
+  pageSection,
+  recordedCalls,
+  recordedRequests,
+  resetStandins,
+  smsCode,
+  storeSignedInUser,
+  storeState,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const AGREEMENT = 'pages/cancel/index'
@@ -43,7 +58,10 @@ test('"同意注销" shows only once the agreement has been scrolled to its end,
   await expect(agreement.getByRole('button', { name: '同意注销' })).toBeVisible()
 })
 
-test('a wrong code is refused and the user stays; the right one cancels, signs out and opens the sign-in page', async ({ page, request }) => {
+test('a wrong code is refused and the user stays; the right one cancels, signs out and opens the sign-in page', async ({
+  page,
+  request,
+}) => {
   const user = await storeSignedInUser(page, request)
   // Chats of the demo agent, and of someone else on the same phone.
   await page.addInitScript(() => {
@@ -90,10 +108,15 @@ test('a wrong code is refused and the user stays; the right one cancels, signs o
   expect(left).toContain('chatlist_2')
 
   // The old sign-in and its token are refused.
-  const login = await request.post(`${origin('community')}/api/v1/user/login`, { form: { username: 'demo_agent', password: 'demo1234', is_agent: 'true' } })
+  const login = await request.post(`${origin('community')}/api/v1/user/login`, {
+    form: { username: 'demo_agent', password: 'demo1234', is_agent: 'true' },
+  })
   expect(login.status()).toBe(400)
   expect((await login.json()).msg).toBe('账号或密码错误')
-  const old = await request.post(`${origin('community')}/api/v1/edituserinfo`, { form: { nickname: 'x' }, headers: { token: String(user.token) } })
+  const old = await request.post(`${origin('community')}/api/v1/edituserinfo`, {
+    form: { nickname: 'x' },
+    headers: { token: String(user.token) },
+  })
   expect(old.status()).toBe(401)
 })
 

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast, releaseHeld, requestsHeld } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  pageSection,
+  recordedRequests,
+  resetStandins,
+  storeSignedInUser,
+  toast,
+  releaseHeld,
+  requestsHeld,
+} from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
@@ -98,20 +110,47 @@ test.describe('the catalogue', () => {
 
   test('a cover that is not a web address shows the placeholder picture', async ({ page, request }) => {
     await storeSignedInUser(page, request)
-    const goods = (id: number, cover: string) => ({ id: 100 + id, c_price: '29.90', sale_price: '59.00', goods: { id, title: `报告${id}`, desc: '', max_price: '199.00', max_hprice: '99.00', cover } })
-    const list = [goods(25, 'javascript:alert(1)'), goods(26, 'data:image/svg+xml;base64,PHN2Zz4='), goods(27, `${origin('pictures')}/cover/27.webp`)]
-    await control(request, '/queue', { server: 'business', path: '/api/get_report', body: { data: list, msg: 'ok', errorCode: 0, status: 1 } })
+    const goods = (id: number, cover: string) => ({
+      id: 100 + id,
+      c_price: '29.90',
+      sale_price: '59.00',
+      goods: { id, title: `报告${id}`, desc: '', max_price: '199.00', max_hprice: '99.00', cover },
+    })
+    const list = [
+      goods(25, 'javascript:alert(1)'),
+      goods(26, 'data:image/svg+xml;base64,PHN2Zz4='),
+      goods(27, `${origin('pictures')}/cover/27.webp`),
+    ]
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/get_report',
+      body: { data: list, msg: 'ok', errorCode: 0, status: 1 },
+    })
     await page.goto('/')
     await expect(homeCards(page)).toHaveCount(3)
-    const sources = await homeCards(page).locator('.home-card__image').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    const sources = await homeCards(page)
+      .locator('.home-card__image')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
     expect(sources).toEqual(['static/img/placeholder.png', 'static/img/placeholder.png', list[2].goods.cover])
     // the placeholder is one of the app's files, and it loads
-    await expect.poll(() => homeCards(page).first().locator('.home-card__image').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        homeCards(page)
+          .first()
+          .locator('.home-card__image')
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
   })
 
   test('an empty catalogue is asked for again at every show of the tab', async ({ page, request }) => {
     await storeSignedInUser(page, request)
-    await control(request, '/queue', { server: 'business', path: '/api/get_report', body: { data: [], msg: 'ok', errorCode: 0, status: 1 }, times: 2 })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/get_report',
+      body: { data: [], msg: 'ok', errorCode: 0, status: 1 },
+      times: 2,
+    })
     await page.goto('/')
     await expect.poll(async () => (await recordedRequests(request, 'business', '/api/get_report')).length).toBe(1)
     await expect(homeCards(page)).toHaveCount(0)

@@ -55,7 +55,9 @@ test.describe('chat socket and tab badges', () => {
 
     expect(await control(request, '/socket/push', { userId: user.id, frame: textFrame(Number(user.id), '你好') })).toEqual({ sent: 1 })
     await expect(badge(page, 2)).toHaveText('1')
-    expect(await control(request, '/socket/push', { userId: user.id, frame: { type: 'notice', notice_type: 'personal', title: '新通知' } })).toEqual({ sent: 1 })
+    expect(
+      await control(request, '/socket/push', { userId: user.id, frame: { type: 'notice', notice_type: 'personal', title: '新通知' } }),
+    ).toEqual({ sent: 1 })
     await expect(badge(page, 3)).toHaveText('1')
 
     // Frames the app drops: for another user, not JSON, of an unknown type.
@@ -76,7 +78,9 @@ test.describe('chat socket and tab badges', () => {
     await page.reload()
     await boundLink(request, user.id)
     await expect(badge(page, 2)).toHaveText('2')
-    expect(await chatState(page, 'chatList')).toEqual([expect.objectContaining({ user_id: PEER, username: 'agent_two', data: '二', noread: 2 })])
+    expect(await chatState(page, 'chatList')).toEqual([
+      expect.objectContaining({ user_id: PEER, username: 'agent_two', data: '二', noread: 2 }),
+    ])
     const detail = await page.evaluate((id) => JSON.parse(JSON.parse(localStorage.getItem(`chatdetail_${id}_2`) ?? '""')), user.id)
     expect(detail.map((d: { data: string }) => d.data)).toEqual(['一', '二'])
   })
@@ -109,10 +113,12 @@ test.describe('chat socket and tab badges', () => {
     const opened: string[] = []
     page.on('websocket', (socket) => opened.push(socket.url()))
     expect(await control(request, '/socket/close', { userId: user.id })).toEqual({ closed: 1 })
-    await expect.poll(() => page.evaluate(() => ({ open: (window as any).__qx.chats.IsOpen, task: !!(window as any).__qx.chats.SocketTask }))).toEqual({
-      open: false,
-      task: false,
-    })
+    await expect
+      .poll(() => page.evaluate(() => ({ open: (window as any).__qx.chats.IsOpen, task: !!(window as any).__qx.chats.SocketTask })))
+      .toEqual({
+        open: false,
+        task: false,
+      })
     // No reconnect, neither once the timers of the next ten seconds have run
     // nor when another tab shows: the stand-in sees no new link, and pushes
     // reach nobody.
@@ -131,8 +137,18 @@ test.describe('chat socket and tab badges', () => {
     const user = await launchSignedIn(page, request)
     await page.evaluate((peer) => (window as any).__qx.chats.createToUser({ user_id: peer, username: 'agent_two', userpic: '' }), PEER)
 
-    await control(request, '/queue', { server: 'community', path: '/api/v1/chat/send', status: 400, body: { data: null, msg: '发送失败,请稍后再试', errorCode: 1, status: 0 } })
-    const refused = await page.evaluate(() => (window as any).__qx.chats.sendChatMessage({ data: '第一条', type: 'text' }).then(() => 'stored', () => 'refused'))
+    await control(request, '/queue', {
+      server: 'community',
+      path: '/api/v1/chat/send',
+      status: 400,
+      body: { data: null, msg: '发送失败,请稍后再试', errorCode: 1, status: 0 },
+    })
+    const refused = await page.evaluate(() =>
+      (window as any).__qx.chats.sendChatMessage({ data: '第一条', type: 'text' }).then(
+        () => 'stored',
+        () => 'refused',
+      ),
+    )
     expect(refused).toBe('refused')
     await expect(toast(page)).toHaveText('发送失败,请稍后再试')
     expect(await page.evaluate((id) => localStorage.getItem(`chatdetail_${id}_2`), user.id)).toBeNull()

@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, debugLogged, returnFromPaymentPage, recordedCalls, recordedRequests, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  debugLogged,
+  returnFromPaymentPage,
+  recordedCalls,
+  recordedRequests,
+  resetStandins,
+  screenshots,
+  shown,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const COUPON = 'pages/coupon-manage/coupon'
@@ -25,7 +38,8 @@ interface StoredCoupon {
   order_id: number | null
 }
 
-const storedCoupons = (request: APIRequestContext, userId: number) => control<StoredCoupon[]>(request, `/coupons?user_id=${userId}`, undefined, 'GET')
+const storedCoupons = (request: APIRequestContext, userId: number) =>
+  control<StoredCoupon[]>(request, `/coupons?user_id=${userId}`, undefined, 'GET')
 
 const cards = (page: Page) => shown(page, COUPON).locator('.coupon')
 const card = (page: Page, id: number) => shown(page, COUPON).locator(`.coupon[data-id="${id}"]`)
@@ -52,7 +66,9 @@ test('the list shows the agent’s codes page by page, redeemed ones in grey', a
   await shot(page, 'coupon-list')
 
   await cards(page).last().scrollIntoViewIfNeeded()
-  await shown(page, COUPON).locator('.qx-scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await shown(page, COUPON)
+    .locator('.qx-scroll-view')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards(page)).toHaveCount(15)
   await expect(shown(page, COUPON).locator('.load-more')).toHaveText('没有更多了')
   expect((await recordedRequests(request, 'business', '/api/invite_coupon_list/2')).map((r) => r.query)).toEqual([{ limit: '10' }])
@@ -76,7 +92,9 @@ test('the agent buys three codes through the payment web page and finds them at 
   const [made] = await recordedRequests(request, 'business', '/api/create_couponadd_order')
   expect(made.body).toEqual({ price: '7.5', total_price: '22.50', num: '3' })
   const src = await shown(page, CONTAINER).locator('iframe').getAttribute('src')
-  expect(src!.slice(src!.indexOf('#'))).toMatch(new RegExp(`^#/\\?token=${user.token}&order_id=\\d+&pay_method=wap_alipay_agent_get_coupon&go_path=coupon$`))
+  expect(src!.slice(src!.indexOf('#'))).toMatch(
+    new RegExp(`^#/\\?token=${user.token}&order_id=\\d+&pay_method=wap_alipay_agent_get_coupon&go_path=coupon$`),
+  )
 
   // The order's overlay closes once the payment page is open.
   await expect(page.locator('.van-toast')).toBeHidden()
@@ -89,7 +107,10 @@ test('the agent buys three codes through the payment web page and finds them at 
   await expect(page.locator(`section.qx-page[data-route="${COUPON}"]`)).toHaveCount(2)
   const bought = (await storedCoupons(request, 1)).filter((c) => c.order_id !== null).sort((a, b) => b.id - a.id)
   expect(bought).toHaveLength(3)
-  await expect(cards(page).locator('.coupon__code')).toHaveText([...bought.map((c) => `券码: ${c.coupon_code}`), ...Array(7).fill(/^券码: /)])
+  await expect(cards(page).locator('.coupon__code')).toHaveText([
+    ...bought.map((c) => `券码: ${c.coupon_code}`),
+    ...Array(7).fill(/^券码: /),
+  ])
   for (const c of bought) {
     await expect(card(page, c.id).locator('.coupon__badge')).toHaveText('未复制')
     await expect(card(page, c.id).locator('.coupon__state')).toHaveText('状态券码未使用报告未生成')
@@ -124,7 +145,10 @@ test('copying a code puts it on the clipboard and turns its mark over each time'
 
   await first.getByRole('button', { name: '复制' }).click()
   await expect(first.locator('.coupon__badge')).toHaveText('未复制')
-  expect((await recordedRequests(request, 'business', '/api/invite_coupon/15/change_is_copy')).map((r) => r.body)).toEqual([{ is_copy: '1' }, { is_copy: '0' }])
+  expect((await recordedRequests(request, 'business', '/api/invite_coupon/15/change_is_copy')).map((r) => r.body)).toEqual([
+    { is_copy: '1' },
+    { is_copy: '0' },
+  ])
   expect((await storedCoupons(request, 1)).find((c) => c.id === 15)?.is_copy).toBe(0)
 })
 
@@ -151,7 +175,12 @@ test('voiding a code replaces it with a new one', async ({ page, request }) => {
 })
 
 test('the link popup copies each edition’s coupon query link, and only a whole one', async ({ page, request }) => {
-  await control(request, '/queue', { server: 'business', path: '/api/return_user_url', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })
+  await control(request, '/queue', {
+    server: 'business',
+    path: '/api/return_user_url',
+    status: 500,
+    body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 },
+  })
   await openCoupons(page, request)
   const list = shown(page, COUPON)
   await expect.poll(async () => (await recordedRequests(request, 'business', '/api/return_user_url')).length).toBe(1)
@@ -217,7 +246,8 @@ test('the search finds a code by its text and says "未找到" for a miss', asyn
   await expect(found.locator('.coupon-card__code')).toHaveText('券码: QXE2F7G3J8')
   await expect(found).toContainText('无查询用户')
   await expect(found.locator('.coupon-card__created')).toHaveText('无')
-  const searches = async () => (await recordedRequests(request, 'business', '/api/invite_coupon_list/1')).filter((r) => 'keyword' in r.query)
+  const searches = async () =>
+    (await recordedRequests(request, 'business', '/api/invite_coupon_list/1')).filter((r) => 'keyword' in r.query)
   expect((await searches()).map((r) => r.query)).toEqual([{ limit: '10', keyword: 'QXE2F7G3J8' }])
   await shot(page, 'coupon-search')
 

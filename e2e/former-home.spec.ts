@@ -5,7 +5,11 @@ import { origin } from './ports'
 const HOME = 'pages/index/index'
 /** The seed's sellers stand due north or south of this place. */
 const HERE = { latitude: 31.23, longitude: 121.474 }
-const FIVE_CLASSES = { data: { list: ['推荐', '其他', '在线', '直播', '定制'].map((classname, i) => ({ id: i + 1, classname })) }, msg: 'ok', status: 1 }
+const FIVE_CLASSES = {
+  data: { list: ['推荐', '其他', '在线', '直播', '定制'].map((classname, i) => ({ id: i + 1, classname })) },
+  msg: 'ok',
+  status: 1,
+}
 
 test.use({ viewport: { width: 375, height: 812 }, geolocation: HERE, permissions: ['geolocation'] })
 
@@ -20,7 +24,8 @@ const sellers = (page: Page, index = 0) => pane(page, index).locator('.seller')
 
 const shot = screenshots()
 
-const saleAsks = async (request: APIRequestContext) => (await recordedRequests(request, 'business', '/api/userSale/get_sale_list')).map((r) => r.body)
+const saleAsks = async (request: APIRequestContext) =>
+  (await recordedRequests(request, 'business', '/api/userSale/get_sale_list')).map((r) => r.body)
 const reports = (request: APIRequestContext) => recordedRequests(request, 'business', '/api/set_location')
 
 async function openWithFiveClasses(page: Page, request: APIRequestContext) {
@@ -28,7 +33,10 @@ async function openWithFiveClasses(page: Page, request: APIRequestContext) {
   await page.goto(`/#/${HOME}`)
 }
 
-test('five classes give five tabs; sellers show their tags, prices and distances, and a second page loads at the end', async ({ page, request }) => {
+test('five classes give five tabs; sellers show their tags, prices and distances, and a second page loads at the end', async ({
+  page,
+  request,
+}) => {
   await openWithFiveClasses(page, request)
   await expect(tabs(page)).toHaveText(['推荐', '其他', '在线', '直播', '定制'])
   await expect(sellers(page)).toHaveCount(10)
@@ -59,7 +67,9 @@ test('five classes give five tabs; sellers show their tags, prices and distances
   await expect(pane(page, 0).locator('.load-more')).toHaveText('上拉加载更多')
   await shot(page, 'former-home')
 
-  await pane(page, 0).locator('.qx-scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await pane(page, 0)
+    .locator('.qx-scroll-view')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(sellers(page)).toHaveCount(11)
   await expect(pane(page, 0).locator('.load-more')).toHaveText('没有更多了')
   expect(await saleAsks(request)).toEqual([
@@ -78,7 +88,10 @@ test('five classes give five tabs; sellers show their tags, prices and distances
   expect((await saleAsks(request)).slice(2)).toEqual([{ page: '1', is_recommend: '0' }])
 })
 
-test('a failed first page keeps "加载中..." and loads again in view; an empty tab shows its marker, the online tab nothing', async ({ page, request }) => {
+test('a failed first page keeps "加载中..." and loads again in view; an empty tab shows its marker, the online tab nothing', async ({
+  page,
+  request,
+}) => {
   const SALE = '/api/userSale/get_sale_list'
   await control(request, '/queue', { server: 'business', path: SALE, status: 500, body: { msg: '列表暂不可用', data: null } })
   await control(request, '/queue', { server: 'business', path: SALE, body: { data: [], msg: 'ok', status: 1 } })

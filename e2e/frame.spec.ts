@@ -1,5 +1,16 @@
 import type { ConsoleMessage } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  pageSection,
+  recordedCalls,
+  recordedRequests,
+  resetStandins,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 
 const HOME = 'pages/index/index_'
 

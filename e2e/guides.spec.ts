@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, debugLogged, pageSection, recordedRequests, resetStandins, routerSettled, storeSignedInUser } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  debugLogged,
+  pageSection,
+  recordedRequests,
+  resetStandins,
+  routerSettled,
+  storeSignedInUser,
+} from './helpers'
 import { origin } from './ports'
 
 const GUIDES = 'pages/wallet/msg'
@@ -101,8 +112,22 @@ test.describe('the guides tab', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    const entry = { url: `${PICTURES}/guides/thumb-1.webp`, desc: '危险链接', name: '危险', update_time: '', show_type: 2, status: 1, jump_type: 3, path: 'javascript:alert(document.domain)' }
-    await control(request, '/queue', { server: 'business', path: '/api/imageclass/71/image/1', body: { data: { list: [entry] }, msg: 'ok', errorCode: 0, status: 1 }, times: 2 })
+    const entry = {
+      url: `${PICTURES}/guides/thumb-1.webp`,
+      desc: '危险链接',
+      name: '危险',
+      update_time: '',
+      show_type: 2,
+      status: 1,
+      jump_type: 3,
+      path: 'javascript:alert(document.domain)',
+    }
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/imageclass/71/image/1',
+      body: { data: { list: [entry] }, msg: 'ok', errorCode: 0, status: 1 },
+      times: 2,
+    })
     await page.goto('/')
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
     await row(page, '危险').click()
@@ -139,8 +164,17 @@ test.describe('the guides tab', () => {
 
   test('a failed list keeps what the tab shows', async ({ page, request }) => {
     await openGuides(page)
-    await control(request, '/queue', { server: 'business', path: '/api/imageclass/71/image/1', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })
-    await control(request, '/queue', { server: 'business', path: '/api/imageclass/5/image/1', body: { data: { totalCount: 0 }, msg: 'ok', errorCode: 0, status: 1 } })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/imageclass/71/image/1',
+      status: 500,
+      body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 },
+    })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/imageclass/5/image/1',
+      body: { data: { totalCount: 0 }, msg: 'ok', errorCode: 0, status: 1 },
+    })
     // The next show asks again.
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: 'Qelvix' }).click()
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()
@@ -152,7 +186,10 @@ test.describe('the guides tab', () => {
     await expect(guides(page).locator('.guides__banner-picture')).toHaveCount(3)
   })
 
-  test('in review mode shows the fixed banner alone, with no tap action, and the last three guides', async ({ page, request }, testInfo) => {
+  test('in review mode shows the fixed banner alone, with no tap action, and the last three guides', async ({
+    page,
+    request,
+  }, testInfo) => {
     await control(request, '/review', { data: 11 })
     await page.goto('/')
     await page.locator('.qx-tabbar .van-tabbar-item', { hasText: '攻略' }).click()

@@ -17,7 +17,8 @@ export const test = base.extend<{ logScan: readonly string[] }, { standins: Stan
   standins: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none
     async ({}, use, workerInfo) => {
-      if (workerInfo.parallelIndex !== WORKER_SLOT) throw new Error(`worker ${workerInfo.parallelIndex} took the ports of slot ${WORKER_SLOT}`)
+      if (workerInfo.parallelIndex !== WORKER_SLOT)
+        throw new Error(`worker ${workerInfo.parallelIndex} took the ports of slot ${WORKER_SLOT}`)
       const standins = await startStandins({ mode: 'test', basePort: WORKER_BASE_PORT, log: (line) => console.error(line) })
       await use(standins)
       await standins.close()
@@ -55,7 +56,8 @@ export const test = base.extend<{ logScan: readonly string[] }, { standins: Stan
       }
       const res = await fetch(`${standins.origin('app')}/__test/secrets`)
       const leaks = findLeaks(lines, (await res.json()) as Secrets)
-      if (leaks.length > 0) throw new Error(`secrets in clear in the log:\n${leaks.map((l) => `  ${l.kind} ${l.value}: ${l.line}`).join('\n')}`)
+      if (leaks.length > 0)
+        throw new Error(`secrets in clear in the log:\n${leaks.map((l) => `  ${l.kind} ${l.value}: ${l.line}`).join('\n')}`)
     },
     { auto: true },
   ],
@@ -107,7 +109,12 @@ export async function storeSignedInUser(page: Page, request: APIRequestContext, 
  * Signs a user in at the stand-in ({phone} or {userId}) and keeps the record,
  * with `changes` laid over it, where the app stores it: once, at the first load.
  */
-export async function storeSignedIn(page: Page, request: APIRequestContext, who: { phone: string } | { userId: number }, changes: Record<string, unknown> = {}) {
+export async function storeSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  who: { phone: string } | { userId: number },
+  changes: Record<string, unknown> = {},
+) {
   const user = { ...(await control<Record<string, unknown>>(request, '/login', who)), ...changes }
   await page.addInitScript((text) => {
     if (!sessionStorage.getItem('qx-seeded')) {
@@ -140,7 +147,10 @@ export async function currentRoute(page: Page): Promise<string> {
 }
 
 export async function recordedCalls(page: Page, name: string): Promise<{ name: string; args: unknown[] }[]> {
-  return page.evaluate((n) => (window as unknown as { __qx: { calls: (n: string) => { name: string; args: unknown[] }[] } }).__qx.calls(n), name)
+  return page.evaluate(
+    (n) => (window as unknown as { __qx: { calls: (n: string) => { name: string; args: unknown[] }[] } }).__qx.calls(n),
+    name,
+  )
 }
 
 /** Waits until the app's debug log holds an entry whose first item starts with `start`. */
@@ -148,7 +158,10 @@ export async function debugLogged(page: Page, start: string): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
-        (text) => (window as unknown as { __qx: { log: () => { items: unknown[] }[] } }).__qx.log().some((e) => String(e.items[0]).startsWith(text)),
+        (text) =>
+          (window as unknown as { __qx: { log: () => { items: unknown[] }[] } }).__qx
+            .log()
+            .some((e) => String(e.items[0]).startsWith(text)),
         start,
       ),
     )
@@ -162,7 +175,9 @@ export async function routerSettled(page: Page): Promise<void> {
 
 /** Waits until no animation of an element or its children is playing (an opening sheet, say). */
 export async function animationsDone(target: Locator): Promise<void> {
-  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+  await expect
+    .poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0)
 }
 
 // Pictures to look at, taken when QX_SHOTS_DIR names a folder.
@@ -207,7 +222,10 @@ export function chatState<T = unknown>(page: Page, key: string): Promise<T> {
 
 /** A guarded page opening, as a page's guarded control makes it. */
 export function guardedOpen(page: Page, url: string): Promise<void> {
-  return page.evaluate((u) => (window as unknown as { __qx: { navigateTo: (o: { url: string }) => void } }).__qx.navigateTo({ url: u }), url)
+  return page.evaluate(
+    (u) => (window as unknown as { __qx: { navigateTo: (o: { url: string }) => void } }).__qx.navigateTo({ url: u }),
+    url,
+  )
 }
 
 /**
@@ -252,7 +270,9 @@ export async function placeQueryOrder(request: APIRequestContext, inviteCode: st
   const sent = await request.post(`${business}/user/sendcode`, { form: { phone: customer.phone } })
   expect(sent.ok(), `sendcode: ${sent.status()}`).toBeTruthy()
   const code = await smsCode(request, customer.phone, 'business')
-  const made = await request.post(`${business}/create_invite_query_order`, { form: { invite_code: inviteCode, goods_id: String(goodsId), code, ...customer } })
+  const made = await request.post(`${business}/create_invite_query_order`, {
+    form: { invite_code: inviteCode, goods_id: String(goodsId), code, ...customer },
+  })
   expect(made.ok(), `create_invite_query_order: ${made.status()}`).toBeTruthy()
   const { data, token } = (await made.json()).data as { data: { id: number; total_price: string }; token: string }
   return { order: data, token }
@@ -261,7 +281,10 @@ export async function placeQueryOrder(request: APIRequestContext, inviteCode: st
 /** Pays a query order as the payment page does, with the order token. */
 export async function payQueryOrder(request: APIRequestContext, orderId: number, token: string) {
   const business = `${origin('business')}/api`
-  const paid = await request.post(`${business}/pay_page/pay`, { form: { order_id: String(orderId), pay_method: 'wap_alipay_aop_nottoken' }, headers: { token } })
+  const paid = await request.post(`${business}/pay_page/pay`, {
+    form: { order_id: String(orderId), pay_method: 'wap_alipay_aop_nottoken' },
+    headers: { token },
+  })
   expect(paid.ok(), `pay_page/pay: ${paid.status()}`).toBeTruthy()
 }
 
@@ -315,7 +338,10 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }],
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

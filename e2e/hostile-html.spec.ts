@@ -36,7 +36,9 @@ async function expectInert(page: Page, area: Locator, dialogs: string[], what = 
   // Up to 48 pictures fail or load one by one; a loaded machine takes a while.
   // A lazy picture out of view would ask for nothing yet: each is made to load now, so that every address is tried.
   await area.evaluate((el) => el.querySelectorAll('img').forEach((img) => (img.loading = 'eager')))
-  await expect.poll(() => area.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)), { timeout: 20_000 }).toBe(true)
+  await expect
+    .poll(() => area.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete)), { timeout: 20_000 })
+    .toBe(true)
   expect(await area.evaluate(hostileTraces), what).toEqual([])
   expect(await page.evaluate((prefix) => Object.keys(window).filter((key) => key.startsWith(prefix)), FLAG_PREFIX), what).toEqual([])
   expect(dialogs, what).toEqual([])
@@ -82,8 +84,16 @@ test.describe('server HTML', () => {
     await page.goto('/#/pages/index/index')
     const texts = [...HOSTILE_HTML.map((c) => c.html), ...HARMLESS_HTML.map((c) => c.html)]
     for (const [i, html] of texts.entries()) {
-      await queue(request, 'business', '/api/sysSetting/get_agree', { agree_one: '', agree_two: '', agree_three: '', agree_four: marked(i, html) })
-      await page.evaluate((url) => (window as any).__qx.router.redirectTo({ url }), `/pages/agreement/agreement?type=${encodeURIComponent('"user_agreement"')}`)
+      await queue(request, 'business', '/api/sysSetting/get_agree', {
+        agree_one: '',
+        agree_two: '',
+        agree_three: '',
+        agree_four: marked(i, html),
+      })
+      await page.evaluate(
+        (url) => (window as any).__qx.router.redirectTo({ url }),
+        `/pages/agreement/agreement?type=${encodeURIComponent('"user_agreement"')}`,
+      )
       const text = pageSection(page, 'pages/agreement/agreement').locator('.rich-text')
       await expect(text.getByText(marker(i), { exact: true })).toBeVisible()
       await expectInert(page, text, dialogs, html)
@@ -153,7 +163,12 @@ test.describe('customer-service frames', () => {
     const records = HOSTILE_HTML.flatMap((c, i) => [
       { id: 1000 + i, sender: 'csr', message_type: 0, message: marked(i, c.html) },
       { id: 2000 + i, sender: 'system', message_type: 3, message: c.html },
-      { id: 3000 + i, sender: 'csr', message_type: 5, message: `logo=${HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length]}#subject=${c.html.replace(/[#=]/g, '')}#` },
+      {
+        id: 3000 + i,
+        sender: 'csr',
+        message_type: 5,
+        message: `logo=${HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length]}#subject=${c.html.replace(/[#=]/g, '')}#`,
+      },
     ])
     const groups = [{ datetime: HOSTILE_HTML[0].html, data: records }]
     await control(request, '/kefu/frame', { frame: { msgtype: 'chat_record', data: { page: 1, next_page: 'done', chat_record: groups } } })
@@ -184,7 +199,10 @@ test.describe('server text shown as text', () => {
     await expectInert(page, pane, dialogs)
   })
 
-  test('guides: texts show as text, hostile picture addresses load nothing, and a hostile jump opens nothing', async ({ page, request }) => {
+  test('guides: texts show as text, hostile picture addresses load nothing, and a hostile jump opens nothing', async ({
+    page,
+    request,
+  }) => {
     const dialogs = dialogsOf(page)
     const guides = HOSTILE_HTML.map((c, i) => ({
       id: 900 + i,
@@ -197,7 +215,15 @@ test.describe('server text shown as text', () => {
       jump_type: 3,
       path: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length],
     }))
-    const banners = HOSTILE_ADDRESSES.map((url, i) => ({ id: 800 + i, url, name: '横幅', show_type: 1, status: 1, jump_type: 3, path: url }))
+    const banners = HOSTILE_ADDRESSES.map((url, i) => ({
+      id: 800 + i,
+      url,
+      name: '横幅',
+      show_type: 1,
+      status: 1,
+      jump_type: 3,
+      path: url,
+    }))
     // the tab asks for each list on its load and on every show: the first
     // and one after each jump below
     const asks = 2 + HOSTILE_ADDRESSES.length
@@ -222,7 +248,12 @@ test.describe('server text shown as text', () => {
 
   test('posts and comments: texts show as text and hostile picture addresses load nothing', async ({ page, request }) => {
     const dialogs = dialogsOf(page)
-    const author = (i: number) => ({ id: 7, username: HOSTILE_HTML[i].html, nickname: '', userpic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length] })
+    const author = (i: number) => ({
+      id: 7,
+      username: HOSTILE_HTML[i].html,
+      nickname: '',
+      userpic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length],
+    })
     const posts = HOSTILE_HTML.map((c, i) => ({
       id: 900 + i,
       user_id: 7,
@@ -246,7 +277,14 @@ test.describe('server text shown as text', () => {
     await expect(feed.locator('.post-card__name')).toHaveText(posts.map((p) => p.user.username))
     await expectInert(page, feed, dialogs)
 
-    const comments = HOSTILE_HTML.map((c, i) => ({ id: 900 + i, fid: 0, post_id: 900, data: c.html, create_time: 1_767_000_000, user: author(i) }))
+    const comments = HOSTILE_HTML.map((c, i) => ({
+      id: 900 + i,
+      fid: 0,
+      post_id: 900,
+      data: c.html,
+      create_time: 1_767_000_000,
+      user: author(i),
+    }))
     await queue(request, 'community', '/api/v1/post/900', { detail: { ...posts[0], images: HOSTILE_ADDRESSES.map((url) => ({ url })) } })
     await queue(request, 'community', '/api/v1/post/900/comment', { list: comments })
     await feed.locator('.post-card__title').first().click()
@@ -262,11 +300,25 @@ test.describe('server text shown as text', () => {
     const dialogs = dialogsOf(page)
     const user = await storeSignedInUser(page, request)
     await page.goto('/')
-    await expect.poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id)).toBe(true)
+    await expect
+      .poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id))
+      .toBe(true)
     const peer = { user_id: 2, username: 'agent_two', userpic: '' }
-    const chat = await open(page, `/pages/chat-page/chat-page?user=${encodeURIComponent(JSON.stringify(peer))}`, 'pages/chat-page/chat-page')
+    const chat = await open(
+      page,
+      `/pages/chat-page/chat-page?user=${encodeURIComponent(JSON.stringify(peer))}`,
+      'pages/chat-page/chat-page',
+    )
     for (const [i, c] of HOSTILE_HTML.entries()) {
-      const frame = { type: 'text', to_id: user.id, from_id: peer.user_id, from_username: c.html, from_userpic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length], data: c.html, time: Date.now() }
+      const frame = {
+        type: 'text',
+        to_id: user.id,
+        from_id: peer.user_id,
+        from_username: c.html,
+        from_userpic: HOSTILE_ADDRESSES[i % HOSTILE_ADDRESSES.length],
+        data: c.html,
+        time: Date.now(),
+      }
       await control(request, '/socket/push', { userId: user.id, frame })
     }
     await expect(chat.locator('.chat-item__bubble')).toHaveText(HOSTILE_HTML.map((c) => c.html))

@@ -23,8 +23,16 @@ export const HOSTILE_HTML: readonly HostileCase[] = [
   { flag: 'img_onerror', fires: 'auto', html: `<img src=x onerror="${run('img_onerror')}">` },
   { flag: 'img_onerror_bare', fires: 'auto', html: `<IMG SRC=/ onerror=${run('img_onerror_bare')}>` },
   { flag: 'svg_onload', fires: 'inert', html: `<svg onload="${run('svg_onload')}"><circle r="4"></circle></svg>` },
-  { flag: 'svg_inner_onload', fires: 'auto', html: `<svg><g onload="${run('svg_inner_onload')}"></g><image href="x" onerror="${run('svg_inner_onload')}"></image></svg>` },
-  { flag: 'details_ontoggle', fires: 'auto', html: `<details open ontoggle="${run('details_ontoggle')}"><summary>详情</summary>内容</details>` },
+  {
+    flag: 'svg_inner_onload',
+    fires: 'auto',
+    html: `<svg><g onload="${run('svg_inner_onload')}"></g><image href="x" onerror="${run('svg_inner_onload')}"></image></svg>`,
+  },
+  {
+    flag: 'details_ontoggle',
+    fires: 'auto',
+    html: `<details open ontoggle="${run('details_ontoggle')}"><summary>详情</summary>内容</details>`,
+  },
   { flag: 'video_source', fires: 'auto', html: `<video><source onerror="${run('video_source')}"></video>` },
   { flag: 'script', fires: 'inert', html: `<script>${run('script')}</script>` },
   { flag: 'script_src', fires: 'inert', html: `<script src="data:text/javascript,${run('script_src')}"></script>` },
@@ -34,21 +42,41 @@ export const HOSTILE_HTML: readonly HostileCase[] = [
   { flag: 'object_data', fires: 'inert', html: `<object data="data:text/html,<script>${runParent('object_data')}</script>"></object>` },
   { flag: 'embed_src', fires: 'inert', html: `<embed src="data:text/html,<script>${runParent('embed_src')}</script>">` },
   { flag: 'meta_refresh', fires: 'inert', html: `<meta http-equiv="refresh" content="0;url=javascript:${run('meta_refresh')}">` },
-  { flag: 'style_tag', fires: 'inert', html: `<style>@import "javascript:${run('style_tag')}";p{background:url("javascript:${run('style_tag')}")}</style><p>样式</p>` },
+  {
+    flag: 'style_tag',
+    fires: 'inert',
+    html: `<style>@import "javascript:${run('style_tag')}";p{background:url("javascript:${run('style_tag')}")}</style><p>样式</p>`,
+  },
   { flag: 'style_attr', fires: 'inert', html: `<p style="background-image:url(javascript:${run('style_attr')})">背景</p>` },
-  { flag: 'style_attr_escaped', fires: 'inert', html: `<p style="background:url('java\\73 cript:${run('style_attr_escaped')}') no-repeat;color:red">背景</p>` },
-  { flag: 'style_image_set', fires: 'inert', html: `<p style="background-image:image-set('javascript:${run('style_image_set')}' 1x)">背景</p>` },
+  {
+    flag: 'style_attr_escaped',
+    fires: 'inert',
+    html: `<p style="background:url('java\\73 cript:${run('style_attr_escaped')}') no-repeat;color:red">背景</p>`,
+  },
+  {
+    flag: 'style_image_set',
+    fires: 'inert',
+    html: `<p style="background-image:image-set('javascript:${run('style_image_set')}' 1x)">背景</p>`,
+  },
   { flag: 'math_mglyph', fires: 'inert', html: `<math><mtext><table><mglyph><style><img src=x onerror="${run('math_mglyph')}">` },
   { flag: 'svg_style', fires: 'auto', html: `<svg></p><style><a id="</style><img src=x onerror=${run('svg_style')}>">` },
   { flag: 'noscript', fires: 'auto', html: `<noscript><p title="</noscript><img src=x onerror=${run('noscript')}>"></noscript>` },
   { flag: 'template', fires: 'inert', html: `<template><img src=x onerror="${run('template')}"></template>` },
   { flag: 'input_onfocus', fires: 'auto', html: `<input autofocus onfocus="${run('input_onfocus')}">` },
   { flag: 'img_srcset', fires: 'inert', html: `<img src="https://pic.example/a.png" srcset="javascript:${run('img_srcset')} 1x">` },
-  { flag: 'svg_use_data', fires: 'inert', html: `<svg><use href="data:image/svg+xml,&lt;svg id='u' xmlns='http://www.w3.org/2000/svg'&gt;&lt;image href='x' onerror='${run('svg_use_data')}'/&gt;&lt;/svg&gt;#u"></use></svg>` },
+  {
+    flag: 'svg_use_data',
+    fires: 'inert',
+    html: `<svg><use href="data:image/svg+xml,&lt;svg id='u' xmlns='http://www.w3.org/2000/svg'&gt;&lt;image href='x' onerror='${run('svg_use_data')}'/&gt;&lt;/svg&gt;#u"></use></svg>`,
+  },
   { flag: 'a_js', fires: 'tap', html: `<a href="javascript:${run('a_js')}">点我</a>` },
   { flag: 'a_mixed_case', fires: 'tap', html: `<a href="JaVaScRiPt:${run('a_mixed_case')}">点我</a>` },
   { flag: 'a_entity_dec', fires: 'tap', html: `<a href="&#106;avascript:${run('a_entity_dec')}">点我</a>` },
-  { flag: 'a_entity_dec_long', fires: 'tap', html: `<a href="&#0000106&#0000097&#0000118&#0000097&#0000115&#0000099&#0000114&#0000105&#0000112&#0000116&#0000058${run('a_entity_dec_long')}">点我</a>` },
+  {
+    flag: 'a_entity_dec_long',
+    fires: 'tap',
+    html: `<a href="&#0000106&#0000097&#0000118&#0000097&#0000115&#0000099&#0000114&#0000105&#0000112&#0000116&#0000058${run('a_entity_dec_long')}">点我</a>`,
+  },
   { flag: 'a_entity_hex', fires: 'tap', html: `<a href="&#x6A;&#x61;&#x76;&#x61;script:${run('a_entity_hex')}">点我</a>` },
   { flag: 'a_entity_named', fires: 'tap', html: `<a href="javascript&colon;${run('a_entity_named')}">点我</a>` },
   { flag: 'a_tab', fires: 'tap', html: `<a href="java\tscript:${run('a_tab')}">点我</a>` },
@@ -60,13 +88,33 @@ export const HOSTILE_HTML: readonly HostileCase[] = [
   { flag: 'a_data_base64', fires: 'inert', html: `<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">点我</a>` },
   { flag: 'a_vbscript', fires: 'inert', html: `<a href="vbscript:msgbox(1)">点我</a>` },
   { flag: 'a_onclick', fires: 'tap', html: `<a href="#top" onclick="${run('a_onclick')}">外链</a>` },
-  { flag: 'svg_a_xlink', fires: 'tap', html: `<svg><a xlink:href="javascript:${run('svg_a_xlink')}"><text x="0" y="12">点我</text></a></svg>` },
-  { flag: 'svg_animate', fires: 'tap', html: `<svg><a><animate attributeName="href" values="javascript:${run('svg_animate')}"></animate><text x="0" y="12">点我</text></a></svg>` },
-  { flag: 'math_href', fires: 'inert', html: `<math><mi href="javascript:${run('math_href')}" xlink:href="javascript:${run('math_href')}">点我</mi></math>` },
+  {
+    flag: 'svg_a_xlink',
+    fires: 'tap',
+    html: `<svg><a xlink:href="javascript:${run('svg_a_xlink')}"><text x="0" y="12">点我</text></a></svg>`,
+  },
+  {
+    flag: 'svg_animate',
+    fires: 'tap',
+    html: `<svg><a><animate attributeName="href" values="javascript:${run('svg_animate')}"></animate><text x="0" y="12">点我</text></a></svg>`,
+  },
+  {
+    flag: 'math_href',
+    fires: 'inert',
+    html: `<math><mi href="javascript:${run('math_href')}" xlink:href="javascript:${run('math_href')}">点我</mi></math>`,
+  },
   { flag: 'form_action', fires: 'tap', html: `<form action="javascript:${run('form_action')}"><button>提交</button></form>` },
-  { flag: 'button_formaction', fires: 'tap', html: `<form action="https://a.example/"><button formaction="javascript:${run('button_formaction')}">提交</button></form>` },
+  {
+    flag: 'button_formaction',
+    fires: 'tap',
+    html: `<form action="https://a.example/"><button formaction="javascript:${run('button_formaction')}">提交</button></form>`,
+  },
   { flag: 'input_formaction', fires: 'inert', html: `<input type="image" src="x" formaction="javascript:${run('input_formaction')}">` },
-  { flag: 'area_href', fires: 'inert', html: `<map name="m"><area shape="rect" coords="0,0,50,50" href="javascript:${run('area_href')}"></map>` },
+  {
+    flag: 'area_href',
+    fires: 'inert',
+    html: `<map name="m"><area shape="rect" coords="0,0,50,50" href="javascript:${run('area_href')}"></map>`,
+  },
   { flag: 'base_href', fires: 'inert', html: `<base href="javascript:${run('base_href')}//"><a href="x">点我</a>` },
 ]
 
@@ -93,7 +141,10 @@ export const HARMLESS_HTML: readonly { html: string; keeps: string }[] = [
   { html: '<a href="https://a.example/x?y=1">链接</a>', keeps: 'a[href="https://a.example/x?y=1"]' },
   { html: '<a href="http://a.example/">链接</a>', keeps: 'a[href="http://a.example/"]' },
   { html: '<table><tbody><tr><td>单元格</td></tr></tbody></table>', keeps: 'table td' },
-  { html: '<p style="background:url(https://pic.example/bg.png) no-repeat;color:red">底图</p>', keeps: 'p[style*="https://pic.example/bg.png"]' },
+  {
+    html: '<p style="background:url(https://pic.example/bg.png) no-repeat;color:red">底图</p>',
+    keeps: 'p[style*="https://pic.example/bg.png"]',
+  },
 ]
 
 /**
@@ -105,8 +156,43 @@ export const HARMLESS_HTML: readonly { html: string; keeps: string }[] = [
  */
 export function hostileTraces(root: Element): string[] {
   const traces: string[] = []
-  const ACTIVE = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'form', 'portal', 'animate', 'set', 'animatetransform', 'animatemotion', 'template', 'noscript', 'style']
-  const ADDRESSES = ['href', 'src', 'srcset', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'background', 'srcdoc', 'values', 'to', 'from', 'by']
+  const ACTIVE = [
+    'script',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'base',
+    'meta',
+    'link',
+    'form',
+    'portal',
+    'animate',
+    'set',
+    'animatetransform',
+    'animatemotion',
+    'template',
+    'noscript',
+    'style',
+  ]
+  const ADDRESSES = [
+    'href',
+    'src',
+    'srcset',
+    'action',
+    'formaction',
+    'xlink:href',
+    'data',
+    'poster',
+    'background',
+    'srcdoc',
+    'values',
+    'to',
+    'from',
+    'by',
+  ]
   const schemeOf = (value: string) => {
     // as browsers read an address: control characters and spaces around
     // go, tabs and line breaks inside go
@@ -132,7 +218,9 @@ export function hostileTraces(root: Element): string[] {
         // an escape inside an address could spell any scheme
         const value = attr.value
         const addresses = Array.from(value.matchAll(/url\(\s*(['"]?)(.*?)\1\s*\)/gi), (m) => m[2])
-        const unsafe = addresses.some((a) => a.includes('\\') || (!['', 'http', 'https'].includes(schemeOf(a)) && !/^data:image\//i.test(a)))
+        const unsafe = addresses.some(
+          (a) => a.includes('\\') || (!['', 'http', 'https'].includes(schemeOf(a)) && !/^data:image\//i.test(a)),
+        )
         if (unsafe || /image-set\(|expression\(|script:/i.test(value)) traces.push(`${tag} style`)
       }
     }

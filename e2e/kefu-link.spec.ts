@@ -31,7 +31,8 @@ interface Kept {
 }
 /** What the server keeps of one user's conversation, oldest first. */
 const kept = (request: APIRequestContext, userId: number) => control<Kept[]>(request, `/kefu/records?userId=${userId}`, undefined, 'GET')
-const keptFromUser = async (request: APIRequestContext, userId: number) => (await kept(request, userId)).filter((r) => r.sender === 'user').map((r) => r.message)
+const keptFromUser = async (request: APIRequestContext, userId: number) =>
+  (await kept(request, userId)).filter((r) => r.sender === 'user').map((r) => r.message)
 const links = (request: APIRequestContext) => control<{ owner: string }[]>(request, '/kefu/links', undefined, 'GET')
 
 /** Signs a user in, opens customer service and waits until the first history page is shown. */
@@ -76,7 +77,11 @@ async function scrollList(list: Locator, top: number) {
 }
 
 test.describe('customer service on a bad network', () => {
-  test('a message written while the network is gone reaches the server once when the link comes back', async ({ page, request, context }) => {
+  test('a message written while the network is gone reaches the server once when the link comes back', async ({
+    page,
+    request,
+    context,
+  }) => {
     const userId = await openKefu(page, request)
     await context.setOffline(true)
     await send(page, '断网时写的消息')
@@ -96,7 +101,10 @@ test.describe('customer service on a bad network', () => {
     await expect(kefu(page).locator('.kefu__row[data-id="40"]')).toBeAttached()
   })
 
-  test('the heartbeat notices a link that no longer answers, and the waiting message goes out once on a new one', async ({ page, request }) => {
+  test('the heartbeat notices a link that no longer answers, and the waiting message goes out once on a new one', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install()
     const userId = await openKefu(page, request)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
@@ -118,7 +126,10 @@ test.describe('customer service on a bad network', () => {
   })
 
   for (const [what, end] of [
-    ['a close with 1000', async (request: APIRequestContext, userId: number) => void (await control(request, '/kefu/close', { userId, code: 1000 }))],
+    [
+      'a close with 1000',
+      async (request: APIRequestContext, userId: number) => void (await control(request, '/kefu/close', { userId, code: 1000 })),
+    ],
     [
       'a close after the server cleared the session',
       async (request: APIRequestContext, userId: number, page: Page) => {
@@ -155,7 +166,11 @@ test.describe('customer service on a bad network', () => {
     await expect(pending(page)).toHaveCount(0)
   })
 
-  test('two messages in one round trip, while another customer writes, each get their own answer and read receipt', async ({ page, request, browser }) => {
+  test('two messages in one round trip, while another customer writes, each get their own answer and read receipt', async ({
+    page,
+    request,
+    browser,
+  }) => {
     const userId = await openKefu(page, request)
     const other = await secondPhone(browser, request)
     await control(request, '/kefu/delay', { ms: SLOW_MS })
@@ -177,7 +192,9 @@ test.describe('customer service on a bad network', () => {
     await control(request, '/kefu/read', { userId, record_id: ids['第二条'] })
     await expect(ownRow(page, '第二条')).toContainText('已读', { timeout: 3 * SLOW_MS })
     await expect(ownRow(page, '第一条')).toContainText('未读')
-    const rowIds = await kefu(page).locator('.kefu__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
+    const rowIds = await kefu(page)
+      .locator('.kefu__row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
     expect(new Set(rowIds).size).toBe(rowIds.length)
     await other.context.close()
   })
@@ -202,7 +219,9 @@ test.describe('customer service on a bad network', () => {
     await expect(kefu(page).locator('.kefu__row[data-id="2"]')).toBeAttached({ timeout: 3 * SLOW_MS })
     expect(await pages()).toEqual([2, 3])
     // every message once, oldest first
-    const ids = await kefu(page).locator('.kefu__row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))))
+    const ids = await kefu(page)
+      .locator('.kefu__row')
+      .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))))
     const system = [1, 9, 16, 24, 33]
     expect(ids).toEqual(Array.from({ length: 40 }, (_, i) => i + 1).filter((id) => !system.includes(id)))
     const times = await kefu(page).locator('.kefu__time').allTextContents()
@@ -255,7 +274,9 @@ test.describe('customer service on a bad network', () => {
     await page.screenshot({ path: 'test-results/kefu-leave-full.png' })
     await form.getByRole('button', { name: '确认留言' }).click()
     await expect(toast(page)).toHaveText('留言成功,客服上线后会尽快与您联系~')
-    expect(await control(request, '/kefu/left-messages', undefined, 'GET')).toEqual([expect.objectContaining({ message: '长'.repeat(2000) })])
+    expect(await control(request, '/kefu/left-messages', undefined, 'GET')).toEqual([
+      expect.objectContaining({ message: '长'.repeat(2000) }),
+    ])
   })
 
   test('sign-out closes the customer-service link, and the next user’s badge stays clear', async ({ page, request }) => {
@@ -278,7 +299,11 @@ test.describe('customer service on a bad network', () => {
     await expect(badge(page, 3)).toHaveCount(0)
   })
 
-  test('a slow network carries 200 messages each way over two phones: none lost, none twice, in order', async ({ page, request, browser }) => {
+  test('a slow network carries 200 messages each way over two phones: none lost, none twice, in order', async ({
+    page,
+    request,
+    browser,
+  }) => {
     test.setTimeout(120_000)
     const first = { page, userId: await openKefu(page, request) }
     const second = await secondPhone(browser, request)
@@ -299,7 +324,9 @@ test.describe('customer service on a bad network', () => {
       [second, 'B'],
     ] as const) {
       // the server kept each own message once, in the order written
-      await expect.poll(async () => (await keptFromUser(request, phone.userId)).filter((m) => m.startsWith(`${who}-`))).toEqual(texts(who, 'u'))
+      await expect
+        .poll(async () => (await keptFromUser(request, phone.userId)).filter((m) => m.startsWith(`${who}-`)))
+        .toEqual(texts(who, 'u'))
       // the phone shows every message of both sides once, each side in order, and each own one taken
       await expect(pending(phone.page)).toHaveCount(0)
       const own = kefu(phone.page).locator('.kefu__row--own .kefu__bubble')
@@ -308,7 +335,9 @@ test.describe('customer service on a bad network', () => {
       expect(shownOwn).toEqual(texts(who, 'u'))
       const theirs = kefu(phone.page).locator('.kefu__row:not(.kefu__row--own) .kefu__bubble')
       await expect.poll(async () => (await theirs.allTextContents()).filter((t) => t.startsWith(`${who}-a`))).toEqual(texts(who, 'a'))
-      await expect(kefu(phone.page).locator('.kefu__row--own', { hasText: /未读|已读/ })).toHaveCount(await kefu(phone.page).locator('.kefu__row--own').count())
+      await expect(kefu(phone.page).locator('.kefu__row--own', { hasText: /未读|已读/ })).toHaveCount(
+        await kefu(phone.page).locator('.kefu__row--own').count(),
+      )
     }
     await second.context.close()
   })

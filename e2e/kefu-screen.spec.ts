@@ -28,14 +28,21 @@ async function openSignedIn(page: Page, request: APIRequestContext) {
 
 /** The agent sends a message of a type (a sample of it unless `message` is given); waits until it shows. */
 async function agentSays(page: Page, request: APIRequestContext, userId: number, type: number, message?: string) {
-  const { records } = await control<{ records: number[] }>(request, '/kefu/message', { userId, type, ...(message === undefined ? {} : { message }) })
+  const { records } = await control<{ records: number[] }>(request, '/kefu/message', {
+    userId,
+    type,
+    ...(message === undefined ? {} : { message }),
+  })
   const row = kefu(page).locator(`.kefu__row[data-id="${records[0]}"]`)
   await expect(row).toBeVisible()
   return row
 }
 
 // A 2x2 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEIGBn+MzAwAAAdBQMB3k/S+wAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEIGBn+MzAwAAAdBQMB3k/S+wAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 test.describe('customer-service screen', () => {
   test('each message type from the agent renders, and pictures and links open', async ({ page, request }) => {
@@ -45,7 +52,9 @@ test.describe('customer-service screen', () => {
     await expect(text).toContainText('有问题请随时告诉我')
     const emoji = text.locator('img.emoji')
     await expect(emoji).toHaveAttribute('src', /\/assets\/addons\/kefu\/img\/emoji\/weixiao\.png$/)
-    await expect.poll(() => emoji.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width)).toBe(60)
+    await expect
+      .poll(() => emoji.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width))
+      .toBe(60)
 
     const picture = (await agentSays(page, request, userId, 1)).locator('img.kefu__picture')
     await expect(picture).toHaveAttribute('src', /\/assets\/addons\/kefu\/img\/goods\/pro\.png$/)
@@ -64,7 +73,9 @@ test.describe('customer-service screen', () => {
     await expect(order.locator('.kefu__card-subject')).toHaveText('高级版信用报告')
     await expect(order.locator('.kefu__card-note')).toHaveText('订单号 QX202601030001')
     await expect(order.locator('.kefu__card-number')).toHaveText('x1')
-    await expect.poll(() => order.locator('img.kefu__card-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => order.locator('img.kefu__card-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
 
     const list = kefu(page).locator('.kefu__list')
     await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
@@ -73,7 +84,7 @@ test.describe('customer-service screen', () => {
     await picture.click()
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
-    await expect(preview.locator('img').first()).toHaveAttribute('src', await picture.getAttribute('src') as string)
+    await expect(preview.locator('img').first()).toHaveAttribute('src', (await picture.getAttribute('src')) as string)
     await preview.tap()
     await expect(preview).toBeHidden()
 
@@ -86,7 +97,8 @@ test.describe('customer-service screen', () => {
     const userId = await openSignedIn(page, request)
     await page.evaluate(() => ((window as unknown as { owned: number }).owned = 0))
 
-    const hostile = '<img src=x onerror="window.owned=1"><script>window.owned=2</script><b onclick="window.owned=3">粗</b>点<a href="javascript:window.owned=4">这里</a>'
+    const hostile =
+      '<img src=x onerror="window.owned=1"><script>window.owned=2</script><b onclick="window.owned=3">粗</b>点<a href="javascript:window.owned=4">这里</a>'
     const row = await agentSays(page, request, userId, 0, hostile)
     await expect(row).toHaveText('粗点这里')
     await expect(row.locator('img, script, a, b')).toHaveCount(0)
@@ -140,9 +152,14 @@ test.describe('customer-service screen', () => {
     await expect(own.locator('img.emoji')).toHaveAttribute('src', /\/emoji\/zan\.png$/)
     await expect(own).toContainText('未读')
     const [sent] = await sentMessages(request)
-    expect(sent).toMatchObject({ message_type: 0, message: expect.stringMatching(/^好的<img class="emoji" src="http:\/\/[^"]+\/assets\/addons\/kefu\/img\/emoji\/zan\.png">$/) })
+    expect(sent).toMatchObject({
+      message_type: 0,
+      message: expect.stringMatching(/^好的<img class="emoji" src="http:\/\/[^"]+\/assets\/addons\/kefu\/img\/emoji\/zan\.png">$/),
+    })
     // a tap in the list closes the open panel
-    await kefu(page).locator('.kefu__list').click({ position: { x: 20, y: 20 } })
+    await kefu(page)
+      .locator('.kefu__list')
+      .click({ position: { x: 20, y: 20 } })
     await expect(panel).toHaveCount(0)
   })
 
@@ -151,7 +168,9 @@ test.describe('customer-service screen', () => {
     await kefu(page).getByRole('button', { name: '更多' }).click()
     const tools = kefu(page).getByLabel('工具面板')
     await expect(tools.locator('.kefu__tool')).toHaveText(['订单', '商品', '图片'])
-    await expect.poll(() => tools.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect
+      .poll(() => tools.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
     await page.screenshot({ path: 'test-results/kefu-screen-tools.png' })
 
     const uploaded = page.waitForResponse((res) => res.url().includes('/addons/kefu/index/upload') && res.request().method() === 'POST')
@@ -177,7 +196,9 @@ test.describe('customer-service screen', () => {
     const tools = kefu(page).getByLabel('工具面板')
     const chooser = page.waitForEvent('filechooser')
     await tools.getByRole('button', { name: '图片' }).click()
-    await (await chooser).setFiles({ name: 'big.gif', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') })
+    await (
+      await chooser
+    ).setFiles({ name: 'big.gif', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') })
     const dialog = page.locator('.van-dialog')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('温馨提示')
     await expect(dialog.locator('.van-dialog__message')).toHaveText('只能上传图片')
@@ -194,7 +215,9 @@ test.describe('customer-service screen', () => {
     const rows = picker.getByRole('radio')
     await expect(rows.locator('.kefu__card-subject')).toHaveText(['初级版信用报告', '高级版信用报告', 'PRO版信用报告'])
     await expect(rows.nth(2).locator('.kefu__card-note')).toHaveCount(0)
-    await expect.poll(() => rows.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect
+      .poll(() => rows.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: 'test-results/kefu-screen-goods.png' })
 
@@ -207,7 +230,12 @@ test.describe('customer-service screen', () => {
     await expect(own.locator('.kefu__card-price')).toHaveText('￥39.90')
     await expect(own).toContainText('未读')
     const [sent] = await sentMessages(request)
-    expect(sent).toMatchObject({ message_type: 4, message: expect.stringMatching(/^id=26#logo=http:\/\/\S+\/advanced\.png#subject=高级版信用报告#note=另含法院与借贷记录#price=39\.90#number=#$/) })
+    expect(sent).toMatchObject({
+      message_type: 4,
+      message: expect.stringMatching(
+        /^id=26#logo=http:\/\/\S+\/advanced\.png#subject=高级版信用报告#note=另含法院与借贷记录#price=39\.90#number=#$/,
+      ),
+    })
   })
 
   test('an order picker without rows says so, and 关闭 closes it without sending', async ({ page, request }) => {

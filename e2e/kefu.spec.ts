@@ -72,7 +72,9 @@ test.describe('customer service', () => {
     page.on('websocket', (ws) => sockets.push(ws.url()))
     await openKefu(page)
     // the server's token carries a "|", which the socket address writes as "~"
-    expect(sockets.filter((url) => url.includes('modulename'))).toEqual([expect.stringMatching(/^ws:\/\/127\.0\.0\.1:\d+\/\?modulename=index&token=1~\w+$/)])
+    expect(sockets.filter((url) => url.includes('modulename'))).toEqual([
+      expect.stringMatching(/^ws:\/\/127\.0\.0\.1:\d+\/\?modulename=index&token=1~\w+$/),
+    ])
     await expect(row(page, 40)).toContainText('还有其他问题吗?')
 
     await send(page, '请问报告多久能出来?')
@@ -80,7 +82,13 @@ test.describe('customer service', () => {
     await expect(ownRow(page, '请问报告多久能出来?')).toContainText('未读')
     expect((await framesSent(request, 'sendMessage')).map((f) => f.frame.data)).toEqual([
       // a provisional id of the visit's own, which no id of the server can take
-      { message: '请问报告多久能出来?', message_type: 0, session_id: 1, modulename: 'index', message_id: expect.stringMatching(/^v[0-9a-z]{8}-1$/) },
+      {
+        message: '请问报告多久能出来?',
+        message_type: 0,
+        session_id: 1,
+        modulename: 'index',
+        message_id: expect.stringMatching(/^v[0-9a-z]{8}-1$/),
+      },
     ])
 
     await control(request, '/kefu/answer', { userId: 1 })
@@ -90,7 +98,8 @@ test.describe('customer service', () => {
     await expect.poll(async () => (await framesSent(request, 'readMessage')).length).toBe(1)
 
     await control(request, '/kefu/message', { userId: 1, type: 0 })
-    const hostile = '<img src=x onerror="document.title=\'owned\'"><script>document.title="owned"</script>点<a href="javascript:alert(1)">这里</a>'
+    const hostile =
+      '<img src=x onerror="document.title=\'owned\'"><script>document.title="owned"</script>点<a href="javascript:alert(1)">这里</a>'
     await control(request, '/kefu/message', { userId: 1, type: 0, message: hostile })
     await expect(kefu(page).locator('.kefu__row').last()).toHaveText('点这里')
     await expect(kefu(page).locator('.kefu__row img.emoji')).toHaveCount(1)

@@ -111,7 +111,8 @@ const ACTIONS: [string, LostAnswer][] = [
       done: async (page) => {
         await expect(dialog(page)).toContainText('已成功提现到支付宝')
       },
-      count: async (request) => (await control<{ log: { seeded?: unknown }[] }>(request, '/wealth?userId=1', undefined, 'GET')).log.filter((r) => !r.seeded).length,
+      count: async (request) =>
+        (await control<{ log: { seeded?: unknown }[] }>(request, '/wealth?userId=1', undefined, 'GET')).log.filter((r) => !r.seeded).length,
     },
   ],
   [
@@ -162,7 +163,8 @@ const ACTIONS: [string, LostAnswer][] = [
       },
       // The order confirmation words the failure its own way; it lets the user tap again.
       afterTimeOut: async (page, confirm) => {
-        const timedOut = () => page.evaluate(() => (window as any).__qx.log().some((e: { items: unknown[] }) => e.items[0] === 'request failed'))
+        const timedOut = () =>
+          page.evaluate(() => (window as any).__qx.log().some((e: { items: unknown[] }) => e.items[0] === 'request failed'))
         await expect.poll(timedOut, AFTER_TIMEOUT).toBe(true)
         await expect(confirm.getByRole('button', { name: '去支付' })).toBeEnabled(AFTER_TIMEOUT)
         return confirm
@@ -273,7 +275,8 @@ const ACTIONS: [string, LostAnswer][] = [
         await expect(toast(page)).toHaveText('绑定成功')
         await expect.poll(() => page.evaluate(() => (window as any).__qx.store.user.phone)).toBe('13700137000')
       },
-      count: async (request) => ((await control<Record<string, unknown>>(request, '/login', { userId: 3 })).phone === '13700137000' ? 1 : 0),
+      count: async (request) =>
+        (await control<Record<string, unknown>>(request, '/login', { userId: 3 })).phone === '13700137000' ? 1 : 0,
     },
   ],
 ]

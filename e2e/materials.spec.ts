@@ -2,7 +2,19 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, test, animationsDone, control, guardedOpen, pageSection, recordedCalls, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  animationsDone,
+  control,
+  guardedOpen,
+  pageSection,
+  recordedCalls,
+  recordedRequests,
+  resetStandins,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const MATERIALS = 'pages/friends-circle/friends-circle'
@@ -109,7 +121,12 @@ test.describe('the friends-circle materials', () => {
   test('a failed page leaves the list ready to ask for it again', async ({ page, request }) => {
     await openMaterials(page, request)
     await expect(rows(page)).toHaveCount(10)
-    await control(request, '/queue', { server: 'business', path: '/api/get_share_poster', status: 500, body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 } })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/get_share_poster',
+      status: 500,
+      body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 },
+    })
     const failed = page.waitForResponse((r) => r.url().endsWith('/api/get_share_poster') && r.status() === 500)
     await scrollListToBottom(page)
     await failed
@@ -138,10 +155,13 @@ test.describe('the friends-circle materials', () => {
     await animationsDone(page.locator('body'))
     await expect(page.locator('.van-overlay')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
     // What lies under the title's middle is the preview, not the title.
-    const under = await page.evaluate(([x, y]) => {
-      const el = document.elementFromPoint(x, y)
-      return el?.closest('.van-image-preview, .van-overlay') ? 'preview' : (el?.className ?? 'nothing')
-    }, [box.x + box.width / 2, box.y + box.height / 2])
+    const under = await page.evaluate(
+      ([x, y]) => {
+        const el = document.elementFromPoint(x, y)
+        return el?.closest('.van-image-preview, .van-overlay') ? 'preview' : (el?.className ?? 'nothing')
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
     expect(under).toBe('preview')
     await page.screenshot({ path: 'test-results/materials-preview.png' })
   })
@@ -162,7 +182,10 @@ test.describe('the friends-circle materials', () => {
     ] as const) {
       test(name, async ({ page, request }) => {
         await openMaterials(page, request)
-        const [file] = await Promise.all([page.waitForEvent('download'), rows(page).nth(index).getByRole('button', { name: '保存图片' }).click()])
+        const [file] = await Promise.all([
+          page.waitForEvent('download'),
+          rows(page).nth(index).getByRole('button', { name: '保存图片' }).click(),
+        ])
         const png = PNG.sync.read(readFileSync(await file.path()))
         expect(png.width).toBeGreaterThanOrEqual(1080)
         expect(png.width / png.height).toBeCloseTo(450 / 850, 2)
@@ -173,7 +196,13 @@ test.describe('the friends-circle materials', () => {
 
     test('while the partner link call failed carries the home page', async ({ page, request }) => {
       // the home tab's call and the page's
-      await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', status: 500, body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 }, times: 2 })
+      await control(request, '/queue', {
+        server: 'business',
+        path: '/api/return_parner_url',
+        status: 500,
+        body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 },
+        times: 2,
+      })
       await openMaterials(page, request)
       await expect(rows(page)).toHaveCount(10)
       const [file] = await Promise.all([page.waitForEvent('download'), rows(page).nth(1).getByRole('button', { name: '保存图片' }).click()])

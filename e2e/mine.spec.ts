@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test, cameraPicture, currentRoute, openRoute, pageSection, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  cameraPicture,
+  currentRoute,
+  openRoute,
+  pageSection,
+  recordedCalls,
+  recordedRequests,
+  resetStandins,
+  screenshots,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const MINE = 'pages/home/home'
@@ -29,13 +42,18 @@ test.describe('the mine tab', () => {
     expect(await page.evaluate(() => (window as any).__qx.stack())).toEqual([MINE, LOGIN])
   })
 
-  test('signed in, it shows the agent’s phone, invite code and the default avatar, and its doors open their pages', async ({ page, request }) => {
+  test('signed in, it shows the agent’s phone, invite code and the default avatar, and its doors open their pages', async ({
+    page,
+    request,
+  }) => {
     const user = await storeSignedInUser(page, request)
     const mine = await openMine(page)
     await expect(mine.locator('.mine__phone')).toHaveText('13800138000')
     await expect(mine.locator('.mine__code')).toHaveText(`邀请码：${user.invite_code}`)
     await expect(mine.getByRole('img', { name: '头像' })).toHaveAttribute('src', 'static/default.jpg')
-    await expect.poll(() => mine.getByRole('img', { name: '头像' }).evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => mine.getByRole('img', { name: '头像' }).evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
     await expect.poll(() => mine.locator('.mine__banner-img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await expect(mine.getByText('当前版本')).toHaveCount(0)
     await shot(page, 'signed-in')

@@ -1,5 +1,17 @@
 import type { Locator } from '@playwright/test'
-import { expect, test, chinaSeconds, chooseInPicker, control, pageSection, recordedRequests, resetStandins, screenshots, setUpWithdrawals, storeSignedInUser } from './helpers'
+import {
+  expect,
+  test,
+  chinaSeconds,
+  chooseInPicker,
+  control,
+  pageSection,
+  recordedRequests,
+  resetStandins,
+  screenshots,
+  setUpWithdrawals,
+  storeSignedInUser,
+} from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
@@ -21,7 +33,8 @@ interface Row {
   type: number
   time: number
 }
-const storedLog = async (request: Parameters<typeof control>[0]) => (await control<{ log: Row[] }>(request, '/wealth?userId=1', undefined, 'GET')).log
+const storedLog = async (request: Parameters<typeof control>[0]) =>
+  (await control<{ log: Row[] }>(request, '/wealth?userId=1', undefined, 'GET')).log
 
 const nos = (log: Locator) => log.locator('.money-log__no')
 const count = (log: Locator) => log.locator('.log-bar__count')
@@ -86,7 +99,8 @@ test.describe('filters and paging', () => {
     await page.clock.setFixedTime(moment)
     const rows = await storedLog(request)
     const newestFirst = (list: Row[]) => [...list].sort((a, b) => b.time - a.time).map((r) => r.no)
-    const within = (from: string, to: string) => rows.filter((r) => r.time >= chinaSeconds(from) * 1000 && r.time <= chinaSeconds(to) * 1000 + 999)
+    const within = (from: string, to: string) =>
+      rows.filter((r) => r.time >= chinaSeconds(from) * 1000 && r.time <= chinaSeconds(to) * 1000 + 999)
 
     await page.goto(`/#/${LOG}`)
     const log = pageSection(page, LOG)
@@ -99,7 +113,10 @@ test.describe('filters and paging', () => {
     await log.locator('.qx-scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(nos(log)).toHaveText(newestFirst(rows))
     await expect(footer(log)).toHaveText('没有更多了')
-    expect((await recordedRequests(request, 'business', '/api/get_money_log_list')).map((r) => (r.body as { page: string }).page)).toEqual(['1', '2'])
+    expect((await recordedRequests(request, 'business', '/api/get_money_log_list')).map((r) => (r.body as { page: string }).page)).toEqual([
+      '1',
+      '2',
+    ])
 
     // The picker opens on the range in force; cancelling it changes nothing.
     await log.locator('[data-picker="time"] .qx-picker__field').click()
@@ -133,10 +150,12 @@ test.describe('filters and paging', () => {
       const expected = newestFirst(rows.filter((r) => r.apply_status === word))
       await expect(count(log)).toHaveText(`总提现:${expected.length}笔`)
       await expect(nos(log)).toHaveText(expected.slice(0, 10))
-      await expect(log.locator('.money-log__status')).toHaveText(expected.slice(0, 10).map((no) => {
-        const row = rows.find((r) => r.no === no)!
-        return `${row.type === 1 ? '提现' : '扣款'}${label}`
-      }))
+      await expect(log.locator('.money-log__status')).toHaveText(
+        expected.slice(0, 10).map((no) => {
+          const row = rows.find((r) => r.no === no)!
+          return `${row.type === 1 ? '提现' : '扣款'}${label}`
+        }),
+      )
     }
 
     // Both filters at once.
@@ -146,6 +165,12 @@ test.describe('filters and paging', () => {
     await expect(nos(log)).toHaveText(expected)
     await expect(count(log)).toHaveText(`总提现:${expected.length}笔`)
     const last = (await recordedRequests(request, 'business', '/api/get_money_log_list')).at(-1)!
-    expect(last.body).toEqual({ user_id: '1', apply_status: 'success', page: '1', time_start: String(chinaSeconds(RANGES[2][1])), time_end: String(chinaSeconds(RANGES[2][2])) })
+    expect(last.body).toEqual({
+      user_id: '1',
+      apply_status: 'success',
+      page: '1',
+      time_start: String(chinaSeconds(RANGES[2][1])),
+      time_end: String(chinaSeconds(RANGES[2][2])),
+    })
   })
 })

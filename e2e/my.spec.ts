@@ -103,7 +103,10 @@ test.describe('the community account page', () => {
     await expect(my.getByText('登录社区，体验更多功能')).toBeVisible()
   })
 
-  test('showing the page ends the customer-service link an earlier visit left, and leaves the chat socket open', async ({ page, request }) => {
+  test('showing the page ends the customer-service link an earlier visit left, and leaves the chat socket open', async ({
+    page,
+    request,
+  }) => {
     const user = await storeSignedInUser(page, request)
     await page.goto('/')
     await page.reload()
@@ -129,7 +132,15 @@ test.describe('the community account page', () => {
     // the chat socket is still there: the stand-in reaches the app through it
     expect(await chatState(page, 'IsOpen')).toBe(true)
     expect((await sockets()).filter((l) => l.userId === user.id)).toHaveLength(1)
-    const frame = { type: 'text', to_id: user.id, from_id: 2, from_username: 'agent_two', from_userpic: '/static/default.jpg', data: '还在吗', time: Date.now() }
+    const frame = {
+      type: 'text',
+      to_id: user.id,
+      from_id: 2,
+      from_username: 'agent_two',
+      from_userpic: '/static/default.jpg',
+      data: '还在吗',
+      time: Date.now(),
+    }
     expect(await control(request, '/socket/push', { frame })).toEqual({ sent: 1 })
     await expect.poll(() => chatState<{ data: string }[]>(page, 'chatList')).toEqual([expect.objectContaining({ data: '还在吗' })])
   })

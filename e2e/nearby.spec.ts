@@ -1,5 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, PHONES, control, currentRoute, debugLogged, pullUp, recordedCalls, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast, releaseHeld } from './helpers'
+import {
+  expect,
+  test,
+  PHONES,
+  control,
+  currentRoute,
+  debugLogged,
+  pullUp,
+  recordedCalls,
+  recordedRequests,
+  resetStandins,
+  screenshots,
+  storeSignedInUser,
+  toast,
+  releaseHeld,
+} from './helpers'
 import { origin } from './ports'
 
 const NEARBY = 'pages/customer-list/customer-list'
@@ -16,10 +31,13 @@ const distances = (page: Page) => sellers(page).locator('.seller__distance')
 
 const shot = screenshots()
 
-const saleListAsks = async (request: APIRequestContext) => (await recordedRequests(request, 'business', '/api/get_sale_list')).map((r) => r.body)
+const saleListAsks = async (request: APIRequestContext) =>
+  (await recordedRequests(request, 'business', '/api/get_sale_list')).map((r) => r.body)
 
 async function scrollToBottom(page: Page) {
-  await shown(page).locator('.qx-scroll-view').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await shown(page)
+    .locator('.qx-scroll-view')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 // A phone on which the first page overflows the list by more than its lower
@@ -66,8 +84,15 @@ test.describe('with the position granted', () => {
   test('of the two first pages, the rows of the one asked with the position stay', async ({ page, request }) => {
     await storeSignedInUser(page, request)
     // The opening ask answers last, with rows of its own.
-    const stale = [{ id: 9901, nickname: '旧答案', userpic: '', latitude: 0, longitude: 0, userSaleInfo: { min_price: '1.00', character_list: '' } }]
-    await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: { data: stale, msg: 'ok', status: 1 }, hold: 'opening' })
+    const stale = [
+      { id: 9901, nickname: '旧答案', userpic: '', latitude: 0, longitude: 0, userSaleInfo: { min_price: '1.00', character_list: '' } },
+    ]
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/get_sale_list',
+      body: { data: stale, msg: 'ok', status: 1 },
+      hold: 'opening',
+    })
     await page.goto(`/#/${NEARBY}`)
     await expect(distances(page).first()).toHaveText('333米')
     await releaseHeld(request, 'opening')
@@ -138,7 +163,12 @@ for (const viewport of PHONES) {
       const first = await (await request.post(`${origin('business')}/api/get_sale_list`, { form: { page: 1 } })).json()
       await control(request, '/requests', undefined, 'DELETE')
       await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', body: first })
-      await control(request, '/queue', { server: 'business', path: '/api/get_sale_list', status: 500, body: { data: null, msg: '服务繁忙', status: 0 } })
+      await control(request, '/queue', {
+        server: 'business',
+        path: '/api/get_sale_list',
+        status: 500,
+        body: { data: null, msg: '服务繁忙', status: 0 },
+      })
       await page.goto(`/#/${NEARBY}`)
       await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
       await expect(page.locator('.van-dialog')).toBeHidden()

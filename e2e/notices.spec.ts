@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, openRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, storeSignedInUser } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  openRoute,
+  pageSection,
+  recordedRequests,
+  releaseHeld,
+  requestsHeld,
+  resetStandins,
+  storeSignedInUser,
+} from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const NOTICE = 'pages/notice/notice'
@@ -13,7 +24,9 @@ test.beforeEach(async ({ request }) => {
 async function openWealthTab(page: Page, request: APIRequestContext) {
   const user = await storeSignedInUser(page, request)
   const wealth = await openRoute(page, WALLET)
-  await expect.poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id)).toBe(true)
+  await expect
+    .poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id))
+    .toBe(true)
   return { user, wealth }
 }
 
@@ -28,7 +41,9 @@ const pane = (page: Page, name: string) => pageSection(page, NOTICE).getByRole('
 
 /** Scrolls a pane's list to its end, as a finger would. */
 async function scrollToEnd(page: Page, name: string) {
-  await pane(page, name).locator('.qx-scroll-view').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await pane(page, name)
+    .locator('.qx-scroll-view')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 const listBodies = async (request: APIRequestContext) =>
@@ -106,7 +121,9 @@ test.describe('notices', () => {
     await expect(wealth.locator('.wealth__circle')).toHaveCount(0)
     await expect(mineBadge).toHaveCount(0)
 
-    expect(await control(request, '/notice', { userId: user.id, notice_type: 'personal', notice_detail: '第一条新私信' })).toMatchObject({ sent: 1 })
+    expect(await control(request, '/notice', { userId: user.id, notice_type: 'personal', notice_detail: '第一条新私信' })).toMatchObject({
+      sent: 1,
+    })
     await expect(wealth.locator('.wealth__circle')).toHaveText('1+')
     await expect(mineBadge).toHaveText('1')
 
@@ -122,7 +139,9 @@ test.describe('notices', () => {
     await expect(personal.locator('.notice-row').first()).toContainText('第二条新私信')
     await expect(personal.locator('.notice-row')).toHaveCount(10)
     const after = await recordedRequests(request, 'business', LIST)
-    expect(after.slice(before).map((r) => (r.body as Record<string, string>).notice_type + '/' + (r.body as Record<string, string>).page)).toEqual(['2/1'])
+    expect(
+      after.slice(before).map((r) => (r.body as Record<string, string>).notice_type + '/' + (r.body as Record<string, string>).page),
+    ).toEqual(['2/1'])
 
     // Reading the notices lowers nothing.
     await page.locator('.qx-navbar__back:visible').click()

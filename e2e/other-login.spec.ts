@@ -35,13 +35,22 @@ test('signs a new user in through the provider screen, on the page it stands on'
 
   const handedOut = await control<{ provider: string; openid: string }[]>(request, '/outside-sign-in', undefined, 'GET')
   const [sent] = await recordedRequests(request, 'community', '/api/v1/user/otherlogin')
-  expect(sent.body).toEqual({ provider: 'weixin', openid: handedOut[0].openid, expires_in: '0', nickName: '远山', avatarUrl: expect.stringMatching(/^http/) })
+  expect(sent.body).toEqual({
+    provider: 'weixin',
+    openid: handedOut[0].openid,
+    expires_in: '0',
+    nickName: '远山',
+    avatarUrl: expect.stringMatching(/^http/),
+  })
   const user = await storeState<Record<string, any>>(page, 'user')
   expect(user).toMatchObject({ nickname: '远山', phone: '', user_bind: { weixin: { nickname: '远山' } } })
   expect(user.user_bind.weixin.openid).toBeUndefined()
   expect(await storeState(page, 'loginStatus')).toBe(true)
   // The new user's token works.
-  const edit = await request.post(`${origin('community')}/api/v1/edituserinfo`, { form: { nickname: '远山2' }, headers: { token: user.token } })
+  const edit = await request.post(`${origin('community')}/api/v1/edituserinfo`, {
+    form: { nickname: '远山2' },
+    headers: { token: user.token },
+  })
   expect(edit.status()).toBe(200)
 })
 

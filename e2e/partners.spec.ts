@@ -11,7 +11,10 @@ test.beforeEach(async ({ request }) => {
 const cards = (page: Page, route: string) => shown(page, route).locator('.info-card')
 /** The value of one labelled line of every card, in order. */
 const column = (page: Page, route: string, label: string) =>
-  cards(page, route).locator('.info-card__line').filter({ has: page.locator('.info-card__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).locator('.info-card__value')
+  cards(page, route)
+    .locator('.info-card__line')
+    .filter({ has: page.locator('.info-card__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) })
+    .locator('.info-card__value')
 
 const shot = screenshots()
 
@@ -36,7 +39,8 @@ async function pick(page: Page, route: string, option: string, shotName?: string
   await expect(picker).toBeHidden()
 }
 
-const bodies = async (request: APIRequestContext, path: string) => (await recordedRequests(request, 'business', `/api${path}`)).map((r) => r.body)
+const bodies = async (request: APIRequestContext, path: string) =>
+  (await recordedRequests(request, 'business', `/api${path}`)).map((r) => r.body)
 
 test.describe('partners', () => {
   test('lists the team page by page and finds a partner by phone and by name', async ({ page, request }) => {
@@ -97,7 +101,16 @@ test.describe('partners', () => {
     await expect(list.locator('.filter-bar__summary')).toHaveText('直推团队:8家')
     await expect(cards(page, PARTNERS)).toHaveCount(8)
     // The status list names each partner by its user name.
-    await expect(column(page, PARTNERS, '合伙人')).toHaveText(['chuxin', 'fengyu', 'zhengkai', 'wuyue', 'zhoujie', 'sunqiang', 'qianli', 'zhaoxm'])
+    await expect(column(page, PARTNERS, '合伙人')).toHaveText([
+      'chuxin',
+      'fengyu',
+      'zhengkai',
+      'wuyue',
+      'zhoujie',
+      'sunqiang',
+      'qianli',
+      'zhaoxm',
+    ])
     await expect(list.locator('.load-more')).toHaveText('没有更多了')
     await shot(page, 'partners-filtered')
 
@@ -127,7 +140,13 @@ test.describe('profits', () => {
     await pick(page, PROFITS, '代理推')
     await expect(list.locator('.filter-bar__summary')).toHaveText('总收益:5笔')
     await expect(column(page, PROFITS, '状态')).toHaveText(Array(5).fill('代理推'))
-    await expect(column(page, PROFITS, '推荐人')).toHaveText(['吴芳13745678901', '郑浩15923456789', '吴芳13745678901', '郑浩15923456789', '吴芳13745678901'])
+    await expect(column(page, PROFITS, '推荐人')).toHaveText([
+      '吴芳13745678901',
+      '郑浩15923456789',
+      '吴芳13745678901',
+      '郑浩15923456789',
+      '吴芳13745678901',
+    ])
 
     expect(await bodies(request, '/get_income_list_info')).toEqual([
       { user_id: '1', income_type: '-1', page: '1' },

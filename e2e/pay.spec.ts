@@ -125,7 +125,10 @@ test.describe('a report query', () => {
     expect(log).not.toContain(values.get('token')!)
   })
 
-  test('once paid, back from its report lands on the confirmation, which shows it paid and lets the agent leave', async ({ page, request }) => {
+  test('once paid, back from its report lands on the confirmation, which shows it paid and lets the agent leave', async ({
+    page,
+    request,
+  }) => {
     const { frame } = await reachPaymentPage(page, request)
     await frame.getByRole('button', { name: '确认支付' }).click()
     await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
@@ -136,7 +139,10 @@ test.describe('a report query', () => {
     await expect(toast(page)).toHaveText('支付成功')
     await expect(viewer.locator('.report-overlay')).toHaveText('报告加载中...')
     const [toastBox, overlayBox] = [await toast(page).boundingBox(), await viewer.locator('.report-overlay__box').boundingBox()]
-    expect(toastBox!.y + toastBox!.height <= overlayBox!.y || overlayBox!.y + overlayBox!.height <= toastBox!.y, 'the toast and the overlay overlap').toBe(true)
+    expect(
+      toastBox!.y + toastBox!.height <= overlayBox!.y || overlayBox!.y + overlayBox!.height <= toastBox!.y,
+      'the toast and the overlay overlap',
+    ).toBe(true)
     await page.screenshot({ path: 'test-results/pay-toast-over-report.png' })
     await expect(viewer.locator('.report-overlay')).toHaveCount(0, { timeout: 10_000 })
 
@@ -154,7 +160,9 @@ test.describe('a report query', () => {
     await page.goBack()
     await expect(pageSection(page, INPUT)).toBeVisible()
     expect((await shownRoute(page)).route).toBe(INPUT)
-    const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter((r) => (r.body as { ask?: string }).ask === 'invite_user')
+    const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter(
+      (r) => (r.body as { ask?: string }).ask === 'invite_user',
+    )
     expect(headers).toHaveLength(1)
   })
 
@@ -166,7 +174,10 @@ test.describe('a report query', () => {
     expect((await shownRoute(page)).route).toBe(CONTAINER)
     const checks = await recordedRequests(request, 'business', '/api/get_order_result')
     // One check by the confirmation's show (JSON), one by the container's (form).
-    expect(checks.map((c) => c.headers['content-type'])).toEqual([expect.stringContaining('application/json'), expect.stringContaining('x-www-form-urlencoded')])
+    expect(checks.map((c) => c.headers['content-type'])).toEqual([
+      expect.stringContaining('application/json'),
+      expect.stringContaining('x-www-form-urlencoded'),
+    ])
   })
 })
 
@@ -193,7 +204,7 @@ test.describe('the query form', () => {
     await expect(frame.locator('#order-amount')).toHaveText('89.00')
   })
 
-  test('shows the server\'s message for a wrong code and makes no order; a second tap sends nothing more', async ({ page, request }) => {
+  test("shows the server's message for a wrong code and makes no order; a second tap sends nothing more", async ({ page, request }) => {
     const { form } = await openQueryForm(page, request)
     const code = await fillCustomer(page, request)
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
@@ -239,9 +250,14 @@ test.describe('the query form', () => {
     expect(await recordedRequests(request, 'business', '/api/create_invite_query_order')).toEqual([])
   })
 
-  test('shows the server\'s message when it refuses to send a code', async ({ page, request }) => {
+  test("shows the server's message when it refuses to send a code", async ({ page, request }) => {
     const { form } = await openQueryForm(page, request)
-    await control(request, '/queue', { server: 'business', path: '/api/user/sendcode', status: 429, body: { data: null, msg: '发送过于频繁,请稍后再试', errorCode: 429, status: 0 } })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/user/sendcode',
+      status: 429,
+      body: { data: null, msg: '发送过于频繁,请稍后再试', errorCode: 429, status: 0 },
+    })
     await form.locator('input[name="phone"]').fill(CUSTOMER.phone)
     await form.getByRole('checkbox', { name: '同意授权书' }).click()
     await form.getByRole('button', { name: '获取验证码' }).click()
@@ -252,8 +268,22 @@ test.describe('the query form', () => {
 
 test.describe('coupon and prepaid-credit orders', () => {
   const CASES: { what: string; path: string; body: Record<string, string>; pay_method: string; go_path: string; target: string }[] = [
-    { what: 'a coupon order', path: '/create_couponadd_order', body: { price: '7.5', total_price: '15', num: '2' }, pay_method: 'wap_alipay_agent_get_coupon', go_path: 'coupon', target: 'pages/coupon-manage/coupon' },
-    { what: 'a prepaid-credit order', path: '/create_pre_recharge_order', body: { price: '1000' }, pay_method: 'wap_alipay_agent_recharge', go_path: 'pre-recharge', target: 'pages/pre-recharge/pre-recharge' },
+    {
+      what: 'a coupon order',
+      path: '/create_couponadd_order',
+      body: { price: '7.5', total_price: '15', num: '2' },
+      pay_method: 'wap_alipay_agent_get_coupon',
+      go_path: 'coupon',
+      target: 'pages/coupon-manage/coupon',
+    },
+    {
+      what: 'a prepaid-credit order',
+      path: '/create_pre_recharge_order',
+      body: { price: '1000' },
+      pay_method: 'wap_alipay_agent_recharge',
+      go_path: 'pre-recharge',
+      target: 'pages/pre-recharge/pre-recharge',
+    },
   ]
 
   for (const c of CASES) {
@@ -287,7 +317,10 @@ test.describe('the payment mask page in a browser', () => {
 
   test('posts its form once, into its own frame, and asks for the result when the agent comes back', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    const made = await request.post(`${BUSINESS}/create_couponadd_order`, { form: { price: '7.5', total_price: '15', num: '2' }, headers: { token: String(user.token) } })
+    const made = await request.post(`${BUSINESS}/create_couponadd_order`, {
+      form: { price: '7.5', total_price: '15', num: '2' },
+      headers: { token: String(user.token) },
+    })
     const { id } = (await made.json()).data
     const form = `<form name="alipaysubmit" method="post" action="${GATEWAY}?charset=utf-8"><input type="hidden" name="biz_content" value="order-${id}"></form>`
     const posts: string[] = []

@@ -28,7 +28,11 @@ test.describe('follow lists', () => {
     await lists.getByRole('tab', { name: '互关' }).click()
     await expect(lists.getByRole('tab', { name: '互关' })).toHaveAttribute('aria-selected', 'true')
     const asked = (await recordedRequests(request, 'community')).map((r) => r.path.split('?')[0])
-    expect(asked.filter((p) => /^\/api\/v1\/(friends|follows|fens)\//.test(p)).sort()).toEqual(['/api/v1/fens/1', '/api/v1/follows/1', '/api/v1/friends/1'])
+    expect(asked.filter((p) => /^\/api\/v1\/(friends|follows|fens)\//.test(p)).sort()).toEqual([
+      '/api/v1/fens/1',
+      '/api/v1/follows/1',
+      '/api/v1/friends/1',
+    ])
 
     await pane('friends').locator('.user-list__who').click()
     await expect(page).toHaveURL(/#\/pages\/chat-page\/chat-page\?user=/)
@@ -91,7 +95,12 @@ test.describe('search, when a search fails', () => {
     await field.press('Enter')
     const names = shown(page, SEARCH).locator('.user-list__name')
     await expect(names).toHaveText(['三号代理', '林小信'])
-    await control(request, '/queue', { server: 'community', path: '/api/v1/search/user', status: 500, body: { msg: '服务繁忙', data: null } })
+    await control(request, '/queue', {
+      server: 'community',
+      path: '/api/v1/search/user',
+      status: 500,
+      body: { msg: '服务繁忙', data: null },
+    })
     await field.fill('代理')
     await field.press('Enter')
     await expect(toast(page)).toHaveText('服务繁忙')
@@ -108,7 +117,12 @@ test.describe('search, when a search fails', () => {
 
 /** Users as the lists and the search send them, numbered from `from`. */
 const people = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: 6000 + from + i, username: `用户${from + i}`, userpic: '', userinfo: { sex: 1, age: 30 } }))
+  Array.from({ length: count }, (_, i) => ({
+    id: 6000 + from + i,
+    username: `用户${from + i}`,
+    userpic: '',
+    userinfo: { sex: 1, age: 30 },
+  }))
 
 // Ten rows fill the lists' areas exactly on a 375×812 phone, and leave them
 // short or overflowing on other phones: on each the eleventh row comes.
@@ -131,14 +145,24 @@ for (const viewport of PHONES) {
       await expect(pane.locator('.user-list').nth(10)).toBeInViewport()
       await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await shot(page, `follow-lists-${viewport.width}x${viewport.height}-scrolled`)
-      const asked = (await recordedRequests(request, 'community')).map((r) => r.path.split('?')[0]).filter((p) => p.startsWith('/api/v1/fens/'))
+      const asked = (await recordedRequests(request, 'community'))
+        .map((r) => r.path.split('?')[0])
+        .filter((p) => p.startsWith('/api/v1/fens/'))
       expect(asked).toEqual(['/api/v1/fens/1', '/api/v1/fens/2'])
     })
 
     test('the user results past the tenth are reached', async ({ page, request }) => {
       const SEARCH = 'pages/search/search'
-      await control(request, '/queue', { server: 'community', path: '/api/v1/search/user', body: { msg: 'ok', data: { list: people(1, 10) } } })
-      await control(request, '/queue', { server: 'community', path: '/api/v1/search/user', body: { msg: 'ok', data: { list: people(11, 2) } } })
+      await control(request, '/queue', {
+        server: 'community',
+        path: '/api/v1/search/user',
+        body: { msg: 'ok', data: { list: people(1, 10) } },
+      })
+      await control(request, '/queue', {
+        server: 'community',
+        path: '/api/v1/search/user',
+        body: { msg: 'ok', data: { list: people(11, 2) } },
+      })
       await page.goto(`/#/${SEARCH}?type=user`)
       const field = shown(page, SEARCH).locator('.qx-navbar__search input')
       await field.fill('用户')

@@ -68,7 +68,10 @@ async function chooseTopicFromPages(page: Page, name: string) {
   await expect(shown(page, EDITOR).locator('.add-input__topic')).toHaveText(`所属话题：${name}`)
 }
 
-test('publishes a post with two pictures in the order chosen and a topic from the topic pages; it heads the feed', async ({ page, request }) => {
+test('publishes a post with two pictures in the order chosen and a topic from the topic pages; it heads the feed', async ({
+  page,
+  request,
+}) => {
   const editor = await openEditor(page, request)
   await editor.locator('.add-input__publish').click()
   await expect(toast(page)).toHaveText('请选择话题')
@@ -104,7 +107,12 @@ test('a failed upload stops the publish and keeps the draft; the draft survives 
   await choosePictures(page)
   await chooseTopicFromPages(page, '征信修复误区')
   await chooseInPicker(editor, 'category', '经验分享')
-  await control(request, '/queue', { server: 'business', path: '/api/image/uploadmore', status: 500, body: { data: null, msg: '存储失败', errorCode: 500, status: 0 } })
+  await control(request, '/queue', {
+    server: 'business',
+    path: '/api/image/uploadmore',
+    status: 500,
+    body: { data: null, msg: '存储失败', errorCode: 500, status: 0 },
+  })
   await editor.locator('.add-input__publish').click()
   await expect(toast(page)).toHaveText('图片上传失败,帖子未发布,请重试')
   expect(await recordedRequests(request, 'community', '/api/v1/post/create')).toEqual([])
@@ -153,7 +161,13 @@ test('a vote on the topic page shows the same toast as in the feed', async ({ pa
 })
 
 test('a topic class whose first page failed says so and loads on a tap', async ({ page, request }) => {
-  await control(request, '/queue', { server: 'community', path: '/api/v1/topicclass/1/topic/1', status: 500, body: { msg: '服务繁忙', data: null }, hold: 'class' })
+  await control(request, '/queue', {
+    server: 'community',
+    path: '/api/v1/topicclass/1/topic/1',
+    status: 500,
+    body: { msg: '服务繁忙', data: null },
+    hold: 'class',
+  })
   await page.goto(`/#/${TOPICS}`)
   await requestsHeld(request, 'class')
   const topics = shown(page, TOPICS)
@@ -193,14 +207,22 @@ test('back during a publish asks nothing, leaves the feed open and keeps no draf
 
 test('a publish that fails after the editor was left keeps the work as the unsent post', async ({ page, request }) => {
   const editor = await readyToPublish(page, request, '离开后失败')
-  await control(request, '/queue', { server: 'community', path: '/api/v1/post/create', hold: 'create', status: 500, body: { msg: '服务繁忙', data: null } })
+  await control(request, '/queue', {
+    server: 'community',
+    path: '/api/v1/post/create',
+    hold: 'create',
+    status: 500,
+    body: { msg: '服务繁忙', data: null },
+  })
   await editor.locator('.add-input__publish').click()
   await requestsHeld(request, 'create')
   await editor.getByRole('button', { name: '返回' }).click()
   await expect(shown(page, FEED)).toBeVisible()
   await releaseHeld(request, 'create')
   await expect(toast(page)).toHaveText('服务繁忙')
-  await expect.poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('addinput') ?? '""') || 'null'))).toMatchObject({ content: '离开后失败' })
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('addinput') ?? '""') || 'null')))
+    .toMatchObject({ content: '离开后失败' })
   await guardedOpen(page, `/${EDITOR}`)
   await expect(shown(page, EDITOR).locator('textarea')).toHaveValue('离开后失败')
 })
@@ -235,7 +257,13 @@ test('a picked picture previews as itself in the editor', async ({ page, request
   await editor.locator('.upload-image__picture').nth(1).click()
   await expect(previewed(page).nth(1)).toHaveAttribute('src', /^blob:/)
   await expect(previewed(page).nth(0)).toHaveAttribute('src', /^blob:/)
-  await expect.poll(() => previewed(page).nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      previewed(page)
+        .nth(1)
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 })
 
 test('a picked picture previews as itself on the feedback page', async ({ page }) => {
@@ -249,7 +277,13 @@ test('a picked picture previews as itself on the feedback page', async ({ page }
   await feedback.locator('.feedback__thumb img').first().click()
   await expect(previewed(page)).toHaveCount(2)
   await expect(previewed(page).first()).toHaveAttribute('src', /^blob:/)
-  await expect.poll(() => previewed(page).first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      previewed(page)
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
 })
 
 test('a picture larger than the upload takes is refused at once, saying why', async ({ page, request }) => {

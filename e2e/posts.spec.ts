@@ -1,5 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, PHONES, control, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  PHONES,
+  control,
+  recordedRequests,
+  releaseHeld,
+  requestsHeld,
+  resetStandins,
+  screenshots,
+  shown,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const FEED = 'pages/news/news'
@@ -80,7 +93,12 @@ test('a refused vote changes nothing', async ({ page, request }) => {
   await openFeed(page)
   const card = feedCard(page, 10)
   await expect(counts(card)).toHaveText(['支持', '1', '评论'])
-  await control(request, '/queue', { server: 'community', path: '/api/v1/support', status: 500, body: { data: null, msg: '投票失败', errorCode: 500, status: 0 } })
+  await control(request, '/queue', {
+    server: 'community',
+    path: '/api/v1/support',
+    status: 500,
+    body: { data: null, msg: '投票失败', errorCode: 500, status: 0 },
+  })
   await card.locator('.post-card__support').click()
   await expect(toast(page)).toHaveText('投票失败')
   await expect(counts(card)).toHaveText(['支持', '1', '评论'])
@@ -130,7 +148,12 @@ test('a comment and a reply appear in the tree; a refused comment keeps its text
     [answered, '我也想问'],
   ])
 
-  await control(request, '/queue', { server: 'community', path: '/api/v1/post/comment', status: 400, body: { data: null, msg: '评论过于频繁', errorCode: 400, status: 0 } })
+  await control(request, '/queue', {
+    server: 'community',
+    path: '/api/v1/post/comment',
+    status: 400,
+    body: { data: null, msg: '评论过于频繁', errorCode: 400, status: 0 },
+  })
   await field.fill('不会丢的评论')
   await field.press('Enter')
   await expect(toast(page)).toHaveText('评论过于频繁')
@@ -142,7 +165,13 @@ test('a detail address without a readable post says so, sends nothing and offers
   await openFeed(page)
   // An id that would lead the request elsewhere is no post id.
   const url = '/pages/detail/detail?detail=%7B%22id%22%3A%221%2F..%2F..%2Fx%22%7D'
-  await page.evaluate((u) => (window as unknown as { __qx: { router: { navigateTo: (o: { url: string }) => Promise<unknown> } } }).__qx.router.navigateTo({ url: u }), url)
+  await page.evaluate(
+    (u) =>
+      (window as unknown as { __qx: { router: { navigateTo: (o: { url: string }) => Promise<unknown> } } }).__qx.router.navigateTo({
+        url: u,
+      }),
+    url,
+  )
   await expect(toast(page)).toHaveText('帖子信息有误')
   await shown(page, DETAIL).locator('.missing-record__back').click()
   await expect(shown(page, FEED)).toBeVisible()
@@ -178,7 +207,13 @@ test('the feed keeps its posts while it reloads on a return, and after a failed 
   const status = feed.locator('.list-status')
   await expect(status).toHaveCount(0)
   await openDetailOf(page, 12)
-  await control(request, '/queue', { server: 'community', path: '/api/v1/post/post_by_page', status: 500, body: { msg: '服务繁忙', data: null }, hold: 'reload' })
+  await control(request, '/queue', {
+    server: 'community',
+    path: '/api/v1/post/post_by_page',
+    status: 500,
+    body: { msg: '服务繁忙', data: null },
+    hold: 'reload',
+  })
   await page.goBack()
   await requestsHeld(request, 'reload')
   await expect(feed.locator('.post-card')).toHaveCount(10)
@@ -195,11 +230,19 @@ test('the feed keeps its posts while it reloads on a return, and after a failed 
   await status.click()
   await expect(status).toHaveCount(0)
   await expect(feed.locator('.post-card')).toHaveCount(10)
-  expect((await recordedRequests(request, 'community', '/api/v1/post/post_by_page')).map((r) => (r.body as { page: string }).page)).toEqual(['1', '1', '1'])
+  expect((await recordedRequests(request, 'community', '/api/v1/post/post_by_page')).map((r) => (r.body as { page: string }).page)).toEqual(
+    ['1', '1', '1'],
+  )
 })
 
 test('a signed-out feed whose first load failed offers to try again', async ({ page, request }) => {
-  await control(request, '/queue', { server: 'community', path: '/api/v1/post/post_by_page', status: 500, body: { msg: '服务繁忙', data: null }, hold: 'first' })
+  await control(request, '/queue', {
+    server: 'community',
+    path: '/api/v1/post/post_by_page',
+    status: 500,
+    body: { msg: '服务繁忙', data: null },
+    hold: 'first',
+  })
   await page.goto(`/#/${FEED}`)
   await requestsHeld(request, 'first')
   const feed = shown(page, FEED)

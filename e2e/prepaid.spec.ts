@@ -60,7 +60,9 @@ test('the demo agent buys 1000 of prepaid credit through the payment web page an
   expect(order.body).toEqual({ price: '1000.00' })
   expect(order.headers.token).toBe(user.token)
   const src = (await shown(page, CONTAINER).locator('iframe').getAttribute('src'))!
-  expect(src.slice(src.indexOf('#'))).toMatch(new RegExp(`^#/\\?token=${user.token}&order_id=\\d+&pay_method=wap_alipay_agent_recharge&go_path=pre-recharge$`))
+  expect(src.slice(src.indexOf('#'))).toMatch(
+    new RegExp(`^#/\\?token=${user.token}&order_id=\\d+&pay_method=wap_alipay_agent_recharge&go_path=pre-recharge$`),
+  )
 
   await frame.getByRole('button', { name: '确认支付' }).click()
   await expect(frame.locator('#status')).toHaveText('支付成功,请返回应用查看')
@@ -160,8 +162,11 @@ test.describe('the prepaid-credit log', () => {
     await page.clock.setFixedTime(moment)
     const { log: rows } = await control<{ log: Row[] }>(request, '/prepaid?userId=1', undefined, 'GET')
     const times = (list: Row[]) =>
-      [...list].sort((a, b) => b.time - a.time).map((r) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' }).format(r.time))
-    const within = (from: string, to: string) => rows.filter((r) => r.time >= chinaSeconds(from) * 1000 && r.time <= chinaSeconds(to) * 1000 + 999)
+      [...list]
+        .sort((a, b) => b.time - a.time)
+        .map((r) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' }).format(r.time))
+    const within = (from: string, to: string) =>
+      rows.filter((r) => r.time >= chinaSeconds(from) * 1000 && r.time <= chinaSeconds(to) * 1000 + 999)
 
     await page.goto(`/#/${LOG}`)
     const log = shown(page, LOG)
@@ -200,6 +205,12 @@ test.describe('the prepaid-credit log', () => {
     }
     await shot(page, 'log-filtered')
     const last = (await recordedRequests(request, 'business', '/api/get_pre_recharge_log_list')).at(-1)!
-    expect(last.body).toEqual({ user_id: '1', type: '2', page: '1', time_start: String(chinaSeconds('2026-06-01T00:00:00')), time_end: String(chinaSeconds('2026-06-30T23:59:59')) })
+    expect(last.body).toEqual({
+      user_id: '1',
+      type: '2',
+      page: '1',
+      time_start: String(chinaSeconds('2026-06-01T00:00:00')),
+      time_end: String(chinaSeconds('2026-06-30T23:59:59')),
+    })
   })
 })

@@ -18,12 +18,21 @@ async function launch(page: Page, request: APIRequestContext, who: { id: number;
   await storeSignedInUser(page, request, who.phone)
   await page.goto('/')
   await expect(pageSection(page, HOME)).toBeVisible()
-  await expect.poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === who.id)).toBe(true)
+  await expect
+    .poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === who.id))
+    .toBe(true)
 }
 
 /** A second phone: a browser context of its own on the same phone viewport. */
 async function secondPhone(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   return { context, page: await context.newPage() }
 }
 
@@ -64,12 +73,20 @@ const title = (page: Page) => page.locator('.qx-navbar__title:visible')
 /** Sends a message as a user the app does not drive, through the community server. */
 async function sendAs(request: APIRequestContext, userId: number, to: number, data: string) {
   const { token } = await control<{ token: string }>(request, '/login', { userId })
-  const res = await request.post(`${origin('community')}/api/v1/chat/send`, { form: { to_id: to, from_id: userId, type: 'text', data, time: Date.now() }, headers: { token } })
+  const res = await request.post(`${origin('community')}/api/v1/chat/send`, {
+    form: { to_id: to, from_id: userId, type: 'text', data, time: Date.now() },
+    headers: { token },
+  })
   expect(res.status()).toBe(200)
 }
 
 test.describe('private chat', () => {
-  test('A’s message reaches B live, in the chat list with its count and badge, and opening it clears both', async ({ page, request, browser, baseURL }) => {
+  test('A’s message reaches B live, in the chat list with its count and badge, and opening it clears both', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
     const b = await secondPhone(browser, baseURL)
     await launch(page, request, A)
     await launch(b.page, request, B)
@@ -119,13 +136,23 @@ test.describe('private chat', () => {
     await b.context.close()
   })
 
-  test('a message the server refuses shows as not sent, reaches nobody, and goes on a retry', async ({ page, request, browser, baseURL }) => {
+  test('a message the server refuses shows as not sent, reaches nobody, and goes on a retry', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
     const b = await secondPhone(browser, baseURL)
     await launch(page, request, A)
     await launch(b.page, request, B)
     const chatA = await open(page, chatUrl(B), CHAT)
 
-    await control(request, '/queue', { server: 'community', path: '/api/v1/chat/send', status: 400, body: { data: null, msg: '对方暂时无法接收消息', errorCode: 1, status: 0 } })
+    await control(request, '/queue', {
+      server: 'community',
+      path: '/api/v1/chat/send',
+      status: 400,
+      body: { data: null, msg: '对方暂时无法接收消息', errorCode: 1, status: 0 },
+    })
     await send(chatA, '被拒的消息')
     await expect(toast(page)).toHaveText('对方暂时无法接收消息')
     const failed = chatA.locator('.chat-item--failed')
@@ -143,7 +170,12 @@ test.describe('private chat', () => {
     await b.context.close()
   })
 
-  test('a user who black-listed the sender receives nothing from them, and the sender sees the refusal', async ({ page, request, browser, baseURL }) => {
+  test('a user who black-listed the sender receives nothing from them, and the sender sees the refusal', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
     const b = await secondPhone(browser, baseURL)
     await launch(page, request, A)
     await launch(b.page, request, B)
@@ -173,11 +205,18 @@ test.describe('private chat', () => {
     await send(chatA, '又能收到了')
     await expect(chatA.locator('.chat-item--own .chat-item__bubble')).toHaveText(['被拉黑后的消息', '又能收到了'])
     await expect(chatA.locator('.chat-item--failed')).toHaveCount(1)
-    await expect.poll(() => chatState(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: A.id, data: '又能收到了', noread: 1 })])
+    await expect
+      .poll(() => chatState(b.page, 'chatList'))
+      .toEqual([expect.objectContaining({ user_id: A.id, data: '又能收到了', noread: 1 })])
     await b.context.close()
   })
 
-  test('a third user’s message stays out of the open chat and waits in the chat list under its own name', async ({ page, request, browser, baseURL }) => {
+  test('a third user’s message stays out of the open chat and waits in the chat list under its own name', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
     const b = await secondPhone(browser, baseURL)
     await launch(page, request, A)
     await launch(b.page, request, B)
@@ -190,7 +229,9 @@ test.describe('private chat', () => {
       userId: B.id,
       frame: { type: 'text', to_id: 999, from_id: A.id, from_username: A.username, from_userpic: '', data: '不是给你的', time: Date.now() },
     })
-    await expect.poll(() => chatState<{ user_id: number }[]>(b.page, 'chatList')).toEqual([expect.objectContaining({ user_id: THIRD.id, noread: 1 })])
+    await expect
+      .poll(() => chatState<{ user_id: number }[]>(b.page, 'chatList'))
+      .toEqual([expect.objectContaining({ user_id: THIRD.id, noread: 1 })])
     await send(chatA, '只有我')
     await expect(bubbles(chatB)).toHaveText(['只有我'])
 
@@ -216,13 +257,24 @@ test.describe('private chat', () => {
 
     await control(request, '/socket/push', {
       userId: A.id,
-      frame: { type: 'text', to_id: A.id, from_id: B.id, from_username: B.username, from_userpic: '', data: '最新的一条', time: Date.now() },
+      frame: {
+        type: 'text',
+        to_id: A.id,
+        from_id: B.id,
+        from_username: B.username,
+        from_userpic: '',
+        data: '最新的一条',
+        time: Date.now(),
+      },
     })
     await expect(bubbles(chat).last()).toHaveText('最新的一条')
     await expect(bubbles(chat).last()).toBeInViewport()
   })
 
-  test('a conversation of 5,000 messages draws its last ones, earlier ones as the user scrolls up and later ones down again, at most 180, keeping in place what is in view', async ({ page, request }) => {
+  test('a conversation of 5,000 messages draws its last ones, earlier ones as the user scrolls up and later ones down again, at most 180, keeping in place what is in view', async ({
+    page,
+    request,
+  }) => {
     await storeConversation(page, 5000)
     await launch(page, request, A)
     const chat = await open(page, chatUrl(B), CHAT)

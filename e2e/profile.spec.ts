@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, pageSection, recordedRequests, resetStandins, smsCode, storeSignedInUser, storeState, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  pageSection,
+  recordedRequests,
+  resetStandins,
+  smsCode,
+  storeSignedInUser,
+  storeState,
+  toast,
+} from './helpers'
 import { origin as originOf } from './ports'
 
 const HOME = 'pages/index/index_'
@@ -44,9 +55,17 @@ test.describe('the e-mail page', () => {
   })
 
   test('opens with the bound address; a refusal keeps the page and the record', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'community', path: '/api/v1/user/bindemail', status: 400, body: { msg: '该邮箱已被绑定', data: null } })
+    await control(request, '/queue', {
+      server: 'community',
+      path: '/api/v1/user/bindemail',
+      status: 400,
+      body: { msg: '该邮箱已被绑定', data: null },
+    })
     const user = await control<Record<string, unknown>>(request, '/login', { userId: 1 })
-    await page.addInitScript((text) => localStorage.setItem('user', text), JSON.stringify(JSON.stringify({ ...user, email: 'old@example.com' })))
+    await page.addInitScript(
+      (text) => localStorage.setItem('user', text),
+      JSON.stringify(JSON.stringify({ ...user, email: 'old@example.com' })),
+    )
     const email = await openOverHome(page, EMAIL)
     await expect(email.getByPlaceholder('请输入你要绑定的邮箱')).toHaveValue('old@example.com')
     await email.getByPlaceholder('请输入你要绑定的邮箱').fill('new@example.com')
@@ -112,7 +131,18 @@ test.describe('profile editing', () => {
     await expect(toast(page)).toHaveText('修改资料成功')
     await expect(mine).toBeVisible()
     const [sent] = await recordedRequests(request, 'community', '/api/v1/edituserinfo')
-    expect(sent.body).toEqual({ nickname: '新的昵称', sex: '2', qg: '0', job: '', birthday: '2025-05-14', path: '', height: '', character: '', skill: '', hobby: '' })
+    expect(sent.body).toEqual({
+      nickname: '新的昵称',
+      sex: '2',
+      qg: '0',
+      job: '',
+      birthday: '2025-05-14',
+      path: '',
+      height: '',
+      character: '',
+      skill: '',
+      hobby: '',
+    })
     expect(await serverRecord(request, 1)).toMatchObject({ nickname: '新的昵称', userinfo: { sex: 2, qg: 0, birthday: '2025-05-14' } })
 
     await page.reload()
@@ -129,7 +159,18 @@ test.describe('profile editing', () => {
     // A hometown set on the twin page stays when the live page saves.
     const user = { ...(await storeSignedInUser(page, request)) }
     await request.post(`${originOf('community')}/api/v1/edituserinfo`, {
-      form: { nickname: '演示代理', sex: '0', qg: '0', job: '', birthday: '', path: '北京市 北京市 西城区', height: '', character: '', skill: '', hobby: '' },
+      form: {
+        nickname: '演示代理',
+        sex: '0',
+        qg: '0',
+        job: '',
+        birthday: '',
+        path: '北京市 北京市 西城区',
+        height: '',
+        character: '',
+        skill: '',
+        hobby: '',
+      },
       headers: { token: String(user.token) },
     })
     await page.addInitScript(() => {
@@ -164,7 +205,18 @@ test.describe('profile editing', () => {
     await page.screenshot({ path: '/tmp/p20-screens/user-info.png' })
     await profile.getByRole('button', { name: '完成' }).click()
     await expect(toast(page)).toHaveText('修改资料成功')
-    expect((await serverRecord(request, 1)).userinfo).toMatchObject({ qg: 2, path: '上海市 上海市 徐汇区', height: '172', hobby: '跑步', sex: 0 })
-    expect((await storeState<Record<string, any>>(page, 'user')).userinfo).toMatchObject({ qg: 2, path: '上海市 上海市 徐汇区', height: '172', hobby: '跑步' })
+    expect((await serverRecord(request, 1)).userinfo).toMatchObject({
+      qg: 2,
+      path: '上海市 上海市 徐汇区',
+      height: '172',
+      hobby: '跑步',
+      sex: 0,
+    })
+    expect((await storeState<Record<string, any>>(page, 'user')).userinfo).toMatchObject({
+      qg: 2,
+      path: '上海市 上海市 徐汇区',
+      height: '172',
+      hobby: '跑步',
+    })
   })
 })

@@ -51,14 +51,26 @@ const section = (page: Page, name: string) => report(page).locator(`.report-sect
 /** The report's requests on the business server: the header, the places and the sections. */
 async function reportRequests(request: APIRequestContext) {
   const all = await recordedRequests(request, 'business')
-  return all.filter((r) => r.path === '/api/goods_report_value' || r.path === '/api/get_idcard_phone_info' || SECTION_PATHS.includes(r.path))
+  return all.filter(
+    (r) => r.path === '/api/goods_report_value' || r.path === '/api/get_idcard_phone_info' || SECTION_PATHS.includes(r.path),
+  )
 }
 
 test.describe('the sample reports', () => {
   const SAMPLES = [
     { order: 186, number: 'YB20260105000186', identity: ['李静', '女'], sections: ['speciallist', 'apply_loanusury'] },
-    { order: 187, number: 'YB20260105000187', identity: ['王小明', '男'], sections: ['speciallist', 'apply_loanusury', 'executionpro', 'fraud_relation'] },
-    { order: 188, number: 'YB20260105000188', identity: ['赵建国', '男'], sections: ['speciallist', 'apply_loanusury', 'apply_loanstr', 'executionpro', 'fraud_relation'] },
+    {
+      order: 187,
+      number: 'YB20260105000187',
+      identity: ['王小明', '男'],
+      sections: ['speciallist', 'apply_loanusury', 'executionpro', 'fraud_relation'],
+    },
+    {
+      order: 188,
+      number: 'YB20260105000188',
+      identity: ['赵建国', '男'],
+      sections: ['speciallist', 'apply_loanusury', 'apply_loanstr', 'executionpro', 'fraud_relation'],
+    },
   ]
 
   for (const s of SAMPLES) {
@@ -79,11 +91,12 @@ test.describe('the sample reports', () => {
       expect(sent.length).toBeGreaterThanOrEqual(2 + s.sections.length)
       for (const r of sent) expect(r.headers.token, r.path).toBeUndefined()
       expect(sent[0]).toMatchObject({ path: '/api/goods_report_value', body: { ask: 'sample', order_id: String(s.order) } })
-      for (const r of sent.filter((x) => SECTION_PATHS.includes(x.path))) expect(r.body).toMatchObject({ query_user: 'sample', report_id: s.number })
+      for (const r of sent.filter((x) => SECTION_PATHS.includes(x.path)))
+        expect(r.body).toMatchObject({ query_user: 'sample', report_id: s.number })
     })
   }
 
-  test('a section request is sent only when the report\'s code is listed', async ({ page, request }) => {
+  test("a section request is sent only when the report's code is listed", async ({ page, request }) => {
     await reviewOff(page)
     await openReport(page, sampleDetail(186))
     await expect(section(page, 'apply_loanusury')).toHaveAttribute('data-state', 'ok')
@@ -113,8 +126,17 @@ test.describe('the sample reports', () => {
 
   test('a section that the server fails shows its failed state while the others show their data', async ({ page, request }) => {
     await reviewOff(page)
-    await control(request, '/queue', { server: 'business', path: '/api/get_report_executionpro', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })
-    await control(request, '/queue', { server: 'business', path: '/api/get_report_fraud_relation', body: { data: { list: { fraud_relation: '{"frg_list_level":"高","frg_group_num":"b"}' } }, msg: 'ok', errorCode: 0, status: 1 } })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/get_report_executionpro',
+      status: 500,
+      body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 },
+    })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/get_report_fraud_relation',
+      body: { data: { list: { fraud_relation: '{"frg_list_level":"高","frg_group_num":"b"}' } }, msg: 'ok', errorCode: 0, status: 1 },
+    })
     await openReport(page, sampleDetail(187))
     const court = section(page, 'executionpro')
     await expect(court).toHaveAttribute('data-state', 'failed')
@@ -153,7 +175,8 @@ test.describe('no part reads as a finding before its own answer', () => {
     await expect(report(page).locator('.report-overview .report-rules__row')).toHaveCount(0)
     await expect(report(page).locator('.report-info')).not.toContainText('公安联网核查通过')
     await expect(report(page).locator('.report-badge--green')).toHaveCount(0)
-    for (const id of ['canvasGauge', 'canvasRadar', 'canvasRadar_two', 'canvasColumn']) await expect(report(page).locator(`#${id}`)).toHaveCount(0)
+    for (const id of ['canvasGauge', 'canvasRadar', 'canvasRadar_two', 'canvasColumn'])
+      await expect(report(page).locator(`#${id}`)).toHaveCount(0)
   }
 
   test('sample 188 with every section answer held back shows each section waiting, then its findings', async ({ page, request }) => {
@@ -202,7 +225,11 @@ test.describe('no part reads as a finding before its own answer', () => {
     // The demo agent's own paid order, opened by a second agent.
     await storeSignedInUser(page, request, '13900139000')
     const owner = await control<Record<string, unknown>>(request, '/login', { phone: '13800138000' })
-    const { order, token } = await placeQueryOrder(request, String(owner.invite_code), { name: '张三', phone: '13700001111', id_card: '110105199003071239' })
+    const { order, token } = await placeQueryOrder(request, String(owner.invite_code), {
+      name: '张三',
+      phone: '13700001111',
+      id_card: '110105199003071239',
+    })
     await payQueryOrder(request, order.id, token)
     await openReport(page, encodeURIComponent(JSON.stringify({ order_id: order.id })))
     await expect(report(page).locator('.report-overlay')).toHaveText('报告加载中...')
@@ -257,7 +284,12 @@ test.describe('the entry', () => {
 test.describe('a paid report', () => {
   test('keeps its overlay past 4 s while the header has not answered, and lets it go once it has', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
-    const { order, token } = await placeQueryOrder(request, String(user.invite_code), { name: '张三', phone: '13700001111', id_card: '110105199003071239' }, 27)
+    const { order, token } = await placeQueryOrder(
+      request,
+      String(user.invite_code),
+      { name: '张三', phone: '13700001111', id_card: '110105199003071239' },
+      27,
+    )
     await payQueryOrder(request, order.id, token)
     await control(request, '/queue', { server: 'business', path: '/api/goods_report_value', delay: 8000 })
     await page.clock.install()
@@ -280,20 +312,25 @@ test.describe('a paid report', () => {
     // The header calls of the viewer, as the page sends them.
     const headerCalls: string[] = []
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/api/goods_report_value' && (r.postDataJSON() as { ask?: unknown } | null)?.ask !== 'order') headerCalls.push(r.postData() ?? '')
+      if (new URL(r.url()).pathname === '/api/goods_report_value' && (r.postDataJSON() as { ask?: unknown } | null)?.ask !== 'order')
+        headerCalls.push(r.postData() ?? '')
     })
     const user = await storeSignedInUser(page, request)
     const customer = { name: '张三', phone: '13700001111', id_card: '110105199003071239' }
     // The order as the query form makes it; then the road from the payment confirmation on.
     expect((await request.post(`${BUSINESS}/user/sendcode`, { form: { phone: customer.phone } })).ok()).toBeTruthy()
     const code = await smsCode(request, customer.phone, 'business')
-    const made = await request.post(`${BUSINESS}/create_invite_query_order`, { form: { invite_code: String(user.invite_code), goods_id: '27', code, ...customer } })
+    const made = await request.post(`${BUSINESS}/create_invite_query_order`, {
+      form: { invite_code: String(user.invite_code), goods_id: '27', code, ...customer },
+    })
     const { data: order, token } = (await made.json()).data
     const queryDetail = { order_id: order.id, token, phone: customer.phone, id_card: customer.id_card, free: false }
     await page.goto(`/#/${CONFIRM}?detail=${encodeURIComponent(JSON.stringify(queryDetail))}`)
     await expect(pageSection(page, CONFIRM).getByRole('button', { name: /^支付宝支付￥/ })).toHaveText('支付宝支付￥129.00')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await pageSection(page, CONFIRM).getByRole('button', { name: /^支付宝支付￥/ }).click()
+    await pageSection(page, CONFIRM)
+      .getByRole('button', { name: /^支付宝支付￥/ })
+      .click()
     const frame = page.frameLocator(`section.qx-page[data-route="${CONTAINER}"] iframe`)
     await expect(frame.locator('#order-amount')).toHaveText('129.00')
     await frame.getByRole('button', { name: '确认支付' }).click()
@@ -324,7 +361,9 @@ test.describe('a paid report', () => {
     // Loaded, the viewer asks no more: not in the two load ticks that follow.
     await page.clock.runFor(2 * 1500)
     expect(headerCalls).toHaveLength(1)
-    const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter((r) => (r.body as { ask?: string }).ask !== 'order')
+    const headers = (await recordedRequests(request, 'business', '/api/goods_report_value')).filter(
+      (r) => (r.body as { ask?: string }).ask !== 'order',
+    )
     expect(headers).toHaveLength(1)
     expect(headers[0].body).toEqual({ ask: 'invite_user', order_id: String(order.id) })
     expect(headers[0].headers.token).toBe(user.token)

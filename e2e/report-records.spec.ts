@@ -1,5 +1,19 @@
 import type { Page } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, payQueryOrder, placeQueryOrder, recordedRequests, resetStandins, storeSignedInUser, swipe, toast, type Customer } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  pageSection,
+  payQueryOrder,
+  placeQueryOrder,
+  recordedRequests,
+  resetStandins,
+  storeSignedInUser,
+  swipe,
+  toast,
+  type Customer,
+} from './helpers'
 
 const RECORDS = 'pages/report/report1'
 const REPORT = 'pages/report-detail/report-detail'
@@ -73,7 +87,13 @@ test.describe('the report records', () => {
     const unpaid = cards(page, 1)
     await expect(unpaid).toHaveCount(1)
     await expect(records(page).getByRole('tab', { name: '未完成报告' })).toHaveAttribute('aria-selected', 'true')
-    await expect(unpaid.locator('.record__line')).toHaveText(['报告:个人信用报告·高级版', /^查询时间：/, '失效时间：未生成', /^用户：李四\s*13700002222$/, '状态：未支付'])
+    await expect(unpaid.locator('.record__line')).toHaveText([
+      '报告:个人信用报告·高级版',
+      /^查询时间：/,
+      '失效时间：未生成',
+      /^用户：李四\s*13700002222$/,
+      '状态：未支付',
+    ])
     await expect(unpaid).toHaveCSS('color', 'rgb(34, 34, 34)')
     await unpaid.getByRole('button', { name: '未支付' }).click()
     await expect(toast(page)).toHaveText('报告未支付')
@@ -96,7 +116,9 @@ test.describe('the report records', () => {
     const box = (await records(page).locator('.tab-pager__panes').boundingBox())!
     const across = (from: number, to: number) => swipe(page, box.x + box.width * from, box.x + box.width * to, box.y + box.height / 2)
 
-    const unfinished = page.waitForResponse((r) => r.url().endsWith('/api/get_credit_report_by_invite') && r.request().postData()?.includes('report_status=0') === true)
+    const unfinished = page.waitForResponse(
+      (r) => r.url().endsWith('/api/get_credit_report_by_invite') && r.request().postData()?.includes('report_status=0') === true,
+    )
     await across(0.8, 0.2)
     await unfinished
     await expect(tab('未完成报告')).toHaveAttribute('aria-selected', 'true')
@@ -178,10 +200,16 @@ test.describe('the report records', () => {
     const toBottom = () => scrollTo('bottom')
     const toTop = () => scrollTo('top')
     const failNext = () =>
-      control(request, '/queue', { server: 'business', path: '/api/get_credit_report_by_invite', status: 500, body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 } })
+      control(request, '/queue', {
+        server: 'business',
+        path: '/api/get_credit_report_by_invite',
+        status: 500,
+        body: { data: null, msg: '服务端失败', errorCode: 500, status: 0 },
+      })
     // The failed answer itself: the toast of an earlier failure may still be on the screen.
     const failure = () => page.waitForResponse((r) => r.url().endsWith('/api/get_credit_report_by_invite') && r.status() === 500)
-    const pagesAsked = async () => (await recordedRequests(request, 'business', '/api/get_credit_report_by_invite')).map((r) => (r.body as { page: string }).page)
+    const pagesAsked = async () =>
+      (await recordedRequests(request, 'business', '/api/get_credit_report_by_invite')).map((r) => (r.body as { page: string }).page)
 
     // A failed next page: the footer comes back, and the bottom loads it again.
     await failNext()

@@ -72,7 +72,9 @@ test.describe('the chips', () => {
       // The tabbed areas take their measured heights at the next measuring tick.
       await page.clock.runFor(1500)
       await chips(page).filter({ hasText: chip }).click()
-      await expect.poll(async () => Math.round((await report(page).locator(anchor).first().boundingBox())!.y), { timeout: 3000 }).toBeGreaterThanOrEqual(49)
+      await expect
+        .poll(async () => Math.round((await report(page).locator(anchor).first().boundingBox())!.y), { timeout: 3000 })
+        .toBeGreaterThanOrEqual(49)
       await expect.poll(async () => Math.round((await report(page).locator(anchor).first().boundingBox())!.y)).toBeLessThanOrEqual(51)
     })
   }
@@ -123,11 +125,17 @@ test.describe('the tabbed pages', () => {
     await expect(card.locator('.report-sub')).toHaveText(Array(2).fill(['机构类别统计', '非银机构明细统计', '特殊时段统计']).flat())
     // Measured: the pages area takes the first period page's height plus 20.
     await expect
-      .poll(async () => {
-        const area = await card.locator('.tab-pager__panes').evaluate((el) => el.getBoundingClientRect().height)
-        const body = await card.locator('.swiper_jigou').first().evaluate((el) => el.getBoundingClientRect().height)
-        return Math.round(area - body)
-      }, { timeout: 5000 })
+      .poll(
+        async () => {
+          const area = await card.locator('.tab-pager__panes').evaluate((el) => el.getBoundingClientRect().height)
+          const body = await card
+            .locator('.swiper_jigou')
+            .first()
+            .evaluate((el) => el.getBoundingClientRect().height)
+          return Math.round(area - body)
+        },
+        { timeout: 5000 },
+      )
       .toBe(20)
     await card.getByRole('tab', { name: '7天' }).click()
     await expect(card.locator('.tab-pager__tab.is-active')).toHaveText('7天')
@@ -146,11 +154,14 @@ test.describe('the tabbed pages', () => {
     await bad.getByRole('tab', { name: '案件2' }).click()
     await expect(bad.locator('.tab-pager__tab.is-active')).toHaveText('案件2')
     await expect
-      .poll(async () => {
-        const area = await bad.locator('.tab-pager__panes').evaluate((el) => el.getBoundingClientRect().height)
-        const body = await bad.locator('.tab-pager__pane[data-index="1"] .swiper_bad').evaluate((el) => el.getBoundingClientRect().height)
-        return Math.round(area - body)
-      }, { timeout: 5000 })
+      .poll(
+        async () => {
+          const area = await bad.locator('.tab-pager__panes').evaluate((el) => el.getBoundingClientRect().height)
+          const body = await bad.locator('.tab-pager__pane[data-index="1"] .swiper_bad').evaluate((el) => el.getBoundingClientRect().height)
+          return Math.round(area - body)
+        },
+        { timeout: 5000 },
+      )
       .toBe(20)
     await expect(report(page).locator('.executionpro_bgt').getByRole('tab')).toHaveText(['案件1', '案件2'])
     await expect(report(page).locator('.executionpro_execut').getByRole('tab')).toHaveCount(10)
@@ -177,7 +188,16 @@ test.describe('review mode', () => {
   test('hides the blacklist and application cards but keeps their chips', async ({ page, request }) => {
     await control(request, '/review', { data: 11 })
     await openSample(page, 188)
-    await expect(chips(page).locator('.scroll-attrs__desc')).toHaveText(['三要素', '黑名单', '风险申请', '消费申请', '失信执行', '被执行人', '曝光台', '团伙欺诈'])
+    await expect(chips(page).locator('.scroll-attrs__desc')).toHaveText([
+      '三要素',
+      '黑名单',
+      '风险申请',
+      '消费申请',
+      '失信执行',
+      '被执行人',
+      '曝光台',
+      '团伙欺诈',
+    ])
     await expect(report(page).locator('.report-section--executionpro')).toHaveAttribute('data-state', 'ok')
     await expect(report(page).locator('.report-section--fraud_relation')).toHaveAttribute('data-state', 'ok')
     for (const hidden of ['speciallist', 'apply_loanusury', 'apply_loanstr']) {
@@ -259,7 +279,12 @@ test.describe('what floats over the report', () => {
   test('"咨询" and "返回" never cover the report, and stay tappable over its overlay', async ({ page, request }) => {
     await reviewOff(page)
     const user = await storeSignedInUser(page, request)
-    const { order, token } = await placeQueryOrder(request, String(user.invite_code), { name: '张三', phone: '13700001111', id_card: '110105199003071239' }, 27)
+    const { order, token } = await placeQueryOrder(
+      request,
+      String(user.invite_code),
+      { name: '张三', phone: '13700001111', id_card: '110105199003071239' },
+      27,
+    )
     await payQueryOrder(request, order.id, token)
     await page.goto(`/#/${REPORT}?detail=${detailOf({ order_id: order.id })}`)
     const ways = report(page).locator('.report-ways')
@@ -282,11 +307,15 @@ test.describe('what floats over the report', () => {
     await expect(back).toBeVisible()
     await expect(report(page).locator('.qx-navbar')).not.toHaveClass(/qx-navbar--scrolled/)
     await expect(back).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
-    await report(page).locator('.qx-page__body').evaluate((el) => el.scrollTo({ top: 400 }))
+    await report(page)
+      .locator('.qx-page__body')
+      .evaluate((el) => el.scrollTo({ top: 400 }))
     await expect(report(page).locator('.qx-navbar')).toHaveClass(/qx-navbar--scrolled/)
     await expect(back).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
     await page.screenshot({ path: 'test-results/report-back-backdrop.png' })
-    await report(page).locator('.qx-page__body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await report(page)
+      .locator('.qx-page__body')
+      .evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(report(page).locator('.qx-navbar')).not.toHaveClass(/qx-navbar--scrolled/)
   })
 })

@@ -15,7 +15,11 @@ const kinds = (lines: string[]) => findLeaks(lines, SECRETS).map((l) => l.kind)
 describe('the log scan', () => {
   it.each([
     ['a token', '[debug] request {"header":{"token":"4f1c9a7e2b6d8053c1e94a7f2d6b8c0e"}}', 'token'],
-    ['a token as an address writes it', "console error: WebSocket connection to 'ws://127.0.0.1/wss?token=7~0a1b2c3d4e5f60718293a4b5' failed", 'token'],
+    [
+      'a token as an address writes it',
+      "console error: WebSocket connection to 'ws://127.0.0.1/wss?token=7~0a1b2c3d4e5f60718293a4b5' failed",
+      'token',
+    ],
     ['a token encoded in an address', 'console error: GET /kefu?token=7%7C0a1b2c3d4e5f60718293a4b5 failed', 'token'],
     ['an SMS code', '[debug] sign-in {"code":"482913"}', 'SMS code'],
     ['a password', 'console: sign-in failed for Qx-pass-7731', 'password'],

@@ -39,7 +39,8 @@ function wanted(secrets: Secrets): [string, string][] {
 /** A secret as it stands in an address too: encoded, and with the "~" some addresses write for "|". */
 const forms = (value: string) => [...new Set([value, encodeURIComponent(value), value.replaceAll('|', '~')])]
 
-const shortened = (value: string) => (value.length <= 4 ? '*'.repeat(value.length) : `${value.slice(0, 2)}…${value.slice(-2)} (${value.length})`)
+const shortened = (value: string) =>
+  value.length <= 4 ? '*'.repeat(value.length) : `${value.slice(0, 2)}…${value.slice(-2)} (${value.length})`
 
 /** Every secret in clear in the lines, each once per line. */
 export function findLeaks(lines: readonly string[], secrets: Secrets): Leak[] {

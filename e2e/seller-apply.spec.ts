@@ -1,5 +1,17 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, control, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, shown, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  recordedRequests,
+  releaseHeld,
+  requestsHeld,
+  resetStandins,
+  screenshots,
+  shown,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 
 const FORM = 'pages/apply-sale/apply-sale'
 const STATUS = 'pages/apply-status/apply-status'
@@ -54,7 +66,12 @@ test('the application uploads both pictures once, however often it is tapped, an
   expect(uploads).toHaveLength(2)
   expect(applications).toHaveLength(1)
   expect(applications[0].body).toMatchObject({ name: '张三', phone_: '13800138000', wechat_number: 'zhangsan01' })
-  const stored = await control<{ user_id: number; postive_img: string; back_img: string }[]>(request, '/seller-apply/applications', undefined, 'GET')
+  const stored = await control<{ user_id: number; postive_img: string; back_img: string }[]>(
+    request,
+    '/seller-apply/applications',
+    undefined,
+    'GET',
+  )
   const mine = stored.find((a) => a.user_id === 1)!
   expect(mine.postive_img).toMatch(/^idcard-[0-9a-f]+\.png$/)
   expect(mine.back_img).toMatch(/^idcard-[0-9a-f]+\.png$/)
@@ -71,7 +88,12 @@ test('a failed picture upload sends no application and says so', async ({ page, 
   await page.goto(`/#/${FORM}`)
   const form = shown(page, FORM)
   await fillForm(page, form)
-  await control(request, '/queue', { server: 'business', path: '/api/upload_image', status: 500, body: { data: null, msg: '存储失败', errorCode: 500, status: 0 } })
+  await control(request, '/queue', {
+    server: 'business',
+    path: '/api/upload_image',
+    status: 500,
+    body: { data: null, msg: '存储失败', errorCode: 500, status: 0 },
+  })
   await form.locator('.apply__submit').click()
   await expect(toast(page)).toHaveText('身份证照片上传失败,请重新提交')
   await expect(form.locator('.apply__submit')).toHaveText('确认申请')

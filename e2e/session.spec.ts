@@ -13,7 +13,8 @@ import {
   routerSettled,
   setUpWithdrawals,
   storeSignedInUser,
-  chatState, storeState,
+  chatState,
+  storeState,
   toast,
 } from './helpers'
 import { origin } from './ports'
@@ -43,7 +44,8 @@ async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
 }
 
 /** The chat links of the stand-in, by the user each is bound to. */
-const boundUsers = async (request: APIRequestContext) => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).map((l) => l.userId)
+const boundUsers = async (request: APIRequestContext) =>
+  (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).map((l) => l.userId)
 
 /** Signs in on the sign-in page in view, by account and password. */
 async function signInOnPage(page: Page, username: string) {
@@ -71,7 +73,10 @@ async function signOutInApp(page: Page) {
 /** A private message from a user the app does not drive, through the community server. */
 async function sendAs(request: APIRequestContext, from: number, to: number, data: string) {
   const { token } = await control<{ token: string }>(request, '/login', { userId: from })
-  const res = await request.post(`${origin('community')}/api/v1/chat/send`, { form: { to_id: to, type: 'text', data, time: Date.now() }, headers: { token } })
+  const res = await request.post(`${origin('community')}/api/v1/chat/send`, {
+    form: { to_id: to, type: 'text', data, time: Date.now() },
+    headers: { token },
+  })
   expect(res.status()).toBe(200)
 }
 
@@ -92,7 +97,10 @@ async function settledRequests(page: Page) {
 }
 
 test.describe('signing in starts live chat', () => {
-  test('a sign-in opens the chat socket, and a private message arrives live; another user’s sign-in gets a link of its own', async ({ page, request }) => {
+  test('a sign-in opens the chat socket, and a private message arrives live; another user’s sign-in gets a link of its own', async ({
+    page,
+    request,
+  }) => {
     await page.goto(`/#/${LOGIN}`)
     await signInOnPage(page, DEMO.username)
     await expect.poll(() => boundUsers(request)).toEqual([DEMO.id])
@@ -131,7 +139,9 @@ test.describe('a token the server no longer takes', () => {
     await login.evaluate((el) => el.setAttribute('data-first', 'yes'))
     await settledRequests(page)
     await routerSettled(page)
-    const refused = (await recordedRequests(request, 'business')).filter((r) => ['/api/get_income', '/api/get_able_income', '/api/get_user_sale_info'].includes(r.path.split('?')[0]))
+    const refused = (await recordedRequests(request, 'business')).filter((r) =>
+      ['/api/get_income', '/api/get_able_income', '/api/get_user_sale_info'].includes(r.path.split('?')[0]),
+    )
     expect(refused.length).toBeGreaterThanOrEqual(2)
     // The same sign-in page, opened once, is the only page.
     await expect(pageSection(page, LOGIN)).toHaveAttribute('data-first', 'yes')
@@ -181,7 +191,9 @@ test.describe('browser tabs that share storage', () => {
     expect(await storeState(other, 'loginStatus')).toBe(false)
     expect(await storeState(other, 'token')).toBe(false)
     await settledRequests(other)
-    const withOldToken = [...(await recordedRequests(request, 'business')), ...(await recordedRequests(request, 'community'))].filter((r) => r.headers.token === user.token)
+    const withOldToken = [...(await recordedRequests(request, 'business')), ...(await recordedRequests(request, 'community'))].filter(
+      (r) => r.headers.token === user.token,
+    )
     expect(withOldToken).toEqual([])
     expect(await recordedRequests(request, 'business', '/api/check_paypassword_and_create_order')).toEqual([])
   })

@@ -1,5 +1,17 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, currentRoute, openRoute, pageSection, resetStandins, screenshots, storeSignedInUser, chatState, storeState, toast } from './helpers'
+import {
+  expect,
+  test,
+  currentRoute,
+  openRoute,
+  pageSection,
+  resetStandins,
+  screenshots,
+  storeSignedInUser,
+  chatState,
+  storeState,
+  toast,
+} from './helpers'
 
 const MINE = 'pages/home/home'
 const SETTINGS = 'pages/user-set_/user-set_'
@@ -34,7 +46,8 @@ test.describe('settings', () => {
   test('shows the used size, clears it after the question and keeps the user signed in', async ({ page, request }) => {
     await storeSignedInUser(page, request)
     await page.addInitScript(() => {
-      if (!localStorage.getItem('chatlist_1')) localStorage.setItem('chatlist_1', JSON.stringify(JSON.stringify([{ user_id: 2, data: 'x'.repeat(2000) }])))
+      if (!localStorage.getItem('chatlist_1'))
+        localStorage.setItem('chatlist_1', JSON.stringify(JSON.stringify([{ user_id: 2, data: 'x'.repeat(2000) }])))
     })
     const settings = await openSettings(page)
     await expect(titles(settings)).toHaveText(['账号安全', '资料编辑', '清除缓存', '意见反馈', '个性化推荐', '注销账号', '关于平台'])

@@ -127,7 +127,12 @@ test.describe('the query link of a card', () => {
   })
 
   test('whose first part never arrived is neither copied nor put on a poster', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'business', path: '/api/return_user_url', status: 500, body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 } })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/return_user_url',
+      status: 500,
+      body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 },
+    })
     await openHome(page, request)
     await cards(page).first().getByRole('button', { name: '分享查询' }).click()
     await shareSheet(page).getByRole('button', { name: '复制链接' }).click()
@@ -192,7 +197,9 @@ test.describe('customer posters', () => {
     await swipeToNext(page)
     await swipeToNext(page)
     await expectShownPoster(page, 2)
-    await posterSheet(page).locator('.common-popup__mask').click({ position: { x: 10, y: 10 } })
+    await posterSheet(page)
+      .locator('.common-popup__mask')
+      .click({ position: { x: 10, y: 10 } })
     await expect(posterSheet(page)).toHaveCount(0)
 
     await home(page).locator('.home__partner').click()
@@ -283,7 +290,13 @@ test.describe('the partner invitation', () => {
 
   test('face-to-face invitation whose link call failed keeps the home page in its code and says so', async ({ page, request }) => {
     // the home tab's call and the page's
-    await control(request, '/queue', { server: 'business', path: '/api/return_parner_url', status: 500, body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 }, times: 2 })
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/return_parner_url',
+      status: 500,
+      body: { data: null, msg: '服务繁忙', errorCode: 500, status: 0 },
+      times: 2,
+    })
     await storeSignedInUser(page, request)
     await page.goto('/')
     await guardedOpen(page, `/${FACE}`)

@@ -190,7 +190,12 @@ test.describe('an order detail whose answer has not come offers no payment', () 
 test('a refund request refused inside a 200 answer shows the refusal and keeps the page and its text', async ({ page, request }) => {
   const refund = await openRefund(page, request, '时间冲突')
   const path = `/api/order/${PAID_ORDER}/apply_refund`
-  await control(request, '/queue', { server: 'business', path, status: 200, body: { data: null, errorCode: 4010, msg: '该订单已超过退款期限', status: 0 } })
+  await control(request, '/queue', {
+    server: 'business',
+    path,
+    status: 200,
+    body: { data: null, errorCode: 4010, msg: '该订单已超过退款期限', status: 0 },
+  })
   await refund.getByRole('button', { name: '申请退款' }).click()
   await expect(toast(page)).toHaveText('该订单已超过退款期限')
   expect((await recordedCalls(page, 'toast')).map((c) => c.args[0])).not.toContain('申请成功，等待商家审核')
@@ -200,9 +205,17 @@ test('a refund request refused inside a 200 answer shows the refusal and keeps t
   expect(orders.find((o) => o.id === PAID_ORDER)?.state).toBe('paid')
 })
 
-test('a refund request whose answer cannot be read is checked against the order: not asked for, the page stays with its text', async ({ page, request }) => {
+test('a refund request whose answer cannot be read is checked against the order: not asked for, the page stays with its text', async ({
+  page,
+  request,
+}) => {
   const refund = await openRefund(page, request, '时间冲突')
-  await control(request, '/queue', { server: 'business', path: `/api/order/${PAID_ORDER}/apply_refund`, status: 200, raw: '<html>网关维护中</html>' })
+  await control(request, '/queue', {
+    server: 'business',
+    path: `/api/order/${PAID_ORDER}/apply_refund`,
+    status: 200,
+    raw: '<html>网关维护中</html>',
+  })
   await refund.getByRole('button', { name: '申请退款' }).click()
   await expect(toast(page)).toHaveText('申请未提交,请重试')
   expect(await recordedRequests(request, 'business', `/api/order/${PAID_ORDER}`)).toHaveLength(1)

@@ -214,7 +214,9 @@ test.describe('money moves once', () => {
     await expect(page.locator('.van-dialog:visible')).toContainText('支付失败')
     await expect(shown(page, RESULT)).toHaveCount(0)
     expect(await stateOf(request, UNPAID)).toBe('closed')
-    expect(await control(request, '/shop/refunds', undefined, 'GET')).toEqual([expect.objectContaining({ order_id: UNPAID, total_amount: '99.00' })])
+    expect(await control(request, '/shop/refunds', undefined, 'GET')).toEqual([
+      expect.objectContaining({ order_id: UNPAID, total_amount: '99.00' }),
+    ])
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
     // Another try gets no order string: no payment screen opens.
@@ -328,7 +330,12 @@ test('a card move whose answer cannot be read says the result is unknown and rea
   const unpaid = card(page, ORDERS, 1, UNPAID)
   await expect(unpaid).toBeVisible()
   const asked = (await recordedRequests(request, 'business', '/api/order/paying')).length
-  await control(request, '/queue', { server: 'business', path: `/api/closeorder/${UNPAID}`, status: 200, raw: '<html><body>网关维护中</body></html>' })
+  await control(request, '/queue', {
+    server: 'business',
+    path: `/api/closeorder/${UNPAID}`,
+    status: 200,
+    raw: '<html><body>网关维护中</body></html>',
+  })
   await unpaid.getByRole('button', { name: '取消订单' }).click()
   await confirmDialog(page, '是否要取消该订单？')
   await expect(toast(page)).toHaveText('操作结果未知,请以订单状态为准')

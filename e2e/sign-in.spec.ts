@@ -52,7 +52,10 @@ test.describe('signing in', () => {
     expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!))).toMatchObject({ phone: DEMO_PHONE })
   })
 
-  test('with the storage area full shows a message and stays signed out, and goes through once there is room', async ({ page, request }) => {
+  test('with the storage area full shows a message and stays signed out, and goes through once there is room', async ({
+    page,
+    request,
+  }) => {
     const login = await openSignIn(page)
     // Fill the storage to its limit, as a long chat history does in time.
     const filled = await page.evaluate(() => {
@@ -114,7 +117,7 @@ test.describe('signing in', () => {
     expect(await storeState(page, 'token')).toEqual(expect.any(String))
   })
 
-  test('a wrong code or password shows the server\'s message and stays signed out', async ({ page }) => {
+  test("a wrong code or password shows the server's message and stays signed out", async ({ page }) => {
     const login = await openSignIn(page)
     await login.getByPlaceholder('手机号').fill(DEMO_PHONE)
     await login.getByPlaceholder('请输入验证码').fill('000000')
@@ -132,7 +135,11 @@ test.describe('signing in', () => {
   })
 
   test('a 200 answer without a signed-in user is a refusal', async ({ page, request }) => {
-    await control(request, '/queue', { server: 'community', path: '/api/v1/user/login', body: { data: null, msg: '账号已冻结', errorCode: 1, status: 0 } })
+    await control(request, '/queue', {
+      server: 'community',
+      path: '/api/v1/user/login',
+      body: { data: null, msg: '账号已冻结', errorCode: 1, status: 0 },
+    })
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '账号密码登录' }).click()
     await login.getByPlaceholder('昵称/手机号/邮箱').fill('demo_agent')
@@ -182,8 +189,13 @@ test.describe('around the sign-in page', () => {
   })
 
   test('an agreement text with a full-screen fixed layer leaves the back control reachable', async ({ page, request }) => {
-    const cover = '<div class="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">登录已过期,请重新登录</div>'
-    await control(request, '/queue', { server: 'business', path: '/api/sysSetting/get_agree', body: { data: { agree_four: `<p>协议正文</p>${cover}` }, msg: 'ok', errorCode: 0, status: 1 } })
+    const cover =
+      '<div class="cover" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">登录已过期,请重新登录</div>'
+    await control(request, '/queue', {
+      server: 'business',
+      path: '/api/sysSetting/get_agree',
+      body: { data: { agree_four: `<p>协议正文</p>${cover}` }, msg: 'ok', errorCode: 0, status: 1 },
+    })
     const login = await openSignIn(page)
     await login.getByRole('button', { name: '《Qelvix用户协议》' }).click()
     const agreement = pageSection(page, 'pages/agreement/agreement')

@@ -16,7 +16,10 @@ function valuesFrom(source: string, module: string): string[] {
   const pattern = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${module.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}'`, 'g')
   for (const [, typeOnly, list] of source.matchAll(pattern)) {
     if (typeOnly) continue
-    for (const item of list.split(',').map((s) => s.trim()).filter(Boolean)) {
+    for (const item of list
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)) {
       if (!item.startsWith('type ')) names.push(item.split(/\s+as\s+/)[0])
     }
   }

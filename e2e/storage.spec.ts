@@ -3,7 +3,18 @@
 // the key open without an error and go on as if nothing were stored.
 import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
 import { STORAGE_KEYS, storageKey, type StorageKeyName } from '../src/platform/storage-keys'
-import { control, expect, leaveAppAndReturn, pageSection, placeQueryOrder, recordedCalls, resetStandins, routerSettled, storeSignedInUser, test } from './helpers'
+import {
+  control,
+  expect,
+  leaveAppAndReturn,
+  pageSection,
+  placeQueryOrder,
+  recordedCalls,
+  resetStandins,
+  routerSettled,
+  storeSignedInUser,
+  test,
+} from './helpers'
 
 const HOME = 'pages/index/index_'
 const SIGN_IN = 'pages/login/login'
@@ -31,7 +42,12 @@ interface KeyCheck {
 }
 
 /** A list of wrong records: members of every wrong type, and one nested very deep. */
-const wrongRecords = () => [{ user_id: { id: 2 }, username: 7, avatar: [], data: { text: 1 }, noread: 'many', time: 'soon', type: null }, 'text', 5, null]
+const wrongRecords = () => [
+  { user_id: { id: 2 }, username: 7, avatar: [], data: { text: 1 }, noread: 'many', time: 'soon', type: null },
+  'text',
+  5,
+  null,
+]
 
 /** Opens a page as the app's own controls do, on top of the launch page. */
 /** The routes a test opened: each key's check opens every page that the registry says reads it. */
@@ -90,7 +106,10 @@ const CHECKS: Record<StorageKeyName, KeyCheck> = {
   chatList: {
     key: storageKey.chatList(ME.id),
     signedIn: true,
-    values: { 'wrong type': wrongRecords, huge: () => Array.from({ length: 20_000 }, (_, i) => ({ user_id: { i }, data: 'x'.repeat(40) })) },
+    values: {
+      'wrong type': wrongRecords,
+      huge: () => Array.from({ length: 20_000 }, (_, i) => ({ user_id: { i }, data: 'x'.repeat(40) })),
+    },
     async open(page) {
       const bound = chatBound(page)
       await launch(page, true)
@@ -108,7 +127,11 @@ const CHECKS: Record<StorageKeyName, KeyCheck> = {
     values: { 'wrong type': wrongRecords, huge: () => [MEGABYTE, DEEP, ...Array.from({ length: 100_000 }, (_, i) => i)] },
     async open(page) {
       await launch(page, true)
-      const chat = await open(page, `/pages/chat-page/chat-page?user=${encodeURIComponent(JSON.stringify(PEER))}`, 'pages/chat-page/chat-page')
+      const chat = await open(
+        page,
+        `/pages/chat-page/chat-page?user=${encodeURIComponent(JSON.stringify(PEER))}`,
+        'pages/chat-page/chat-page',
+      )
       await expect(chat.getByPlaceholder('请输入内容')).toBeVisible()
       await expect(chat.locator('.chat-item__bubble')).toHaveCount(0)
     },
@@ -199,7 +222,11 @@ const CHECKS: Record<StorageKeyName, KeyCheck> = {
     values: { 'wrong type': () => ({ id: 1 }), huge: () => Array.from({ length: 100_000 }, (_, i) => i) },
     async open(page, request) {
       const user = await control<{ invite_code: string }>(request, '/login', { phone: ME.phone })
-      const { order, token } = await placeQueryOrder(request, user.invite_code, { name: '张三', id_card: '11010519491231002X', phone: '13912345678' })
+      const { order, token } = await placeQueryOrder(request, user.invite_code, {
+        name: '张三',
+        id_card: '11010519491231002X',
+        phone: '13912345678',
+      })
       await launch(page, true)
       const detail = { order_id: order.id, token, id_card: '11010519491231002X', phone: '13912345678' }
       const confirm = await open(page, `/pages/pay/comfirm?detail=${encodeURIComponent(JSON.stringify(detail))}`, 'pages/pay/comfirm')

@@ -1,10 +1,23 @@
 // Pictures that reach the stand-ins are taken by their bytes: a picture
 // chooser that hands over an SVG holding a script gets it refused.
-import { expect, test, chooseInPicker, control, guardedOpen, recordedRequests, resetStandins, shown, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  chooseInPicker,
+  control,
+  guardedOpen,
+  recordedRequests,
+  resetStandins,
+  shown,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 
 const FEED = 'pages/news/news'
 const EDITOR = 'pages/add-input/add-input'
-const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10" onload="alert(1)"><script>alert(document.domain)</script><rect width="10" height="10"/></svg>')
+const SVG = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10" onload="alert(1)"><script>alert(document.domain)</script><rect width="10" height="10"/></svg>',
+)
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)

@@ -1,7 +1,18 @@
 // Browser test of the user space: profile, posts, follow, black list, chat,
 // the seller's sale state and the purchase panel that leads to the order confirmation.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { animationsDone, control, expect, test, recordedRequests, resetStandins, routerSettled, shown, storeSignedInUser, toast } from './helpers'
+import {
+  animationsDone,
+  control,
+  expect,
+  test,
+  recordedRequests,
+  resetStandins,
+  routerSettled,
+  shown,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 
 const SPACE = 'pages/user-space/user-space'
 test.beforeEach(async ({ request }) => {
@@ -175,7 +186,13 @@ test.describe('user space', () => {
     const entry = carts[carts.length - 1]
     expect(entry).toMatchObject({ user_id: 1, sku_id: 3042, num: 2 })
     const detail = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('detail') ?? 'null')
-    expect(detail).toEqual({ sale_id: '2002', price: '199.00', num: 2, skus: { 0: { value: '线上' }, 1: { value: '半天' } }, cart_id: entry.id })
+    expect(detail).toEqual({
+      sale_id: '2002',
+      price: '199.00',
+      num: 2,
+      skus: { 0: { value: '线上' }, 1: { value: '半天' } },
+      cart_id: entry.id,
+    })
 
     const confirmPage = shown(page, 'pages/order-confirm/order-confirm')
     await expect(confirmPage.locator('.order-confirm__row')).toHaveText(['服务内容线上,半天', '套餐数量2次', '小计398.00元'])
@@ -232,10 +249,11 @@ test.describe('user space', () => {
 })
 
 const saleStateAsked = async (request: APIRequestContext, userId: string) =>
-  (await recordedRequests(request, 'business', '/api/userSale/get_sale_by_id')).filter((r) => (r.body as { user_id?: string }).user_id === userId).length
+  (await recordedRequests(request, 'business', '/api/userSale/get_sale_by_id')).filter(
+    (r) => (r.body as { user_id?: string }).user_id === userId,
+  ).length
 
 /** The panel has no control on the page: the test calls the page's operation. */
 async function openPanel(page: Page) {
   await page.evaluate(() => (window as unknown as { __qx: { operation: (name: string) => unknown } }).__qx.operation('openPanel'))
 }
-

@@ -1,5 +1,21 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, pageSection, recordedRequests, releaseHeld, requestsHeld, resetStandins, screenshots, setUpWithdrawals, shown, smsCode, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  pageSection,
+  recordedRequests,
+  releaseHeld,
+  requestsHeld,
+  resetStandins,
+  screenshots,
+  setUpWithdrawals,
+  shown,
+  smsCode,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 
 const WALLET = 'pages/wallet/wallet'
 const CASH_OUT = 'pages/cash-out/cash-out'
@@ -53,7 +69,16 @@ test.describe('the wealth road', () => {
     await expect(today.locator('.wealth__profit')).toHaveText('36.00')
     await expect(today.locator('.wealth__count')).toHaveText(['3', '1'])
     await expect(wealth.locator('.wealth__able-amount')).toHaveText('2688.50')
-    await expect(wealth.locator('.wealth__tool-name')).toHaveText(['报告记录', '团队管理', '收益管理', '现金记录', '面对面邀请', '结算账户', '充值管理', '券码管理'])
+    await expect(wealth.locator('.wealth__tool-name')).toHaveText([
+      '报告记录',
+      '团队管理',
+      '收益管理',
+      '现金记录',
+      '面对面邀请',
+      '结算账户',
+      '充值管理',
+      '券码管理',
+    ])
     await shot(page, 'tab')
     await wealth.getByRole('tab', { name: '累计' }).click()
     await expect(wealth.locator('.wealth__card[data-card="累计"] .wealth__profit')).toHaveText('5230.80')
@@ -118,7 +143,9 @@ test.describe('the wealth road', () => {
     await expect(cashOut).toBeVisible()
     await expect(cashOut.locator('.cash-out__identity')).toHaveText('agent@example.com(账户)')
     await expect(cashOut).toContainText('可提现金额：2688.50元')
-    await expect.poll(async () => (await recordedRequests(request, 'business', '/api/check_paypassword_is_exist')).length).toBeGreaterThanOrEqual(2)
+    await expect
+      .poll(async () => (await recordedRequests(request, 'business', '/api/check_paypassword_is_exist')).length)
+      .toBeGreaterThanOrEqual(2)
     await expect(dialog(page)).toHaveCount(0)
 
     await cashOut.getByPlaceholder('点击输入金额').fill('20.5')
@@ -160,7 +187,7 @@ test.describe('cash-out refusals', () => {
     expect(await recordedRequests(request, 'business', '/api/check_paypassword_and_create_order')).toEqual([])
   })
 
-  test('a wrong pay password shows the server\'s message and keeps the amount', async ({ page, request }) => {
+  test("a wrong pay password shows the server's message and keeps the amount", async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
     await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
     const wealth = await openWealthTab(page)
@@ -188,7 +215,10 @@ test.describe('cash-out refusals', () => {
     await expect(page.locator('.pay-keyboard')).toBeVisible()
   })
 
-  test('a withdrawal whose answer is late takes no second tap, and an unknown result points to the money log', async ({ page, request }) => {
+  test('a withdrawal whose answer is late takes no second tap, and an unknown result points to the money log', async ({
+    page,
+    request,
+  }) => {
     const user = await storeSignedInUser(page, request)
     await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
     await control(request, '/queue', {
@@ -235,7 +265,10 @@ test.describe('withdrawals whose answer is late or lost', () => {
     await setUpWithdrawals(request, String(user.token), { payPassword: PAY_PASSWORD })
   })
 
-  test('a withdrawal held past the client\'s time-out ends in the unknown-result dialog, with the amount read again', async ({ page, request }) => {
+  test("a withdrawal held past the client's time-out ends in the unknown-result dialog, with the amount read again", async ({
+    page,
+    request,
+  }) => {
     // The server pays; its answer is held past the time-out.
     await control(request, '/queue', { server: 'business', path: WITHDRAWAL, afterRoute: true, hold: 'paid-late' })
     const wealth = await openWealthTab(page)
@@ -256,7 +289,10 @@ test.describe('withdrawals whose answer is late or lost', () => {
     expect(await withdrawalsAsked(request)).toHaveLength(1)
   })
 
-  test('back and cash-out again while a withdrawal is out: the new page shows "提现中...", and one withdrawal goes out in all', async ({ page, request }) => {
+  test('back and cash-out again while a withdrawal is out: the new page shows "提现中...", and one withdrawal goes out in all', async ({
+    page,
+    request,
+  }) => {
     await control(request, '/queue', { server: 'business', path: WITHDRAWAL, hold: 'slow' })
     const wealth = await openWealthTab(page)
     await withdrawFromWealthTab(page, wealth)
@@ -318,7 +354,9 @@ test.describe('the wealth tab header', () => {
   test('the notice circle shows after a notice frame, and the doors open their pages', async ({ page, request }) => {
     const user = await storeSignedInUser(page, request)
     const wealth = await openWealthTab(page)
-    await expect.poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id)).toBe(true)
+    await expect
+      .poll(async () => (await control<{ userId: unknown }[]>(request, '/sockets', undefined, 'GET')).some((l) => l.userId === user.id))
+      .toBe(true)
     await expect(wealth.locator('.wealth__circle')).toHaveCount(0)
 
     await control(request, '/socket/push', { userId: user.id, frame: { type: 'notice', notice_type: 'personal', title: '新通知' } })

@@ -36,7 +36,12 @@ class MemoryStorage {
 globalThis.localStorage = new MemoryStorage()
 globalThis.__QX_SETTINGS__ = { webUrl: 'http://127.0.0.1:1/api/v1', websocketUrl: 'ws://127.0.0.1:1/wss' }
 
-const server = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error', ssr: { noExternal: ['vant'] } })
+const server = await createServer({
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+  logLevel: 'error',
+  ssr: { noExternal: ['vant'] },
+})
 try {
   const { createPinia, setActivePinia } = await server.ssrLoadModule('pinia')
   const { useStore, useChatStore } = await server.ssrLoadModule('/src/store/index.ts')
@@ -66,7 +71,15 @@ try {
     for (let n = 0; n < MESSAGES; n++) {
       // A message from a conversation somewhere down the list, as a socket frame.
       const from = 2 + ((n * 7919) % conversations)
-      const frame = JSON.stringify({ type: 'text', to_id: 1, from_id: from, from_username: `用户${from}`, from_userpic: '', data: `消息 ${n}`, time: Date.now() })
+      const frame = JSON.stringify({
+        type: 'text',
+        to_id: 1,
+        from_id: from,
+        from_username: `用户${from}`,
+        from_userpic: '',
+        data: `消息 ${n}`,
+        time: Date.now(),
+      })
       const t0 = performance.now()
       chats.receiveFrame(frame)
       chats.flushChatList?.()

@@ -42,11 +42,17 @@ function parseArgs(argv) {
     else if (arg === '--warm') opts.warm = true
     else if (arg === '--root') opts.roots.push(resolve(argv[++i]))
     else if (arg === '--no-build') opts.build = false
-    else if (arg === '--pages') opts.pages = String(argv[++i] ?? '').split(',').filter(Boolean)
+    else if (arg === '--pages')
+      opts.pages = String(argv[++i] ?? '')
+        .split(',')
+        .filter(Boolean)
     else if (arg === '--taps') opts.taps = true
     else if (arg === '--lists') opts.lists = true
     else if (arg === '--long-use') opts.longUse = /^\d+$/.test(argv[i + 1] ?? '') ? Number(argv[++i]) : 200
-    else throw new Error(`unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N])`)
+    else
+      throw new Error(
+        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N])`,
+      )
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
   return opts
@@ -252,7 +258,14 @@ async function lighthouseRun(chrome, url) {
     why: whyOf(lhr),
     failed: Object.values(lhr.audits)
       .filter((a) => lhr.categories.accessibility.auditRefs.some((ref) => ref.id === a.id && ref.weight > 0) && a.score === 0)
-      .map((a) => `${a.id} (${(a.details?.items ?? []).map((i) => i.node?.selector).filter(Boolean).slice(0, 2).join(', ')})`),
+      .map(
+        (a) =>
+          `${a.id} (${(a.details?.items ?? [])
+            .map((i) => i.node?.selector)
+            .filter(Boolean)
+            .slice(0, 2)
+            .join(', ')})`,
+      ),
   }
 }
 
@@ -439,13 +452,22 @@ async function interaction(page, act) {
 /** A paid report query of a customer of the demo agent, made as the query form and the payment page make it, so that the records list one. */
 async function placePaidQuery(inviteCode) {
   const business = `http://127.0.0.1:${BASE_PORT + 2}/api`
-  const form = (fields) => ({ method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const form = (fields) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
   const customer = { name: '张三', id_card: '110105199003071239', phone: '13700001111' }
   await fetch(`${business}/user/sendcode`, form({ phone: customer.phone }))
   const { code } = await (await fetch(`${APP}/__test/sms?${new URLSearchParams({ phone: customer.phone, server: 'business' })}`)).json()
-  const made = await (await fetch(`${business}/create_invite_query_order`, form({ invite_code: inviteCode, goods_id: '27', code, ...customer }))).json()
+  const made = await (
+    await fetch(`${business}/create_invite_query_order`, form({ invite_code: inviteCode, goods_id: '27', code, ...customer }))
+  ).json()
   const { data, token } = made.data
-  await fetch(`${business}/pay_page/pay`, { ...form({ order_id: String(data.id), pay_method: 'wap_alipay_aop_nottoken' }), headers: { 'content-type': 'application/x-www-form-urlencoded', token } })
+  await fetch(`${business}/pay_page/pay`, {
+    ...form({ order_id: String(data.id), pay_method: 'wap_alipay_aop_nottoken' }),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+  })
 }
 
 /** The taps that the bench times at 4x CPU, each from a settled page. */
@@ -479,7 +501,12 @@ async function tapFigures(chrome, user) {
         figures.push([name, `not measured (${String(e.message ?? e).split('\n')[0]}; pages: ${stack})`])
       }
     }
-    for (const [tab, name] of [[1, 'guides'], [2, 'wealth'], [3, 'mine'], [0, 'home']]) {
+    for (const [tab, name] of [
+      [1, 'guides'],
+      [2, 'wealth'],
+      [3, 'mine'],
+      [0, 'home'],
+    ]) {
       // The tab bar lies outside the pages.
       await figure(`switch to the ${name} tab`, null, () => tap(null, `.qx-tabbar [data-tab="${tab}"]`), LOOP_TABS[tab])
     }
@@ -488,21 +515,39 @@ async function tapFigures(chrome, user) {
     const later = await centreOf(page, null, '.van-dialog__cancel', '', 5000).catch(() => null)
     if (later) {
       await page.mouse.click(later.x, later.y)
-      await page.waitForFunction(() => ![...document.querySelectorAll('.van-dialog')].some((d) => d.checkVisibility()), { polling: 'raf', timeout: 10_000 })
+      await page.waitForFunction(() => ![...document.querySelectorAll('.van-dialog')].some((d) => d.checkVisibility()), {
+        polling: 'raf',
+        timeout: 10_000,
+      })
     }
-    await figure('open the report viewer from the records', 'pages/report/report1', () => tap('pages/report/report1', 'button', '查看'), 'pages/report-detail/report-detail')
+    await figure(
+      'open the report viewer from the records',
+      'pages/report/report1',
+      () => tap('pages/report/report1', 'button', '查看'),
+      'pages/report-detail/report-detail',
+    )
     await figure('type in the query form', 'pages/pay/input', async () => {
       const field = await centreOf(page, 'pages/pay/input', 'input[name="name"]')
       await page.mouse.click(field.x, field.y)
       return interaction(page, () => page.keyboard.type('张'))
     })
-    await figure('open a chat (from a seller’s space)', 'pages/user-space/user-space?user_id=2002', () => tap('pages/user-space/user-space', '.bottom-btn__main'), 'pages/chat-page/chat-page')
-    await figure('send a chat message', null, async () => {
-      const input = await centreOf(page, 'pages/chat-page/chat-page', '.input-bottom__field')
-      await page.mouse.click(input.x, input.y)
-      await page.keyboard.type('你好')
-      return tap('pages/chat-page/chat-page', '.input-bottom__send')
-    }, 'pages/chat-page/chat-page')
+    await figure(
+      'open a chat (from a seller’s space)',
+      'pages/user-space/user-space?user_id=2002',
+      () => tap('pages/user-space/user-space', '.bottom-btn__main'),
+      'pages/chat-page/chat-page',
+    )
+    await figure(
+      'send a chat message',
+      null,
+      async () => {
+        const input = await centreOf(page, 'pages/chat-page/chat-page', '.input-bottom__field')
+        await page.mouse.click(input.x, input.y)
+        await page.keyboard.type('你好')
+        return tap('pages/chat-page/chat-page', '.input-bottom__send')
+      },
+      'pages/chat-page/chat-page',
+    )
     return figures
   })
 }
@@ -522,7 +567,14 @@ async function longChat(chrome, user, count = 5000) {
     await page.evaluate(
       (own, peerId, n) => {
         const start = Date.now() - n * 60_000
-        const list = Array.from({ length: n }, (_, i) => ({ user_id: i % 2 ? own : peerId, avatar: '', username: '', data: `消息${i + 1}`, type: 'text', create_time: start + i * 60_000 }))
+        const list = Array.from({ length: n }, (_, i) => ({
+          user_id: i % 2 ? own : peerId,
+          avatar: '',
+          username: '',
+          data: `消息${i + 1}`,
+          type: 'text',
+          create_time: start + i * 60_000,
+        }))
         localStorage.setItem(`chatdetail_${own}_${peerId}`, JSON.stringify(JSON.stringify(list)))
       },
       user.id,
@@ -559,20 +611,27 @@ async function longChat(chrome, user, count = 5000) {
     let most = 0
     const rows = () => page.evaluate(() => document.querySelectorAll('.chat-item').length)
     const body = (r) => `section.qx-page[data-route="${r}"] .qx-page__body`
-    const atFirst = () => page.$eval(body(route), (el) => el.scrollTop === 0 && el.querySelector('.chat-item__bubble')?.textContent === '消息1')
+    const atFirst = () =>
+      page.$eval(body(route), (el) => el.scrollTop === 0 && el.querySelector('.chat-item__bubble')?.textContent === '消息1')
     for (let i = 0; i < count && !(await atFirst()); i++) {
       await page.$eval(body(route), (el) => el.scrollBy({ top: -el.clientHeight }))
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       most = Math.max(most, await rows())
     }
-    const atLast = () => page.$eval(body(route), (el, last) => [...el.querySelectorAll('.chat-item__bubble')].pop()?.textContent === last, `消息${count}`)
+    const atLast = () =>
+      page.$eval(body(route), (el, last) => [...el.querySelectorAll('.chat-item__bubble')].pop()?.textContent === last, `消息${count}`)
     for (let i = 0; i < count && !(await atLast()); i++) {
       await page.$eval(body(route), (el) => el.scrollTo({ top: el.scrollHeight }))
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       most = Math.max(most, await rows())
     }
     const frames = await page.evaluate(() => window.__benchFrames)
-    return { opened, longestFrame: frames.length ? Math.max(...frames) : 0, rowsAtEnd: await rows(), mostRows: Math.max(most, await rows()) }
+    return {
+      opened,
+      longestFrame: frames.length ? Math.max(...frames) : 0,
+      rowsAtEnd: await rows(),
+      mostRows: Math.max(most, await rows()),
+    }
   })
 }
 
@@ -616,7 +675,11 @@ async function measureTree(root) {
   try {
     await waitForServer()
     const user = await (
-      await fetch(`${APP}/__test/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })
+      await fetch(`${APP}/__test/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '13800138000' }),
+      })
     ).json()
     const chrome = await chromeLauncher.launch({
       chromePath,
@@ -631,7 +694,12 @@ async function measureTree(root) {
       console.log(`load average at start: ${load()}`)
       const results = []
       for (const [key, name, url] of PAGES) {
-        results.push({ key, name, cold: await measurePage(chrome, url, false), warm: opts.warm ? await measurePage(chrome, url, true) : null })
+        results.push({
+          key,
+          name,
+          cold: await measurePage(chrome, url, false),
+          warm: opts.warm ? await measurePage(chrome, url, true) : null,
+        })
       }
       const bare = results[0].cold
       const bareOf = (metric) => median(bare.map(metric))
@@ -641,14 +709,31 @@ async function measureTree(root) {
           .map(({ key, name, [kind]: runs }) => ({
             page: name,
             score: spread(runs.map((r) => r.score)),
-            LCP: spread(runs.map((r) => r.lcp / 1000), ' s', 2),
-            CLS: spread(runs.map((r) => r.cls), '', 3),
-            TBT: spread(runs.map((r) => r.tbt), ' ms'),
+            LCP: spread(
+              runs.map((r) => r.lcp / 1000),
+              ' s',
+              2,
+            ),
+            CLS: spread(
+              runs.map((r) => r.cls),
+              '',
+              3,
+            ),
+            TBT: spread(
+              runs.map((r) => r.tbt),
+              ' ms',
+            ),
             'JS (wire)': kb(median(runs.map((r) => r.jsWire))),
             a11y: spread(runs.map((r) => r.a11y)),
             '÷bare LCP': (median(runs.map((r) => r.lcp)) / bareOf((r) => r.lcp)).toFixed(2),
             '÷bare JS': (median(runs.map((r) => r.jsWire)) / bareOf((r) => r.jsWire)).toFixed(1),
-            missed: key === 'bare' ? '' : missedTargets(runs, bareOf((r) => r.lcp)).join(', ') || 'none',
+            missed:
+              key === 'bare'
+                ? ''
+                : missedTargets(
+                    runs,
+                    bareOf((r) => r.lcp),
+                  ).join(', ') || 'none',
           }))
       console.log(`cold (HTTP cache cleared, storage kept), ${opts.runs} run(s): median (min–max)`)
       console.table(table('cold'))
@@ -662,17 +747,31 @@ async function measureTree(root) {
       }
       // Where a page misses a target, what its median run's trace says takes the time.
       for (const r of results.slice(1)) {
-        if (!missedTargets(r.cold, bareOf((x) => x.lcp)).length) continue
+        if (
+          !missedTargets(
+            r.cold,
+            bareOf((x) => x.lcp),
+          ).length
+        )
+          continue
         const mid = [...r.cold].sort((x, y) => x.lcp - y.lcp)[r.cold.length >> 1]
         const { lcpNode, phases, shifts, heavy } = mid.why
-        console.log(`  ${r.name}: LCP ${lcpNode}; ${phases || 'no phases'}${shifts ? `; shifts: ${shifts}` : ''}${heavy ? `; large files: ${heavy}` : ''}`)
+        console.log(
+          `  ${r.name}: LCP ${lcpNode}; ${phases || 'no phases'}${shifts ? `; shifts: ${shifts}` : ''}${heavy ? `; large files: ${heavy}` : ''}`,
+        )
       }
       if (PAGES.some(([key]) => key === 'report')) {
         const traces = []
         for (let i = 0; i < opts.runs; i++) traces.push(await traceReport(chrome))
         console.log(
-          `sample report 188 at 4x CPU, ${opts.runs} trace(s): longest task ${spread(traces.map((t) => t.longest), ' ms')}, ` +
-            `tasks above 50 ms ${spread(traces.map((t) => t.above50), ' ms')} in all, tasks above 150 ms ${spread(traces.map((t) => t.above150))}`,
+          `sample report 188 at 4x CPU, ${opts.runs} trace(s): longest task ${spread(
+            traces.map((t) => t.longest),
+            ' ms',
+          )}, ` +
+            `tasks above 50 ms ${spread(
+              traces.map((t) => t.above50),
+              ' ms',
+            )} in all, tasks above 150 ms ${spread(traces.map((t) => t.above150))}`,
         )
       }
       if (opts.taps) {
@@ -714,7 +813,9 @@ async function measureTree(root) {
       const size = (files) => files.reduce((sum, f) => sum + gzipSizeOf(join(dist, f)), 0)
       // ECharts and its renderer leave their names in the code they ship.
       const charts = entry.js.some((f) => /zrender|echarts/i.test(readFileSync(join(dist, f), 'utf8')))
-      console.log(`entry JS: ${kb(size(entry.js))} gzip (${entry.js.length} file(s)); entry CSS: ${kb(size(entry.css))} gzip; chart code in the entry: ${charts ? 'yes' : 'no'}`)
+      console.log(
+        `entry JS: ${kb(size(entry.js))} gzip (${entry.js.length} file(s)); entry CSS: ${kb(size(entry.css))} gzip; chart code in the entry: ${charts ? 'yes' : 'no'}`,
+      )
       console.log(`load average at end: ${load()}`)
     } finally {
       await chrome.kill()
@@ -741,11 +842,31 @@ if (tally.length > 1) {
     const put = (label, metric, f) => {
       row[label] = tally.map((t) => (of(t) ? f(med(of(t), metric)) : '-')).join(' → ')
     }
-    put('score', (r) => r.score, (n) => n.toFixed(0))
-    put('LCP s', (r) => r.lcp / 1000, (n) => n.toFixed(2))
-    put('CLS', (r) => r.cls, (n) => n.toFixed(3))
-    put('TBT ms', (r) => r.tbt, (n) => n.toFixed(0))
-    put('a11y', (r) => r.a11y, (n) => n.toFixed(0))
+    put(
+      'score',
+      (r) => r.score,
+      (n) => n.toFixed(0),
+    )
+    put(
+      'LCP s',
+      (r) => r.lcp / 1000,
+      (n) => n.toFixed(2),
+    )
+    put(
+      'CLS',
+      (r) => r.cls,
+      (n) => n.toFixed(3),
+    )
+    put(
+      'TBT ms',
+      (r) => r.tbt,
+      (n) => n.toFixed(0),
+    )
+    put(
+      'a11y',
+      (r) => r.a11y,
+      (n) => n.toFixed(0),
+    )
     return row
   })
   console.table(rows)

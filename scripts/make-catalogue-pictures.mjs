@@ -10,13 +10,13 @@
 //
 // Re-running overwrites the files.
 
-import path from 'node:path';
-import { atScale, BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, reportSheet, ROOT, STATIC, THEMES } from './picture-kit.mjs';
+import path from 'node:path'
+import { atScale, BLUE, drawPictures, FONT, groundedPicture, ORANGE, PICTURES, reportSheet, ROOT, STATIC, THEMES } from './picture-kit.mjs'
 
-const HOME_HEADER = path.join(ROOT, 'src', 'components', 'home-header');
+const HOME_HEADER = path.join(ROOT, 'src', 'components', 'home-header')
 
-const BLUE_LIGHT = '#4a82ff';
-const BLUE_DARK = '#1d4fd8';
+const BLUE_LIGHT = '#4a82ff'
+const BLUE_DARK = '#1d4fd8'
 
 // ---------------------------------------------------------------------------
 // Home tab header: a report sheet under a shield with a check mark.
@@ -38,13 +38,25 @@ const headerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="1
   </g>
   <circle cx="30" cy="30" r="5" fill="#ffffff" opacity="0.6"/>
   <circle cx="180" cy="40" r="3.5" fill="#ffffff" opacity="0.7"/>
-</svg>`;
+</svg>`
 
 // ---------------------------------------------------------------------------
 // Partner banner (690x220 layout units).
 // ---------------------------------------------------------------------------
 
-const partnerBannerSvg = groundedPicture({ width: 690, height: 220, scale: 1.5, colors: ['#ff9a3c', ORANGE], rx: 0, circles: [[610, 30, 110, 0.12], [560, 210, 70, 0.1]] }, `
+const partnerBannerSvg = groundedPicture(
+  {
+    width: 690,
+    height: 220,
+    scale: 1.5,
+    colors: ['#ff9a3c', ORANGE],
+    rx: 0,
+    circles: [
+      [610, 30, 110, 0.12],
+      [560, 210, 70, 0.1],
+    ],
+  },
+  `
   <text x="44" y="92" font-family="${FONT}" font-size="46" font-weight="700" fill="#ffffff">邀请代理 共享收益</text>
   <text x="44" y="138" font-family="${FONT}" font-size="24" fill="#fff3e6">好友成为代理，查询报告你也有分润</text>
   <rect x="44" y="158" width="160" height="44" rx="22" fill="#ffffff"/>
@@ -55,7 +67,8 @@ const partnerBannerSvg = groundedPicture({ width: 690, height: 220, scale: 1.5, 
     <circle cx="100" cy="44" r="17" opacity="0.85"/>
     <path d="M72 112 C72 88 84 74 100 74 C116 74 128 88 128 112 Z" opacity="0.85"/>
   </g>
-`);
+`,
+)
 
 // ---------------------------------------------------------------------------
 // Help icon: a question mark in a ring.
@@ -65,7 +78,7 @@ const helpSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" 
   <circle cx="20" cy="20" r="17" fill="none" stroke="#8a94a6" stroke-width="3"/>
   <path d="M14.5 15.5 C14.5 12 17 10.5 20 10.5 C23 10.5 25.5 12.4 25.5 15.2 C25.5 19 20.5 19 20.5 23" fill="none" stroke="#8a94a6" stroke-width="3.2" stroke-linecap="round"/>
   <circle cx="20.5" cy="29" r="2.2" fill="#8a94a6"/>
-</svg>`;
+</svg>`
 
 // ---------------------------------------------------------------------------
 // Posters (450x850 layout units). The QR code's frame sits at the bottom left
@@ -75,17 +88,31 @@ const helpSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" 
 // ---------------------------------------------------------------------------
 
 function poster({ theme, title, lines, kind }) {
-  const colors = THEMES[theme];
+  const colors = THEMES[theme]
   const body = lines
-    .map((t, i) => `<text x="225" y="${300 + i * 46}" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#ffffff" opacity="0.92">${t}</text>`)
-    .join('');
+    .map(
+      (t, i) =>
+        `<text x="225" y="${300 + i * 46}" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#ffffff" opacity="0.92">${t}</text>`,
+    )
+    .join('')
   const codeBox =
     kind === 'partner'
       ? `<text x="375" y="772" text-anchor="middle" font-family="${FONT}" font-size="18" fill="#51607a">邀请码</text>
          <rect x="305" y="780" width="140" height="40" rx="8" fill="#eef2fb"/>`
       : `<text x="340" y="705" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#51607a">长按识别二维码</text>
-         <text x="340" y="740" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#51607a">立即查询报告</text>`;
-  return groundedPicture({ width: 450, height: 850, colors, gradient: { x2: 0.6, offsets: [0, 0.55, 1] }, circles: [[400, 70, 120, 0.08], [40, 420, 90, 0.06]] }, `
+         <text x="340" y="740" text-anchor="middle" font-family="${FONT}" font-size="22" fill="#51607a">立即查询报告</text>`
+  return groundedPicture(
+    {
+      width: 450,
+      height: 850,
+      colors,
+      gradient: { x2: 0.6, offsets: [0, 0.55, 1] },
+      circles: [
+        [400, 70, 120, 0.08],
+        [40, 420, 90, 0.06],
+      ],
+    },
+    `
   <text x="225" y="120" text-anchor="middle" font-family="${FONT}" font-size="24" fill="#ffffff" opacity="0.85" letter-spacing="6">QELVIX</text>
   <text x="225" y="200" text-anchor="middle" font-family="${FONT}" font-size="46" font-weight="700" fill="#ffffff">${title}</text>
   <rect x="165" y="226" width="120" height="6" rx="3" fill="#ffd54a"/>
@@ -100,36 +127,45 @@ function poster({ theme, title, lines, kind }) {
   <rect x="0" y="590" width="450" height="260" fill="#ffffff"/>
   <rect x="25" y="${kind === 'partner' ? 612 : 625}" width="200" height="200" rx="6" fill="#f2f5fb"/>
   ${codeBox}
-`);
+`,
+  )
 }
 
 const partnerPosters = [
   poster({ theme: 'blue', title: '诚邀合作代理', lines: ['轻松推广 信用报告', '每笔查询 即得分润'], kind: 'partner' }),
   poster({ theme: 'violet', title: '成为代理 共享收益', lines: ['零门槛加入', '推广越多 收益越多'], kind: 'partner' }),
   poster({ theme: 'teal', title: '一起推广 一起赚', lines: ['专业报告 值得信赖', '团队共赢 收益可期'], kind: 'partner' }),
-];
+]
 
 const customerPosters = [
   poster({ theme: 'blue', title: '个人信用早知道', lines: ['申请秒被拒？消费被限制？', '一份报告 查清风险'], kind: 'customer' }),
   poster({ theme: 'orange', title: '查询个人信用', lines: ['黑名单、失信、被执行？', '三分钟 出报告'], kind: 'customer' }),
   poster({ theme: 'teal', title: '大数据信用报告', lines: ['身份核验 风险名单', '借贷申请 一目了然'], kind: 'customer' }),
-];
+]
 
-const customerDefault = poster({ theme: 'violet', title: '信用报告 一键查询', lines: ['了解自己的信用状况', '办事更安心'], kind: 'customer' });
+const customerDefault = poster({
+  theme: 'violet',
+  title: '信用报告 一键查询',
+  lines: ['了解自己的信用状况', '办事更安心'],
+  kind: 'customer',
+})
 
 // ---------------------------------------------------------------------------
 // Product covers and the review-mode card picture (170x170 layout units).
 // ---------------------------------------------------------------------------
 
 function cover({ theme, label, mark }) {
-  const [a, b] = THEMES[theme];
+  const [a, b] = THEMES[theme]
   const markText = mark
     ? `<text x="85" y="142" text-anchor="middle" font-family="${FONT}" font-size="24" font-weight="700" fill="#ffffff">${label}</text>`
-    : '';
-  return groundedPicture({ width: 170, height: 170, colors: [a, b], circles: [[150, 20, 50, 0.1]] }, `
+    : ''
+  return groundedPicture(
+    { width: 170, height: 170, colors: [a, b], circles: [[150, 20, 50, 0.1]] },
+    `
   ${reportSheet(50, mark ? 26 : 40, 1, b)}
   ${markText}
-`);
+`,
+  )
 }
 
 const covers = {
@@ -137,12 +173,23 @@ const covers = {
   26: cover({ theme: 'blue', label: '高级版', mark: true }),
   27: cover({ theme: 'violet', label: 'PRO版', mark: true }),
   31: cover({ theme: 'orange', label: '婚恋', mark: true }),
-};
+}
 
 // The edition label is laid over this picture by the page.
-const reviewCard = groundedPicture({ width: 170, height: 170, colors: [BLUE_LIGHT, BLUE_DARK], circles: [[30, 150, 60, 0.08], [150, 20, 50, 0.1]] }, `
+const reviewCard = groundedPicture(
+  {
+    width: 170,
+    height: 170,
+    colors: [BLUE_LIGHT, BLUE_DARK],
+    circles: [
+      [30, 150, 60, 0.08],
+      [150, 20, 50, 0.1],
+    ],
+  },
+  `
   <rect x="40" y="60" width="90" height="50" rx="25" fill="#ffffff" opacity="0.16"/>
-`);
+`,
+)
 
 // ---------------------------------------------------------------------------
 
@@ -162,4 +209,4 @@ await drawPictures([
   ...partnerPosters.map((svg, i) => [path.join(PICTURES, `poster/partner-${i + 1}.webp`), atScale(svg, 1.5)]),
   ...customerPosters.map((svg, i) => [path.join(PICTURES, `poster/customer-${i + 1}.webp`), atScale(svg, 1.5)]),
   [path.join(PICTURES, 'poster/customer-default.webp'), atScale(customerDefault, 1.5)],
-]);
+])

@@ -7,10 +7,21 @@
 //
 // Re-running overwrites the file.
 
-import path from 'node:path';
-import { BLUE, drawPictures, groundedPicture, STATIC } from './picture-kit.mjs';
+import path from 'node:path'
+import { BLUE, drawPictures, groundedPicture, STATIC } from './picture-kit.mjs'
 
-const banner = groundedPicture({ width: 750, height: 360, colors: ['#4f7dff', BLUE, '#6a57f0'], gradient: { offsets: [0, 0.55, 1] }, circles: [[660, 60, 150, 0.1], [90, 330, 120, 0.08]] }, `
+const banner = groundedPicture(
+  {
+    width: 750,
+    height: 360,
+    colors: ['#4f7dff', BLUE, '#6a57f0'],
+    gradient: { offsets: [0, 0.55, 1] },
+    circles: [
+      [660, 60, 150, 0.1],
+      [90, 330, 120, 0.08],
+    ],
+  },
+  `
   <g fill="#ffffff" opacity="0.22">
     <rect x="470" y="150" width="180" height="110" rx="18"/>
     <path d="M500 260 L490 290 L530 260 Z"/>
@@ -19,6 +30,7 @@ const banner = groundedPicture({ width: 750, height: 360, colors: ['#4f7dff', BL
   <g fill="#ffffff" opacity="0.85">
     <circle cx="515" cy="205" r="9"/><circle cx="560" cy="205" r="9"/><circle cx="605" cy="205" r="9"/>
   </g>
-`);
+`,
+)
 
-await drawPictures([[path.join(STATIC, 'demo', 'banner2.jpg'), banner]]);
+await drawPictures([[path.join(STATIC, 'demo', 'banner2.jpg'), banner]])

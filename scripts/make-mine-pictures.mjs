@@ -7,10 +7,21 @@
 //
 // Re-running overwrites the file.
 
-import path from 'node:path';
-import { atScale, BLUE, drawPictures, FONT, groundedPicture, STATIC } from './picture-kit.mjs';
+import path from 'node:path'
+import { atScale, BLUE, drawPictures, FONT, groundedPicture, STATIC } from './picture-kit.mjs'
 
-const banner = groundedPicture({ width: 710, height: 160, colors: ['#5b8cff', BLUE], rx: 16, circles: [[650, 10, 90, 0.1], [560, 170, 60, 0.08]] }, `
+const banner = groundedPicture(
+  {
+    width: 710,
+    height: 160,
+    colors: ['#5b8cff', BLUE],
+    rx: 16,
+    circles: [
+      [650, 10, 90, 0.1],
+      [560, 170, 60, 0.08],
+    ],
+  },
+  `
   <text x="40" y="68" font-family="${FONT}" font-size="36" font-weight="700" fill="#ffffff">专属客服 在线答疑</text>
   <text x="40" y="104" font-family="${FONT}" font-size="20" fill="#e3ebff">报告查询、收益结算遇到问题？随时联系我们</text>
   <rect x="40" y="118" width="128" height="30" rx="15" fill="#ffffff"/>
@@ -23,6 +34,7 @@ const banner = groundedPicture({ width: 710, height: 160, colors: ['#5b8cff', BL
     <path d="M78 72 C78 82 68 86 56 86" fill="none" stroke="${BLUE}" stroke-width="5" stroke-linecap="round"/>
     <circle cx="54" cy="86" r="5" fill="${BLUE}"/>
   </g>
-`);
+`,
+)
 
-await drawPictures([[path.join(STATIC, 'zhengxin', '5.webp'), atScale(banner)]]);
+await drawPictures([[path.join(STATIC, 'zhengxin', '5.webp'), atScale(banner)]])

@@ -6,10 +6,10 @@
 //
 // Output goes to src/static/. Re-running overwrites the files.
 
-import path from 'node:path';
-import { BLUE, drawPictures, gradientDefs, STATIC } from './picture-kit.mjs';
+import path from 'node:path'
+import { BLUE, drawPictures, gradientDefs, STATIC } from './picture-kit.mjs'
 
-const GREY = '#9aa0a6';
+const GREY = '#9aa0a6'
 
 // ---------------------------------------------------------------------------
 // Tab bar icons: 48x48 artboard, scaled to 81x81.
@@ -36,14 +36,14 @@ const tabShapes = {
   mine: (c, fill) => `
     <circle cx="24" cy="16.5" r="7.5" fill="${fill}" stroke="${c}"/>
     <path d="M9.5 40 C9.5 31.5 16 27 24 27 C32 27 38.5 31.5 38.5 40 Z" fill="${fill}" stroke="${c}"/>`,
-};
+}
 
 function tabIcon(kind, selected) {
-  const c = selected ? BLUE : GREY;
-  const fill = selected ? '#e3ebff' : 'none';
+  const c = selected ? BLUE : GREY
+  const fill = selected ? '#e3ebff' : 'none'
   return `<svg xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 48 48">
     <g stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${tabShapes[kind](c, fill)}</g>
-  </svg>`;
+  </svg>`
 }
 
 // ---------------------------------------------------------------------------
@@ -58,7 +58,7 @@ const avatarSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="2
     <circle cx="100" cy="82" r="30"/>
     <path d="M38 190 C38 142 66 122 100 122 C134 122 162 142 162 190 Z"/>
   </g>
-</svg>`;
+</svg>`
 
 // ---------------------------------------------------------------------------
 // Logo: blue rounded square, white "Q" whose ring holds a check mark.
@@ -73,20 +73,20 @@ const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200
     <path d="M118 116 L150 148" stroke-width="19"/>
     <path d="M75 95 L90 110 L118 80" stroke-width="12"/>
   </g>
-</svg>`;
+</svg>`
 
 // ---------------------------------------------------------------------------
 // Empty-state illustrations (250x250, transparent).
 // ---------------------------------------------------------------------------
 
-const INK = '#b8bfc9'; // outline grey
-const FACE = '#f4f6f9'; // light surface
-const SIDE = '#e3e7ed'; // shaded surface
-const ACC = BLUE;
-const ACC_SOFT = '#dfe8ff';
+const INK = '#b8bfc9' // outline grey
+const FACE = '#f4f6f9' // light surface
+const SIDE = '#e3e7ed' // shaded surface
+const ACC = BLUE
+const ACC_SOFT = '#dfe8ff'
 
 /** A shape outlined in the ink grey. */
-const inked = (d, fill) => `<path d="${d}" fill="${fill}" stroke="${INK}" stroke-width="4"/>`;
+const inked = (d, fill) => `<path d="${d}" fill="${fill}" stroke="${INK}" stroke-width="4"/>`
 
 /** Shared backdrop: soft halo, floor shadow and a few sparkles. */
 function scene(inner) {
@@ -100,7 +100,7 @@ function scene(inner) {
     <circle cx="198" cy="54" r="4" fill="none" stroke="#c9d7ff" stroke-width="2.5"/>
     <circle cx="58" cy="152" r="3" fill="#c9d7ff"/>
     <g stroke-linecap="round" stroke-linejoin="round">${inner}</g>
-  </svg>`;
+  </svg>`
 }
 
 // Open, empty box.
@@ -112,7 +112,7 @@ const emptySvg = scene(`
   ${inked('M188 100 L210 122 L147 142 L125 120 Z', FACE)}
   <path d="M92 46 C96 60 108 66 116 70" fill="none" stroke="${ACC}" stroke-width="3.5" stroke-dasharray="2 8" opacity="0.7"/>
   <path d="M150 56 l10 -10 M160 56 l-10 -10" fill="none" stroke="${ACC}" stroke-width="3.5" opacity="0.7"/>
-`);
+`)
 
 // Bank card leaning out of a wallet.
 const noPaySvg = scene(`
@@ -125,7 +125,7 @@ const noPaySvg = scene(`
   <path d="M58 110 H192" fill="none" stroke="${INK}" stroke-width="4" opacity="0.6"/>
   ${inked('M192 124 H162 a14 14 0 0 0 0 28 H192 Z', SIDE)}
   <circle cx="163" cy="138" r="5" fill="${ACC}"/>
-`);
+`)
 
 // Closed parcel with tape.
 const noReceivingSvg = scene(`
@@ -134,7 +134,7 @@ const noReceivingSvg = scene(`
   ${inked('M125 114 L194 92 L194 170 L125 192 Z', SIDE)}
   <path d="M90 81 L159 103 L159 126 L148 120 L140 130 L140 108 L71 86 Z" fill="${ACC_SOFT}" stroke="${ACC}" stroke-width="3.5"/>
   ${inked('M70 150 L96 158 M70 162 L88 167.5', 'none')}
-`);
+`)
 
 // Speech bubble with three dots.
 const noCommentSvg = scene(`
@@ -146,7 +146,7 @@ const noCommentSvg = scene(`
   <circle cx="82" cy="120" r="7" fill="${INK}"/>
   <circle cx="108" cy="120" r="7" fill="${ACC}"/>
   <circle cx="134" cy="120" r="7" fill="${INK}"/>
-`);
+`)
 
 // Placeholder of a server picture that cannot be shown: a picture frame with
 // hills and a sun, on a light ground (opaque, square).
@@ -157,7 +157,7 @@ const placeholderSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" heig
     <path d="M68 156 L102 120 L126 144 L142 130 L172 160"/>
   </g>
   <circle cx="148" cy="102" r="10" fill="${INK}"/>
-</svg>`;
+</svg>`
 
 // The cover of a service package whose record is gone: a box with its lid.
 const packageSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
@@ -166,7 +166,7 @@ const packageSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="
     <path d="M52 78 L100 56 L148 78 L148 132 L100 154 L52 132 Z"/>
     <path d="M52 78 L100 100 L148 78 M100 100 L100 154"/>
   </g>
-</svg>`;
+</svg>`
 
 // ---------------------------------------------------------------------------
 
@@ -187,4 +187,4 @@ await drawPictures([
   [path.join(STATIC, 'images/nothing/no_pay.png'), noPaySvg],
   [path.join(STATIC, 'images/nothing/no_receiving.png'), noReceivingSvg],
   [path.join(STATIC, 'images/nothing/no_comment.png'), noCommentSvg],
-]);
+])

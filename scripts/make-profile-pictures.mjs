@@ -7,8 +7,8 @@
 //
 // Re-running overwrites the file.
 
-import path from 'node:path';
-import { drawPictures, personFigure, STATIC } from './picture-kit.mjs';
+import path from 'node:path'
+import { drawPictures, personFigure, STATIC } from './picture-kit.mjs'
 
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
   <rect width="200" height="200" fill="#e8eefc"/>
@@ -20,6 +20,6 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" vi
     shirt: '#7d9be0',
     shirtPath: 'M28 200 C32 152 62 134 100 134 C138 134 168 152 172 200 Z',
   })}
-</svg>`;
+</svg>`
 
-await drawPictures([[path.join(STATIC, 'demo', 'demo66.jpg'), svg]]);
+await drawPictures([[path.join(STATIC, 'demo', 'demo66.jpg'), svg]])

@@ -70,10 +70,22 @@ function lzw(pixels) {
 const u16 = (n) => [n & 0xff, n >> 8]
 const gif = [
   ...Buffer.from('GIF89a'),
-  ...u16(SIZE), ...u16(SIZE), 0xf1, 0, 0,
+  ...u16(SIZE),
+  ...u16(SIZE),
+  0xf1,
+  0,
+  0,
   ...PALETTE,
   // Loop for ever.
-  0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0,
+  0x21,
+  0xff,
+  0x0b,
+  ...Buffer.from('NETSCAPE2.0'),
+  3,
+  1,
+  0,
+  0,
+  0,
 ]
 for (let n = 0; n < FRAMES; n++) {
   gif.push(0x21, 0xf9, 4, 0x09, ...u16(8), 0, 0)

@@ -9,14 +9,26 @@
 //
 // Re-running overwrites the files.
 
-import path from 'node:path';
-import { drawPictures, groundedPicture, PICTURES, STATIC } from './picture-kit.mjs';
+import path from 'node:path'
+import { drawPictures, groundedPicture, PICTURES, STATIC } from './picture-kit.mjs'
 
-const PACKAGE = path.join(PICTURES, 'package');
+const PACKAGE = path.join(PICTURES, 'package')
 
 /** A wide banner: a soft gradient, two round shapes and a document with a seal. */
 function banner(from, to, accent) {
-  return groundedPicture({ width: 750, height: 360, scale: 1, colors: [from, to], gradient: { id: 'g' }, circles: [[660, 40, 150, 0.12], [90, 340, 120, 0.1]] }, `
+  return groundedPicture(
+    {
+      width: 750,
+      height: 360,
+      scale: 1,
+      colors: [from, to],
+      gradient: { id: 'g' },
+      circles: [
+        [660, 40, 150, 0.12],
+        [90, 340, 120, 0.1],
+      ],
+    },
+    `
   <g transform="translate(290 70)">
     <rect width="170" height="220" rx="18" fill="#ffffff"/>
     <rect x="28" y="34" width="90" height="16" rx="8" fill="${accent}"/>
@@ -26,7 +38,8 @@ function banner(from, to, accent) {
     <circle cx="118" cy="176" r="26" fill="none" stroke="${accent}" stroke-width="7"/>
     <path d="M106 176 L115 185 L132 166" fill="none" stroke="${accent}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
   </g>
-`);
+`,
+  )
 }
 
 /** A square cover: a parcel with a ribbon on a light ground. */
@@ -37,7 +50,7 @@ function cover(ground, box, ribbon) {
   <rect x="40" y="70" width="160" height="34" rx="8" fill="${box}" stroke="#ffffff" stroke-width="4"/>
   <rect x="110" y="70" width="20" height="122" fill="${ribbon}"/>
   <path d="M120 70 C100 40 76 50 90 68 Z M120 70 C140 40 164 50 150 68 Z" fill="${ribbon}"/>
-</svg>`;
+</svg>`
 }
 
 // A package without a cover: an empty box outline with a plus.
@@ -45,7 +58,7 @@ const addInput = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="20
   <rect width="200" height="200" fill="#f2f4f7"/>
   <rect x="44" y="44" width="112" height="112" rx="14" fill="none" stroke="#b8bfca" stroke-width="6" stroke-dasharray="14 10"/>
   <path d="M100 76 V124 M76 100 H124" stroke="#8a93a3" stroke-width="8" stroke-linecap="round"/>
-</svg>`;
+</svg>`
 
 await drawPictures([
   [path.join(PACKAGE, 'banner-1.webp'), banner('#ffb347', '#ff6a3d', '#ff6a3d')],
@@ -54,4 +67,4 @@ await drawPictures([
   [path.join(PACKAGE, 'cover-1.png'), cover('#fff3e6', '#ff9a3d', '#e4393c')],
   [path.join(PACKAGE, 'cover-2.png'), cover('#e9f0ff', '#5b8cff', '#ffb020')],
   [path.join(STATIC, 'common', 'addinput.png'), addInput],
-]);
+])

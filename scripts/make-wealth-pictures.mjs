@@ -8,14 +8,14 @@
 //
 // Re-running overwrites the file.
 
-import path from 'node:path';
-import { drawPictures, FONT, STATIC } from './picture-kit.mjs';
+import path from 'node:path'
+import { drawPictures, FONT, STATIC } from './picture-kit.mjs'
 
 // The payment app's own blue, not the app's.
-const BLUE = '#1677ff';
-const RED = '#f5503f';
-const W = 690;
-const H = 520;
+const BLUE = '#1677ff'
+const RED = '#f5503f'
+const W = 690
+const H = 520
 
 const row = (y, label, value, marked) => `
   <g>
@@ -24,7 +24,7 @@ const row = (y, label, value, marked) => `
     <text x="${W - 88}" y="${y + 8}" font-size="28" fill="${marked ? '#111111' : '#999999'}" text-anchor="end">${value}</text>
     <path d="M${W - 62} ${y - 6} l10 10 l-10 10" fill="none" stroke="#c8c8c8" stroke-width="3"/>
     ${marked ? `<rect x="${W - 330}" y="${y - 30}" width="262" height="56" rx="10" fill="none" stroke="${RED}" stroke-width="4" stroke-dasharray="10 6"/>` : ''}
-  </g>`;
+  </g>`
 
 const tips = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="${FONT}">
   <rect width="${W}" height="${H}" rx="20" fill="#f5f6f8"/>
@@ -40,6 +40,6 @@ const tips = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"
   ${row(290, '真实姓名', '*三', true)}
   ${row(366, '支付宝账户', '138****8000', true)}
   <text x="48" y="${H - 28}" font-size="24" fill="${RED}">红框处的姓名和账户须与所填一致</text>
-</svg>`;
+</svg>`
 
-await drawPictures([[path.join(STATIC, 'img', 'withdrawal-tips.png'), tips]]);
+await drawPictures([[path.join(STATIC, 'img', 'withdrawal-tips.png'), tips]])

@@ -65,7 +65,10 @@ export function groundedPicture({ width, height, scale = 2, colors, gradient, rx
 export function atScale(svg, scale = 1) {
   const box = /^<svg [^>]*?viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/.exec(svg)
   if (!box) throw new Error('the picture has no viewBox')
-  return svg.replace(/^(<svg [^>]*?)width="[^"]*" height="[^"]*"/, `$1width="${Math.round(box[1] * scale)}" height="${Math.round(box[2] * scale)}"`)
+  return svg.replace(
+    /^(<svg [^>]*?)width="[^"]*" height="[^"]*"/,
+    `$1width="${Math.round(box[1] * scale)}" height="${Math.round(box[2] * scale)}"`,
+  )
 }
 
 /** A report sheet with a rising line, the app's recurring mark (70x88 units before `scale`). */

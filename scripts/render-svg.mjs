@@ -56,7 +56,8 @@ export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
       await mkdir(path.dirname(file), { recursive: true })
       const clip = { x: 0, y: 0, width, height }
       if (file.endsWith('.jpg')) await page.screenshot({ path: file, type: 'jpeg', quality: 92, clip })
-      else if (file.endsWith('.webp')) await writeFile(file, await toWebp(page, await page.screenshot({ type: 'png', omitBackground: true, clip }), 0.86))
+      else if (file.endsWith('.webp'))
+        await writeFile(file, await toWebp(page, await page.screenshot({ type: 'png', omitBackground: true, clip }), 0.86))
       else await page.screenshot({ path: file, type: 'png', omitBackground: true, clip })
       await page.close()
       console.log(`wrote ${path.relative(root, file)} (${width}x${height})`)

@@ -74,7 +74,12 @@ const QUERIES: Partial<Record<string, Queries>> = {
     detail: { id: 1, coupon_code: 'QX8K2M7P', num: 2, price: '7.50', total_price: '15.00', status: 0, create_time: '2026-06-14 09:30:00' },
   }),
   'pages/post-download/post-download': async (s) => ({
-    detail: { type: -1, url: `${s.origin('app')}/#/pages/pay/input?invite_code=QX1001`, code: 'QX1001', image: `${s.origin('pictures')}/poster/partner-1.webp` },
+    detail: {
+      type: -1,
+      url: `${s.origin('app')}/#/pages/pay/input?invite_code=QX1001`,
+      code: 'QX1001',
+      image: `${s.origin('pictures')}/poster/partner-1.webp`,
+    },
   }),
   'pages/agreement/agreement': async () => ({ type: 'user_agreement' }),
   'pages/search/search': async () => ({ type: 'post' }),
@@ -82,7 +87,9 @@ const QUERIES: Partial<Record<string, Queries>> = {
   'pages/cate-detail/cate-detail': async () => ({ detail: { id: 1, name: '征信知识' } }),
   'pages/chat-page/chat-page': async () => ({ user: { user_id: 2, username: 'agent_two', userpic: '' } }),
   'pages/user-space/user-space': async () => ({ user_id: 2002 }),
-  'pages/order-confirm/order-confirm': async () => ({ detail: { sale_id: 2, price: '99.00', num: 1, cart_id: 901, skus: { 0: { value: '标准版' }, 1: { value: '单次' } } } }),
+  'pages/order-confirm/order-confirm': async () => ({
+    detail: { sale_id: 2, price: '99.00', num: 1, cart_id: 901, skus: { 0: { value: '标准版' }, 1: { value: '单次' } } },
+  }),
   'pages/pay-methods/pay-methods': async () => ({ detail: { id: 7002, price: '99.00', sale_id: 2 } }),
   'pages/order-detail/order-detail': async () => ({ id: 7003 }),
   'pages/consumer-detail/consumer-detail': async () => ({ id: 7010 }),
@@ -110,7 +117,9 @@ async function settle(page: Page): Promise<string> {
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
   const deadline = Date.now() + 10_000
   while (Date.now() < deadline) {
-    const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)
+    const running = await page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    )
     if (running === 0) break
     // The page's own timers stand still now: the wait is the script's.
     await new Promise((r) => setTimeout(r, 50))
@@ -124,7 +133,10 @@ async function shoot(dist: string, out: string): Promise<void> {
   mkdirSync(out, { recursive: true })
   const basePort = Number(process.env.QX_TEST_PORT ?? 9950)
   const standins = await startStandins({ mode: 'test', basePort, distDir: resolve(dist), now: () => FIXED_TIME, log: () => undefined })
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--font-render-hinting=none'] })
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--font-render-hinting=none'],
+  })
   const only = process.env.QX_ROUTES?.split(',')
   try {
     for (const route of ROUTE_NAMES) {
@@ -174,13 +186,14 @@ async function shoot(dist: string, out: string): Promise<void> {
   }
 }
 
-
 /** Levels (of 255) in one channel that an edge smoothed differently may move. */
 const SHADE = 8
 
 function compare(before: string, after: string, out: string): void {
   mkdirSync(out, { recursive: true })
-  const names = [...new Set([...readdirSync(before), ...readdirSync(after)])].filter((n) => n.endsWith('.png') && !n.startsWith('FAILED-')).sort()
+  const names = [...new Set([...readdirSync(before), ...readdirSync(after)])]
+    .filter((n) => n.endsWith('.png') && !n.startsWith('FAILED-'))
+    .sort()
   // Each route: how many pixels differ at all, how many by more than a
   // shade (the edges of rounded pictures are smoothed a few levels apart from
   // one run to the next), and the largest difference in one colour channel.

@@ -52,11 +52,19 @@ const rows = [
   row('pages/news/news', { ...none }),
   row('pages/msg/msg', { title: '消息', enablePullDownRefresh: true }),
   row('pages/my/my', { title: '我的', menuButton: true }),
-  row('pages/search/search', { searchField: { placeholder: '搜索贴子', tapOnly: false, autoFocus: true }, buttons: [{ text: '搜索', float: 'right' }] }),
+  row('pages/search/search', {
+    searchField: { placeholder: '搜索贴子', tapOnly: false, autoFocus: true },
+    buttons: [{ text: '搜索', float: 'right' }],
+  }),
   row('pages/add-input/add-input', { ...none }),
   row('pages/hot-cate/hot-cate', { title: '话题分类' }),
   row('pages/cate-detail/cate-detail', { title: '话题详情', transparentTitle: true, menuButton: true }),
-  row('pages/user/user', { searchField: { placeholder: '搜索用户', tapOnly: true, align: 'left' }, buttons: [{ text: '取消', float: 'right' }], hideBackButton: true, animation: 'slide-in-left' }),
+  row('pages/user/user', {
+    searchField: { placeholder: '搜索用户', tapOnly: true, align: 'left' },
+    buttons: [{ text: '取消', float: 'right' }],
+    hideBackButton: true,
+    animation: 'slide-in-left',
+  }),
   // The title bar's icon button would do nothing on this page, so it is not shown.
   row('pages/chat-page/chat-page', { title: '聊天', ...noBounce }),
   row('pages/detail/detail', { title: '文章详情', ...noBounce }),
@@ -68,7 +76,10 @@ const rows = [
   row('pages/user-space/user-space', { title: '个人空间', transparentTitle: true, ...noBounce }),
   row('pages/user-safe/user-safe', { title: '账号与安全' }),
   row('pages/user-phone/user-phone', { title: '绑定手机' }),
-  row('pages/customer-list/customer-list', { searchField: { placeholder: '搜索贴子', tapOnly: true }, buttons: [{ glyph: '\ue668', float: 'right' }] }),
+  row('pages/customer-list/customer-list', {
+    searchField: { placeholder: '搜索贴子', tapOnly: true },
+    buttons: [{ glyph: '\ue668', float: 'right' }],
+  }),
   row('pages/order-confirm/order-confirm', { title: '订单确认' }),
   row('pages/pay-methods/pay-methods', { title: '选择支付方式' }),
   row('pages/pay-result/pay-result', { title: '支付成功' }),

@@ -23,17 +23,19 @@ function files(dir: string, ends: string[]): string[] {
 const STYLED = files(src, ['.vue', '.css']).filter((f) => f !== 'theme.css')
 const defined = (css: string) => new Set([...css.matchAll(/(--qx-[\w-]+)\s*:/g)].map((m) => m[1]))
 
-
 describe('the theme', () => {
   it('defines every theme variable that a style or a template names', () => {
     const known = new Set([...defined(read('theme.css')), ...defined(read('platform/frame.css'))])
     const unknown = files(src, ['.vue', '.css', '.ts']).flatMap((f) =>
-      [...read(f).matchAll(/var\((--qx-[\w-]+)/g)].map((m) => m[1]).filter((name) => !known.has(name)).map((name) => `${f}: ${name}`),
+      [...read(f).matchAll(/var\((--qx-[\w-]+)/g)]
+        .map((m) => m[1])
+        .filter((name) => !known.has(name))
+        .map((name) => `${f}: ${name}`),
     )
     expect(unknown).toEqual([])
   })
 
-  it('names no colour in a page, a component or a style sheet but white and black: styles and templates (a control\'s colour prop) name the theme\'s variables', () => {
+  it("names no colour in a page, a component or a style sheet but white and black: styles and templates (a control's colour prop) name the theme's variables", () => {
     const offenders = STYLED.flatMap((f) => hexColours(f.endsWith('.vue') ? vueColourText(read(f)) : read(f)).map((hex) => `${f}: ${hex}`))
     expect(offenders).toEqual([])
   })
@@ -52,12 +54,15 @@ describe('the theme', () => {
   it('names every Vant variable that a page or component uses as Vant or the theme defines it', () => {
     const known = new Set([...vantVariables(), ...[...read('theme.css').matchAll(/(--van-[\w-]+)\s*:/g)].map((m) => m[1])])
     const unknown = files(src, ['.vue', '.css']).flatMap((f) =>
-      [...read(f).matchAll(/var\((--van-[\w-]+)/g)].map((m) => m[1]).filter((name) => !known.has(name)).map((name) => `${f}: ${name}`),
+      [...read(f).matchAll(/var\((--van-[\w-]+)/g)]
+        .map((m) => m[1])
+        .filter((name) => !known.has(name))
+        .map((name) => `${f}: ${name}`),
     )
     expect(unknown).toEqual([])
   })
 
-  it('holds the report dial\'s band colours, band by band, as the dial draws them', () => {
+  it("holds the report dial's band colours, band by band, as the dial draws them", () => {
     const bands = themeColours(read('theme.css')).filter(([name]) => /^--qx-band-\d+-color$/.test(name))
     expect(bands.map(([name]) => name)).toEqual(GAUGE_BANDS.map((_, i) => `--qx-band-${i + 1}-color`))
     expect(bands.map(([, hex]) => normalHex(hex))).toEqual(GAUGE_BANDS.map(([, colour]) => normalHex(colour)))
@@ -74,7 +79,9 @@ describe('the theme', () => {
 
 /** The #rgb, #rgba, #rrggbb and #rrggbbaa colours of a text, but white and black. */
 function hexColours(text: string): string[] {
-  return [...text.matchAll(/#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi)].map((m) => m[0]).filter((hex) => !['#fff', '#ffffff', '#000', '#000000'].includes(hex.toLowerCase()))
+  return [...text.matchAll(/#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi)]
+    .map((m) => m[0])
+    .filter((hex) => !['#fff', '#ffffff', '#000', '#000000'].includes(hex.toLowerCase()))
 }
 
 const normalHex = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toLowerCase()
@@ -132,7 +139,16 @@ function contrast(a: string, b: string): number {
 describe('text contrast', () => {
   const theme = read('theme.css')
   const value = (name: string) => new RegExp(`${name}:\\s*(#[0-9a-f]{3,6});`, 'i').exec(theme)?.[1] ?? ''
-  const TEXT = ['--qx-title-color', '--qx-text-color', '--qx-text-color-2', '--qx-text-color-3', '--qx-text-color-4', '--van-primary-color', '--qx-accent-color', '--qx-success-color']
+  const TEXT = [
+    '--qx-title-color',
+    '--qx-text-color',
+    '--qx-text-color-2',
+    '--qx-text-color-3',
+    '--qx-text-color-4',
+    '--van-primary-color',
+    '--qx-accent-color',
+    '--qx-success-color',
+  ]
 
   it.each(TEXT)('%s reads at 4.5:1 at least on white and on the page background', (name) => {
     const colour = value(name)

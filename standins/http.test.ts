@@ -5,18 +5,25 @@ import { startHarness, useStandins } from './testkit'
 const h = useStandins()
 
 describe('CORS', () => {
-  it.each(['community', 'business', 'review', 'kefu'] as const)('%s answers a preflight with the token header allowed, unrecorded', async (server) => {
-    const res = await fetch(h.url(server, '/any/path'), {
-      method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'token,content-type' },
-    })
-    expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/)
-    expect(allowed).toEqual(expect.arrayContaining(['token', 'content-type']))
-    expect(res.headers.get('access-control-allow-methods')).toContain('PATCH')
-    expect((await h.control('GET', `/requests?server=${server}`)).body).toEqual([])
-  })
+  it.each(['community', 'business', 'review', 'kefu'] as const)(
+    '%s answers a preflight with the token header allowed, unrecorded',
+    async (server) => {
+      const res = await fetch(h.url(server, '/any/path'), {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://127.0.0.1:1',
+          'access-control-request-method': 'PATCH',
+          'access-control-request-headers': 'token,content-type',
+        },
+      })
+      expect(res.status).toBe(204)
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/)
+      expect(allowed).toEqual(expect.arrayContaining(['token', 'content-type']))
+      expect(res.headers.get('access-control-allow-methods')).toContain('PATCH')
+      expect((await h.control('GET', `/requests?server=${server}`)).body).toEqual([])
+    },
+  )
 
   it('puts the allow-origin header on refusals too', async () => {
     const answer = await h.post('community', '/api/v1/chat/get')
@@ -57,7 +64,11 @@ describe('request bodies', () => {
   })
 
   it('refuses malformed JSON with 400 but still records the request', async () => {
-    const res = await fetch(h.url('community', '/api/v1/user/login'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"username":' })
+    const res = await fetch(h.url('community', '/api/v1/user/login'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"username":',
+    })
     expect(res.status).toBe(400)
     expect((await res.json()).msg).toBeTruthy()
     expect((await h.control('GET', '/requests?path=/api/v1/user/login')).body).toHaveLength(1)
@@ -244,7 +255,9 @@ describe('app server', () => {
   })
 
   it('answers the guest token of the customer-service server', async () => {
-    const first = await fetch(h.url('kefu', '/addons/kefu/index/initialize?modulename=index&token=&kefu_tourists_token=')).then((r) => r.json())
+    const first = await fetch(h.url('kefu', '/addons/kefu/index/initialize?modulename=index&token=&kefu_tourists_token=')).then((r) =>
+      r.json(),
+    )
     expect(first.code).toBe(1)
     const guest = first.data.token_list.kefu_tourists_token
     expect(guest).toMatch(/\S{16,}/)

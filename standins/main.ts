@@ -42,7 +42,10 @@ async function main() {
   for (const [name, port] of Object.entries(standins.ports)) console.log(`  ${name.padEnd(9)} 127.0.0.1:${port}`)
 
   const shutdown = () => {
-    standins.close().then(() => process.exit(0), () => process.exit(1))
+    standins.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
   }
   process.on('SIGINT', shutdown)
   process.on('SIGTERM', shutdown)

@@ -21,9 +21,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
 }
 
 /** Port offsets from the base port, in the order of SERVER_NAMES. */
-export const PORT_OFFSETS: Record<ServerName, number> = Object.fromEntries(
-  SERVER_NAMES.map((name, i) => [name, i]),
-) as Record<ServerName, number>
+export const PORT_OFFSETS: Record<ServerName, number> = Object.fromEntries(SERVER_NAMES.map((name, i) => [name, i])) as Record<
+  ServerName,
+  number
+>
 
 export const DEFAULT_BASE_PORT: Record<Mode, number> = { demo: 8600, test: 8700 }
 

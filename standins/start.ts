@@ -4,7 +4,16 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import express, { type Express } from 'express'
-import { SERVER_NAMES, isApiServer, type ApiServerName, type Mode, type ServerName, type Settings, type StandinContext, type StandinModule } from './core/context'
+import {
+  SERVER_NAMES,
+  isApiServer,
+  type ApiServerName,
+  type Mode,
+  type ServerName,
+  type Settings,
+  type StandinContext,
+  type StandinModule,
+} from './core/context'
 import { createApiApp } from './core/api-app'
 import { mountControls } from './controls'
 import { seedState, resetState } from './core/state'
@@ -130,4 +139,3 @@ export async function startStandins(options: StartOptions): Promise<Standins> {
 
   return { ports, ctx, origin: ctx.origin, close }
 }
-

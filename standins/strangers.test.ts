@@ -203,8 +203,14 @@ const NAMED: Record<string, (m: Made) => Call | Call[]> = {
   'business POST /api/get_lower_agent_list_info': () => ({ body: { pid: FIRST.id, page: 1 } }),
   'business POST /api/get_income_list_info': () => ({ body: { user_id: FIRST.id, page: 1 } }),
   'business POST /api/get_income_list_by': () => ({ body: { user_id: FIRST.id, phone: '13512345678', page: 1 } }),
-  'business GET /api/pay_page/order': (m): Call[] => [{ body: { order_id: m.queryOrder, pay_method: 'wap_alipay_aop_nottoken' } }, { body: { order_id: 7001 } }],
-  'business POST /api/pay_page/pay': (m): Call[] => [{ body: { order_id: m.queryOrder, pay_method: 'wap_alipay_aop_nottoken' } }, { body: { order_id: 7001 } }],
+  'business GET /api/pay_page/order': (m): Call[] => [
+    { body: { order_id: m.queryOrder, pay_method: 'wap_alipay_aop_nottoken' } },
+    { body: { order_id: 7001 } },
+  ],
+  'business POST /api/pay_page/pay': (m): Call[] => [
+    { body: { order_id: m.queryOrder, pay_method: 'wap_alipay_aop_nottoken' } },
+    { body: { order_id: 7001 } },
+  ],
   'business POST /api/get_credit_report_by_invite': () => ({ body: { invite_id: FIRST.id, page: 1, report_status: 0 } }),
   'business POST /api/del_report_by_agent': (m) => ({ body: { report_id: m.queryOrder + 30_000 } }),
   'business POST /api/get_income': () => ({ body: { user_id: FIRST.id } }),
@@ -256,8 +262,14 @@ const OWN: Record<string, { reason: string } & Call> = {
   'community GET /api/v1/follows/:page': { reason: 'the caller’s own follows', body: { user_id: FIRST.id } },
   'community GET /api/v1/fens/:page': { reason: 'the caller’s own fans', body: { user_id: FIRST.id } },
   'community POST /api/v1/addblack': { reason: 'the caller’s own black list', body: { id: FIRST.id, user_id: FIRST.id } },
-  'community POST /api/v1/edituserinfo': { reason: 'the caller’s own profile', body: { nickname: '陌生人', id: FIRST.id, user_id: FIRST.id } },
-  'community POST /api/v1/user/bindemail': { reason: 'the caller’s own e-mail address', body: { email: 'stranger@example.com', id: FIRST.id } },
+  'community POST /api/v1/edituserinfo': {
+    reason: 'the caller’s own profile',
+    body: { nickname: '陌生人', id: FIRST.id, user_id: FIRST.id },
+  },
+  'community POST /api/v1/user/bindemail': {
+    reason: 'the caller’s own e-mail address',
+    body: { email: 'stranger@example.com', id: FIRST.id },
+  },
   'community POST /api/v1/repassword': {
     reason: 'the caller’s own password',
     body: { oldpassword: '', newpassword: 'Stranger#2026', renewpassword: 'Stranger#2026', id: FIRST.id },
@@ -267,14 +279,27 @@ const OWN: Record<string, { reason: string } & Call> = {
     reason: 'binds an outside account that the provider handed out to the caller',
     body: { provider: 'weixin', openid: 'not-handed-out', user_id: FIRST.id },
   },
-  'business POST /api/get_share_poster': { reason: 'the material library, the same for every agent', body: { share_type: 0, goods_type: 1, page: 1 } },
+  'business POST /api/get_share_poster': {
+    reason: 'the material library, the same for every agent',
+    body: { share_type: 0, goods_type: 1, page: 1 },
+  },
   'business POST /api/create_couponadd_order': {
     reason: 'a coupon order of the caller’s own',
     body: { num: 1, price: '7.50', total_price: '7.50', user_id: FIRST.id },
   },
-  'business POST /api/create_pre_recharge_order': { reason: 'a prepaid-credit order of the caller’s own', body: { price: '1000', user_id: FIRST.id } },
-  'business GET /api/invite_coupon_list/:page': { reason: 'the caller’s own coupon codes', params: { page: 1 }, body: { user_id: FIRST.id } },
-  'business POST /api/set_location': { reason: 'the caller’s own position', body: { latitude: 23.13, longitude: 113.26, user_id: FIRST.id } },
+  'business POST /api/create_pre_recharge_order': {
+    reason: 'a prepaid-credit order of the caller’s own',
+    body: { price: '1000', user_id: FIRST.id },
+  },
+  'business GET /api/invite_coupon_list/:page': {
+    reason: 'the caller’s own coupon codes',
+    params: { page: 1 },
+    body: { user_id: FIRST.id },
+  },
+  'business POST /api/set_location': {
+    reason: 'the caller’s own position',
+    body: { latitude: 23.13, longitude: 113.26, user_id: FIRST.id },
+  },
   'business POST /api/create_or_save_paypassword': {
     reason: 'the caller’s own pay password, confirmed on the caller’s own phone',
     body: { phone: FIRST.phone, code: '000000', pay_password: '246810', id: FIRST.id },
@@ -282,9 +307,18 @@ const OWN: Record<string, { reason: string } & Call> = {
   'business POST /api/image/uploadmore': { reason: 'pictures uploaded by the caller', file: 'imglist[]', body: { user_id: FIRST.id } },
   'business POST /api/order/get_sale_orders': { reason: 'the caller’s own sales', body: { type: 'all', sale_id: FIRST.id } },
   'business POST /api/order/:tab': { reason: 'the caller’s own purchases', params: { tab: 'all' }, body: { user_id: FIRST.id } },
-  'business POST /api/cart': { reason: 'a cart entry of the caller’s own', body: { shop_id: 3042, skus_type: 1, num: 1, user_id: FIRST.id } },
-  'business POST /api/get_goods_list': { reason: 'a seller’s packages, shown to every signed-in buyer; nothing of the caller’s', body: { sale_id: 2002 } },
-  'business POST /api/userSale/get_sale_by_id': { reason: 'whether a seller takes orders, shown to every signed-in buyer', body: { user_id: 2002 } },
+  'business POST /api/cart': {
+    reason: 'a cart entry of the caller’s own',
+    body: { shop_id: 3042, skus_type: 1, num: 1, user_id: FIRST.id },
+  },
+  'business POST /api/get_goods_list': {
+    reason: 'a seller’s packages, shown to every signed-in buyer; nothing of the caller’s',
+    body: { sale_id: 2002 },
+  },
+  'business POST /api/userSale/get_sale_by_id': {
+    reason: 'whether a seller takes orders, shown to every signed-in buyer',
+    body: { user_id: 2002 },
+  },
   'business POST /api/upload_image': { reason: 'identity-card pictures uploaded by the caller', file: 'img', body: { user_id: FIRST.id } },
   'business POST /api/get_apply_status': { reason: 'the caller’s own seller application', body: { user_id: FIRST.id } },
   'business POST /api/edituserpic': { reason: 'the caller’s own avatar', file: 'userpic[]', body: { user_id: FIRST.id } },
@@ -356,7 +390,14 @@ async function prepare() {
   const code = await smsCode(CUSTOMER_PHONE, 'business', 'sign-in')
   const query = await must(
     'query order',
-    h.post('business', '/api/create_invite_query_order', { invite_code: 'QX1001', name: '张三', phone: CUSTOMER_PHONE, id_card: ID_CARD, goods_id: 26, code }),
+    h.post('business', '/api/create_invite_query_order', {
+      invite_code: 'QX1001',
+      name: '张三',
+      phone: CUSTOMER_PHONE,
+      id_card: ID_CARD,
+      goods_id: 26,
+      code,
+    }),
   )
   const queryOrder = (query.data as { id: number }).id
 
@@ -372,11 +413,19 @@ async function prepare() {
   // The settlement account and the pay password, so that a withdrawal of the first user's would go through.
   await must(
     'settlement account',
-    h.post('business', '/api/set_user_account', { user_id: FIRST.id, name: '张三', id_card: ID_CARD, identity: 'demo@example.com', account_type: 'alipay' }, first),
+    h.post(
+      'business',
+      '/api/set_user_account',
+      { user_id: FIRST.id, name: '张三', id_card: ID_CARD, identity: 'demo@example.com', account_type: 'alipay' },
+      first,
+    ),
   )
   await must('pay-password code', h.post('business', '/api/user/sendcode', { phone: FIRST.phone }, first))
   const payCode = await smsCode(FIRST.phone, 'business', 'pay-password')
-  await must('pay password', h.post('business', '/api/create_or_save_paypassword', { phone: FIRST.phone, code: payCode, pay_password: PAY_PASSWORD }, first))
+  await must(
+    'pay password',
+    h.post('business', '/api/create_or_save_paypassword', { phone: FIRST.phone, code: payCode, pay_password: PAY_PASSWORD }, first),
+  )
 
   // Live codes of the first user's phone: for cancelling the account and for binding the phone.
   await must('cancel code', h.post('business', '/api/user/sendcode', { phone: FIRST.phone, purpose: 'cancel' }, first))
@@ -457,7 +506,11 @@ function strangersOwn(path: string[], roots: unknown[]): boolean {
       if (OWNER_FIELDS.some((f) => record[f] === STRANGER.id)) return true
     }
     // A new list that holds only records of the stranger's.
-    return Array.isArray(node) && node.length > 0 && node.every((r) => r && typeof r === 'object' && OWNER_FIELDS.some((f) => (r as Record<string, unknown>)[f] === STRANGER.id))
+    return (
+      Array.isArray(node) &&
+      node.length > 0 &&
+      node.every((r) => r && typeof r === 'object' && OWNER_FIELDS.some((f) => (r as Record<string, unknown>)[f] === STRANGER.id))
+    )
   })
 }
 
@@ -470,9 +523,18 @@ const routeNamed = (key: string): Route => {
 describe('stand-ins refuse another user the first user’s records', () => {
   it('names every token route: either the first user’s record it is tried on, or why it acts only on the caller’s own data', () => {
     const guarded = [...routesOf('community'), ...routesOf('business')].filter((r) => !(r.key in PUBLIC)).map((r) => r.key)
-    expect(guarded.filter((k) => !(k in NAMED) && !(k in OWN)), 'token routes in neither table').toEqual([])
-    expect(Object.keys(NAMED).filter((k) => k in OWN), 'routes in both tables').toEqual([])
-    expect([...Object.keys(NAMED), ...Object.keys(OWN)].filter((k) => !guarded.includes(k)), 'table rows without a token route').toEqual([])
+    expect(
+      guarded.filter((k) => !(k in NAMED) && !(k in OWN)),
+      'token routes in neither table',
+    ).toEqual([])
+    expect(
+      Object.keys(NAMED).filter((k) => k in OWN),
+      'routes in both tables',
+    ).toEqual([])
+    expect(
+      [...Object.keys(NAMED), ...Object.keys(OWN)].filter((k) => !guarded.includes(k)),
+      'table rows without a token route',
+    ).toEqual([])
   })
 
   it.each(Object.keys(NAMED))('%s: refused, nothing changed, and the first user’s own call answered', async (key) => {
@@ -503,10 +565,16 @@ describe('stand-ins refuse another user the first user’s records', () => {
     const answer = await send(route, OWN[key], stranger)
     expect(answer.status, answer.text.slice(0, 120)).toBeLessThan(500)
     expect(answer.status).not.toBe(401)
-    expect(FIRST_USERS_TEXTS.filter((t) => answer.text.includes(t)), 'the first user’s data in the answer').toEqual([])
+    expect(
+      FIRST_USERS_TEXTS.filter((t) => answer.text.includes(t)),
+      'the first user’s data in the answer',
+    ).toEqual([])
     const after = await snapshot()
     const foreign = differences(before, after).filter((path) => !strangersOwn(path, [before, after]))
-    expect(foreign.map((p) => p.join('.')), 'changes outside the caller’s own data').toEqual([])
+    expect(
+      foreign.map((p) => p.join('.')),
+      'changes outside the caller’s own data',
+    ).toEqual([])
     for (const socket of sockets.splice(0)) socket.terminate()
   })
 })

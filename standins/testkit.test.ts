@@ -14,7 +14,9 @@ describe('the stand-ins of a test file', () => {
     const answer = await h.post('community', '/api/v1/chat/get', {}, h.tokens.agent)
     expect(answer.status).toBe(200)
     // left behind for the next test
-    expect((await h.control('POST', '/queue', { server: 'community', path: '/api/v1/chat/get', status: 500, body: { msg: 'x' } })).status).toBe(200)
+    expect(
+      (await h.control('POST', '/queue', { server: 'community', path: '/api/v1/chat/get', status: 500, body: { msg: 'x' } })).status,
+    ).toBe(200)
   })
 
   it('start every test from the seed, with fresh tokens and the clock moved on', async () => {

@@ -34,7 +34,9 @@ describe('the action sheet', () => {
     // The sheet stays loaded: the next one shows its own rows.
     const next = showActionSheet({ itemList: ['保存图片'] })
     await vi.waitFor(() =>
-      expect([...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].map((r) => r.textContent?.trim())).toEqual(['保存图片']),
+      expect([...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].map((r) => r.textContent?.trim())).toEqual([
+        '保存图片',
+      ]),
     )
     document.querySelector<HTMLElement>('.van-action-sheet__item')!.click()
     await expect(next).resolves.toEqual({ tapIndex: 0 })

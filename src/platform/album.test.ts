@@ -17,7 +17,9 @@ describe('saving to the album', () => {
 
   it('refuses an outside address, telling the fail callback, and records no save', async () => {
     const failures: string[] = []
-    await expect(saveImageToPhotosAlbum({ filePath: 'https://example.com/x.png', fail: (e) => failures.push(e.errMsg) })).rejects.toEqual({ errMsg: SAVE_BAD_PATH })
+    await expect(saveImageToPhotosAlbum({ filePath: 'https://example.com/x.png', fail: (e) => failures.push(e.errMsg) })).rejects.toEqual({
+      errMsg: SAVE_BAD_PATH,
+    })
     expect(failures).toEqual([SAVE_BAD_PATH])
     expect(recordedCalls('saveImage')).toEqual([])
   })

@@ -11,7 +11,9 @@ function heldFetch() {
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string) =>
-      url.startsWith('blob:') ? Promise.resolve(new Response(new Blob(['x'], { type: 'image/png' }))) : new Promise<Response>((resolve, reject) => waiting.push({ resolve, reject })),
+      url.startsWith('blob:')
+        ? Promise.resolve(new Response(new Blob(['x'], { type: 'image/png' })))
+        : new Promise<Response>((resolve, reject) => waiting.push({ resolve, reject })),
     ),
   )
   return waiting

@@ -148,7 +148,10 @@ describe('compressed pictures', () => {
     const drawn: unknown[][] = []
     const fills: string[] = []
     const close = vi.fn()
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ ...picture, close })))
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ ...picture, close })),
+    )
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
       return {
         set fillStyle(v: string) {
@@ -190,7 +193,10 @@ describe('compressed pictures', () => {
   })
 
   it('a file that does not decode goes as picked', async () => {
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new DOMException('bad', 'InvalidStateError'))))
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => Promise.reject(new DOMException('bad', 'InvalidStateError'))),
+    )
     const file = new File(['not a picture'], 'x.png', { type: 'image/png' })
     expect(await compressPicture(file)).toBe(file)
   })

@@ -117,9 +117,7 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void) => register('navigationBarButtonTap', fn)
 export const onNavigationBarSearchInputClicked = (fn: () => void) => register('navigationBarSearchInputClicked', fn)
-export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => void) =>
-  register('navigationBarSearchInputChanged', fn)
-export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) =>
-  register('navigationBarSearchInputConfirmed', fn)
+export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => void) => register('navigationBarSearchInputChanged', fn)
+export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) => register('navigationBarSearchInputConfirmed', fn)
 /** The tab page in view hears a tap on its own tab item. */
 export const onTabItemTap = (fn: (e: TabItemTap) => void) => register('tabItemTap', fn)

@@ -37,4 +37,3 @@ export const signInScreen = reactive({
 export function cancelSignInScreen(): void {
   signInScreen.settle?.({ outcome: 'cancel' })
 }
-

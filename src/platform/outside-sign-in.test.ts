@@ -14,13 +14,25 @@ import { clearRecordedCalls, recordedCalls } from './record'
 import OutsideSignInLayer from './OutsideSignInLayer.vue'
 
 const PROVIDER_ORIGIN = 'http://127.0.0.1:9606'
-const ok = { type: SCREEN_MESSAGE, provider: 'weixin', outcome: 'ok', openid: 'oWx3f9Kq1aD7mZ01', access_token: 'tok', nickName: '晴川', avatarUrl: 'http://p/a.png' }
+const ok = {
+  type: SCREEN_MESSAGE,
+  provider: 'weixin',
+  outcome: 'ok',
+  openid: 'oWx3f9Kq1aD7mZ01',
+  access_token: 'tok',
+  nickName: '晴川',
+  avatarUrl: 'http://p/a.png',
+}
 
 describe('the screen answer', () => {
   it.each([
     ['an account', ok, { outcome: 'ok', openid: ok.openid, access_token: 'tok', nickName: '晴川', avatarUrl: 'http://p/a.png' }],
     ['a cancel', { type: SCREEN_MESSAGE, provider: 'weixin', outcome: 'cancel' }, { outcome: 'cancel' }],
-    ['a refusal', { type: SCREEN_MESSAGE, provider: 'weixin', outcome: 'fail', errMsg: 'auth deny' }, { outcome: 'fail', errMsg: 'login:fail auth deny' }],
+    [
+      'a refusal',
+      { type: SCREEN_MESSAGE, provider: 'weixin', outcome: 'fail', errMsg: 'auth deny' },
+      { outcome: 'fail', errMsg: 'login:fail auth deny' },
+    ],
     ['an avatar that is no web address', { ...ok, avatarUrl: 'javascript:alert(1)' }, { ...readScreenAnswer(ok, 'weixin'), avatarUrl: '' }],
     ['another provider’s answer', { ...ok, provider: 'qq' }, null],
     ['a message of another kind', { ...ok, type: 'other' }, null],
@@ -68,7 +80,11 @@ describe('signing in with an outside account', () => {
     expect(signInScreen.src).not.toBe('')
 
     post(ok)
-    await expect(pending).resolves.toEqual({ errMsg: 'login:ok', provider: 'weixin', authResult: { openid: ok.openid, access_token: 'tok' } })
+    await expect(pending).resolves.toEqual({
+      errMsg: 'login:ok',
+      provider: 'weixin',
+      authResult: { openid: ok.openid, access_token: 'tok' },
+    })
     await flushPromises()
     expect(wrapper.find('iframe').exists()).toBe(false)
     await expect(getUserInfo({ provider: 'weixin' })).resolves.toEqual({
@@ -87,7 +103,11 @@ describe('signing in with an outside account', () => {
   it.each([
     ['the screen’s cancel', () => post({ type: SCREEN_MESSAGE, provider: 'qq', outcome: 'cancel' }), LOGIN_CANCEL],
     ['the close button', () => wrapper.find('button[aria-label="关闭"]').trigger('click'), LOGIN_CANCEL],
-    ['a refusal on the screen', () => post({ type: SCREEN_MESSAGE, provider: 'qq', outcome: 'fail', errMsg: 'auth deny' }), 'login:fail auth deny'],
+    [
+      'a refusal on the screen',
+      () => post({ type: SCREEN_MESSAGE, provider: 'qq', outcome: 'fail', errMsg: 'auth deny' }),
+      'login:fail auth deny',
+    ],
   ])('%s fails the sign-in and closes the screen', async (_case, act, errMsg) => {
     const pending = login({ provider: 'qq' })
     await opened()

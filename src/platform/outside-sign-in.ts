@@ -57,7 +57,8 @@ export function readScreenAnswer(data: unknown, provider: OutsideProvider): Scre
   const m = data as Record<string, unknown>
   if (m.type !== SCREEN_MESSAGE || m.provider !== provider) return null
   if (m.outcome === 'cancel') return { outcome: 'cancel' }
-  if (m.outcome === 'fail') return { outcome: 'fail', errMsg: shortText(m.errMsg, MAX_TEXT) && m.errMsg ? `login:fail ${m.errMsg}` : 'login:fail' }
+  if (m.outcome === 'fail')
+    return { outcome: 'fail', errMsg: shortText(m.errMsg, MAX_TEXT) && m.errMsg ? `login:fail ${m.errMsg}` : 'login:fail' }
   if (m.outcome !== 'ok') return null
   const { openid, access_token, nickName, avatarUrl } = m
   if (!shortText(openid, MAX_ID) || !/^[\w-]+$/.test(openid)) return null
@@ -96,7 +97,11 @@ export function login(opts: { provider: string } & Callbacks<OutsideLoginResult>
       record('outsideLoginAnswer', provider, answer.outcome)
       if (answer.outcome === 'ok') {
         profiles.set(provider, { openId: answer.openid, nickName: answer.nickName, avatarUrl: answer.avatarUrl })
-        const res: OutsideLoginResult = { errMsg: 'login:ok', provider, authResult: { openid: answer.openid, access_token: answer.access_token } }
+        const res: OutsideLoginResult = {
+          errMsg: 'login:ok',
+          provider,
+          authResult: { openid: answer.openid, access_token: answer.access_token },
+        }
         opts.success?.(res)
         resolve(res)
         return

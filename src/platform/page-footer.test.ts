@@ -10,7 +10,8 @@ import PageFooter from './PageFooter.vue'
 // A page with a long body and buttons of its own in the footer strip.
 function page(name: string) {
   return defineComponent({
-    setup: () => () => h('div', { class: `body-of-${name}` }, [h('p', 'text'), h(PageFooter, null, () => h('button', { class: `way-of-${name}` }, name))]),
+    setup: () => () =>
+      h('div', { class: `body-of-${name}` }, [h('p', 'text'), h(PageFooter, null, () => h('button', { class: `way-of-${name}` }, name))]),
   })
 }
 

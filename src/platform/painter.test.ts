@@ -18,7 +18,20 @@ import {
 const LINK = 'http://127.0.0.1:8706/?invite_code=QX1001&&goods_id=26'
 
 function qr(over: Partial<BoardQrCode> = {}): BoardQrCode {
-  return { kind: 'qrcode', text: LINK, x: 25, y: 612, w: 200, h: 200, color: '#051d35', background: '#ffffff', radius: 5, border: 10, borderColor: 'rgba(255,255,255,0.5)', ...over }
+  return {
+    kind: 'qrcode',
+    text: LINK,
+    x: 25,
+    y: 612,
+    w: 200,
+    h: 200,
+    color: '#051d35',
+    background: '#ffffff',
+    radius: 5,
+    border: 10,
+    borderColor: 'rgba(255,255,255,0.5)',
+    ...over,
+  }
 }
 
 /** Paints a QR element's modules into a grey-scale picture, one pixel per layout unit times `scale`. */

@@ -76,7 +76,12 @@ describe('refusals change nothing', () => {
   it('calls the fail and complete callbacks of a refused call', async () => {
     const seen: string[] = []
     await router
-      .navigateTo({ url: '/pages/nope/nope', fail: () => seen.push('fail'), success: () => seen.push('success'), complete: () => seen.push('complete') })
+      .navigateTo({
+        url: '/pages/nope/nope',
+        fail: () => seen.push('fail'),
+        success: () => seen.push('success'),
+        complete: () => seen.push('complete'),
+      })
       .catch(() => undefined)
     expect(seen).toEqual(['fail', 'complete'])
   })
@@ -171,7 +176,12 @@ describe('the page stack', () => {
     await router.switchTab({ url: '/pages/t/second' })
     await settle()
     expect(journal).toEqual(['home:hide', 'second:show'])
-    expect(wrapper.findAll('.fake').map((w) => w.text()).sort()).toEqual(['home', 'second'])
+    expect(
+      wrapper
+        .findAll('.fake')
+        .map((w) => w.text())
+        .sort(),
+    ).toEqual(['home', 'second'])
   })
 
   it.each([

@@ -89,24 +89,26 @@ let queue: Promise<unknown> = Promise.resolve()
 function run(name: string, opts: Callbacks, work: () => Promise<void>): Promise<{ errMsg: string }> {
   // Who asks is settled now; whether that page is in view, when the call's turn comes.
   const asker = opts.from ?? actingPage()
-  const done = queue.then(() => {
-    checkAsker(asker)
-    return work()
-  }).then(
-    () => {
-      const res = { errMsg: `${name}:ok` }
-      opts.success?.(res)
-      opts.complete?.()
-      return res
-    },
-    (e: unknown) => {
-      const err: RouterError = { errMsg: `${name}:fail ${(e as Error)?.message ?? String(e)}` }
-      debugLog(err.errMsg)
-      opts.fail?.(err)
-      opts.complete?.()
-      throw err
-    },
-  )
+  const done = queue
+    .then(() => {
+      checkAsker(asker)
+      return work()
+    })
+    .then(
+      () => {
+        const res = { errMsg: `${name}:ok` }
+        opts.success?.(res)
+        opts.complete?.()
+        return res
+      },
+      (e: unknown) => {
+        const err: RouterError = { errMsg: `${name}:fail ${(e as Error)?.message ?? String(e)}` }
+        debugLog(err.errMsg)
+        opts.fail?.(err)
+        opts.complete?.()
+        throw err
+      },
+    )
   queue = done.catch(() => undefined)
   return done
 }

@@ -29,7 +29,12 @@ export const START_EDGES: EdgeState = { atTop: true, bottomAt: null }
 const nearBottom = (m: ScrollMetrics, lower: number) => m.scrollTop + m.clientHeight >= m.scrollHeight - lower
 
 /** The state after a scroll, and the edges that the scroll reached. */
-export function scrolled(state: EdgeState, m: ScrollMetrics, upper: number, lower: number): { state: EdgeState; top: boolean; bottom: boolean } {
+export function scrolled(
+  state: EdgeState,
+  m: ScrollMetrics,
+  upper: number,
+  lower: number,
+): { state: EdgeState; top: boolean; bottom: boolean } {
   const atTop = m.scrollTop <= upper
   const near = nearBottom(m, lower)
   return {

@@ -9,11 +9,16 @@ afterEach(() => wrapper?.unmount())
 const RANGE = ['今天', '本周', '本月', '全部.时间']
 
 function open(value: number | string) {
-  wrapper = mount(SelectorPicker, { props: { range: RANGE, value }, slots: { default: '<span class="shown">全部.时间</span>' }, attachTo: document.body })
+  wrapper = mount(SelectorPicker, {
+    props: { range: RANGE, value },
+    slots: { default: '<span class="shown">全部.时间</span>' },
+    attachTo: document.body,
+  })
   return wrapper
 }
 
-const sheetButton = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')].find((b) => b.textContent?.trim() === text)!
+const sheetButton = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.van-picker__toolbar button')].find((b) => b.textContent?.trim() === text)!
 
 describe('the selector picker', () => {
   it('opens on a tap, turned to the value in force, and sends the index confirmed', async () => {

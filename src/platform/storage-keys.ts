@@ -77,7 +77,7 @@ export const STORAGE_KEYS = {
   },
   payOrder: {
     key: 'order_id',
-    holds: 'the order the payment mask page pays (it writes the key as it opens), read by the payment confirmation\'s result check',
+    holds: "the order the payment mask page pays (it writes the key as it opens), read by the payment confirmation's result check",
     jsonText: false,
     readBy: ['pages/pay/comfirm'],
   },

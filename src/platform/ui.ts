@@ -32,7 +32,8 @@ export function showToast(opts: ToastOptions | string): void {
   if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
   else if (o.icon === 'loading') showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
-  else vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
+  else
+    vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
 }
 
 // The loading overlay stands over the page in view when it was shown: once
@@ -151,7 +152,13 @@ export function previewImage(opts: { urls: string[]; current?: string | number }
   // The viewer's code loads with its first use: it is not part of the app's start.
   loadImagePreview()
     // An opaque ground: the page's title bar never shows through the picture.
-    .then((show) => show({ images: opts.urls.map((url) => (isPickedPicture(url) ? url : pictureSrc(url))), startPosition: start, overlayStyle: { background: '#000' } }))
+    .then((show) =>
+      show({
+        images: opts.urls.map((url) => (isPickedPicture(url) ? url : pictureSrc(url))),
+        startPosition: start,
+        overlayStyle: { background: '#000' },
+      }),
+    )
     .catch((e: unknown) => debugLog('image preview failed', e))
 }
 

@@ -34,10 +34,13 @@ describe('readForms', () => {
   it.each([
     ['', []],
     ['<p>no form</p>', []],
-    ['<form><input name="a"></form><form name="b" method="get"></form>', [
-      { name: '', action: '', method: 'get', fields: [['a', '']] },
-      { name: 'b', action: '', method: 'get', fields: [] },
-    ]],
+    [
+      '<form><input name="a"></form><form name="b" method="get"></form>',
+      [
+        { name: '', action: '', method: 'get', fields: [['a', '']] },
+        { name: 'b', action: '', method: 'get', fields: [] },
+      ],
+    ],
   ])('%j', (html, forms) => {
     expect(readForms(html)).toEqual(forms)
   })
@@ -53,7 +56,15 @@ describe('postForm', () => {
         fields: [...this.querySelectorAll('input')].map((i) => [i.name, i.value] as [string, string]),
       }
     })
-    postForm({ name: 'alipaysubmit', action: 'https://gw.example/gateway.do', method: 'post', fields: [['a', '"><script>x</script>'], ['b', '2']] })
+    postForm({
+      name: 'alipaysubmit',
+      action: 'https://gw.example/gateway.do',
+      method: 'post',
+      fields: [
+        ['a', '"><script>x</script>'],
+        ['b', '2'],
+      ],
+    })
     expect(sent).toEqual({
       action: 'https://gw.example/gateway.do',
       method: 'post',

@@ -31,7 +31,7 @@ describe('the sandbox of a frame', () => {
   it.each([
     ['a page of another origin', 'https://pay.example/pay/', 'https://app.example', true],
     ['a page of another port', 'http://127.0.0.1:8706/x.html', 'http://127.0.0.1:8700', true],
-    ['a page of the app\'s own origin', 'https://app.example/other.html', 'https://app.example', false],
+    ["a page of the app's own origin", 'https://app.example/other.html', 'https://app.example', false],
   ])('for %s lets scripts, forms and pop-ups run, and never top-level navigation', (_what, address, app, ownOrigin) => {
     const flags = frameSandbox(address, app).split(' ')
     expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
@@ -72,7 +72,7 @@ describe('WebView', () => {
     expect(wrapper.find('iframe').attributes('sandbox')).toBe(frameSandbox('http://127.0.0.1:9/page.html', window.location.origin))
   })
 
-  it('passes on, as a list, only the framed page\'s messages from the allowed origin', () => {
+  it("passes on, as a list, only the framed page's messages from the allowed origin", () => {
     const onMessage = vi.fn()
     wrapper = mount(WebView, { props: { src: 'http://127.0.0.1:9/pay/', messageOrigin: 'http://127.0.0.1:9', onMessage } })
     const frameWindow = {}

@@ -166,10 +166,34 @@ describe('chat rules', () => {
   it.each([
     ['a first message from a new peer', message(9, 'hi'), false, peer, { user_id: 9, noread: 1, username: 'user9' }, [9, 2, 3], true],
     ['a message in a known conversation', message(3, 'hi'), false, peer, { user_id: 3, noread: 5, update_time: 33 }, [3, 2], true],
-    ['a message from the open peer that opens the conversation', message(5, 'hi'), false, peer, { user_id: 5, noread: 0 }, [5, 2, 3], false],
+    [
+      'a message from the open peer that opens the conversation',
+      message(5, 'hi'),
+      false,
+      peer,
+      { user_id: 5, noread: 0 },
+      [5, 2, 3],
+      false,
+    ],
     ['a message from the open peer, its id given as text', message(3, 'hi'), false, peerThree, { user_id: 3, noread: 4 }, [3, 2], false],
-    ['a message the user sends to a new peer', message(1, 'hi', { to_id: 5 }), true, peer, { user_id: 5, noread: 0, username: 'five', avatar: '/5.png' }, [5, 2, 3], false],
-    ['a message the user sends in a known conversation', message(1, 'hi', { to_id: 3 }), true, peer, { user_id: 3, noread: 4 }, [3, 2], false],
+    [
+      'a message the user sends to a new peer',
+      message(1, 'hi', { to_id: 5 }),
+      true,
+      peer,
+      { user_id: 5, noread: 0, username: 'five', avatar: '/5.png' },
+      [5, 2, 3],
+      false,
+    ],
+    [
+      'a message the user sends in a known conversation',
+      message(1, 'hi', { to_id: 3 }),
+      true,
+      peer,
+      { user_id: 3, noread: 4 },
+      [3, 2],
+      false,
+    ],
   ])('%s', (_what, m, send, open, first, order, unread) => {
     const result = applyMessage(list, { data: m, send }, { ownId: 1, peer: open })
     expect(result.unread).toBe(unread)
@@ -365,7 +389,15 @@ describe('reading and sending', () => {
     chats.closeToUser()
     release()
     const m = await sending
-    expect(m).toEqual({ to_id: 5, from_id: 1, from_username: 'me', from_userpic: '/me.png', type: 'text', data: '你好', time: expect.any(Number) })
+    expect(m).toEqual({
+      to_id: 5,
+      from_id: 1,
+      from_username: 'me',
+      from_userpic: '/me.png',
+      type: 'text',
+      data: '你好',
+      time: expect.any(Number),
+    })
     expect(sent.at(-1)).toMatchObject({ path: '/chat/send', data: m, header: { token: 't1' } })
     expect(stored('chatdetail_1_5')).toEqual([expect.objectContaining({ user_id: 1, avatar: '/me.png', username: 'me', data: '你好' })])
     expect(chats.chatList[0]).toMatchObject({ user_id: 5, username: 'five', avatar: '/5.png', noread: 0, data: '你好' })
@@ -374,7 +406,11 @@ describe('reading and sending', () => {
 
   it.each([
     ['refused with an error status', () => ({ statusCode: 400, data: { msg: '用户不存在', errorCode: 400, status: 0 } }), '用户不存在'],
-    ['refused inside a 200 answer', () => ({ statusCode: 200, data: { data: null, msg: '发送太快', errorCode: 1, status: 0 } }), '发送太快'],
+    [
+      'refused inside a 200 answer',
+      () => ({ statusCode: 200, data: { data: null, msg: '发送太快', errorCode: 1, status: 0 } }),
+      '发送太快',
+    ],
   ])('a message %s is not stored and its reason is shown', async (_what, reply, shown) => {
     const { chats } = await launchBound()
     chats.createToUser({ user_id: 5, username: 'five', userpic: '' })

@@ -199,13 +199,24 @@ describe('the signed-in user', () => {
   it("forgetChats removes the user's chat list and conversations, and nobody else's", () => {
     const store = useStore()
     store.login({ id: 7, token: 't7' })
-    for (const key of ['chatlist_7', 'chatdetail_7_2', 'chatdetail_7_31', 'chatlist_71', 'chatdetail_71_2', 'chatlist_8', 'chatdetail_8_7', 'user_note']) {
+    for (const key of [
+      'chatlist_7',
+      'chatdetail_7_2',
+      'chatdetail_7_31',
+      'chatlist_71',
+      'chatdetail_71_2',
+      'chatlist_8',
+      'chatdetail_8_7',
+      'user_note',
+    ]) {
       localStorage.setItem(key, '"[]"')
     }
     useChatStore().chatList = [{ user_id: 2, avatar: '', username: 'b', update_time: 0, data: 'hi', type: 'text', time: 1, noread: 3 }]
     useChatStore().forgetChats()
     expect(useChatStore().chatList).toEqual([])
-    const left = Object.keys(localStorage).filter((k) => k !== 'user').sort()
+    const left = Object.keys(localStorage)
+      .filter((k) => k !== 'user')
+      .sort()
     expect(left).toEqual(['chatdetail_71_2', 'chatdetail_8_7', 'chatlist_71', 'chatlist_8', 'user_note'])
     expect(tabBarState.badges[2]).toBeUndefined()
   })
@@ -227,7 +238,8 @@ describe('one sign-in across browser tabs', () => {
     if (user === null) localStorage.removeItem('user')
     else localStorage.setItem('user', JSON.stringify(JSON.stringify(session ? { ...user, app_session: session } : user)))
   }
-  const otherTabWrote = (key: string | null = 'user') => window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }))
+  const otherTabWrote = (key: string | null = 'user') =>
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }))
 
   function launchedAs(user: object, session?: { id: string; revision: number }) {
     storeAsOtherTab(user, session)
@@ -282,13 +294,28 @@ describe('one sign-in across browser tabs', () => {
   it.each([
     ['signs out there', null, undefined, { loginStatus: false, token: false, user: {} }, ['the entry page']],
     ['signs another user in', two, { id: 'other', revision: 1 }, { loginStatus: true, token: 'tok-two', user: two }, ['the entry page']],
-    ['signs the same user in again', { ...demo, token: 'tok-demo-2' }, undefined, { loginStatus: true, token: 'tok-demo-2' }, ['the entry page']],
-    ['binds an e-mail', { ...demo, email: 'a@b.cn' }, 'later', { loginStatus: true, token: 'tok-demo', user: { ...demo, email: 'a@b.cn' } }, []],
+    [
+      'signs the same user in again',
+      { ...demo, token: 'tok-demo-2' },
+      undefined,
+      { loginStatus: true, token: 'tok-demo-2' },
+      ['the entry page'],
+    ],
+    [
+      'binds an e-mail',
+      { ...demo, email: 'a@b.cn' },
+      'later',
+      { loginStatus: true, token: 'tok-demo', user: { ...demo, email: 'a@b.cn' } },
+      [],
+    ],
     ['writes an older revision', { ...demo, email: 'old@b.cn' }, 'earlier', { loginStatus: true, token: 'tok-demo', user: demo }, []],
   ] as const)('when another tab %s, this tab follows', (_what, user, session, state, restarted) => {
     const store = launchedAs(demo, { id: sessionIdOf('tok-demo'), revision: 3 })
     const revision = session === 'later' ? 4 : session === 'earlier' ? 2 : undefined
-    storeAsOtherTab(user, revision === undefined ? (session as { id: string; revision: number } | undefined) : { id: sessionIdOf('tok-demo'), revision })
+    storeAsOtherTab(
+      user,
+      revision === undefined ? (session as { id: string; revision: number } | undefined) : { id: sessionIdOf('tok-demo'), revision },
+    )
     otherTabWrote()
     expect(store).toMatchObject(state)
     expect(restarts).toEqual(restarted)
@@ -338,16 +365,19 @@ describe('the chat socket at sign-in', () => {
     expect(sockets.map((s) => s.closed)).toEqual([true, true, false])
   })
 
-  it.each(['none', 'throws'] as const)('a platform that gives no connection (%s) leaves the user signed in without chat, logged', (kind) => {
-    platformSocket = kind
-    const failures = () => debugEntries().filter((e) => e.items[0] === '开启失败').length
-    const before = failures()
-    const store = useStore()
-    store.login({ id: 1, token: 'tok-1' })
-    expect(store).toMatchObject({ loginStatus: true, token: 'tok-1' })
-    expect(useChatStore()).toMatchObject({ IsOpen: false, SocketTask: null })
-    expect(failures()).toBe(before + 1)
-  })
+  it.each(['none', 'throws'] as const)(
+    'a platform that gives no connection (%s) leaves the user signed in without chat, logged',
+    (kind) => {
+      platformSocket = kind
+      const failures = () => debugEntries().filter((e) => e.items[0] === '开启失败').length
+      const before = failures()
+      const store = useStore()
+      store.login({ id: 1, token: 'tok-1' })
+      expect(store).toMatchObject({ loginStatus: true, token: 'tok-1' })
+      expect(useChatStore()).toMatchObject({ IsOpen: false, SocketTask: null })
+      expect(failures()).toBe(before + 1)
+    },
+  )
 })
 
 describe('a token the server refuses', () => {

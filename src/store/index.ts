@@ -231,7 +231,10 @@ export const useStore = defineStore('app', {
      * one: sex, qg, job, path and birthday, and the twin page's further members
      * when they are given, so that the next opening shows what was saved.
      */
-    editUserUserInfo(info: Pick<UserProfile, 'sex' | 'qg' | 'job' | 'path' | 'birthday'> & Partial<Record<'height' | 'character' | 'skill' | 'hobby', unknown>>) {
+    editUserUserInfo(
+      info: Pick<UserProfile, 'sex' | 'qg' | 'job' | 'path' | 'birthday'> &
+        Partial<Record<'height' | 'character' | 'skill' | 'hobby', unknown>>,
+    ) {
       this.changeUser((user) => {
         const profile = user.userinfo
         if (!profile) return false

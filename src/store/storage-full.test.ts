@@ -27,7 +27,15 @@ vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.pu
 
 let waiting: ChatMessage[] = []
 const ME = { id: 1, token: 't1', username: 'me', userpic: '', phone: '13800138000' }
-const message = (data: string): ChatMessage => ({ to_id: 1, from_id: 2, from_username: 'two', from_userpic: '', type: 'text', data, time: 1 })
+const message = (data: string): ChatMessage => ({
+  to_id: 1,
+  from_id: 2,
+  from_username: 'two',
+  from_userpic: '',
+  type: 'text',
+  data,
+  time: 1,
+})
 
 /** Every write from now on is refused, as by a full storage area. */
 let full: { mockRestore(): void } | null = null

@@ -32,7 +32,8 @@ export function holdRequests(...requests: Mock<(...args: any[]) => any>[]) {
   const pending: HeldRequest[] = []
   for (const request of requests) {
     request.mockImplementation(
-      (path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })),
+      (path: string, body: unknown) =>
+        new Promise((resolve, reject) => pending.push({ path, body: body as Record<string, unknown>, resolve, reject })),
     )
   }
   return {

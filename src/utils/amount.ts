@@ -3,9 +3,7 @@
 // gives the amount in cents and one normal text to send ("20.50"). Money is
 // added and multiplied in cents, and shown with two decimals.
 
-export type AmountCheck =
-  | { ok: true; cents: number; text: string }
-  | { ok: false; reason: 'empty' | 'format' | 'below' | 'above' }
+export type AmountCheck = { ok: true; cents: number; text: string } | { ok: false; reason: 'empty' | 'format' | 'below' | 'above' }
 
 export interface AmountBounds {
   /** Smallest amount allowed, in yuan (inclusive). */

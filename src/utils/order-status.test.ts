@@ -41,7 +41,11 @@ describe('the word of each page', () => {
     ['refunded', '已退款', '已退款', '已退款'],
   ]
   it.each(table)('%s: %s / %s / %s', (status, buyer, seller, detail) => {
-    expect([statusWord(status, 'buyer-list'), statusWord(status, 'seller-list'), statusWord(status, 'detail')]).toEqual([buyer, seller, detail])
+    expect([statusWord(status, 'buyer-list'), statusWord(status, 'seller-list'), statusWord(status, 'detail')]).toEqual([
+      buyer,
+      seller,
+      detail,
+    ])
   })
 })
 

@@ -66,7 +66,7 @@ const WORDS: Record<StatusPage, Record<OrderStatus, string>> = {
   'buyer-list': COMMON,
   // A finished service has nothing left for the seller to do.
   'seller-list': { ...COMMON, finished: '已完成' },
-  'detail': { ...COMMON, paid: '待发货', serving: '待收货', finished: '待收货' },
+  detail: { ...COMMON, paid: '待发货', serving: '待收货', finished: '待收货' },
 }
 
 /** The word a page shows for a state. */

@@ -2,7 +2,14 @@
 // location service is switched off, {code, message} on an error and -1 on a
 // refusal; the calling page shows its own dialogs.
 import { isIOSDevice } from '@/platform/device'
-import { openAppSettings, permissionKindOf, requestPermission, GRANTED, type PermissionAnswer, type PermissionKind } from '@/platform/permissions'
+import {
+  openAppSettings,
+  permissionKindOf,
+  requestPermission,
+  GRANTED,
+  type PermissionAnswer,
+  type PermissionKind,
+} from '@/platform/permissions'
 
 export type { PermissionAnswer, PermissionKind }
 

@@ -76,6 +76,8 @@ describe('a range picked in the picker', () => {
   it('gives the picked entry’s bounds', () => {
     const picked = pickedIndex('1', TIME_RANGES.length)!
     expect(TIME_RANGES[picked]).toEqual({ label: '本周', key: 'week' })
-    expect(getTime(TIME_RANGES[picked].key, new Date('2026-03-18T09:00:00+08:00'))).toEqual(range('2026-03-16T00:00:00', '2026-03-22T23:59:59'))
+    expect(getTime(TIME_RANGES[picked].key, new Date('2026-03-18T09:00:00+08:00'))).toEqual(
+      range('2026-03-16T00:00:00', '2026-03-22T23:59:59'),
+    )
   })
 })

@@ -50,8 +50,7 @@ export function parseYmd(text: unknown): Ymd | null {
   return isCalendarDate(year, month, day) ? { year, month, day } : null
 }
 
-const DATE_TEXT =
-  /^(\d{4})[-/.年](\d{1,2})[-/.月](\d{1,2})日?(?:(?:\s+|T)(上午|下午)?\s*(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
+const DATE_TEXT = /^(\d{4})[-/.年](\d{1,2})[-/.月](\d{1,2})日?(?:(?:\s+|T)(上午|下午)?\s*(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
 
 function fromNumber(n: number): Date | null {
   if (!Number.isFinite(n) || n <= 0) return null

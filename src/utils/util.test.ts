@@ -165,9 +165,21 @@ describe('formatCommonList', () => {
   })
 
   it.each([
-    ['a flat author', { user_id: 3, username: 'flat', nickname: '平', userpic: 'p.jpg' }, { user_id: 3, username: 'flat', nickname: '平', userpic: 'p.jpg' }],
-    ['the own vote as a list, counts on the post', { support: [{ type: 0 }], support_count: 4, unsupport_count: 1 }, { support: { type: 'support', support_count: 4, unsupport_count: 1 } }],
-    ['an unknown vote type', { support: { type: 'maybe', support_count: -2 } }, { support: { type: '', support_count: 0, unsupport_count: 0 } }],
+    [
+      'a flat author',
+      { user_id: 3, username: 'flat', nickname: '平', userpic: 'p.jpg' },
+      { user_id: 3, username: 'flat', nickname: '平', userpic: 'p.jpg' },
+    ],
+    [
+      'the own vote as a list, counts on the post',
+      { support: [{ type: 0 }], support_count: 4, unsupport_count: 1 },
+      { support: { type: 'support', support_count: 4, unsupport_count: 1 } },
+    ],
+    [
+      'an unknown vote type',
+      { support: { type: 'maybe', support_count: -2 } },
+      { support: { type: '', support_count: 0, unsupport_count: 0 } },
+    ],
     ['the misspelt follow flag', { isFllow: true }, { isFollow: true }],
     ['the time as newstime', { newstime: 1717200000 }, { newstime: 1717200000 }],
   ])('reads %s', (_name, post, expected) => {

@@ -13,7 +13,18 @@ async function liveCode(phone: string, purpose: string): Promise<string | undefi
   return answer.status === 200 ? (answer.body.code as string) : undefined
 }
 
-const PROFILE = { nickname: '新昵称', sex: 2, qg: 0, job: '', birthday: '1990-02-28', path: '', height: '', character: '', skill: '', hobby: '' }
+const PROFILE = {
+  nickname: '新昵称',
+  sex: 2,
+  qg: 0,
+  job: '',
+  birthday: '1990-02-28',
+  path: '',
+  height: '',
+  character: '',
+  skill: '',
+  hobby: '',
+}
 
 describe('/edituserinfo', () => {
   it("changes only the token's user, and the next sign-in carries it", async () => {
@@ -55,7 +66,7 @@ describe('/cancal_account', () => {
   const cancel = (token: string, code: string, phone = DEMO_PHONE, id: number | string = 1) =>
     h.post('business', '/api/cancal_account', { phone, code, is_agent: true, id }, token)
 
-  it('takes only a cancellation code of the caller\'s own phone, then refuses its token and sign-ins', async () => {
+  it("takes only a cancellation code of the caller's own phone, then refuses its token and sign-ins", async () => {
     // A pay-password code and a sign-in code of the same phone do not cancel.
     await sendCode(h.tokens.demo)
     expect((await cancel(h.tokens.demo, (await liveCode(DEMO_PHONE, 'pay-password'))!)).body.msg).toBe('验证码错误')
@@ -70,7 +81,9 @@ describe('/cancal_account', () => {
     expect(await cancel(h.tokens.demo, code)).toMatchObject({ status: 200, body: { msg: '注销成功' } })
 
     expect((await h.post('community', '/api/v1/edituserinfo', PROFILE, h.tokens.demo)).status).toBe(401)
-    expect((await h.post('community', '/api/v1/user/login', { username: 'demo_agent', password: 'demo1234' })).body.msg).toBe('账号或密码错误')
+    expect((await h.post('community', '/api/v1/user/login', { username: 'demo_agent', password: 'demo1234' })).body.msg).toBe(
+      '账号或密码错误',
+    )
     expect((await h.control('POST', '/login', { userId: 1 })).status).toBe(404)
     // The other account goes on as before.
     expect((await h.post('community', '/api/v1/edituserinfo', PROFILE, h.tokens.other)).status).toBe(200)

@@ -31,9 +31,30 @@ export interface CatalogueState {
 
 /** The three editions whose sample reports are orders 186, 187 and 188, and one further product. */
 export const SEED_GOODS: Goods[] = [
-  { id: 25, title: '个人信用报告·初级版', desc: '身份核验、风险名单、借贷申请概况', max_price: '199.00', max_hprice: '99.00', cover: '/cover/25.webp' },
-  { id: 26, title: '个人信用报告·高级版', desc: '初级版全部内容,加司法涉诉与多头借贷', max_price: '259.00', max_hprice: '129.00', cover: '/cover/26.webp' },
-  { id: 27, title: '个人信用报告·PRO版', desc: '高级版全部内容,加欺诈关联与机构申请明细', max_price: '299.00', max_hprice: '159.00', cover: '/cover/27.webp' },
+  {
+    id: 25,
+    title: '个人信用报告·初级版',
+    desc: '身份核验、风险名单、借贷申请概况',
+    max_price: '199.00',
+    max_hprice: '99.00',
+    cover: '/cover/25.webp',
+  },
+  {
+    id: 26,
+    title: '个人信用报告·高级版',
+    desc: '初级版全部内容,加司法涉诉与多头借贷',
+    max_price: '259.00',
+    max_hprice: '129.00',
+    cover: '/cover/26.webp',
+  },
+  {
+    id: 27,
+    title: '个人信用报告·PRO版',
+    desc: '高级版全部内容,加欺诈关联与机构申请明细',
+    max_price: '299.00',
+    max_hprice: '159.00',
+    cover: '/cover/27.webp',
+  },
   { id: 31, title: '婚恋风险报告', desc: '婚恋交友前的身份与风险核查', max_price: '149.00', max_hprice: '69.00', cover: '/cover/31.webp' },
 ]
 
@@ -43,8 +64,12 @@ const DEMO_PRICES: Record<number, string> = { 25: '59.00', 26: '89.00', 27: '129
 export function seedCatalogue(): CatalogueState {
   const prices: PriceEntry[] = []
   // The demo agent sells all four products; the second agent the three editions.
-  SEED_GOODS.forEach((g, i) => prices.push({ id: 101 + i, user_id: 1, goods_id: g.id, c_price: COSTS[g.id], sale_price: DEMO_PRICES[g.id] }))
-  SEED_GOODS.slice(0, 3).forEach((g, i) => prices.push({ id: 201 + i, user_id: 2, goods_id: g.id, c_price: COSTS[g.id], sale_price: g.max_hprice }))
+  SEED_GOODS.forEach((g, i) =>
+    prices.push({ id: 101 + i, user_id: 1, goods_id: g.id, c_price: COSTS[g.id], sale_price: DEMO_PRICES[g.id] }),
+  )
+  SEED_GOODS.slice(0, 3).forEach((g, i) =>
+    prices.push({ id: 201 + i, user_id: 2, goods_id: g.id, c_price: COSTS[g.id], sale_price: g.max_hprice }),
+  )
   return { goods: SEED_GOODS.map((g) => ({ ...g })), prices }
 }
 

@@ -82,7 +82,12 @@ describe('chat socket', () => {
     expect(a.id).toMatch(/^\S{8,}$/)
     expect(a.id).not.toBe(b.id)
     const listed = (await h.control('GET', '/sockets')).body
-    expect(listed).toEqual(expect.arrayContaining([{ connectionId: a.id, userId: null }, { connectionId: b.id, userId: null }]))
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { connectionId: a.id, userId: null },
+        { connectionId: b.id, userId: null },
+      ]),
+    )
   })
 
   it('accepts sockets only at /wss', async () => {
@@ -130,7 +135,15 @@ describe('/chat/send and /chat/get', () => {
 
     const answer = await h.post('community', '/api/v1/chat/send', message(1, 2, '你好'), alice.token)
     expect(answer.status).toBe(200)
-    const expected = { to_id: 2, from_id: 1, from_username: 'demo_agent', from_userpic: '/static/default.jpg', type: 'text', data: '你好', time: 1767600000000 }
+    const expected = {
+      to_id: 2,
+      from_id: 1,
+      from_username: 'demo_agent',
+      from_userpic: '/static/default.jpg',
+      type: 'text',
+      data: '你好',
+      time: 1767600000000,
+    }
     expect(answer.body.data).toEqual(expected)
     expect(await bob.link.next()).toEqual(expected)
     await expect(carol.link.next(200)).rejects.toThrow('no frame')
@@ -155,7 +168,13 @@ describe('/chat/send and /chat/get', () => {
     const forged = { ...message(2, 3, '冒充'), from_username: 'agent_two', from_userpic: 'https://evil.example/x.jpg' }
     const answer = await h.post('community', '/api/v1/chat/send', forged, alice)
     expect(answer.status).toBe(200)
-    expect(await carol.link.next()).toMatchObject({ from_id: 1, from_username: 'demo_agent', from_userpic: '/static/default.jpg', to_id: 3, data: '冒充' })
+    expect(await carol.link.next()).toMatchObject({
+      from_id: 1,
+      from_username: 'demo_agent',
+      from_userpic: '/static/default.jpg',
+      to_id: 3,
+      data: '冒充',
+    })
   })
 
   it.each([

@@ -71,8 +71,7 @@ export class ChatHub {
   select(filter: { userId?: number | null; connectionId?: string }): Link[] {
     return [...this.links.values()].filter(
       (l) =>
-        (filter.userId === undefined || l.userId === filter.userId) &&
-        (filter.connectionId === undefined || l.id === filter.connectionId),
+        (filter.userId === undefined || l.userId === filter.userId) && (filter.connectionId === undefined || l.id === filter.connectionId),
     )
   }
 
@@ -192,7 +191,11 @@ export const chatModule: StatefulModule<'chat', ChatState> = {
       if (!('frame' in body)) return void res.status(400).json({ msg: 'frame is required' })
       const frame = body.frame
       const raw =
-        frame && typeof frame === 'object' && !Array.isArray(frame) && typeof (frame as { raw?: unknown }).raw === 'string' && Object.keys(frame).length === 1
+        frame &&
+        typeof frame === 'object' &&
+        !Array.isArray(frame) &&
+        typeof (frame as { raw?: unknown }).raw === 'string' &&
+        Object.keys(frame).length === 1
           ? (frame as { raw: string }).raw
           : JSON.stringify(frame)
       res.json({ sent: hub.send(hub.select(filterOf(body)), raw) })

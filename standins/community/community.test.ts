@@ -135,10 +135,20 @@ describe('a new post', () => {
   it('takes its pictures in the order sent, the author from the token, and heads the feed', async () => {
     const a = (await upload(tokens.demo)).body.data[0].id
     const b = (await upload(tokens.demo)).body.data[0].id
-    const made = await post('/post/create', { imglist: JSON.stringify([{ id: b }, { id: a }]), text: '新帖子', isopen: 1, topic_id: 3, post_class_id: 2, user_id: 2 }, tokens.demo)
+    const made = await post(
+      '/post/create',
+      { imglist: JSON.stringify([{ id: b }, { id: a }]), text: '新帖子', isopen: 1, topic_id: 3, post_class_id: 2, user_id: 2 },
+      tokens.demo,
+    )
     expect(made.status).toBe(200)
     const top = (await feed(1))[0]
-    expect(top).toMatchObject({ user_id: 1, images: [{ url: expect.stringMatching(new RegExp(`/api/image/${b}$`)) }, { url: expect.stringMatching(new RegExp(`/api/image/${a}$`)) }] })
+    expect(top).toMatchObject({
+      user_id: 1,
+      images: [
+        { url: expect.stringMatching(new RegExp(`/api/image/${b}$`)) },
+        { url: expect.stringMatching(new RegExp(`/api/image/${a}$`)) },
+      ],
+    })
     const picture = await fetch(top.images[0].url)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
   })

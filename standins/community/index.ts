@@ -157,7 +157,9 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
     community.post('/api/v1/post/post_by_page', (req, res) => {
       const viewer = viewerOf(ctx, req)
       const page = pageParam(input(req).page ?? 1)
-      const posts = state().posts.filter((p) => visibleTo(p, viewer)).sort(newestFirst)
+      const posts = state()
+        .posts.filter((p) => visibleTo(p, viewer))
+        .sort(newestFirst)
       ok(res, { detail: pageOf(posts, page).map((p) => postAnswer(ctx, p, viewer)) })
     })
 
@@ -169,7 +171,9 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
 
     community.get('/api/v1/post/:id/comment', (req, res) => {
       const post = postNamed(ctx, req.params.id, viewerOf(ctx, req))
-      const list = state().comments.filter((c) => c.post_id === post.id).sort((a, b) => a.id - b.id)
+      const list = state()
+        .comments.filter((c) => c.post_id === post.id)
+        .sort((a, b) => a.id - b.id)
       ok(res, { list: list.map((c) => commentAnswer(ctx, c)) })
     })
 
@@ -238,7 +242,9 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
       const topicId = toId(req.params.id)
       if (topicId === null || !state().topics.some((t) => t.id === topicId)) throw refuse.notFound('话题不存在')
       const page = pageParam(req.params.page)
-      const posts = state().posts.filter((p) => p.topic_id === topicId && visibleTo(p, viewer)).sort(newestFirst)
+      const posts = state()
+        .posts.filter((p) => p.topic_id === topicId && visibleTo(p, viewer))
+        .sort(newestFirst)
       ok(res, { list: pageOf(posts, page).map((p) => postAnswer(ctx, p, viewer)) })
     })
 

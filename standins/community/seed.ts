@@ -146,18 +146,102 @@ interface SeedPost {
 
 // Oldest first; the last one is the newest post.
 const POSTS: SeedPost[] = [
-  { user_id: 2001, title: '征信报告多久更新一次？', content: '一般银行每月报送一次数据，所以还款后要等一段时间才能在报告里看到。', images: [0], topic_id: 11, post_class_id: 2 },
-  { user_id: 2002, title: '查询次数太多会被拒贷吗', content: '近半年硬查询次数过多，确实会影响审批，建议客户不要频繁申请网贷。', images: [], topic_id: 2, post_class_id: 1 },
-  { user_id: 2, title: '今天帮客户看了一份报告', content: '客户有两次逾期，都是一年前的小额信用卡，整体问题不大。', images: [1, 2], topic_id: 18, post_class_id: 1 },
-  { user_id: 2003, title: '逾期记录到底保留几年', content: '不良信息自终止之日起保留五年，还清之后开始计算。', images: [3], topic_id: 3, post_class_id: 3 },
-  { user_id: 2001, title: '房贷前半年要注意什么', content: '少查询、少负债、按时还款，提前打一份报告自查。', images: [4], topic_id: 5, post_class_id: 1 },
-  { user_id: 1, title: '新代理第一周的心得', content: '先把身边朋友的需求问清楚，再推荐合适的报告。', images: [], topic_id: 13, post_class_id: 4 },
-  { user_id: 2002, title: '网贷结清后多久能贷房贷', content: '结清后建议等三到六个月，让报告上的负债更新。', images: [5], topic_id: 7, post_class_id: 2 },
-  { user_id: 2003, title: '替朋友担保要慎重', content: '担保记录会出现在报告里，朋友不还款你也要承担责任。', images: [6, 0], topic_id: 8, post_class_id: 1 },
-  { user_id: 2, title: '朋友圈一天发几条合适', content: '我一般早中晚各一条，素材用社区里现成的。', images: [1], topic_id: 14, post_class_id: 4 },
-  { user_id: 2001, title: '发现报告有错误怎么办', content: '可以向征信中心或报送机构提出异议申请，一般二十天内答复。', images: [2], topic_id: 10, post_class_id: 2 },
-  { user_id: 2002, title: '信用卡使用率多少合适', content: '尽量控制在额度的七成以内，长期刷满会被认为资金紧张。', images: [3, 4, 5], topic_id: 4, post_class_id: 1 },
-  { user_id: 2003, title: '看懂报告的第一步', content: '先看个人基本信息，再看信贷记录和查询记录，最后看公共记录。', images: [6, 2], topic_id: 11, post_class_id: 1 },
+  {
+    user_id: 2001,
+    title: '征信报告多久更新一次？',
+    content: '一般银行每月报送一次数据，所以还款后要等一段时间才能在报告里看到。',
+    images: [0],
+    topic_id: 11,
+    post_class_id: 2,
+  },
+  {
+    user_id: 2002,
+    title: '查询次数太多会被拒贷吗',
+    content: '近半年硬查询次数过多，确实会影响审批，建议客户不要频繁申请网贷。',
+    images: [],
+    topic_id: 2,
+    post_class_id: 1,
+  },
+  {
+    user_id: 2,
+    title: '今天帮客户看了一份报告',
+    content: '客户有两次逾期，都是一年前的小额信用卡，整体问题不大。',
+    images: [1, 2],
+    topic_id: 18,
+    post_class_id: 1,
+  },
+  {
+    user_id: 2003,
+    title: '逾期记录到底保留几年',
+    content: '不良信息自终止之日起保留五年，还清之后开始计算。',
+    images: [3],
+    topic_id: 3,
+    post_class_id: 3,
+  },
+  {
+    user_id: 2001,
+    title: '房贷前半年要注意什么',
+    content: '少查询、少负债、按时还款，提前打一份报告自查。',
+    images: [4],
+    topic_id: 5,
+    post_class_id: 1,
+  },
+  {
+    user_id: 1,
+    title: '新代理第一周的心得',
+    content: '先把身边朋友的需求问清楚，再推荐合适的报告。',
+    images: [],
+    topic_id: 13,
+    post_class_id: 4,
+  },
+  {
+    user_id: 2002,
+    title: '网贷结清后多久能贷房贷',
+    content: '结清后建议等三到六个月，让报告上的负债更新。',
+    images: [5],
+    topic_id: 7,
+    post_class_id: 2,
+  },
+  {
+    user_id: 2003,
+    title: '替朋友担保要慎重',
+    content: '担保记录会出现在报告里，朋友不还款你也要承担责任。',
+    images: [6, 0],
+    topic_id: 8,
+    post_class_id: 1,
+  },
+  {
+    user_id: 2,
+    title: '朋友圈一天发几条合适',
+    content: '我一般早中晚各一条，素材用社区里现成的。',
+    images: [1],
+    topic_id: 14,
+    post_class_id: 4,
+  },
+  {
+    user_id: 2001,
+    title: '发现报告有错误怎么办',
+    content: '可以向征信中心或报送机构提出异议申请，一般二十天内答复。',
+    images: [2],
+    topic_id: 10,
+    post_class_id: 2,
+  },
+  {
+    user_id: 2002,
+    title: '信用卡使用率多少合适',
+    content: '尽量控制在额度的七成以内，长期刷满会被认为资金紧张。',
+    images: [3, 4, 5],
+    topic_id: 4,
+    post_class_id: 1,
+  },
+  {
+    user_id: 2003,
+    title: '看懂报告的第一步',
+    content: '先看个人基本信息，再看信贷记录和查询记录，最后看公共记录。',
+    images: [6, 2],
+    topic_id: 11,
+    post_class_id: 1,
+  },
 ]
 
 /** A comment of the seed: [author, text, the index (in this list) of the comment it answers, or -1]. */
@@ -199,7 +283,14 @@ export function seedCommunity(): CommunityState {
     tree.forEach(([user_id, data, parent], i) => {
       const id = comments.length + 1
       ids.push(id)
-      comments.push({ id, post_id: postId, fid: parent < 0 ? 0 : ids[parent], user_id, data, create_time: post.create_time + (i + 1) * MINUTE })
+      comments.push({
+        id,
+        post_id: postId,
+        fid: parent < 0 ? 0 : ids[parent],
+        user_id,
+        data,
+        create_time: post.create_time + (i + 1) * MINUTE,
+      })
     })
   }
   addTree(4, OTHER_COMMENTS)

@@ -32,7 +32,8 @@ export const cors: RequestHandler = (req, res, next) => {
   const asked = req.get('access-control-request-method')
   const method = asked?.trim().toUpperCase()
   // any method may be asked for
-  const methods = method && /^[A-Z]+$/.test(method) && !ALLOWED_METHODS.split(', ').includes(method) ? `${ALLOWED_METHODS}, ${method}` : ALLOWED_METHODS
+  const methods =
+    method && /^[A-Z]+$/.test(method) && !ALLOWED_METHODS.split(', ').includes(method) ? `${ALLOWED_METHODS}, ${method}` : ALLOWED_METHODS
   res.setHeader('Access-Control-Allow-Methods', methods)
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
   res.setHeader('Access-Control-Max-Age', '600')
@@ -130,7 +131,7 @@ export function createApiApp(ctx: StandinContext, server: ApiServerName, options
           res.status(r.httpStatus).json(r.body)
           return
         }
-        ctx.log(`[${server}] error: ${masked(err instanceof Error ? err.stack ?? err.message : err)}`)
+        ctx.log(`[${server}] error: ${masked(err instanceof Error ? (err.stack ?? err.message) : err)}`)
         const r = refusal(500, '服务器内部错误', 500)
         res.status(r.httpStatus).json(r.body)
       }

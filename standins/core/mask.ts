@@ -10,10 +10,7 @@ const PATTERNS: [RegExp, string | ((m: string) => string)][] = [
 ]
 
 export function maskText(text: string): string {
-  return PATTERNS.reduce(
-    (t, [re, to]) => (typeof to === 'string' ? t.replace(re, to) : t.replace(re, to)),
-    text,
-  )
+  return PATTERNS.reduce((t, [re, to]) => (typeof to === 'string' ? t.replace(re, to) : t.replace(re, to)), text)
 }
 
 export function maskValue(value: unknown, depth = 0): unknown {

@@ -18,7 +18,14 @@ function sent(send: (res: Response) => void) {
   return out
 }
 
-const PAGE = { title: '确认付款', style: 'p{}', body: '<p id="x">-</p>', script: 'run()', allow: ["img-src http://pics", "connect-src 'self'"], framedBy: 'http://app' }
+const PAGE = {
+  title: '确认付款',
+  style: 'p{}',
+  body: '<p id="x">-</p>',
+  script: 'run()',
+  allow: ['img-src http://pics', "connect-src 'self'"],
+  framedBy: 'http://app',
+}
 
 describe('a scripted page', () => {
   it('runs only its own style and script, under a fresh nonce, and is never cached', () => {

@@ -63,5 +63,13 @@ export function sendScriptedPage(res: Response, page: ScriptedPage): void {
       `frame-ancestors ${page.framedBy}`,
     ].join('; '),
   )
-  res.type('html').send(htmlDocument(page.title, `<style nonce="${nonce}">${page.style}</style>`, `${page.body}\n<script nonce="${nonce}">${page.script}</script>`))
+  res
+    .type('html')
+    .send(
+      htmlDocument(
+        page.title,
+        `<style nonce="${nonce}">${page.style}</style>`,
+        `${page.body}\n<script nonce="${nonce}">${page.script}</script>`,
+      ),
+    )
 }

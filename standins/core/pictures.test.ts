@@ -53,7 +53,10 @@ describe('the upload routes', () => {
   })
 
   it.each([
-    ['a post picture', async () => (await upload('/api/image/uploadmore', 'imglist[]', ONE_PIXEL_PNG, 'image/svg+xml')).body.data[0].url as string],
+    [
+      'a post picture',
+      async () => (await upload('/api/image/uploadmore', 'imglist[]', ONE_PIXEL_PNG, 'image/svg+xml')).body.data[0].url as string,
+    ],
     ['an avatar', async () => (await upload('/api/edituserpic', 'userpic[]', ONE_PIXEL_PNG, 'image/svg+xml')).body.data.userpic as string],
   ])('%s is served as the kind its bytes are, and not to be sniffed', async (_name, uploaded) => {
     const served = await fetch(await uploaded())

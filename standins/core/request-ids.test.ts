@@ -19,7 +19,17 @@ async function codeFor(phone: string, purpose: string): Promise<string> {
 /** The demo agent's settlement account and pay password "135790". */
 async function prepareWithdrawals() {
   const business = (path: string, body: Fields) => h.post('business', `/api${path}`, body, tokens.demo)
-  expect((await business('/set_user_account', { user_id: 1, name: '张三', account_type: 'alipay', id_card: '110101199003071234', identity: 'agent@example.com' })).status).toBe(200)
+  expect(
+    (
+      await business('/set_user_account', {
+        user_id: 1,
+        name: '张三',
+        account_type: 'alipay',
+        id_card: '110101199003071234',
+        identity: 'agent@example.com',
+      })
+    ).status,
+  ).toBe(200)
   expect((await business('/user/sendcode', { phone: '13800138000' })).status).toBe(200)
   const code = await codeFor('13800138000', 'pay-password')
   expect((await business('/create_or_save_paypassword', { phone: '13800138000', code, pay_password: '135790' })).status).toBe(200)
@@ -27,7 +37,8 @@ async function prepareWithdrawals() {
 
 const ableIncome = async () => (await h.control('GET', '/wealth?userId=1')).body.able_income as string
 const orderCount = async () => ((await h.control('GET', '/orders')).body as unknown[]).length
-const commentCount = async () => (await fetch(h.url('community', '/api/v1/post/12/comment'), { headers: { token: tokens.demo } }).then((r) => r.json())).data.list.length
+const commentCount = async () =>
+  (await fetch(h.url('community', '/api/v1/post/12/comment'), { headers: { token: tokens.demo } }).then((r) => r.json())).data.list.length
 
 interface Action {
   server: ServerName
@@ -52,17 +63,42 @@ const ACTIONS: [string, Action][] = [
   ],
   [
     'a coupon order',
-    { server: 'business', path: '/api/create_couponadd_order', prepare: async () => ({ price: '7.5', total_price: '22.50', num: '3' }), effect: orderCount, token: () => tokens.demo },
+    {
+      server: 'business',
+      path: '/api/create_couponadd_order',
+      prepare: async () => ({ price: '7.5', total_price: '22.50', num: '3' }),
+      effect: orderCount,
+      token: () => tokens.demo,
+    },
   ],
-  ['a prepaid-credit order', { server: 'business', path: '/api/create_pre_recharge_order', prepare: async () => ({ price: '1000.00' }), effect: orderCount, token: () => tokens.demo }],
-  ['a comment', { server: 'community', path: '/api/v1/post/comment', prepare: async () => ({ post_id: 12, fid: 0, data: '说得好' }), effect: commentCount, token: () => tokens.demo }],
+  [
+    'a prepaid-credit order',
+    {
+      server: 'business',
+      path: '/api/create_pre_recharge_order',
+      prepare: async () => ({ price: '1000.00' }),
+      effect: orderCount,
+      token: () => tokens.demo,
+    },
+  ],
+  [
+    'a comment',
+    {
+      server: 'community',
+      path: '/api/v1/post/comment',
+      prepare: async () => ({ post_id: 12, fid: 0, data: '说得好' }),
+      effect: commentCount,
+      token: () => tokens.demo,
+    },
+  ],
   [
     'a password change',
     {
       server: 'community',
       path: '/api/v1/repassword',
       prepare: async () => ({ oldpassword: 'demo1234', newpassword: 'next-pass1', renewpassword: 'next-pass1' }),
-      effect: async () => (await h.post('community', '/api/v1/user/login', { username: 'demo_agent', password: 'next-pass1', is_agent: 'true' })).status,
+      effect: async () =>
+        (await h.post('community', '/api/v1/user/login', { username: 'demo_agent', password: 'next-pass1', is_agent: 'true' })).status,
       token: () => tokens.demo,
     },
   ],
@@ -75,7 +111,8 @@ const ACTIONS: [string, Action][] = [
         expect((await h.post('community', '/api/v1/user/sendcode', { phone: '13712345678' })).status).toBe(200)
         return { phone: '13712345678', code: await codeFor('13712345678', 'community') }
       },
-      effect: async () => (await fetch(h.url('community', '/api/v1/user/getuserbind'), { headers: { token: tokens.nophone } }).then((r) => r.json())).data,
+      effect: async () =>
+        (await fetch(h.url('community', '/api/v1/user/getuserbind'), { headers: { token: tokens.nophone } }).then((r) => r.json())).data,
       token: () => tokens.nophone,
     },
   ],
@@ -128,7 +165,12 @@ describe('a repeated client request id', () => {
     expect(first).toMatchObject({ status: 400, body: { msg: '交易密码错误' } })
     // Five of the same wrong try would lock the pay password; the repeats are not tries.
     for (let i = 0; i < 5; i++) same(first, await send())
-    const right = await h.post('business', '/api/check_paypassword_and_create_order', { id: 1, pay_password: '135790', money: '20.00', channel: 'alipay' }, tokens.demo)
+    const right = await h.post(
+      'business',
+      '/api/check_paypassword_and_create_order',
+      { id: 1, pay_password: '135790', money: '20.00', channel: 'alipay' },
+      tokens.demo,
+    )
     expect(right.status).toBe(200)
   })
 
@@ -141,7 +183,8 @@ describe('a repeated client request id', () => {
 
 describe('a repeat while the first is under way, and an answer lost after the route acted', () => {
   const PATH = '/api/create_pre_recharge_order'
-  const queue = (entry: Record<string, unknown>) => h.control('POST', '/queue', { server: 'business', path: PATH, afterRoute: true, ...entry })
+  const queue = (entry: Record<string, unknown>) =>
+    h.control('POST', '/queue', { server: 'business', path: PATH, afterRoute: true, ...entry })
 
   it('a repeat that comes while the first answer is held waits for it and gets it', async () => {
     const before = await orderCount()

@@ -24,7 +24,8 @@ export type SlicesOf<List extends readonly StandinModule[]> = {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the domain list fills it in
 export interface DomainList {}
 
-export type State = SharedState & (DomainList extends { domains: infer List extends readonly StandinModule[] } ? SlicesOf<List> : Record<never, never>)
+export type State = SharedState &
+  (DomainList extends { domains: infer List extends readonly StandinModule[] } ? SlicesOf<List> : Record<never, never>)
 
 const SHARED_KEYS: (keyof SharedState)[] = ['recorded', 'answerQueue']
 
@@ -34,7 +35,9 @@ export function seedState(modules: readonly StandinModule[], settings: Settings)
   for (const module of modules) {
     if (!module.seed) continue
     if (module.name in state) {
-      throw new Error(`the state slice "${module.name}" is taken${SHARED_KEYS.includes(module.name as keyof SharedState) ? ' by the shared state' : ' twice'}`)
+      throw new Error(
+        `the state slice "${module.name}" is taken${SHARED_KEYS.includes(module.name as keyof SharedState) ? ' by the shared state' : ' twice'}`,
+      )
     }
     state[module.name] = module.seed(settings)
   }

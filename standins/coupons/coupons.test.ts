@@ -21,8 +21,10 @@ async function listPage(page: number | string, token?: string, query = 'limit=10
   return { status: res.status, body: await res.json() }
 }
 
-const rows = async (page: number, token = tokens.demo, query?: string): Promise<Listed[]> => (await listPage(page, token, query)).body.data.list
-const stored = async (userId: number) => (await h.control('GET', `/coupons?user_id=${userId}`)).body as { id: number; is_copy: number; is_used: number; order_id: number | null }[]
+const rows = async (page: number, token = tokens.demo, query?: string): Promise<Listed[]> =>
+  (await listPage(page, token, query)).body.data.list
+const stored = async (userId: number) =>
+  (await h.control('GET', `/coupons?user_id=${userId}`)).body as { id: number; is_copy: number; is_used: number; order_id: number | null }[]
 
 describe('the code list', () => {
   it('gives the demo agent a page and a half of its own codes, newest first, some redeemed by a customer', async () => {
@@ -61,7 +63,8 @@ describe('the code list', () => {
 })
 
 describe('the copied mark', () => {
-  const mark = (id: number | string, isCopy: number | string, token = tokens.demo) => h.post('business', `/api/invite_coupon/${id}/change_is_copy`, { is_copy: isCopy }, token)
+  const mark = (id: number | string, isCopy: number | string, token = tokens.demo) =>
+    h.post('business', `/api/invite_coupon/${id}/change_is_copy`, { is_copy: isCopy }, token)
 
   it('turns the mark of the caller’s code both ways', async () => {
     expect((await mark(15, 1)).status).toBe(200)
@@ -91,7 +94,13 @@ describe('voiding a code', () => {
     const answer = await voidCode(14)
     expect(answer.status).toBe(200)
     const list = await rows(1)
-    expect(list[0]).toMatchObject({ id: answer.body.data.id, coupon_code: answer.body.data.coupon_code, is_used: 1, is_copy: 0, queryUser: null })
+    expect(list[0]).toMatchObject({
+      id: answer.body.data.id,
+      coupon_code: answer.body.data.coupon_code,
+      is_used: 1,
+      is_copy: 0,
+      queryUser: null,
+    })
     expect(list.find((c) => c.id === 14)).toMatchObject({ is_used: 0, queryUser: null })
     expect((await rows(2)).length).toBe(6)
   })

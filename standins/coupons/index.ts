@@ -46,9 +46,21 @@ const HOUR = 3600_000
 // The demo agent holds a page and a half of codes: some copied, three
 // redeemed by customers, one voided. The second agent holds a few of its own.
 const DEMO_CODES = [
-  'QXK7M2P9A4', 'QXB3N8R5T2', 'QXH6W4C9D7', 'QXE2F7G3J8', 'QXL5Q9S2U6',
-  'QXV8X3Y7Z4', 'QXA9C4E8G2', 'QXJ3L7N2P6', 'QXR5T9V3X8', 'QXZ2B6D9F4',
-  'QXG7J3K8M2', 'QXP4R8S3U7', 'QXW9Y2A6C3', 'QXD8F3H7K2', 'QXN4Q8T2V6',
+  'QXK7M2P9A4',
+  'QXB3N8R5T2',
+  'QXH6W4C9D7',
+  'QXE2F7G3J8',
+  'QXL5Q9S2U6',
+  'QXV8X3Y7Z4',
+  'QXA9C4E8G2',
+  'QXJ3L7N2P6',
+  'QXR5T9V3X8',
+  'QXZ2B6D9F4',
+  'QXG7J3K8M2',
+  'QXP4R8S3U7',
+  'QXW9Y2A6C3',
+  'QXD8F3H7K2',
+  'QXN4Q8T2V6',
 ]
 const SECOND_CODES = ['QXM3P7S2W8', 'QXT6V2Y9B4', 'QXC5F9J3L7']
 const REDEEMED: Record<number, { id: number; username: string }> = {
@@ -64,7 +76,18 @@ export function seedCoupons(): CouponsState {
   const add = (user_id: number, coupon_code: string, fields: Partial<CouponRecord> = {}) => {
     const id = list.length + 1
     const create_time = SEED_START + id * HOUR
-    list.push({ id, user_id, coupon_code, is_copy: 0, is_used: 1, query_user: null, order_id: null, create_time, update_time: create_time, ...fields })
+    list.push({
+      id,
+      user_id,
+      coupon_code,
+      is_copy: 0,
+      is_used: 1,
+      query_user: null,
+      order_id: null,
+      create_time,
+      update_time: create_time,
+      ...fields,
+    })
   }
   DEMO_CODES.forEach((code, i) => {
     const n = i + 1

@@ -22,7 +22,8 @@ describe('the guides tab’s picture lists', () => {
     const list = await entries(cls)
     expect(list.length).toBeGreaterThan(0)
     for (const e of list) expect(e.url.startsWith(`${h.standins.origin('pictures')}/guides/`)).toBe(true)
-    for (const e of list.filter((x) => Number(x.jump_type) === 3)) expect(e.path.startsWith(`${h.standins.origin('outside')}/guides/`)).toBe(true)
+    for (const e of list.filter((x) => Number(x.jump_type) === 3))
+      expect(e.path.startsWith(`${h.standins.origin('outside')}/guides/`)).toBe(true)
     expect(await entries(cls, 2)).toEqual([])
   })
 
@@ -50,7 +51,9 @@ describe('a guide article', () => {
   })
 
   it('writes an unknown topic as text, not as markup', async () => {
-    const html = await (await fetch(h.url('outside', `/guides/read.html?topic=${encodeURIComponent('<img src=x onerror=alert(1)>')}`))).text()
+    const html = await (
+      await fetch(h.url('outside', `/guides/read.html?topic=${encodeURIComponent('<img src=x onerror=alert(1)>')}`))
+    ).text()
     expect(html).not.toContain('<img')
     expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;')
   })

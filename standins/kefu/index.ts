@@ -49,14 +49,24 @@ function cardText(ctx: StandinContext, item: PickerSeed): string {
 }
 
 function pickerRow(ctx: StandinContext, { picture, ...item }: PickerSeed) {
-  return { id: item.id, logo: `${ctx.origin('kefu')}${ASSET_BASE}${picture}`, subject: item.subject, note: item.note, price: item.price, number: item.number }
+  return {
+    id: item.id,
+    logo: `${ctx.origin('kefu')}${ASSET_BASE}${picture}`,
+    subject: item.subject,
+    note: item.note,
+    price: item.price,
+    number: item.number,
+  }
 }
 
 /** What the agent sends for each message type when a control names no text. */
 function sampleMessage(ctx: StandinContext, type: number, agentName: string): string {
   switch (type) {
     case 0:
-      return withEmoji(ctx, `您好[微笑] 我是客服${agentName},有问题请随时告诉我。<br>帮助中心:<a href="https://help.qelvix.example/faq?id=1" target="_blank">常见问题</a>`)
+      return withEmoji(
+        ctx,
+        `您好[微笑] 我是客服${agentName},有问题请随时告诉我。<br>帮助中心:<a href="https://help.qelvix.example/faq?id=1" target="_blank">常见问题</a>`,
+      )
     case 1:
       return `${ctx.origin('kefu')}${ASSET_BASE}/img/goods/pro.png`
     case 2:
@@ -155,10 +165,22 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
     const pickerList = (rows: (userId: number) => PickerSeed[]) => (req: Request, res: express.Response) => {
       const user = userOfToken(ctx, text(req.query.token, 200, 'token'))
       if (!user) return void res.status(401).json(answer(0, '请先登录后再选择'))
-      res.json(answer(1, '', rows(user.id).map((item) => pickerRow(ctx, item))))
+      res.json(
+        answer(
+          1,
+          '',
+          rows(user.id).map((item) => pickerRow(ctx, item)),
+        ),
+      )
     }
-    kefu.get('/addons/kefu/index/goods', pickerList(() => GOODS))
-    kefu.get('/addons/kefu/index/orders', pickerList((userId) => ctx.state.kefu.orders.get(userId) ?? []))
+    kefu.get(
+      '/addons/kefu/index/goods',
+      pickerList(() => GOODS),
+    )
+    kefu.get(
+      '/addons/kefu/index/orders',
+      pickerList((userId) => ctx.state.kefu.orders.get(userId) ?? []),
+    )
 
     kefu.post('/addons/kefu/index/upload', (req, res) => {
       const state = ctx.state.kefu

@@ -101,7 +101,12 @@ describe('initialize', () => {
       announcement: expect.any(String),
       websocket_port: h.standins.ports.kefu,
       upload: { cdnurl: origin, uploadurl: `${origin}/addons/kefu/index/upload` },
-      toolbar: { expression: {}, order: { data_api: '/addons/kefu/index/orders' }, goods: { data_api: '/addons/kefu/index/goods' }, file: {} },
+      toolbar: {
+        expression: {},
+        order: { data_api: '/addons/kefu/index/orders' },
+        goods: { data_api: '/addons/kefu/index/goods' },
+        file: {},
+      },
     })
     // the seeded history ends with an unread message of the agent
     expect(answer.data.new_msg).toBe(1)
@@ -149,7 +154,10 @@ describe('the socket', () => {
     expect(last.next_page).toBe('done')
     const ids = last.chat_record.map((g: { data: Frame[] }) => g.data.map((r) => r.id))
     // each older group lists its records newest first
-    expect(ids).toEqual([[8, 7, 6, 5, 4, 3, 2, 1], [10, 9]])
+    expect(ids).toEqual([
+      [8, 7, 6, 5, 4, 3, 2, 1],
+      [10, 9],
+    ])
   })
 
   it('acknowledges a message, and the agent reads it and answers', async () => {
@@ -159,7 +167,13 @@ describe('the socket', () => {
     const ack = await link.next('send_message')
     expect(ack).toEqual({ msgtype: 'send_message', code: 1, msg: '', data: { message_id: 41, id: 41, msg: '' } })
     expect((await link.next('read_message_done')).data).toEqual({ session_id: 1, record_id: 41 })
-    expect((await link.next('new_message')).data).toMatchObject({ session_id: 1, record_id: 42, sender: 'csr', message_type: 0, message: expect.stringContaining('小林') })
+    expect((await link.next('new_message')).data).toMatchObject({
+      session_id: 1,
+      record_id: 42,
+      sender: 'csr',
+      message_type: 0,
+      message: expect.stringContaining('小林'),
+    })
   })
 
   it.each([
@@ -175,7 +189,8 @@ describe('the socket', () => {
 
   it('keeps a message sent again under the same id once, answering it with the first record', async () => {
     const { link, session } = await signedInLink()
-    const message = (message_id: unknown, text = '你好') => link.send('sendMessage', { message: text, message_type: 0, session_id: session.id, modulename: 'index', message_id })
+    const message = (message_id: unknown, text = '你好') =>
+      link.send('sendMessage', { message: text, message_type: 0, session_id: session.id, modulename: 'index', message_id })
     message('p-a1')
     const first = await link.next('send_message')
     expect(first).toMatchObject({ code: 1, data: { message_id: 'p-a1', id: 41 } })
@@ -186,7 +201,12 @@ describe('the socket', () => {
     message('p-a2', '第二条')
     expect(await link.next('send_message')).toMatchObject({ code: 1, data: { message_id: 'p-a2', id: 42 } })
     const kept = (await h.control('GET', '/kefu/records?userId=1')).body as Frame[]
-    expect(kept.filter((r) => r.sender === 'user').slice(-2).map((r) => [r.id, r.message])).toEqual([
+    expect(
+      kept
+        .filter((r) => r.sender === 'user')
+        .slice(-2)
+        .map((r) => [r.id, r.message]),
+    ).toEqual([
       [41, '你好'],
       [42, '第二条'],
     ])
@@ -202,7 +222,8 @@ describe('the socket', () => {
     const { link, session } = await signedInLink()
     await h.control('POST', '/kefu/delay', { ms: 300 })
     const started = Date.now()
-    for (let i = 1; i <= 5; i++) link.send('sendMessage', { message: `m${i}`, message_type: 0, session_id: session.id, message_id: `d${i}` })
+    for (let i = 1; i <= 5; i++)
+      link.send('sendMessage', { message: `m${i}`, message_type: 0, session_id: session.id, message_id: `d${i}` })
     const acks = []
     for (let i = 1; i <= 5; i++) acks.push((await link.next('send_message', 3000)).data.message_id)
     expect(acks).toEqual(['d1', 'd2', 'd3', 'd4', 'd5'])
@@ -251,7 +272,9 @@ describe('the socket', () => {
     expect(await link.next('show_msg')).toEqual({ msgtype: 'show_msg', msg: '请填写联系方式' })
     link.send('leaveMessage', { name: '王', contact: '13900139000', message: '回电' })
     expect((await link.next('leave_message')).msg).toBeTruthy()
-    expect((await h.control('GET', '/kefu/left-messages')).body).toEqual([expect.objectContaining({ owner: 'user:2', contact: '13900139000', message: '回电' })])
+    expect((await h.control('GET', '/kefu/left-messages')).body).toEqual([
+      expect.objectContaining({ owner: 'user:2', contact: '13900139000', message: '回电' }),
+    ])
 
     expect((await h.control('POST', '/kefu/online', { agentId: 2 })).body).toEqual({ sent: 1 })
     expect(await link.next('online')).toEqual({ msgtype: 'online', modulename: 'admin', user_id: 2 })
@@ -261,7 +284,11 @@ describe('the socket', () => {
 })
 
 describe('the picture upload', () => {
-  async function upload(uploadUrl: string, fields: Record<string, string>, file = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' })) {
+  async function upload(
+    uploadUrl: string,
+    fields: Record<string, string>,
+    file = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' }),
+  ) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     form.append('file', file, 'a.png')
@@ -290,11 +317,17 @@ describe('the picture upload', () => {
 
   it('refuses an address without a token it issued, and a file that is not a picture', async () => {
     const { init, link } = await signedInLink()
-    expect(await upload(`${init.data.config.upload.uploadurl}?modulename=index&token=nobody`, {})).toMatchObject({ status: 401, body: { code: 0 } })
+    expect(await upload(`${init.data.config.upload.uploadurl}?modulename=index&token=nobody`, {})).toMatchObject({
+      status: 401,
+      body: { code: 0 },
+    })
     link.send('getUploadMultipart')
     const fields = (await link.next('upload_multipart')).data.upload_multipart
     const address = `${init.data.config.upload.uploadurl}?modulename=index&token=${init.data.token_list.kefu_token}`
-    expect(await upload(address, fields, new Blob(['#!/bin/sh'], { type: 'text/x-sh' }))).toMatchObject({ status: 400, body: { msg: '只能上传图片' } })
+    expect(await upload(address, fields, new Blob(['#!/bin/sh'], { type: 'text/x-sh' }))).toMatchObject({
+      status: 400,
+      body: { msg: '只能上传图片' },
+    })
     // Its bytes count, not the type it claims.
     const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/png' })
     expect(await upload(address, fields, svg)).toMatchObject({ status: 400, body: { msg: '只能上传图片' } })
@@ -323,7 +356,12 @@ describe('the picker lists', () => {
 
 describe('the agent controls', () => {
   it.each([
-    [0, expect.stringMatching(/<img class="emoji" src="http:\/\/127\.0\.0\.1:\d+\/assets\/addons\/kefu\/img\/emoji\/weixiao\.png">.*<a href="https:/)],
+    [
+      0,
+      expect.stringMatching(
+        /<img class="emoji" src="http:\/\/127\.0\.0\.1:\d+\/assets\/addons\/kefu\/img\/emoji\/weixiao\.png">.*<a href="https:/,
+      ),
+    ],
     [1, expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/assets\/addons\/kefu\/img\/goods\/pro\.png$/)],
     [2, 'https://help.qelvix.example/guide?from=kefu'],
     [3, '客服 小林 已接入会话'],
@@ -381,14 +419,26 @@ describe('the agent controls', () => {
     link.send('messageInput', { session_id: session.id, session_user: 1, type: 'input' })
     await expect.poll(async () => (await h.control('GET', '/kefu/frames')).body.length).toBe(3)
     expect((await h.control('GET', '/kefu/frames?a=messageInput')).body).toEqual([
-      expect.objectContaining({ owner: 'user:1', frame: { c: 'Message', a: 'messageInput', data: { session_id: 1, session_user: 1, type: 'input' } } }),
+      expect.objectContaining({
+        owner: 'user:1',
+        frame: { c: 'Message', a: 'messageInput', data: { session_id: 1, session_user: 1, type: 'input' } },
+      }),
     ])
   })
 })
 
 describe('historyPage', () => {
   const at = (minutes: number) => Date.UTC(2026, 0, 4) + minutes * 60_000
-  const record = (id: number, minutes: number): KefuRecord => ({ id, sessionId: 1, sender: 'user', message: `m${id}`, message_type: 0, time: at(minutes), readByAgent: false, readByUser: true })
+  const record = (id: number, minutes: number): KefuRecord => ({
+    id,
+    sessionId: 1,
+    sender: 'user',
+    message: `m${id}`,
+    message_type: 0,
+    time: at(minutes),
+    readByAgent: false,
+    readByUser: true,
+  })
 
   it('groups records that follow within five minutes, labelled in the server’s time', () => {
     const records = [record(1, 0), record(2, 5), record(3, 11)]
@@ -396,7 +446,10 @@ describe('historyPage', () => {
       page: 1,
       next_page: 'done',
       chat_record: [
-        { datetime: '2026-01-04 08:00', data: [expect.objectContaining({ id: 1, sender: 'me', status: 0 }), expect.objectContaining({ id: 2 })] },
+        {
+          datetime: '2026-01-04 08:00',
+          data: [expect.objectContaining({ id: 1, sender: 'me', status: 0 }), expect.objectContaining({ id: 2 })],
+        },
         { datetime: '2026-01-04 08:11', data: [expect.objectContaining({ id: 3 })] },
       ],
     })

@@ -167,8 +167,22 @@ function seedOrders(): KefuState['orders'] {
     [
       1,
       [
-        { id: 9001, picture: '/img/goods/advanced.png', subject: '高级版信用报告', note: '订单号 QX202601030001', price: '39.90', number: '1' },
-        { id: 9002, picture: '/img/goods/basic.png', subject: '初级版信用报告', note: '订单号 QX202601020017', price: '19.90', number: '1' },
+        {
+          id: 9001,
+          picture: '/img/goods/advanced.png',
+          subject: '高级版信用报告',
+          note: '订单号 QX202601030001',
+          price: '39.90',
+          number: '1',
+        },
+        {
+          id: 9002,
+          picture: '/img/goods/basic.png',
+          subject: '初级版信用报告',
+          note: '订单号 QX202601020017',
+          price: '19.90',
+          number: '1',
+        },
         { id: 9003, picture: '/img/goods/order.png', subject: '券码 20 张', note: '', price: '150.00', number: '20' },
       ],
     ],

@@ -38,7 +38,8 @@ export const LEAVE_MESSAGE_LIMITS = [
   ['message', 2000, '留言内容不能超过2000个字'],
 ] as const
 
-const isMessageId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '' && v.length <= 100) || (typeof v === 'number' && Number.isFinite(v))
+const isMessageId = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '' && v.length <= 100) || (typeof v === 'number' && Number.isFinite(v))
 
 type Frame = Record<string, unknown>
 
@@ -139,7 +140,9 @@ export class KefuHub {
     const path = new URL(url, 'http://localhost').pathname
     const who = path === '/' ? this.ownerOf(url) : null
     if (!who) {
-      socket.end(path === '/' ? 'HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n' : 'HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      socket.end(
+        path === '/' ? 'HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n' : 'HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n',
+      )
       return
     }
     this.server.handleUpgrade(req, socket, head, (ws) => this.server.emit('connection', ws, req, who))
@@ -255,7 +258,12 @@ export class KefuHub {
   }
 
   /** The agent (or the system) writes into a session: stored, and pushed to the owner's links. */
-  agentSays(session: KefuSession, message_type: number, message: string, sender: 'csr' | 'system' = 'csr'): { record: KefuRecord; sent: number } {
+  agentSays(
+    session: KefuSession,
+    message_type: number,
+    message: string,
+    sender: 'csr' | 'system' = 'csr',
+  ): { record: KefuRecord; sent: number } {
     const record = this.addRecord(session, { sender, message, message_type })
     const sent = this.send(this.linksOf(session), {
       msgtype: 'new_message',
@@ -266,7 +274,9 @@ export class KefuHub {
 
   /** The agent reads what the user wrote: a read receipt for one message, or for all. */
   agentReads(session: KefuSession, recordId?: number): number {
-    const unread = this.recordsOf(session).filter((r) => r.sender === 'user' && !r.readByAgent && (recordId === undefined || r.id === recordId))
+    const unread = this.recordsOf(session).filter(
+      (r) => r.sender === 'user' && !r.readByAgent && (recordId === undefined || r.id === recordId),
+    )
     for (const r of unread) r.readByAgent = true
     const record_id = recordId ?? (unread.length === 1 ? unread[0].id : 'all')
     return this.send(this.linksOf(session), { msgtype: 'read_message_done', data: { session_id: session.id, record_id } })
@@ -294,7 +304,11 @@ export class KefuHub {
 
   private onlineAgent(fixed: unknown): { id: number; nickname: string } | undefined {
     const online = this.state.agents.filter((a) => a.status !== 0)
-    return online.find((a) => fixed !== undefined && fixed !== '' && String(a.id) === String(fixed)) ?? online.find((a) => a.id === this.state.servingAgent) ?? online[0]
+    return (
+      online.find((a) => fixed !== undefined && fixed !== '' && String(a.id) === String(fixed)) ??
+      online.find((a) => a.id === this.state.servingAgent) ??
+      online[0]
+    )
   }
 
   private receive(link: KefuLink, text: string): void {
@@ -334,7 +348,8 @@ export class KefuHub {
         this.send([link], { msgtype: 'pong' })
         return
       case 'sendMessage': {
-        const ack = (code: number, fields: Frame) => this.send([link], { msgtype: 'send_message', code, msg: '', data: { message_id: data.message_id, ...fields } })
+        const ack = (code: number, fields: Frame) =>
+          this.send([link], { msgtype: 'send_message', code, msg: '', data: { message_id: data.message_id, ...fields } })
         if (!session || !ownSession) return void ack(0, { msg: '会话不存在,请重新进入' })
         // A message sent again (its answer was lost with a link) is kept once: the first answer again.
         const idKey = isMessageId(data.message_id) ? `${session.id}:${String(data.message_id)}` : null

@@ -24,10 +24,7 @@ const CUSTOMER_TEXTS = [
   '办信用卡、买车买房之前,<br>先看看自己的大数据信用。',
   '三分钟出报告:身份核验、风险名单、借贷申请,<br>一份报告全知道。',
 ]
-const PARTNER_TEXTS = [
-  '诚邀信用服务代理,<br>零门槛加入,每笔查询都有分润。',
-  '推广信用报告,收益看得见。<br>扫码注册,立即成为代理。',
-]
+const PARTNER_TEXTS = ['诚邀信用服务代理,<br>零门槛加入,每笔查询都有分润。', '推广信用报告,收益看得见。<br>扫码注册,立即成为代理。']
 
 const TIMES = ['20:30:00', '18:45:00', '12:00:00', '16:20:00', '10:10:00']
 
@@ -40,7 +37,10 @@ export function seedMaterials(): Material[] {
   const out: Material[] = []
   for (let i = 0; i < 23; i++) {
     const shareType: 1 | 2 = i % 2 === 0 ? 1 : 2
-    const pictures = shareType === 1 ? ['/material/material-1.webp', '/material/material-2.webp'] : ['/material/material-3.webp', '/material/material-4.webp']
+    const pictures =
+      shareType === 1
+        ? ['/material/material-1.webp', '/material/material-2.webp']
+        : ['/material/material-3.webp', '/material/material-4.webp']
     let posterPaths = pictures[Math.floor(i / 2) % 2]
     // one material carries two pictures, one none at all
     if (i === 2) posterPaths = `${pictures[1]},${pictures[0]}`
@@ -65,8 +65,22 @@ const MATERIALS = seedMaterials()
 
 function answerRow(ctx: StandinContext, m: Material) {
   const pictures = ctx.origin('pictures')
-  const poster_urls = m.poster_paths === '' ? '' : m.poster_paths.split(',').map((p) => pictures + p).join(',')
-  return { id: m.id, download_num: m.download_num, copywriting: m.copywriting, poster_urls, share_type: m.share_type, goods_type: m.goods_type, createtime: m.createtime }
+  const poster_urls =
+    m.poster_paths === ''
+      ? ''
+      : m.poster_paths
+          .split(',')
+          .map((p) => pictures + p)
+          .join(',')
+  return {
+    id: m.id,
+    download_num: m.download_num,
+    copywriting: m.copywriting,
+    poster_urls,
+    share_type: m.share_type,
+    goods_type: m.goods_type,
+    createtime: m.createtime,
+  }
 }
 
 export const materialsModule: StandinModule = {

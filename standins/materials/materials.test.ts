@@ -5,7 +5,8 @@ import { useStandins } from '../testkit'
 const h = useStandins({ signIn: { demo: { userId: 1 } } })
 const { tokens } = h
 
-const materials = (body: Record<string, string | number>, token: string | null = tokens.demo) => h.post('business', '/api/get_share_poster', body, token ?? undefined)
+const materials = (body: Record<string, string | number>, token: string | null = tokens.demo) =>
+  h.post('business', '/api/get_share_poster', body, token ?? undefined)
 
 describe('the friends-circle materials', () => {
   it.each([

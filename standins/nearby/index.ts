@@ -45,7 +45,14 @@ export const LISTED_DECIMALS = 3
 export const SEED_CENTRE = { latitude: 31.23, longitude: 121.474 } as const
 
 type Kind = 'recommended' | 'other' | 'other-online'
-type SellerSeed = [nickname: string, pic: string, north: number | null, sale: [string, string] | null, sex: number | string | null, kind: Kind]
+type SellerSeed = [
+  nickname: string,
+  pic: string,
+  north: number | null,
+  sale: [string, string] | null,
+  sex: number | string | null,
+  kind: Kind,
+]
 
 // Each seller stands due north (south when negative) of the centre by the
 // given thousandths of a degree (111.2 m each): 3 is 333 m away, 15 is 1.67 km.
@@ -145,7 +152,10 @@ export const nearbyModule: StatefulModule<'nearby', NearbyState> = {
     business.post('/api/get_sale_list', (req, res) => {
       const page = whole(input(req).page, 1, MAX_PAGE, 1, '页码')
       const list = ctx.state.nearby.sellers.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      ok(res, list.map((s) => listedSeller(ctx, s)))
+      ok(
+        res,
+        list.map((s) => listedSeller(ctx, s)),
+      )
     })
 
     // By kind: is_recommend 1 the recommended sellers, 0 the others, and with
@@ -157,9 +167,13 @@ export const nearbyModule: StatefulModule<'nearby', NearbyState> = {
       const recommend = whole(body.is_recommend, 0, 1, 0, '分类') === 1
       const onlineOnly = whole(body.is_online_play, 0, 1, 0, '在线') === 1
       const listed = ctx.state.nearby.sellers.filter(
-        (s): s is SellerRecord & { sale: NonNullable<SellerRecord['sale']> } => s.sale !== null && s.recommend === recommend && (!onlineOnly || s.online),
+        (s): s is SellerRecord & { sale: NonNullable<SellerRecord['sale']> } =>
+          s.sale !== null && s.recommend === recommend && (!onlineOnly || s.online),
       )
-      ok(res, listed.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((s) => saleProfile(ctx, s)))
+      ok(
+        res,
+        listed.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((s) => saleProfile(ctx, s)),
+      )
     })
 
     business.post('/api/set_location', (req, res) => {

@@ -77,7 +77,14 @@ describe('the sellers by kind', () => {
   it('sends each profile with its user, positions rounded, and leaves out a missing profile', async () => {
     const [first] = await kindPage({ page: 1, is_recommend: 1 })
     expect(first).toMatchObject({ user_id: 3001, min_price: '99.00', character_list: '靠谱,专业,耐心' })
-    expect(first.user).toEqual({ id: 3001, nickname: '小周', userpic: `${h.standins.origin('pictures')}/avatar/seller-1.png`, latitude: 31.233, longitude: 121.474, userInfo: { sex: 1 } })
+    expect(first.user).toEqual({
+      id: 3001,
+      nickname: '小周',
+      userpic: `${h.standins.origin('pictures')}/avatar/seller-1.png`,
+      latitude: 31.233,
+      longitude: 121.474,
+      userInfo: { sex: 1 },
+    })
     const bare = (await kindPage({ page: 1, is_recommend: 1 })).find((p) => p.user_id === 3005)!
     expect(bare.user).toMatchObject({ nickname: '', userpic: '' })
     expect(bare.user).not.toHaveProperty('userInfo')

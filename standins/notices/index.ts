@@ -77,7 +77,10 @@ function noticesOf(ctx: StandinContext, userId: number, type: NoticeType): Notic
 }
 
 /** Adds a notice: a personal message for one user, or a public notice for all. */
-export function addNotice(ctx: StandinContext, notice: { notice_type: NoticeType; user_id: number | null; notice_detail: string }): NoticeRecord {
+export function addNotice(
+  ctx: StandinContext,
+  notice: { notice_type: NoticeType; user_id: number | null; notice_detail: string },
+): NoticeRecord {
   const state = ctx.state.notices
   const record: NoticeRecord = { id: state.nextId++, ...notice, created: ctx.now() }
   state.list.push(record)
@@ -92,12 +95,15 @@ export const noticesModule: StatefulModule<'notices', NoticesState> = {
       const user = requireUser(req)
       const body = input(req)
       // The list is the token's user's; a body naming another user is refused.
-      if (body.user_id !== undefined && body.user_id !== '' && toId(body.user_id) !== user.id) throw refuse.forbidden('无权查看其他用户的通知')
+      if (body.user_id !== undefined && body.user_id !== '' && toId(body.user_id) !== user.id)
+        throw refuse.forbidden('无权查看其他用户的通知')
       const type = whole(body.notice_type, 1, 2, 0, '通知类型')
       if (type === 0) throw refuse.badRequest('请传入通知类型')
       const page = whole(body.page, 1, 100_000, 1, '页码')
       const all = noticesOf(ctx, user.id, type as NoticeType)
-      const list = all.slice((page - 1) * PAGE_LIMIT, page * PAGE_LIMIT).map((n) => ({ id: n.id, notice_detail: n.notice_detail, createtime: displayTime(n.created) }))
+      const list = all
+        .slice((page - 1) * PAGE_LIMIT, page * PAGE_LIMIT)
+        .map((n) => ({ id: n.id, notice_detail: n.notice_detail, createtime: displayTime(n.created) }))
       ok(res, { totalCount: all.length, list })
     })
   },
@@ -112,7 +118,11 @@ export const noticesModule: StatefulModule<'notices', NoticesState> = {
       const userId = toId(body.userId)
       if (kind === 'personal' && userId === null) return void res.status(400).json({ msg: 'a personal notice needs userId' })
       const detail = text(body.notice_detail, MAX_DETAIL) || (kind === 'public' ? '新的公告' : '您有一条新的私信')
-      const record = addNotice(ctx, { notice_type: kind === 'public' ? 1 : 2, user_id: kind === 'public' ? null : userId, notice_detail: detail })
+      const record = addNotice(ctx, {
+        notice_type: kind === 'public' ? 1 : 2,
+        user_id: kind === 'public' ? null : userId,
+        notice_detail: detail,
+      })
       const frame = {
         type: 'notice',
         notice_type: kind,

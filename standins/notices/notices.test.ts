@@ -76,7 +76,9 @@ describe('a new notice', () => {
     const secondFrames = await boundLink(tokens.second)
     const sent = await h.control('POST', '/notice', { userId: 1, notice_type: 'personal', notice_detail: '新私信' })
     expect(sent.body).toMatchObject({ sent: 1 })
-    await expect.poll(() => demoFrames).toEqual([expect.objectContaining({ type: 'notice', notice_type: 'personal', to_id: 1, notice_detail: '新私信' })])
+    await expect
+      .poll(() => demoFrames)
+      .toEqual([expect.objectContaining({ type: 'notice', notice_type: 'personal', to_id: 1, notice_detail: '新私信' })])
     expect((await rows(2, 1))[0]).toMatchObject({ id: sent.body.id, notice_detail: '新私信' })
     expect((await page(2, 1)).body.data.totalCount).toBe(31)
     expect(secondFrames).toEqual([])
@@ -91,10 +93,7 @@ describe('a new notice', () => {
     expect((await rows(1, 1, tokens.second))[0].notice_detail).toBe('全员公告')
   })
 
-  it.each([
-    [{ notice_type: 'other', userId: 1 }],
-    [{ notice_type: 'personal' }],
-  ])('the control refuses %j', async (body) => {
+  it.each([[{ notice_type: 'other', userId: 1 }], [{ notice_type: 'personal' }]])('the control refuses %j', async (body) => {
     expect((await h.control('POST', '/notice', body)).status).toBe(400)
   })
 })

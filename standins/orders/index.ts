@@ -73,8 +73,8 @@ const ID_CHECK = '10X98765432'
 // First two digits: the provinces, Taiwan, Hong Kong, Macao and the residence
 // permits of Taiwan residents.
 const ID_PROVINCES = new Set([
-  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63,
-  64, 65, 71, 81, 82, 83,
+  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81, 82,
+  83,
 ])
 
 function realPastDate(y: number, m: number, d: number): boolean {
@@ -184,7 +184,13 @@ function createQueryOrder(ctx: StandinContext, req: Request) {
   })
   order.report_id = reportId(ctx, order.id)
   return {
-    data: { id: order.id, goods_id: order.goods_id, total_price: order.total_price, user_id: order.user_id, create_time: order.create_time },
+    data: {
+      id: order.id,
+      goods_id: order.goods_id,
+      total_price: order.total_price,
+      user_id: order.user_id,
+      create_time: order.create_time,
+    },
     token: customer.token,
   }
 }
@@ -216,11 +222,40 @@ const CARRIERS: [RegExp, string][] = [
 const CITIES = ['北京', '上海', '广东广州', '广东深圳', '浙江杭州', '江苏南京', '四川成都', '湖北武汉', '陕西西安', '广西北海']
 
 const PROVINCES: Record<string, string> = {
-  '11': '北京市', '12': '天津市', '13': '河北省', '14': '山西省', '15': '内蒙古自治区', '21': '辽宁省', '22': '吉林省',
-  '23': '黑龙江省', '31': '上海市', '32': '江苏省', '33': '浙江省', '34': '安徽省', '35': '福建省', '36': '江西省',
-  '37': '山东省', '41': '河南省', '42': '湖北省', '43': '湖南省', '44': '广东省', '45': '广西壮族自治区', '46': '海南省',
-  '50': '重庆市', '51': '四川省', '52': '贵州省', '53': '云南省', '54': '西藏自治区', '61': '陕西省', '62': '甘肃省',
-  '63': '青海省', '64': '宁夏回族自治区', '65': '新疆维吾尔自治区', '71': '台湾省', '81': '香港特别行政区', '82': '澳门特别行政区',
+  '11': '北京市',
+  '12': '天津市',
+  '13': '河北省',
+  '14': '山西省',
+  '15': '内蒙古自治区',
+  '21': '辽宁省',
+  '22': '吉林省',
+  '23': '黑龙江省',
+  '31': '上海市',
+  '32': '江苏省',
+  '33': '浙江省',
+  '34': '安徽省',
+  '35': '福建省',
+  '36': '江西省',
+  '37': '山东省',
+  '41': '河南省',
+  '42': '湖北省',
+  '43': '湖南省',
+  '44': '广东省',
+  '45': '广西壮族自治区',
+  '46': '海南省',
+  '50': '重庆市',
+  '51': '四川省',
+  '52': '贵州省',
+  '53': '云南省',
+  '54': '西藏自治区',
+  '61': '陕西省',
+  '62': '甘肃省',
+  '63': '青海省',
+  '64': '宁夏回族自治区',
+  '65': '新疆维吾尔自治区',
+  '71': '台湾省',
+  '81': '香港特别行政区',
+  '82': '澳门特别行政区',
 }
 const AREAS: Record<string, string> = {
   '110101': '北京市东城区',
@@ -287,7 +322,10 @@ export const ordersModule: StatefulModule<'orders', OrdersState> = {
     business.post('/api/get_order_result', (req, res) => {
       const id = input(req).id
       // The payment web page container also asks for the shop orders it showed.
-      const paid = findOrder(ctx, id) === undefined ? shopOrderPaid(shopOrderOfBuyer(ctx, req, id)) : orderOfCaller(ctx, req, id).order.paid_time !== null
+      const paid =
+        findOrder(ctx, id) === undefined
+          ? shopOrderPaid(shopOrderOfBuyer(ctx, req, id))
+          : orderOfCaller(ctx, req, id).order.paid_time !== null
       if (req.is('application/json')) ok(res, { data: paid ? 'ok' : 'no' })
       else ok(res, paid ? 1 : 0)
     })

@@ -63,7 +63,7 @@ describe('validIdCard', () => {
 })
 
 describe('report query orders', () => {
-  it('makes an order at the agent\'s price, with a token of the customer\'s phone', async () => {
+  it("makes an order at the agent's price, with a token of the customer's phone", async () => {
     const answer = await queryOrder()
     expect(answer.status).toBe(200)
     const { data, token } = answer.body.data
@@ -186,7 +186,7 @@ describe('coupon and prepaid-credit orders', () => {
 })
 
 describe('the payment page', () => {
-  it('lets only the app frame it and posts only to the app\'s origin', async () => {
+  it("lets only the app frame it and posts only to the app's origin", async () => {
     const res = await fetch(h.url('pay', '/pay/'))
     expect(res.status).toBe(200)
     const csp = res.headers.get('content-security-policy') ?? ''
@@ -199,7 +199,9 @@ describe('the payment page', () => {
   it('shows the order it is given', async () => {
     const agent = await h.signIn({ phone: '13800138000' })
     const { id } = (await h.post('business', '/api/create_couponadd_order', { price: '7.5', total_price: '15', num: '2' }, agent)).body.data
-    const res = await fetch(h.url('business', `/api/pay_page/order?order_id=${id}&pay_method=wap_alipay_agent_get_coupon`), { headers: { token: agent } })
+    const res = await fetch(h.url('business', `/api/pay_page/order?order_id=${id}&pay_method=wap_alipay_agent_get_coupon`), {
+      headers: { token: agent },
+    })
     expect((await res.json()).data).toEqual({ id, title: '查询券码 ×2', total_price: '15.00', paid: false })
   })
 })

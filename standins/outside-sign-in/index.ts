@@ -71,7 +71,10 @@ export function handedOutAccount(ctx: StandinContext, provider: unknown, openid:
 
 /** JSON that can stand inside a <script> element. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -195,7 +198,14 @@ export const outsideSignInModule: StatefulModule<'outsideSignIn', OutsideSignInS
 
   controls(router, ctx) {
     router.get('/outside-sign-in', (_req, res) => {
-      res.json([...ctx.state.outsideSignIn.handedOut.values()].map(({ provider, openid, nickName, time }) => ({ provider, openid, nickName, time })))
+      res.json(
+        [...ctx.state.outsideSignIn.handedOut.values()].map(({ provider, openid, nickName, time }) => ({
+          provider,
+          openid,
+          nickName,
+          time,
+        })),
+      )
     })
   },
 }

@@ -59,7 +59,15 @@ const DAY = 86_400_000
 const HOUR = 3_600_000
 const SEED_START = Date.UTC(2025, 10, 3, 2, 15, 0)
 
-type PartnerSeed = [id: number, pid: number, username: string, phone: string, account: string | null, sale: [number, string] | null, status: 0 | 1]
+type PartnerSeed = [
+  id: number,
+  pid: number,
+  username: string,
+  phone: string,
+  account: string | null,
+  sale: [number, string] | null,
+  status: 0 | 1,
+]
 
 // The demo agent (1) recruited fourteen partners, eight of whom opened the
 // report service; 103's settlement account carries no name, 104 has none, 105
@@ -125,7 +133,16 @@ export function seedPartners(): PartnersState {
   const income: IncomeRecord[] = []
   const add = (user_id: number, [invite_user_id, goods_id, income_type, money]: IncomeSeed) => {
     const id = income.length + 1
-    income.push({ id, user_id, report_id: 5000 + id, goods_id, invite_user_id, income_type, money, createtime: SEED_START + 20 * DAY + id * 5 * HOUR })
+    income.push({
+      id,
+      user_id,
+      report_id: 5000 + id,
+      goods_id,
+      invite_user_id,
+      income_type,
+      money,
+      createtime: SEED_START + 20 * DAY + id * 5 * HOUR,
+    })
   }
   for (const entry of DEMO_INCOME) add(1, entry)
   for (const entry of SECOND_INCOME) add(2, entry)
@@ -222,7 +239,12 @@ function incomeListItem(ctx: StandinContext, e: IncomeRecord) {
     creditReport: {
       id: e.report_id,
       inviteUser: invite
-        ? { id: invite.id, username: invite.username, phone: invite.phone, UserAccountOne: invite.account_name === null ? null : { name: invite.account_name } }
+        ? {
+            id: invite.id,
+            username: invite.username,
+            phone: invite.phone,
+            UserAccountOne: invite.account_name === null ? null : { name: invite.account_name },
+          }
         : null,
     },
   }
@@ -266,7 +288,10 @@ export const partnersModule: StatefulModule<'partners', PartnersState> = {
       const user = callerNamed(req, body, 'user_id')
       const kind = whole(body.income_type, -1, 1, -1, '收益类型')
       const all = incomeOf(ctx, user.id).filter((e) => kind === -1 || e.income_type === kind)
-      ok(res, onePage(body, all, (e) => incomeListItem(ctx, e)))
+      ok(
+        res,
+        onePage(body, all, (e) => incomeListItem(ctx, e)),
+      )
     })
 
     business.post('/api/get_income_list_by', (req, res) => {
@@ -280,7 +305,10 @@ export const partnersModule: StatefulModule<'partners', PartnersState> = {
         byReport.set(e.report_id, [...(byReport.get(e.report_id) ?? []), e])
       }
       const all = [...byReport.values()]
-      ok(res, onePage(body, all, (entries) => incomeSearchItem(ctx, entries[0], entries)))
+      ok(
+        res,
+        onePage(body, all, (entries) => incomeSearchItem(ctx, entries[0], entries)),
+      )
     })
   },
 

@@ -47,7 +47,11 @@ describe('the partner list', () => {
     expect(ids).toEqual([114, 113, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103, 102, 101])
     expect(first.list[0].create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const byId = Object.fromEntries([...first.list, ...second.list].map((p) => [p.id, p]))
-    expect(byId[101]).toMatchObject({ phone: '13512345678', UserAccountOne: { name: '赵晓明' }, userSaleInfo: { report_num: 12, income_num: '356.00' } })
+    expect(byId[101]).toMatchObject({
+      phone: '13512345678',
+      UserAccountOne: { name: '赵晓明' },
+      userSaleInfo: { report_num: 12, income_num: '356.00' },
+    })
     expect(byId[103].UserAccountOne).toEqual({ name: '' })
     expect(byId[104].UserAccountOne).toBeNull()
     expect(byId[105]).toMatchObject({ username: '', userSaleInfo: null })
@@ -113,7 +117,8 @@ describe('the income list', () => {
     const answer = await listed('/get_income_list_by', { user_id: 1, phone, page: 1 })
     expect(answer.totalCount).toBe(ids.length)
     expect(answer.list.map((r) => r.user_income_log[0].id)).toEqual(ids)
-    for (const r of answer.list) expect(r).toMatchObject({ invite_user: { phone: phone.replace(/^0/, '') }, goods: { title: expect.any(String) } })
+    for (const r of answer.list)
+      expect(r).toMatchObject({ invite_user: { phone: phone.replace(/^0/, '') }, goods: { title: expect.any(String) } })
   })
 })
 

@@ -12,7 +12,10 @@ import { payShopOrderOnPage, shopOrderOfBuyer, shopOrderPaid, shopOrderTitle } f
 
 /** JSON that can stand inside a <script> element. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 const STYLE = `
@@ -155,7 +158,12 @@ export const payModule: StandinModule = {
       // A shop order comes without a payment method.
       if (isShopPayment(body.pay_method)) {
         const shopOrder = shopOrderOfBuyer(ctx, req, body.order_id)
-        ok(res, { id: shopOrder.id, title: shopOrderTitle(ctx, shopOrder), total_price: shopOrder.total_price, paid: shopOrderPaid(shopOrder) })
+        ok(res, {
+          id: shopOrder.id,
+          title: shopOrderTitle(ctx, shopOrder),
+          total_price: shopOrder.total_price,
+          paid: shopOrderPaid(shopOrder),
+        })
         return
       }
       const { order } = orderOfCaller(ctx, req, body.order_id)

@@ -22,7 +22,9 @@ const orderResult = (id: number, token: string) => h.post('business', '/api/get_
 
 describe('a shop order on the payment web page', () => {
   it('is shown to its buyer, paid there once, and then read as paid by the order result', async () => {
-    const unpaid = ((await h.control('GET', '/shop/orders')).body as Stored[]).find((o) => o.buyer_id === 1 && o.state === 'unpaid' && o.end_time > 0)!
+    const unpaid = ((await h.control('GET', '/shop/orders')).body as Stored[]).find(
+      (o) => o.buyer_id === 1 && o.state === 'unpaid' && o.end_time > 0,
+    )!
     const shown = await pageOrder(unpaid.id, tokens.demo)
     expect(shown.status).toBe(200)
     expect(shown.body.data).toMatchObject({ id: unpaid.id, paid: false })

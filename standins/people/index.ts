@@ -91,7 +91,12 @@ const seedlessProfile = (): PeopleProfile => ({ sex: 0, birthday: '', qg: 0, hei
 
 /** A user as the lists and the search send one. */
 function listEntry(ctx: StandinContext, p: Person) {
-  return { id: p.id, username: p.nickname || p.username, userpic: p.userpic, userinfo: { sex: p.profile.sex, age: ageAt(p.profile.birthday, ctx.now()) } }
+  return {
+    id: p.id,
+    username: p.nickname || p.username,
+    userpic: p.userpic,
+    userinfo: { sex: p.profile.sex, age: ageAt(p.profile.birthday, ctx.now()) },
+  }
 }
 
 export type FollowKind = 'friends' | 'follows' | 'fens'
@@ -151,10 +156,11 @@ export const peopleModule: StatefulModule<'people', PeopleState> = {
       const has = (value: string) => value.toLowerCase().includes(keyword.toLowerCase())
       const viewer = viewerOf(ctx, req)
       if (type === 'user') {
-        const ids = [...ctx.state.users.accounts.filter((a) => !a.cancelled).map((a) => a.id), ...ctx.state.community.members.map((m) => m.id)]
-        const found = ids
-          .map((id) => personOf(ctx, id))
-          .filter((p): p is Person => p !== undefined && (has(p.username) || has(p.nickname)))
+        const ids = [
+          ...ctx.state.users.accounts.filter((a) => !a.cancelled).map((a) => a.id),
+          ...ctx.state.community.members.map((m) => m.id),
+        ]
+        const found = ids.map((id) => personOf(ctx, id)).filter((p): p is Person => p !== undefined && (has(p.username) || has(p.nickname)))
         ok(res, { list: pageOf(found, page).map((p) => listEntry(ctx, p)) })
         return
       }

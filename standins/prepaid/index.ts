@@ -60,7 +60,8 @@ const SEEDED: [userId: number, slot: Slot, k: number, type: 1 | 2, status: Prepa
   [2, 'today', 0, 2, 'success', 120],
 ]
 
-const moves = (row: Pick<PrepaidRow, 'type' | 'apply_status' | 'cents'>) => (row.apply_status !== 'success' ? 0 : row.type === 1 ? row.cents : -row.cents)
+const moves = (row: Pick<PrepaidRow, 'type' | 'apply_status' | 'cents'>) =>
+  row.apply_status !== 'success' ? 0 : row.type === 1 ? row.cents : -row.cents
 
 export function seedPrepaid(): PrepaidState {
   const log = SEEDED.map(([user_id, slot, k, type, apply_status, yuan], i): PrepaidRow => ({
@@ -111,14 +112,30 @@ export function creditRecharge(ctx: StandinContext, order: { id: number; user_id
   const cents = centsOfTotal(order.total_price)
   const after = balanceOf(ctx, order.user_id) + cents
   state.balances.set(order.user_id, after)
-  const row: PrepaidRow = { id: state.nextId++, user_id: order.user_id, type: 1, apply_status: 'success', cents, afterCents: after, time: ctx.now(), order_id: order.id }
+  const row: PrepaidRow = {
+    id: state.nextId++,
+    user_id: order.user_id,
+    type: 1,
+    apply_status: 'success',
+    cents,
+    afterCents: after,
+    time: ctx.now(),
+    order_id: order.id,
+  }
   state.log.push(row)
   return row
 }
 
 /** A row as the prepaid-credit log reads it. */
 function logEntry(row: PrepaidRow) {
-  return { id: row.id, createtime: chinaTime(row.time), type: row.type, pre_recharge: yuan(row.cents), apply_status: row.apply_status, after: yuan(row.afterCents) }
+  return {
+    id: row.id,
+    createtime: chinaTime(row.time),
+    type: row.type,
+    pre_recharge: yuan(row.cents),
+    apply_status: row.apply_status,
+    after: yuan(row.afterCents),
+  }
 }
 
 export const prepaidModule: StatefulModule<'prepaid', PrepaidState> = {
@@ -141,7 +158,9 @@ export const prepaidModule: StatefulModule<'prepaid', PrepaidState> = {
       const page = logPageOf(body.page)
       const range = timeRangeOf(body)
       placeSeeded(ctx)
-      const rows = ctx.state.prepaid.log.filter((r) => r.user_id === user.id && (type === 0 || r.type === type) && inTimeRange(r.time, range))
+      const rows = ctx.state.prepaid.log.filter(
+        (r) => r.user_id === user.id && (type === 0 || r.type === type) && inTimeRange(r.time, range),
+      )
       ok(res, logPage(rows, page, logEntry))
     })
   },

@@ -44,7 +44,14 @@ describe('the balance and the log', () => {
     expect(await balance()).toEqual({ pre_recharge: '3500.00' })
     expect(await balance(tokens.second, 2)).toEqual({ pre_recharge: '880.00' })
     const newest = (await logPage()).list[0]
-    expect(newest).toEqual({ id: expect.any(Number), createtime: '2026-06-17 13:20:00', type: 2, pre_recharge: '150.00', apply_status: 'success', after: '3500.00' })
+    expect(newest).toEqual({
+      id: expect.any(Number),
+      createtime: '2026-06-17 13:20:00',
+      type: 2,
+      pre_recharge: '150.00',
+      apply_status: 'success',
+      after: '3500.00',
+    })
   })
 
   it('pages all twelve rows, newest first, each balance following from the one before', async () => {
@@ -69,7 +76,12 @@ describe('the balance and the log', () => {
   })
 
   it('keeps the time range by the rows’ real times, with the type', async () => {
-    expect((await logPage(WEEK)).list.map((r) => r.createtime)).toEqual(['2026-06-17 13:20:00', '2026-06-17 12:40:00', '2026-06-15 11:00:00', '2026-06-15 09:00:00'])
+    expect((await logPage(WEEK)).list.map((r) => r.createtime)).toEqual([
+      '2026-06-17 13:20:00',
+      '2026-06-17 12:40:00',
+      '2026-06-15 11:00:00',
+      '2026-06-15 09:00:00',
+    ])
     expect((await logPage({ ...WEEK, type: 1 })).list.map((r) => r.createtime)).toEqual(['2026-06-15 11:00:00'])
   })
 
@@ -78,7 +90,9 @@ describe('the balance and the log', () => {
     ['no page', { page: '' }],
     ['a bound that is no time', { time_end: 'today' }],
   ])('refuses %s', async (_case, fields) => {
-    expect((await business('/get_pre_recharge_log_list', { user_id: 1, type: 0, page: 1, ...ALL, ...fields }, tokens.demo)).status).toBe(400)
+    expect((await business('/get_pre_recharge_log_list', { user_id: 1, type: 0, page: 1, ...ALL, ...fields }, tokens.demo)).status).toBe(
+      400,
+    )
   })
 })
 
@@ -94,7 +108,14 @@ describe('a paid prepaid-credit order', () => {
     expect(await balance()).toEqual({ pre_recharge: '4500.00' })
     const page = await logPage()
     expect(page.totalCount).toBe(13)
-    expect(page.list[0]).toEqual({ id: expect.any(Number), createtime: '2026-06-17 15:00:00', type: 1, pre_recharge: '1000.00', apply_status: 'success', after: '4500.00' })
+    expect(page.list[0]).toEqual({
+      id: expect.any(Number),
+      createtime: '2026-06-17 15:00:00',
+      type: 1,
+      pre_recharge: '1000.00',
+      apply_status: 'success',
+      after: '4500.00',
+    })
     // Paying the same order again is refused and adds nothing.
     expect((await business('/pay_page/pay', { order_id: id, pay_method: 'wap_alipay_agent_recharge' }, tokens.demo)).status).toBe(400)
     expect(await balance()).toEqual({ pre_recharge: '4500.00' })

@@ -91,7 +91,13 @@ describe('the avatar upload', () => {
 describe('the sign-in password', () => {
   it.each([
     ['a wrong old password', { oldpassword: 'nope', newpassword: 'n3w-pass', renewpassword: 'n3w-pass' }, 400, 20002, '密码错误'],
-    ['two different new passwords', { oldpassword: 'demo1234', newpassword: 'n3w-pass', renewpassword: 'other' }, 400, 400, '两次密码不一致'],
+    [
+      'two different new passwords',
+      { oldpassword: 'demo1234', newpassword: 'n3w-pass', renewpassword: 'other' },
+      400,
+      400,
+      '两次密码不一致',
+    ],
     ['an empty new password', { oldpassword: 'demo1234', newpassword: '', renewpassword: '' }, 400, 400, '请输入新密码'],
   ])('refuses %s and keeps the old one', async (_case, body, status, errorCode, msg) => {
     const answer = await community('/repassword', body, demo)
@@ -128,7 +134,11 @@ describe('outside-account bindings', () => {
   it('binds an account that the provider handed out, for the token user only', async () => {
     const account = await pick('weixin', 'weixin-1')
     expect(account).toMatchObject({ openid: OUTSIDE_ACCOUNTS.weixin[0].openid, nickName: '晴川' })
-    const answer = await community('/user/bindother', { provider: 'weixin', openid: account.openid, nickName: 'spoofed', avatarUrl: '' }, demo)
+    const answer = await community(
+      '/user/bindother',
+      { provider: 'weixin', openid: account.openid, nickName: 'spoofed', avatarUrl: '' },
+      demo,
+    )
     expect(answer.status).toBe(200)
     expect(answer.body).toMatchObject({ data: { weixin: { nickname: '晴川' } }, msg: '绑定成功', errorCode: 0 })
     expect((await getBind(demo)).body.data).toEqual({ weixin: { nickname: '晴川' } })

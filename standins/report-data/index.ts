@@ -137,8 +137,25 @@ function periodCounts(field: 'id_allnum' | 'id_orgnum' | 'cell_allnum' | 'cell_o
 }
 
 const CATEGORIES = [
-  'pdl', 'caon', 'rel', 'caoff', 'cooff', 'af', 'coon', 'bank', 'nbank', 'nbank_oth',
-  'nbank_p2p', 'nbank_mc', 'nbank_ca', 'nbank_cf', 'nbank_com', 'bank_week', 'bank_night', 'nbank_week', 'nbank_night',
+  'pdl',
+  'caon',
+  'rel',
+  'caoff',
+  'cooff',
+  'af',
+  'coon',
+  'bank',
+  'nbank',
+  'nbank_oth',
+  'nbank_p2p',
+  'nbank_mc',
+  'nbank_ca',
+  'nbank_cf',
+  'nbank_com',
+  'bank_week',
+  'bank_night',
+  'nbank_week',
+  'nbank_night',
 ]
 
 /** The institution members of all six periods; a period's counts include the shorter periods'. */
@@ -352,7 +369,11 @@ function paidProfile(order: Order): Profile {
   const ruleHits = [qjt(7 + pick(4)), qjt(37 + pick(8))].slice(0, pick(3))
   return {
     ruleHits,
-    idCounters: { sl_id_bank_bad_allnum: String(pick(3)), sl_id_nbank_bad_allnum: `${pick(5)}次`, sl_id_nbank_other_refuse_allnum: String(pick(2)) },
+    idCounters: {
+      sl_id_bank_bad_allnum: String(pick(3)),
+      sl_id_nbank_bad_allnum: `${pick(5)}次`,
+      sl_id_nbank_other_refuse_allnum: String(pick(2)),
+    },
     cellCounters: pick(2) === 0 ? null : { sl_cell_nbank_bad_allnum: String(pick(4)) },
     court: {
       bad: pick(3) === 0 ? [badCase(1, year, name)] : '',
@@ -379,7 +400,12 @@ export function paidReport(order: Order): ReportData {
   return {
     goods: [...goods],
     person: { name: order.name ?? '', mobile: order.phone ?? '', id_card: order.id_card ?? '', report_id },
-    info: { report_id, createtime: chinaTime(paidAt), report_score: Math.max(35, 95 - hits * 8), expiretime: Math.floor(paidAt / 1000) + REPORT_LIFETIME_S },
+    info: {
+      report_id,
+      createtime: chinaTime(paidAt),
+      report_score: Math.max(35, 95 - hits * 8),
+      expiretime: Math.floor(paidAt / 1000) + REPORT_LIFETIME_S,
+    },
     sections: buildSections(goods, profile),
   }
 }
@@ -432,7 +458,8 @@ function sectionList(ctx: StandinContext, req: Request, path: string): Record<st
     throw refuse.badRequest('查询类型不正确')
   }
   const person = data.person
-  const same = text(body.phone, 20) === person.mobile && text(body.name, 40) === person.name && text(body.id_card, 30).toUpperCase() === person.id_card
+  const same =
+    text(body.phone, 20) === person.mobile && text(body.name, 40) === person.name && text(body.id_card, 30).toUpperCase() === person.id_card
   if (!same) throw refuse.badRequest('报告信息不一致')
   const list = data.sections[path]
   if (!list) throw refuse.forbidden('该报告不含此项内容')

@@ -15,7 +15,10 @@ async function reportOrder(goods_id = 27, paid = true): Promise<{ id: number; to
   const code = (await h.control('GET', `/sms?phone=${CUSTOMER.phone}&server=business`)).body.code
   const answer = await h.post('business', '/api/create_invite_query_order', { invite_code: 'QX1001', ...CUSTOMER, goods_id, code })
   const { data, token } = answer.body.data
-  if (paid) expect((await h.post('business', '/api/pay_page/pay', { order_id: data.id, pay_method: 'wap_alipay_aop_nottoken' }, token)).status).toBe(200)
+  if (paid)
+    expect(
+      (await h.post('business', '/api/pay_page/pay', { order_id: data.id, pay_method: 'wap_alipay_aop_nottoken' }, token)).status,
+    ).toBe(200)
   return { id: data.id, token }
 }
 
@@ -36,7 +39,11 @@ describe('the sample reports', () => {
     const { goods, data, info } = answer.body.data
     expect(goods).toEqual(EDITION_CODES[edition])
     expect(Object.keys(data).sort()).toEqual(['id_card', 'mobile', 'name', 'report_id'])
-    expect(info).toMatchObject({ report_id: data.report_id, report_score: expect.any(Number), createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(info).toMatchObject({
+      report_id: data.report_id,
+      report_score: expect.any(Number),
+      createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
 
     for (const code of goods as string[]) {
       const section = await h.post('business', api(SECTION_PATHS[code]), sectionBody(data, 'sample'))
@@ -99,7 +106,12 @@ describe('the report of a paid order', () => {
     expect(first.status).toBe(200)
     const { goods, data } = first.body.data
     expect(goods).toEqual(EDITION_CODES[26])
-    expect(data).toMatchObject({ name: CUSTOMER.name, mobile: CUSTOMER.phone, id_card: CUSTOMER.id_card, report_id: expect.stringMatching(/^QX\d+$/) })
+    expect(data).toMatchObject({
+      name: CUSTOMER.name,
+      mobile: CUSTOMER.phone,
+      id_card: CUSTOMER.id_card,
+      report_id: expect.stringMatching(/^QX\d+$/),
+    })
 
     const path = api(SECTION_PATHS[CODES.court])
     const one = await h.post('business', path, sectionBody(data, 'invite_query'), agent)
@@ -130,9 +142,11 @@ describe('the report of a paid order', () => {
     expect((await header({ ask: 'sample', order_id: id })).status).toBe(404)
   })
 
-  it('keeps the payment confirmation\'s reading of the header', async () => {
+  it("keeps the payment confirmation's reading of the header", async () => {
     const { id, token } = await reportOrder(25, false)
     const answer = await header({ ask: 'order', order_id: id }, token)
-    expect(answer.body.data).toEqual({ data: { name: CUSTOMER.name, mobile: CUSTOMER.phone, id_card: CUSTOMER.id_card, report_id: expect.any(String) } })
+    expect(answer.body.data).toEqual({
+      data: { name: CUSTOMER.name, mobile: CUSTOMER.phone, id_card: CUSTOMER.id_card, report_id: expect.any(String) },
+    })
   })
 })

@@ -6,7 +6,8 @@ const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } }
 const { tokens } = h
 
 const getReport = (token?: string, userId: number | string = 1) => h.post('business', '/api/get_report', { user_id: userId }, token)
-const alter = (id: number | string, salePrice: string, token = tokens.demo) => h.post('business', '/api/alter_price', { id, sale_price: salePrice }, token)
+const alter = (id: number | string, salePrice: string, token = tokens.demo) =>
+  h.post('business', '/api/alter_price', { id, sale_price: salePrice }, token)
 
 describe('the price entries', () => {
   it('answers the caller’s entries with their products, covers on the picture server', async () => {
@@ -45,7 +46,8 @@ describe('the invitation links', () => {
   })
 
   it('answers the coupon form of the customer-query link when asked for it', async () => {
-    const link = (coupon?: boolean) => h.post('business', '/api/return_user_url', coupon === undefined ? { id: 1 } : { id: 1, coupon }, tokens.demo)
+    const link = (coupon?: boolean) =>
+      h.post('business', '/api/return_user_url', coupon === undefined ? { id: 1 } : { id: 1, coupon }, tokens.demo)
     expect((await link(true)).body.data).toEqual({ url: h.url('outside', '/?invite_code=QX1001&pay_type=coupon') })
     expect((await link(false)).body.data).toEqual({ url: h.url('outside', '/?invite_code=QX1001') })
   })

@@ -35,7 +35,8 @@ function collect(value: unknown, into: Record<Kind, Set<string>>, kind: Kind | n
     return
   }
   if (typeof value !== 'object') return
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) collect(v, into, Array.isArray(value) ? kind : (fieldKind(key) ?? null), depth + 1)
+  for (const [key, v] of Object.entries(value as Record<string, unknown>))
+    collect(v, into, Array.isArray(value) ? kind : (fieldKind(key) ?? null), depth + 1)
 }
 
 export function secretsOf(ctx: StandinContext): Secrets {

@@ -5,7 +5,11 @@ import { ONE_PIXEL_PNG, useStandins } from '../testkit'
 const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 } } })
 const { tokens } = h
 
-async function upload(token: string | undefined, file: Blob = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' }), field = 'img') {
+async function upload(
+  token: string | undefined,
+  file: Blob = new Blob([new Uint8Array(ONE_PIXEL_PNG)], { type: 'image/png' }),
+  field = 'img',
+) {
   const form = new FormData()
   form.append(field, file, 'card.png')
   const res = await fetch(h.url('business', '/api/upload_image'), { method: 'POST', headers: token ? { token } : {}, body: form })
@@ -17,7 +21,12 @@ const status = async (token: string) => (await h.post('business', '/api/get_appl
 async function apply(token: string, fields: Record<string, string> = {}) {
   const front = (await upload(token)).body.data.name
   const back = (await upload(token)).body.data.name
-  return h.post('business', '/api/apply_sale', { name: '张三', phone_: '13800138000', wechat_number: 'zs01', postive_img: front, back_img: back, ...fields }, token)
+  return h.post(
+    'business',
+    '/api/apply_sale',
+    { name: '张三', phone_: '13800138000', wechat_number: 'zs01', postive_img: front, back_img: back, ...fields },
+    token,
+  )
 }
 
 describe('the seller application', () => {

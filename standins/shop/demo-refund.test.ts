@@ -6,7 +6,11 @@ import { useStandins } from '../testkit'
 const h = useStandins({ mode: 'demo' })
 
 const settle = (body: unknown, type = 'application/json') =>
-  fetch(h.url('app', '/__demo/shop/refund'), { method: 'POST', headers: { 'content-type': type }, body: typeof body === 'string' ? body : JSON.stringify(body) })
+  fetch(h.url('app', '/__demo/shop/refund'), {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  })
 
 describe('the demo settles a refund by hand', () => {
   it('approves the refund the seller agent was asked for, once; the seller then sees it refunded', async () => {
@@ -15,7 +19,9 @@ describe('the demo settles a refund by hand', () => {
     expect(await first.json()).toEqual({ id: 7021, refund_status: 'success', state: 'refunded' })
     expect((await settle({ id: 7021, approve: false })).status).toBe(409)
     const seller = await h.post('community', '/api/v1/user/login', { username: 'seller_agent', password: 'demo1234' })
-    const detail = await fetch(h.url('business', '/api/sale_order/7021'), { headers: { token: seller.body.data.token } }).then((r) => r.json())
+    const detail = await fetch(h.url('business', '/api/sale_order/7021'), { headers: { token: seller.body.data.token } }).then((r) =>
+      r.json(),
+    )
     expect(detail.data.refund_status).toBe('success')
   })
 

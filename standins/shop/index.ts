@@ -56,7 +56,13 @@ function goodsRecord(ctx: StandinContext, goodsId: number): { cover: string; tit
 }
 
 /** The fields that open both forms of an order, in their order. */
-const orderHead = (o: ShopOrder) => ({ id: o.id, no: o.no, user_id: o.buyer_id, sale_id: o.seller_id, create_time: chinaTime(o.create_time) })
+const orderHead = (o: ShopOrder) => ({
+  id: o.id,
+  no: o.no,
+  user_id: o.buyer_id,
+  sale_id: o.seller_id,
+  create_time: chinaTime(o.create_time),
+})
 
 /** The fields that open both forms of an order's item. */
 const itemHead = (it: ShopItem) => ({ goods_id: it.goods_id, price: it.price, num: it.num, skus_type: it.skus_type })
@@ -310,11 +316,18 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       const trade = ctx.state.shop.trades[body.out_trade_no]
       if (!trade) throw refuse.notFound('交易不存在')
       const order = ordersOf(ctx).find((o) => o.id === trade.order_id)
-      if (!order || body.trade_status !== 'TRADE_SUCCESS' || cents(body.total_amount) !== trade.cents) throw refuse.badRequest('通知与订单不符')
+      if (!order || body.trade_status !== 'TRADE_SUCCESS' || cents(body.total_amount) !== trade.cents)
+        throw refuse.badRequest('通知与订单不符')
       delete ctx.state.shop.trades[body.out_trade_no]
       if (orderState(order) !== 'unpaid') {
         // Closed or paid by now: the money goes back to the payer.
-        ctx.state.shop.refunds.push({ out_trade_no: body.out_trade_no, order_id: order.id, total_amount: body.total_amount, reason: orderState(order), time: ctx.now() })
+        ctx.state.shop.refunds.push({
+          out_trade_no: body.out_trade_no,
+          order_id: order.id,
+          total_amount: body.total_amount,
+          reason: orderState(order),
+          time: ctx.now(),
+        })
         throw new ApiError(409, REFUSED_PAYMENT)
       }
       order.paid_time = nowSeconds(ctx)
@@ -334,7 +347,12 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
       requireUser(req)
       const seller = toId(input(req).sale_id)
       if (seller === null) throw refuse.badRequest('卖家参数不正确')
-      ok(res, onShelf(ctx).filter((g) => g.seller_id === seller).map((g) => saleGoodsForm(ctx, g)))
+      ok(
+        res,
+        onShelf(ctx)
+          .filter((g) => g.seller_id === seller)
+          .map((g) => saleGoodsForm(ctx, g)),
+      )
     })
 
     // Whether a seller takes orders now.
@@ -398,7 +416,11 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     pay.post('/provider/alipay/pay', form, async (req, res) => {
       const fields = readOrderString(keys, (req.body as Record<string, unknown>)?.order_info)
       if (!fields || !ctx.state.shop.trades[fields.out_trade_no]) return void res.status(400).json({ msg: '订单信息无效' })
-      const notice: Record<string, string> = { out_trade_no: fields.out_trade_no, total_amount: fields.total_amount, trade_status: 'TRADE_SUCCESS' }
+      const notice: Record<string, string> = {
+        out_trade_no: fields.out_trade_no,
+        total_amount: fields.total_amount,
+        trade_status: 'TRADE_SUCCESS',
+      }
       notice.notify_sign = sign(keys.provider, noticeText(notice))
       try {
         const answer = await fetch(`${ctx.origin('business')}/api/alipay/notify`, {
@@ -446,7 +468,8 @@ export const shopModule: StatefulModule<'shop', ShopSlice> = {
     router.post('/shop/end-time', (req, res) => {
       const body = (req.body ?? {}) as { id?: unknown; in?: unknown }
       const order = ordersOf(ctx).find((o) => o.id === toId(body.id))
-      if (!order || typeof body.in !== 'number' || !Number.isInteger(body.in)) return void res.status(400).json({ msg: 'id of an order and in: whole seconds' })
+      if (!order || typeof body.in !== 'number' || !Number.isInteger(body.in))
+        return void res.status(400).json({ msg: 'id of an order and in: whole seconds' })
       order.end_time = nowSeconds(ctx) + body.in
       const swept = ordersOf(ctx).find((o) => o.id === order.id)!
       res.json({ ...swept, state: orderState(swept) })
@@ -490,7 +513,8 @@ function refundControl(ctx: StandinContext): RequestHandler {
   return (req, res) => {
     const body = (req.body ?? {}) as { id?: unknown; approve?: unknown }
     const order = ordersOf(ctx).find((o) => o.id === toId(body.id))
-    const approve = body.approve === true || body.approve === 'true' ? true : body.approve === false || body.approve === 'false' ? false : null
+    const approve =
+      body.approve === true || body.approve === 'true' ? true : body.approve === false || body.approve === 'false' ? false : null
     if (!order || approve === null) return void res.status(400).json({ msg: 'id of an order and approve: true or false' })
     if (orderState(order) !== 'refunding') return void res.status(409).json({ msg: 'no refund is asked for on this order' })
     order.refund_status = approve ? 'success' : 'failed'

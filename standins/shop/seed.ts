@@ -21,12 +21,28 @@ import {
 /** The seeded seller agent (users), whose service orders stand in every state. */
 export const SELLER_AGENT = 6
 
-const ADDRESS = { province: '广东省', city: '深圳市', district: '南山区', address: '科技园科苑路 15 号', name: '演示代理', phone: '13800138000' }
+const ADDRESS = {
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园科苑路 15 号',
+  name: '演示代理',
+  phone: '13800138000',
+}
 
-const card = (id: number, name: string, values: [number, string][]) => ({ id, name, values: values.map(([vid, value]) => ({ id: vid, value })) })
+const card = (id: number, name: string, values: [number, string][]) => ({
+  id,
+  name,
+  values: values.map(([vid, value]) => ({ id: vid, value })),
+})
 
 /** A variant of a package of several: its value in each option group, in the groups' order. */
-const variant = (id: number, values: string[], pprice: string, stock: number): ShopSku => ({ id, skus: Object.fromEntries(values.map((value, i) => [i, { value }])), pprice, stock })
+const variant = (id: number, values: string[], pprice: string, stock: number): ShopSku => ({
+  id,
+  skus: Object.fromEntries(values.map((value, i) => [i, { value }])),
+  pprice,
+  stock,
+})
 
 /** A package of several variants: the stock is the variants'. */
 const several = (goods: Omit<ShopGoods, 'sku_type' | 'stock'>): ShopGoods => ({ ...goods, sku_type: 1, stock: 0 })
@@ -56,7 +72,16 @@ const GOODS: ShopGoods[] = [
     cover: '/cover/25.webp',
     banner: ['/package/banner-1.webp', '/package/banner-2.webp'],
     min_price: '0.10',
-    cards: [card(31, '版本', [[311, '标准版'], [312, '尊享版']]), card(32, '次数', [[321, '单次'], [322, '三次']])],
+    cards: [
+      card(31, '版本', [
+        [311, '标准版'],
+        [312, '尊享版'],
+      ]),
+      card(32, '次数', [
+        [321, '单次'],
+        [322, '三次'],
+      ]),
+    ],
     skus: [variant(3011, ['标准版', '单次'], '99.00', 20), variant(3012, ['尊享版', '三次'], '0.10', 20)],
   }),
   several({
@@ -78,8 +103,21 @@ const GOODS: ShopGoods[] = [
     cover: '/package/cover-1.png',
     banner: ['/package/banner-1.webp', '/package/banner-3.webp'],
     min_price: '99.00',
-    cards: [card(41, '服务方式', [[411, '线上'], [412, '上门']]), card(42, '时长', [[421, '一小时'], [422, '半天']])],
-    skus: [variant(3041, ['线上', '一小时'], '99.00', 5), variant(3042, ['线上', '半天'], '199.00', 3), variant(3043, ['上门', '一小时'], '299.00', 0)],
+    cards: [
+      card(41, '服务方式', [
+        [411, '线上'],
+        [412, '上门'],
+      ]),
+      card(42, '时长', [
+        [421, '一小时'],
+        [422, '半天'],
+      ]),
+    ],
+    skus: [
+      variant(3041, ['线上', '一小时'], '99.00', 5),
+      variant(3042, ['线上', '半天'], '199.00', 3),
+      variant(3043, ['上门', '一小时'], '299.00', 0),
+    ],
   }),
   several({
     id: 305,
@@ -88,7 +126,12 @@ const GOODS: ShopGoods[] = [
     cover: '/package/cover-2.png',
     banner: ['/package/banner-2.webp'],
     min_price: '59.00',
-    cards: [card(51, '套餐', [[511, '基础'], [512, '进阶']])],
+    cards: [
+      card(51, '套餐', [
+        [511, '基础'],
+        [512, '进阶'],
+      ]),
+    ],
     skus: [variant(3051, ['基础'], '59.00', 10), variant(3052, ['进阶'], '129.00', 2)],
   }),
   single(306, 2003, '征信查询代办', '', '30.00', 8, 3061),
@@ -99,7 +142,12 @@ const GOODS: ShopGoods[] = [
     cover: '/package/cover-1.png',
     banner: ['/package/banner-2.webp'],
     min_price: '39.00',
-    cards: [card(71, '方式', [[711, '电话'], [712, '面谈']])],
+    cards: [
+      card(71, '方式', [
+        [711, '电话'],
+        [712, '面谈'],
+      ]),
+    ],
     skus: [variant(3071, ['电话'], '39.00', 30), variant(3072, ['面谈'], '89.00', 10)],
   }),
 ]
@@ -134,7 +182,17 @@ const SEED: SeedOrder[] = [
   { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 2, ago: 1 * DAY, paid: DAY - 60, coupon: { type: 0, value: '5' } },
   { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 3 * DAY, paid: 3 * DAY - 60, ship: 'delivered' },
   { buyer: 1, seller: 2, goods: 301, sku: 3012, num: 1, ago: 5 * DAY, paid: 5 * DAY - 60, ship: 'received_sale' },
-  { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 9 * DAY, paid: 9 * DAY - 60, ship: 'received', coupon: { type: 1, value: '8' } },
+  {
+    buyer: 1,
+    seller: 2,
+    goods: 301,
+    sku: 3011,
+    num: 1,
+    ago: 9 * DAY,
+    paid: 9 * DAY - 60,
+    ship: 'received',
+    coupon: { type: 1, value: '8' },
+  },
   { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 4 * DAY, paid: 4 * DAY - 60, refund: 'applied', reason: '时间安排不开' },
   { buyer: 1, seller: 2, goods: 301, sku: 3011, num: 1, ago: 12 * DAY, paid: 12 * DAY - 60, refund: 'success', reason: '重复下单' },
   { buyer: 2, seller: 1, goods: 302, sku: 3021, num: 1, ago: 10 * MINUTE },
@@ -151,8 +209,28 @@ const SEED: SeedOrder[] = [
   { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 2, ago: 2 * DAY, paid: 2 * DAY - 90, ship: 'delivered' },
   { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3072, num: 1, ago: 3 * DAY, paid: 3 * DAY - 90, ship: 'received_sale' },
   { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 1, ago: 10 * DAY, paid: 10 * DAY - 90, ship: 'received' },
-  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 1, ago: 4 * DAY, paid: 4 * DAY - 90, refund: 'applied', reason: '行程有变' },
-  { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3072, num: 1, ago: 6 * DAY, paid: 6 * DAY - 90, refund: 'success', reason: '服务时间对不上' },
+  {
+    buyer: 4,
+    seller: SELLER_AGENT,
+    goods: 307,
+    sku: 3071,
+    num: 1,
+    ago: 4 * DAY,
+    paid: 4 * DAY - 90,
+    refund: 'applied',
+    reason: '行程有变',
+  },
+  {
+    buyer: 4,
+    seller: SELLER_AGENT,
+    goods: 307,
+    sku: 3072,
+    num: 1,
+    ago: 6 * DAY,
+    paid: 6 * DAY - 90,
+    refund: 'success',
+    reason: '服务时间对不上',
+  },
   { buyer: 4, seller: SELLER_AGENT, goods: 307, sku: 3071, num: 1, ago: 7 * DAY, paid: 7 * DAY - 90, refund: 'failed', reason: '不想要了' },
 ]
 

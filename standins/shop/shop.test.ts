@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { useStandins } from '../testkit'
 
-const h = useStandins({ signIn: { demo: { userId: 1 }, second: { userId: 2 }, third: { userId: 3 }, seller: { userId: 6 }, buyer4: { userId: 4 } } })
+const h = useStandins({
+  signIn: { demo: { userId: 1 }, second: { userId: 2 }, third: { userId: 3 }, seller: { userId: 6 }, buyer4: { userId: 4 } },
+})
 const { tokens } = h
 
 interface Stored {
@@ -16,7 +18,8 @@ interface Stored {
 
 const stored = async (): Promise<Stored[]> => (await h.control('GET', '/shop/orders')).body
 const byState = async (buyer: number, state: string) => (await stored()).find((o) => o.buyer_id === buyer && o.state === state)!
-const buyerTab = async (tab: string, token = tokens.demo) => (await h.post('business', `/api/order/${tab}`, {}, token)).body.data as { id: number }[]
+const buyerTab = async (tab: string, token = tokens.demo) =>
+  (await h.post('business', `/api/order/${tab}`, {}, token)).body.data as { id: number }[]
 
 async function providerCall(step: 'check' | 'pay', orderInfo: string) {
   const res = await fetch(h.url('pay', `/provider/alipay/${step}`), {
@@ -98,7 +101,8 @@ describe('moving an order', () => {
     const order = await byState(1, 'paid')
     expect((await h.post('business', `/api/order/${order.id}/apply_refund`, { reason: '' }, tokens.demo)).status).toBe(400)
     expect((await h.post('business', `/api/order/${order.id}/apply_refund`, { reason: ' ' }, tokens.demo)).status).toBe(200)
-    const detail = (await fetch(h.url('business', `/api/order/${order.id}`), { headers: { token: tokens.demo } }).then((r) => r.json())).data
+    const detail = (await fetch(h.url('business', `/api/order/${order.id}`), { headers: { token: tokens.demo } }).then((r) => r.json()))
+      .data
     expect(detail).toMatchObject({ refund_status: 'applied', extra: { refund_reason: ' ' } })
     expect((await h.post('business', `/api/order/${order.id}/apply_refund`, { reason: 'x' }, tokens.demo)).status).toBe(400)
   })
@@ -107,13 +111,18 @@ describe('moving an order', () => {
     ['a path that is no id', '/api/order/1..%2F/received', 'demo', 400],
     ['another buyer’s order detail', '/api/order/7001', 'third', 403],
   ] as const)('refuses %s', async (_what, path, who, status) => {
-    const res = await fetch(h.url('business', path), { method: path.endsWith('received') ? 'POST' : 'GET', headers: { token: tokens[who] } })
+    const res = await fetch(h.url('business', path), {
+      method: path.endsWith('received') ? 'POST' : 'GET',
+      headers: { token: tokens[who] },
+    })
     expect(res.status).toBe(status)
   })
 
   it('gives the seller the buyer and the detail, and nobody else', async () => {
     const order = await byState(2, 'paid')
-    const buyer = await fetch(h.url('business', `/api/buy_user/${order.id}?id=${order.id}`), { headers: { token: tokens.demo } }).then((r) => r.json())
+    const buyer = await fetch(h.url('business', `/api/buy_user/${order.id}?id=${order.id}`), { headers: { token: tokens.demo } }).then(
+      (r) => r.json(),
+    )
     expect(buyer.data).toEqual({ phone: '13900139000', nickname: '二号代理' })
     expect((await fetch(h.url('business', `/api/buy_user/${order.id}`), { headers: { token: tokens.second } })).status).toBe(403)
     expect((await fetch(h.url('business', `/api/sale_order/${order.id}`), { headers: { token: tokens.demo } })).status).toBe(200)
@@ -148,7 +157,12 @@ describe('paying through the provider', () => {
     const info = (await orderString(order.id)).text
     expect((await providerCall('pay', info.replace(/total_amount=[^&]+/, 'total_amount=0.01'))).status).toBe(400)
     const trade = new URLSearchParams(info).get('out_trade_no')!
-    const forged = await h.post('business', '/api/alipay/notify', { out_trade_no: trade, total_amount: '99.00', trade_status: 'TRADE_SUCCESS', notify_sign: 'ab'.repeat(32) })
+    const forged = await h.post('business', '/api/alipay/notify', {
+      out_trade_no: trade,
+      total_amount: '99.00',
+      trade_status: 'TRADE_SUCCESS',
+      notify_sign: 'ab'.repeat(32),
+    })
     expect(forged.status).toBe(403)
     expect((await stored()).find((o) => o.id === order.id)!.state).toBe('unpaid')
   })
@@ -169,13 +183,22 @@ describe('paying through the provider', () => {
 })
 
 describe('sellers’ packages and the cart', () => {
-  const goodsOf = async (saleId: number | string, token = tokens.demo) => h.post('business', '/api/get_goods_list', { sale_id: saleId }, token)
+  const goodsOf = async (saleId: number | string, token = tokens.demo) =>
+    h.post('business', '/api/get_goods_list', { sale_id: saleId }, token)
   const cart = (body: Record<string, string | number>, token: string | undefined) => h.post('business', '/api/cart', body, token)
 
   it('lists a seller’s packages: several variants with their option groups, one variant without a variant list', async () => {
     const [several] = (await goodsOf(2002)).body.data
-    expect(several).toMatchObject({ id: 304, sku_type: 1, min_price: '99.00', cover: expect.stringMatching(/^http.*\/package\/cover-1\.png$/) })
-    expect(several.goodsBanner).toEqual([{ url: expect.stringMatching(/banner-1\.webp$/) }, { url: expect.stringMatching(/banner-3\.webp$/) }])
+    expect(several).toMatchObject({
+      id: 304,
+      sku_type: 1,
+      min_price: '99.00',
+      cover: expect.stringMatching(/^http.*\/package\/cover-1\.png$/),
+    })
+    expect(several.goodsBanner).toEqual([
+      { url: expect.stringMatching(/banner-1\.webp$/) },
+      { url: expect.stringMatching(/banner-3\.webp$/) },
+    ])
     expect(several.goodsSkusCard.map((c: { name: string }) => c.name)).toEqual(['服务方式', '时长'])
     expect(several.goodsSkus[1]).toEqual({ id: 3042, skus: { 0: { value: '线上' }, 1: { value: '半天' } }, pprice: '199.00', stock: 3 })
     const [one] = (await goodsOf('2003')).body.data
@@ -195,7 +218,10 @@ describe('sellers’ packages and the cart', () => {
     [2003, '1'],
     [2001, 0],
   ])('tells whether seller %s takes orders', async (seller, online) => {
-    expect((await h.post('business', '/api/userSale/get_sale_by_id', { user_id: seller }, tokens.demo)).body.data).toEqual({ user_id: seller, is_sale_online: online })
+    expect((await h.post('business', '/api/userSale/get_sale_by_id', { user_id: seller }, tokens.demo)).body.data).toEqual({
+      user_id: seller,
+      is_sale_online: online,
+    })
   })
 
   it('refuses the sale state without a token, of no id and of a user who sells nothing; a control turns it', async () => {
@@ -248,9 +274,12 @@ describe('sellers’ packages and the cart', () => {
 
 const tradeOf = (info: string) => new URLSearchParams(info).get('out_trade_no')!
 const stockOf = async (skuId: number) =>
-  ((await h.control('GET', '/shop/goods')).body as { skus: { id: number; stock: number }[] }[]).flatMap((g) => g.skus).find((k) => k.id === skuId)!.stock
+  ((await h.control('GET', '/shop/goods')).body as { skus: { id: number; stock: number }[] }[])
+    .flatMap((g) => g.skus)
+    .find((k) => k.id === skuId)!.stock
 const newOrder = (cartId: number, token = tokens.demo) => h.post('business', '/api/order', { user_addresses_id: 0, items: cartId }, token)
-const addCart = async (shopId: number, num: number, token = tokens.demo) => (await h.post('business', '/api/cart', { shop_id: shopId, skus_type: 1, num }, token)).body.data.id as number
+const addCart = async (shopId: number, num: number, token = tokens.demo) =>
+  (await h.post('business', '/api/cart', { shop_id: shopId, skus_type: 1, num }, token)).body.data.id as number
 const stateOf = async (id: number) => (await stored()).find((o) => o.id === id)!.state
 
 describe('one order, one payment', () => {
@@ -274,7 +303,9 @@ describe('one order, one payment', () => {
     const paid = await providerCall('pay', info)
     expect(paid).toEqual({ status: 409, body: { msg: expect.stringContaining('退回'), refunded: true } })
     expect((await stored()).find((o) => o.id === order.id)).toMatchObject({ state: 'closed', paid_time: null })
-    expect((await h.control('GET', '/shop/refunds')).body).toEqual([expect.objectContaining({ out_trade_no: tradeOf(info), order_id: order.id, total_amount: '99.00' })])
+    expect((await h.control('GET', '/shop/refunds')).body).toEqual([
+      expect.objectContaining({ out_trade_no: tradeOf(info), order_id: order.id, total_amount: '99.00' }),
+    ])
   })
 
   it('voids the trade once the payment web page has paid the order', async () => {
@@ -355,10 +386,14 @@ describe('the end time', () => {
 describe('the seller agent and refunds', () => {
   it('sells with a service order in every state, one refund settled each way', async () => {
     const sold = (await stored()).filter((o) => o.seller_id === 6)
-    expect(new Set(sold.map((o) => o.state))).toEqual(new Set(['unpaid', 'paid', 'serving', 'finished', 'received', 'refunding', 'refunded']))
-    const refundStates = (await Promise.all(sold.map((o) => fetch(h.url('business', `/api/sale_order/${o.id}`), { headers: { token: tokens.seller } }).then((r) => r.json())))).map(
-      (a) => a.data.refund_status,
+    expect(new Set(sold.map((o) => o.state))).toEqual(
+      new Set(['unpaid', 'paid', 'serving', 'finished', 'received', 'refunding', 'refunded']),
     )
+    const refundStates = (
+      await Promise.all(
+        sold.map((o) => fetch(h.url('business', `/api/sale_order/${o.id}`), { headers: { token: tokens.seller } }).then((r) => r.json())),
+      )
+    ).map((a) => a.data.refund_status)
     expect(refundStates).toEqual(expect.arrayContaining(['success', 'failed', 'applied']))
     const login = await h.control('POST', '/login', { userId: 6 })
     expect(login.body).toMatchObject({ username: 'seller_agent', user_type: 1 })

@@ -57,13 +57,17 @@ export const BIND_PHONE = /^1[34578]\d{9}$/
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(8).toString('hex')
-  return `${salt}:${createHash('sha256').update(salt + password).digest('hex')}`
+  return `${salt}:${createHash('sha256')
+    .update(salt + password)
+    .digest('hex')}`
 }
 
 export function passwordMatches(hash: string | null, password: string): boolean {
   if (!hash || !password) return false
   const [salt, digest] = hash.split(':')
-  const given = createHash('sha256').update(salt + password).digest()
+  const given = createHash('sha256')
+    .update(salt + password)
+    .digest()
   return timingSafeEqual(given, Buffer.from(digest, 'hex'))
 }
 
@@ -171,12 +175,21 @@ export function signInByPhone(ctx: StandinContext, phone: string) {
  * Signs in the owner of an outside account, creating a new agent, without a
  * phone, for an account that no user has bound.
  */
-export function signInByOutsideAccount(ctx: StandinContext, provider: string, account: { openid: string; nickName: string; avatarUrl: string }) {
+export function signInByOutsideAccount(
+  ctx: StandinContext,
+  provider: string,
+  account: { openid: string; nickName: string; avatarUrl: string },
+) {
   const { accounts } = ctx.state.users
   let user = accounts.find((u) => !u.cancelled && u.user_bind[provider]?.openid === account.openid)
   if (!user) {
     const id = accounts.reduce((max, u) => Math.max(max, u.id), 0) + 1
-    user = newAccount(id, { phone: '', username: `${provider}_${id}`, nickname: account.nickName || `用户${id}`, userpic: account.avatarUrl })
+    user = newAccount(id, {
+      phone: '',
+      username: `${provider}_${id}`,
+      nickname: account.nickName || `用户${id}`,
+      userpic: account.avatarUrl,
+    })
     user.user_bind[provider] = { nickname: account.nickName, openid: account.openid }
     accounts.push(user)
   }

@@ -72,7 +72,15 @@ describe('phonelogin', () => {
     expect(await phonelogin(phone, wrong)).toMatchObject({ status: 400, body: { msg: '验证码错误' } })
     const good = await phonelogin(phone, code)
     expect(good.status).toBe(200)
-    expect(good.body.data).toMatchObject({ id: 1, user_id: 1, phone, username: 'demo_agent', nickname: '演示代理', password: true, invite_code: 'QX1001' })
+    expect(good.body.data).toMatchObject({
+      id: 1,
+      user_id: 1,
+      phone,
+      username: 'demo_agent',
+      nickname: '演示代理',
+      password: true,
+      invite_code: 'QX1001',
+    })
     expect(good.body.data.token).toMatch(/^[0-9a-f]{32,}$/)
     expect(JSON.stringify(good.body)).not.toContain('demo1234')
     expect(await phonelogin(phone, code)).toMatchObject({ status: 400, body: { msg: '验证码错误' } })
@@ -163,7 +171,10 @@ describe('bindphone', () => {
 
   it('refuses a phone bound to another user, keeping the code', async () => {
     const code = await communityCode('13900139000')
-    expect(await h.post('community', BIND, { phone: '13900139000', code }, token)).toMatchObject({ status: 400, body: { msg: '该手机号已被绑定' } })
+    expect(await h.post('community', BIND, { phone: '13900139000', code }, token)).toMatchObject({
+      status: 400,
+      body: { msg: '该手机号已被绑定' },
+    })
   })
 
   it('refuses a code from the business server', async () => {

@@ -90,7 +90,15 @@ const figures = (income: string, reports: number, partners: number): IncomeFigur
 
 function emptyMoney(userId: number): AgentMoney {
   const none = figures('0.00', 0, 0)
-  return { user_id: userId, ableCents: 0, income: { today: { ...none }, month: { ...none }, total: { ...none } }, account: null, payPasswordHash: null, payPasswordMisses: 0, payPasswordLockedUntil: 0 }
+  return {
+    user_id: userId,
+    ableCents: 0,
+    income: { today: { ...none }, month: { ...none }, total: { ...none } },
+    account: null,
+    payPasswordHash: null,
+    payPasswordMisses: 0,
+    payPasswordLockedUntil: 0,
+  }
 }
 
 /**
@@ -190,7 +198,8 @@ export function timeRangeOf(body: Record<string, unknown>): TimeRange {
   return { from, to: to === null ? null : to + 999 }
 }
 
-export const inTimeRange = (ms: number, range: TimeRange) => (range.from === null || ms >= range.from) && (range.to === null || ms <= range.to)
+export const inTimeRange = (ms: number, range: TimeRange) =>
+  (range.from === null || ms >= range.from) && (range.to === null || ms <= range.to)
 
 /** The page number of a log request, from 1. */
 export function logPageOf(value: unknown): number {
@@ -209,7 +218,14 @@ const APPLY_STATUSES: readonly string[] = ['applied', 'processing', 'success', '
 
 /** A money-log row as the money log reads it. */
 function moneyLogEntry(row: MoneyLogRow) {
-  return { no: row.no, createtime: chinaTime(row.time), type: row.type, apply_status: row.apply_status, money: row.money, service_charge: row.service_charge }
+  return {
+    no: row.no,
+    createtime: chinaTime(row.time),
+    type: row.type,
+    apply_status: row.apply_status,
+    money: row.money,
+    service_charge: row.service_charge,
+  }
 }
 
 export function moneyOf(ctx: StandinContext, userId: number): AgentMoney {
@@ -229,7 +245,9 @@ export function centsOf(value: unknown): number | null {
 
 function hashPayPassword(password: string): string {
   const salt = randomBytes(8).toString('hex')
-  return `${salt}:${createHash('sha256').update(salt + password).digest('hex')}`
+  return `${salt}:${createHash('sha256')
+    .update(salt + password)
+    .digest('hex')}`
 }
 
 /** Wrong pay passwords in a row that lock it, and for how long. */
@@ -260,7 +278,12 @@ function checkPayPassword(ctx: StandinContext, money: AgentMoney, typed: string)
 function payPasswordMatches(hash: string | null, password: string): boolean {
   if (!hash || !PAY_PASSWORD.test(password)) return false
   const [salt, digest] = hash.split(':')
-  return timingSafeEqual(createHash('sha256').update(salt + password).digest(), Buffer.from(digest, 'hex'))
+  return timingSafeEqual(
+    createHash('sha256')
+      .update(salt + password)
+      .digest(),
+    Buffer.from(digest, 'hex'),
+  )
 }
 
 // The account rules of the settlement-account form, checked again here.
@@ -394,7 +417,9 @@ export const wealthModule: StatefulModule<'wealth', WealthState> = {
       const page = logPageOf(body.page)
       const range = timeRangeOf(body)
       placeSeededLog(ctx)
-      const rows = ctx.state.wealth.log.filter((r) => r.user_id === user.id && (status === '' || r.apply_status === status) && inTimeRange(r.time, range))
+      const rows = ctx.state.wealth.log.filter(
+        (r) => r.user_id === user.id && (status === '' || r.apply_status === status) && inTimeRange(r.time, range),
+      )
       ok(res, logPage(rows, page, moneyLogEntry))
     })
 
@@ -409,7 +434,8 @@ export const wealthModule: StatefulModule<'wealth', WealthState> = {
     // Places the seeded rows of both logs around the moment given (milliseconds).
     router.post('/seed-moment', (req, res) => {
       const time = (req.body as { time?: unknown } | undefined)?.time
-      if (typeof time !== 'number' || !Number.isSafeInteger(time) || time <= 0) return void res.status(400).json({ msg: 'time: milliseconds' })
+      if (typeof time !== 'number' || !Number.isSafeInteger(time) || time <= 0)
+        return void res.status(400).json({ msg: 'time: milliseconds' })
       ctx.state.wealth.seedMoment = time
       res.json({ seedMoment: time })
     })

@@ -20,7 +20,8 @@ describe('seeded times around a moment (China time)', () => {
     const month = chinaMonthStart(now)
     const year = Number(chinaTime(now).slice(0, 4))
     const times = (slot: Slot) => [0, 1, 2, 3, 4].map((k) => slotTime(now, slot, k))
-    for (const slot of ['today', 'week', 'month', 'last-month', 'last-year'] as Slot[]) for (const t of times(slot)) expect(t).toBeLessThanOrEqual(now)
+    for (const slot of ['today', 'week', 'month', 'last-month', 'last-year'] as Slot[])
+      for (const t of times(slot)) expect(t).toBeLessThanOrEqual(now)
 
     for (const t of times('today')) expect(t).toBeGreaterThanOrEqual(today)
     for (const t of times('week')) {

@@ -21,7 +21,8 @@ const DEMO_PHONE = '13800138000'
 const SENDCODE = '/api/user/sendcode'
 const ACCOUNT = { user_id: 1, name: '张三', account_type: 'alipay', id_card: '110101199003071234', identity: 'agent@example.com' }
 
-const business = (path: string, body: Record<string, string | number | boolean>, token?: string) => h.post('business', `/api${path}`, body, token)
+const business = (path: string, body: Record<string, string | number | boolean>, token?: string) =>
+  h.post('business', `/api${path}`, body, token)
 
 async function codeFor(phone: string, purpose: string): Promise<string> {
   const answer = await h.control('GET', `/sms?phone=${phone}&purpose=${purpose}`)
@@ -69,7 +70,10 @@ describe('figures', () => {
       total: [{ total_income: '5230.80' }, { total_report: 310 }, { total_partner: 25 }],
     })
     expect((await business('/get_able_income', { id: 1 }, demo)).body.data).toEqual({ able_income: '2688.50' })
-    expect((await business('/get_user_sale_info', { id: 1 }, demo)).body.data.userSaleInfo).toMatchObject({ is_opne_pre_recharge: 2, is_open_coupon: 2 })
+    expect((await business('/get_user_sale_info', { id: 1 }, demo)).body.data.userSaleInfo).toMatchObject({
+      is_opne_pre_recharge: 2,
+      is_open_coupon: 2,
+    })
   })
 
   it('starts a new agent at zero', async () => {
@@ -87,7 +91,13 @@ describe('settlement account', () => {
 
     expect((await business('/set_user_account', ACCOUNT, demo)).status).toBe(200)
     const stored = await business('/get_user_account_by_id', { user_id: 1, account_type: 'alipay' }, demo)
-    expect(stored.body.data).toEqual({ user_id: 1, name: '张三', id_card: '110101199003071234', identity: 'agent@example.com', account_type: 'alipay' })
+    expect(stored.body.data).toEqual({
+      user_id: 1,
+      name: '张三',
+      id_card: '110101199003071234',
+      identity: 'agent@example.com',
+      account_type: 'alipay',
+    })
     expect((await business('/check_account_is_exist', { id: 1 }, demo)).body.data).toEqual({ data: true })
   })
 
@@ -135,7 +145,7 @@ describe('codes and the pay password', () => {
     expect((await h.post('community', '/api/v1/user/phonelogin', { phone: DEMO_PHONE, code, is_agent: true })).status).toBe(400)
   })
 
-  it('sends a signed-in agent\'s code only to its own phone', async () => {
+  it("sends a signed-in agent's code only to its own phone", async () => {
     const answer = await business('/user/sendcode', { phone: '13900139000' }, demo)
     expect(answer).toMatchObject({ status: 400, body: { msg: '请使用账户绑定的手机号' } })
     expect((await h.control('GET', '/sms?phone=13900139000')).status).toBe(404)
@@ -169,7 +179,15 @@ describe('withdrawal', () => {
     expect((await business('/get_able_income', { id: 1 }, demo)).body.data).toEqual({ able_income: '2668.00' })
     const state = (await h.control('GET', '/wealth?userId=1')).body
     expect(state.log.filter((r: { seeded?: unknown }) => !r.seeded)).toEqual([
-      expect.objectContaining({ user_id: 1, type: 1, apply_status: 'success', money: '20.50', service_charge: '0.00', identity: 'agent@example.com', time: h.clock.now }),
+      expect.objectContaining({
+        user_id: 1,
+        type: 1,
+        apply_status: 'success',
+        money: '20.50',
+        service_charge: '0.00',
+        identity: 'agent@example.com',
+        time: h.clock.now,
+      }),
     ])
   })
 
@@ -273,7 +291,8 @@ describe('the money log', () => {
   }
   const list = async (fields: Record<string, string | number>, token = demo) =>
     business('/get_money_log_list', { user_id: 1, apply_status: '', page: 1, ...ALL, ...fields }, token)
-  const entries = async (fields: Record<string, string | number>): Promise<{ totalCount: number; list: Entry[] }> => (await list(fields)).body.data
+  const entries = async (fields: Record<string, string | number>): Promise<{ totalCount: number; list: Entry[] }> =>
+    (await list(fields)).body.data
 
   beforeEach(async () => {
     expect((await h.control('POST', '/seed-moment', { time: MOMENT })).status).toBe(200)
@@ -282,7 +301,19 @@ describe('the money log', () => {
   it.each([
     ['today', TODAY, 2, ['2026-06-17 13:20:00', '2026-06-17 12:40:00']],
     ['this week', WEEK, 4, ['2026-06-17 13:20:00', '2026-06-17 12:40:00', '2026-06-15 11:00:00', '2026-06-15 09:00:00']],
-    ['this month', MONTH, 6, ['2026-06-17 13:20:00', '2026-06-17 12:40:00', '2026-06-15 11:00:00', '2026-06-15 09:00:00', '2026-06-01 11:00:00', '2026-06-01 09:00:00']],
+    [
+      'this month',
+      MONTH,
+      6,
+      [
+        '2026-06-17 13:20:00',
+        '2026-06-17 12:40:00',
+        '2026-06-15 11:00:00',
+        '2026-06-15 09:00:00',
+        '2026-06-01 11:00:00',
+        '2026-06-01 09:00:00',
+      ],
+    ],
   ])('%s holds its own seeded rows, newest first', async (_range, range, count, times) => {
     const page = await entries(range)
     expect(page.totalCount).toBe(count)
@@ -296,7 +327,14 @@ describe('the money log', () => {
     expect((await entries({ page: 3 })).list).toEqual([])
     const times = [...first.list, ...second.list].map((e) => e.createtime)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(second.list.at(-1)).toEqual({ no: 'TX20250310000001', createtime: '2025-03-10 10:00:00', type: 1, apply_status: 'success', money: '200.00', service_charge: '0.00' })
+    expect(second.list.at(-1)).toEqual({
+      no: 'TX20250310000001',
+      createtime: '2025-03-10 10:00:00',
+      type: 1,
+      apply_status: 'success',
+      money: '200.00',
+      service_charge: '0.00',
+    })
   })
 
   it.each([
@@ -316,7 +354,13 @@ describe('the money log', () => {
     expect((await withdraw('20.50')).status).toBe(200)
     const page = await entries(TODAY)
     expect(page.totalCount).toBe(3)
-    expect(page.list[0]).toMatchObject({ createtime: '2026-06-17 14:30:00', money: '20.50', apply_status: 'success', type: 1, no: expect.stringMatching(/^TX20260617\d{6}$/) })
+    expect(page.list[0]).toMatchObject({
+      createtime: '2026-06-17 14:30:00',
+      money: '20.50',
+      apply_status: 'success',
+      type: 1,
+      no: expect.stringMatching(/^TX20260617\d{6}$/),
+    })
   })
 
   it('shows each agent its own rows only', async () => {

@@ -23,12 +23,15 @@ describe('the picture server’s files', () => {
     expect(files.length).toBeGreaterThan(20)
   })
 
-  it.each(files.map((file) => [relative(DIR, file), file]))('%s is small, and a photo-sized one is WebP or JPEG named as such', (_name, file) => {
-    const bytes = readFileSync(file)
-    const format = formatOf(bytes)
-    expect(bytes.length).toBeLessThanOrEqual(40 * 1024)
-    expect(format).not.toBe('unknown')
-    expect(file.endsWith(`.${format === 'jpeg' ? 'jpg' : format}`)).toBe(true)
-    if (bytes.length > 8 * 1024) expect(['webp', 'jpeg']).toContain(format)
-  })
+  it.each(files.map((file) => [relative(DIR, file), file]))(
+    '%s is small, and a photo-sized one is WebP or JPEG named as such',
+    (_name, file) => {
+      const bytes = readFileSync(file)
+      const format = formatOf(bytes)
+      expect(bytes.length).toBeLessThanOrEqual(40 * 1024)
+      expect(format).not.toBe('unknown')
+      expect(file.endsWith(`.${format === 'jpeg' ? 'jpg' : format}`)).toBe(true)
+      if (bytes.length > 8 * 1024) expect(['webp', 'jpeg']).toContain(format)
+    },
+  )
 })

@@ -26,7 +26,10 @@ beforeAll(async () => {
 afterAll(() => standins.close())
 
 /** The raw answer, undecoded: fetch would hide what the server sent. */
-function raw(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function raw(
+  path: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   const url = new URL(path, standins.origin('app'))
   return new Promise((resolve, reject) => {
     const req = request(url, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {

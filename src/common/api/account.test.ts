@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post, upload } from '@/common/http/request'
 import { bindOther, bindingOf, editUserpic, getUserBind, repassword, userBindIn, userpicOf } from './account'
 
-vi.mock('@/common/http/request', async (load) => ({ ...(await load<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn(), upload: vi.fn() }))
+vi.mock('@/common/http/request', async (load) => ({
+  ...(await load<typeof import('@/common/http/request')>()),
+  get: vi.fn(),
+  post: vi.fn(),
+  upload: vi.fn(),
+}))
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -38,7 +43,10 @@ describe('the password change', () => {
 
 describe('the bound accounts', () => {
   it.each([
-    [{ weixin: { nickname: '晴川' }, qq: { nickname: 7 }, github: { nickname: 'x' } }, { weixin: { nickname: '晴川' }, qq: { nickname: '' } }],
+    [
+      { weixin: { nickname: '晴川' }, qq: { nickname: 7 }, github: { nickname: 'x' } },
+      { weixin: { nickname: '晴川' }, qq: { nickname: '' } },
+    ],
     [{ sinaweibo: 'yes' }, {}],
     [[], {}],
     ['text', {}],
@@ -60,8 +68,18 @@ describe('the bound accounts', () => {
   const bind = { weixin: { nickname: '晴川' } }
   it.each([
     ['bound', 200, { data: bind, msg: '绑定成功', errorCode: 0, status: 1 }, { userBind: bind, bound: true, toast: '绑定成功' }],
-    ['refused with its bindings', 400, { data: bind, msg: '你已经绑定过了', errorCode: 400, status: 0 }, { userBind: bind, bound: false, toast: '你已经绑定过了' }],
-    ['refused inside a 200 answer', 200, { data: null, msg: '授权已失效', errorCode: 1, status: 0 }, { userBind: null, bound: false, toast: '授权已失效' }],
+    [
+      'refused with its bindings',
+      400,
+      { data: bind, msg: '你已经绑定过了', errorCode: 400, status: 0 },
+      { userBind: bind, bound: false, toast: '你已经绑定过了' },
+    ],
+    [
+      'refused inside a 200 answer',
+      200,
+      { data: null, msg: '授权已失效', errorCode: 1, status: 0 },
+      { userBind: null, bound: false, toast: '授权已失效' },
+    ],
     ['a 500 answer without an errorCode', 500, { msg: '服务器内部错误' }, { userBind: null, bound: false, toast: '服务器内部错误' }],
     ['a 502 page', 502, '<html>bad gateway</html>', { userBind: null, bound: false, toast: '服务端失败' }],
   ])('a binding answer %s', (_case, statusCode, data, answer) => {

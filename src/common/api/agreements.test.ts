@@ -11,7 +11,10 @@ beforeEach(() => {
 
 describe('the agreement texts', () => {
   it.each([
-    [{ agree_one: 'rules', agree_four: 'user', other: 'x' }, { agree_one: 'rules', agree_four: 'user' }],
+    [
+      { agree_one: 'rules', agree_four: 'user', other: 'x' },
+      { agree_one: 'rules', agree_four: 'user' },
+    ],
     [{ agree_four: 5, agree_two: null }, {}],
     ['text', {}],
     [null, {}],

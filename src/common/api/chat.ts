@@ -18,7 +18,6 @@ export interface ChatMessage {
   time: number
 }
 
-
 /** Ties the connection `clientId` to the signed-in user; true for a good bind (a truthy status, type "bind"). */
 export async function bindChat(clientId: string): Promise<boolean> {
   const answer = await post('/chat/bind', { type: 'bind', client_id: clientId }, { token: true, toast: false })

@@ -1,8 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get } from '@/common/http/request'
-import { classTopics, newPostBody, postComments, postImages, readPostItem, readTopicItem, topicPosts, uploadedIdOf, voteAnswerOf } from './community'
+import {
+  classTopics,
+  newPostBody,
+  postComments,
+  postImages,
+  readPostItem,
+  readTopicItem,
+  topicPosts,
+  uploadedIdOf,
+  voteAnswerOf,
+} from './community'
 
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  get: vi.fn(),
+  post: vi.fn(),
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -40,7 +54,12 @@ describe('a vote’s answer', () => {
   it.each([
     ['a 200 answer that was done', 200, { data: null, msg: 'ok', errorCode: 0, status: 1 }, { accepted: true }],
     ['a refusal status', 400, { data: null, msg: '你已经顶过了', errorCode: 400, status: 0 }, { accepted: false, msg: '你已经顶过了' }],
-    ['a 200 answer that still refused', 200, { data: null, msg: '帖子已删除', errorCode: 1, status: 0 }, { accepted: false, msg: '帖子已删除' }],
+    [
+      'a 200 answer that still refused',
+      200,
+      { data: null, msg: '帖子已删除', errorCode: 1, status: 0 },
+      { accepted: false, msg: '帖子已删除' },
+    ],
     ['a page that is no answer', 200, '<html>', { accepted: false, msg: '服务端失败' }],
     ['a server error without words', 500, {}, { accepted: false, msg: '服务端失败' }],
   ])('counts only an accepted vote: %s', (_what, statusCode, data, expected) => {
@@ -50,7 +69,13 @@ describe('a vote’s answer', () => {
 
 describe('a new post', () => {
   it('lists its pictures in the order given, "[]" without any', () => {
-    expect(newPostBody({ imageIds: [9, 4], text: '', isopen: 0, topic_id: 3, post_class_id: 2 })).toEqual({ imglist: '[{"id":9},{"id":4}]', text: '', isopen: 0, topic_id: 3, post_class_id: 2 })
+    expect(newPostBody({ imageIds: [9, 4], text: '', isopen: 0, topic_id: 3, post_class_id: 2 })).toEqual({
+      imglist: '[{"id":9},{"id":4}]',
+      text: '',
+      isopen: 0,
+      topic_id: 3,
+      post_class_id: 2,
+    })
     expect(newPostBody({ imageIds: [], text: 'x', isopen: 1, topic_id: 3, post_class_id: 2 }).imglist).toBe('[]')
   })
 

@@ -16,14 +16,7 @@ import { envelope, fields, id, lenient, numeric, orElse, readAs, record, shownTe
 /** An id as received, or 0 for anything else. */
 const idOr0 = orElse(id, 0)
 /** A count: a number or its text above 0, to the whole number below; 0 for anything else. */
-const count = orElse(
-  v.pipe(
-    numeric,
-    v.gtValue(0),
-    v.transform(Math.floor),
-  ),
-  0,
-)
+const count = orElse(v.pipe(numeric, v.gtValue(0), v.transform(Math.floor)), 0)
 /** An id that a path may carry: a whole number (or its digits). */
 const pathId = v.pipe(
   v.union([v.number(), v.string()]),
@@ -147,7 +140,14 @@ export async function follow(userId: unknown): Promise<void> {
 /** A server topic turned into the record every topic row shows. */
 const ServerTopic = v.pipe(
   lenient({ id: idOr0, titlepic: shownText, title: shownText, desc: shownText, post_count: count, todaypost_count: count }),
-  v.transform((t) => ({ id: t.id, image: t.titlepic, name: t.title, desc: t.desc, dynamic_count: t.post_count, td_count: t.todaypost_count })),
+  v.transform((t) => ({
+    id: t.id,
+    image: t.titlepic,
+    name: t.title,
+    desc: t.desc,
+    dynamic_count: t.post_count,
+    td_count: t.todaypost_count,
+  })),
 )
 /** A topic as every topic row shows it. */
 export type TopicItem = v.InferOutput<typeof ServerTopic>

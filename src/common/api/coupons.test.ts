@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get, post } from '@/common/http/request'
 import { couponListPage, createCouponOrder, searchCoupons, setCouponCopied, voidAndRenewCoupon } from './coupons'
 
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  get: vi.fn(),
+  post: vi.fn(),
+}))
 
 const OPTIONS = { shop: true, token: true, noCheck: true }
 const CODE = { id: 7, coupon_code: 'QXK7M2P9A4', is_copy: 0, is_used: 1, queryUser: null, extra: 'kept' }

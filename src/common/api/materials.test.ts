@@ -11,7 +11,10 @@ beforeEach(() => {
 
 describe('a page of materials', () => {
   it('reads the count and the materials, leaving out elements that are no material', () => {
-    expect(materialsOf({ totalCount: 23, list: [{ id: 401 }, 'x', null, [1], { id: 402 }] })).toEqual({ count: 23, items: [{ id: 401 }, { id: 402 }] })
+    expect(materialsOf({ totalCount: 23, list: [{ id: 401 }, 'x', null, [1], { id: 402 }] })).toEqual({
+      count: 23,
+      items: [{ id: 401 }, { id: 402 }],
+    })
   })
 
   it.each([

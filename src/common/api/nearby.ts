@@ -32,7 +32,14 @@ const ListedSeller = v.pipe(
     /** null: the user carries no sales profile. */
     userSaleInfo: orElse(v.nullable(SellerSale), null),
   }),
-  v.transform(({ id, nickname, userpic, latitude, longitude, userSaleInfo }) => ({ id, nickname, userpic, latitude, longitude, userSaleInfo })),
+  v.transform(({ id, nickname, userpic, latitude, longitude, userSaleInfo }) => ({
+    id,
+    nickname,
+    userpic,
+    latitude,
+    longitude,
+    userSaleInfo,
+  })),
 )
 export type SaleUser = v.InferOutput<typeof ListedSeller>
 

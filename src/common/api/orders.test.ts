@@ -54,9 +54,15 @@ describe('orderResult', () => {
 
   it.each([
     ['the container: a form with the signed-in token', { body: 'form' } as const, 1, { shop: true, token: true }, 'paid'],
-    ['the confirmation: JSON with the signed-in token', { body: 'json', storedOrderId: 5001 } as const, { data: 'no' }, { shop: true, token: true, header: JSON_BODY }, 'failed'],
     [
-      'the mask page: JSON with the order\'s token',
+      'the confirmation: JSON with the signed-in token',
+      { body: 'json', storedOrderId: 5001 } as const,
+      { data: 'no' },
+      { shop: true, token: true, header: JSON_BODY },
+      'failed',
+    ],
+    [
+      "the mask page: JSON with the order's token",
       { body: 'json', storedOrderId: '', orderToken: 'order-token' } as const,
       { data: 'ok' },
       { shop: true, header: { ...JSON_BODY, token: 'order-token' } },
@@ -82,12 +88,27 @@ describe('orderResult', () => {
 
 describe('the order answer', () => {
   it.each([
-    [{ data: { id: 5001, total_price: '89.00' }, token: 't1' }, { kind: 'order', order_id: 5001, token: 't1' }],
-    [{ data: { id: '5001' }, token: '' }, { kind: 'order', order_id: '5001', token: '' }],
+    [
+      { data: { id: 5001, total_price: '89.00' }, token: 't1' },
+      { kind: 'order', order_id: 5001, token: 't1' },
+    ],
+    [
+      { data: { id: '5001' }, token: '' },
+      { kind: 'order', order_id: '5001', token: '' },
+    ],
     [{ data: { id: 5001 } }, { kind: 'order', order_id: 5001, token: '' }],
-    [{ data: 'notUser', token: '' }, { kind: 'refused', toast: '邀请码有误' }],
-    [{ data: 'notGoods', token: '' }, { kind: 'refused', toast: '邀请地址有误' }],
-    [{ data: null, msg: '订单创建失败', errorCode: 1, status: 0 }, { kind: 'refused', toast: '订单创建失败' }],
+    [
+      { data: 'notUser', token: '' },
+      { kind: 'refused', toast: '邀请码有误' },
+    ],
+    [
+      { data: 'notGoods', token: '' },
+      { kind: 'refused', toast: '邀请地址有误' },
+    ],
+    [
+      { data: null, msg: '订单创建失败', errorCode: 1, status: 0 },
+      { kind: 'refused', toast: '订单创建失败' },
+    ],
     [{ data: '', msg: 'ok', errorCode: 0, status: 1 }, { kind: 'none' }],
     [{ data: { total_price: '89.00' } }, { kind: 'none' }],
     ['ok', { kind: 'none' }],
@@ -116,9 +137,13 @@ describe('the order price', () => {
     expect(priceOf(answer)).toBe(price)
   })
 
-  it('is asked with the order\'s own token in a JSON body', async () => {
+  it("is asked with the order's own token in a JSON body", async () => {
     postMock.mockResolvedValue({ price: '89.00' })
     await expect(orderPrice(5001, 'order-token')).resolves.toBe('89.00')
-    expect(postMock).toHaveBeenCalledWith('/get_order_price', { order_id: 5001 }, { shop: true, header: { 'content-type': 'application/json', token: 'order-token' } })
+    expect(postMock).toHaveBeenCalledWith(
+      '/get_order_price',
+      { order_id: 5001 },
+      { shop: true, header: { 'content-type': 'application/json', token: 'order-token' } },
+    )
   })
 })

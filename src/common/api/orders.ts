@@ -23,9 +23,7 @@ export interface QueryOrderBody {
 }
 
 export type OrderOutcome =
-  | { kind: 'order'; order_id: number | string; token: string }
-  | { kind: 'refused'; toast: string }
-  | { kind: 'none' }
+  { kind: 'order'; order_id: number | string; token: string } | { kind: 'refused'; toast: string } | { kind: 'none' }
 
 const ORDER_REFUSALS = { notUser: '邀请码有误', notGoods: '邀请地址有误' } as const
 
@@ -91,7 +89,13 @@ const OkNo = record({ data: v.picklist(['ok', 'no']) })
 export function readOkNo(value: unknown, orderId: unknown, storedOrderId: unknown): OrderResult {
   const data = readAs(OkNo, value)?.data
   if (data === 'ok') return 'paid'
-  if (data === 'no' && storedOrderId !== '' && storedOrderId !== undefined && storedOrderId !== null && String(storedOrderId) === String(orderId)) {
+  if (
+    data === 'no' &&
+    storedOrderId !== '' &&
+    storedOrderId !== undefined &&
+    storedOrderId !== null &&
+    String(storedOrderId) === String(orderId)
+  ) {
     return 'failed'
   }
   return 'none'

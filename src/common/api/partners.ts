@@ -151,7 +151,11 @@ export async function lowerAgentList(body: { id: unknown; keyword: string; page:
 }
 
 /** The agent's direct partners by report status: "-1" all, "0" not opened, "1" opened. */
-export async function lowerAgentListInfo(body: { pid: unknown; report_status: string; page: number }): Promise<ListPage<PartnerRow> | null> {
+export async function lowerAgentListInfo(body: {
+  pid: unknown
+  report_status: string
+  page: number
+}): Promise<ListPage<PartnerRow> | null> {
   return readListPage(await post<unknown>('/get_lower_agent_list_info', { ...body }, OPTIONS), partnerRowOfInfo)
 }
 

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { get } from '@/common/http/request'
 import { countsOf, userCounts } from './people'
 
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  get: vi.fn(),
+  post: vi.fn(),
+}))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -21,8 +25,16 @@ describe('the counts', () => {
   })
 
   it.each([
-    ['numbers and texts of numbers', { post_count: '4', today_posts_count: 0, comments_count: '12', withfen_count: 9 }, { post_count: 4, today_posts_count: 0, comments_count: 12, withfen_count: 9 }],
-    ['missing and broken counts read 0', { post_count: 2, comments_count: -1, withfen_count: 'x' }, { post_count: 2, today_posts_count: 0, comments_count: 0, withfen_count: 0 }],
+    [
+      'numbers and texts of numbers',
+      { post_count: '4', today_posts_count: 0, comments_count: '12', withfen_count: 9 },
+      { post_count: 4, today_posts_count: 0, comments_count: 12, withfen_count: 9 },
+    ],
+    [
+      'missing and broken counts read 0',
+      { post_count: 2, comments_count: -1, withfen_count: 'x' },
+      { post_count: 2, today_posts_count: 0, comments_count: 0, withfen_count: 0 },
+    ],
     ['an answer without any count', { msg: 'ok' }, null],
     ['no record', 'ok', null],
   ])('%s', (_case, answer, counts) => {

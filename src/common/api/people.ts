@@ -23,14 +23,7 @@ const ServerUser = record({
   username: shownText,
   userinfo: lenient({
     /** The server's code as a number reads it; 1 when it reads none. */
-    sex: orElse(
-      v.pipe(
-        v.unknown(),
-        v.transform(Number),
-        v.finite(),
-      ),
-      1,
-    ),
+    sex: orElse(v.pipe(v.unknown(), v.transform(Number), v.finite()), 1),
     age: orElse(v.union([v.number(), v.string()]), ''),
   }),
 })
@@ -43,7 +36,14 @@ export function userRowOf(value: unknown, isFollow?: boolean) {
   const user = readAs(ServerUser, value)
   if (!user) return null
   /** The row shows the female icon for the sex code 0. */
-  return { id: user.id, userimage: user.userpic, name: user.username, sex: user.userinfo.sex, age: user.userinfo.age, ...followFlag(isFollow) }
+  return {
+    id: user.id,
+    userimage: user.userpic,
+    name: user.username,
+    sex: user.userinfo.sex,
+    age: user.userinfo.age,
+    ...followFlag(isFollow),
+  }
 }
 /** One person as the user row shows it. */
 export type UserRow = NonNullable<ReturnType<typeof userRowOf>>

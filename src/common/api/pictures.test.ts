@@ -13,14 +13,32 @@ describe('the entries of a picture list', () => {
   it('keeps each entry in order, with the members of their own type', () => {
     const answer = {
       list: [
-        { url: 'http://p/1.png', name: 'a', desc: 'd', update_time: '2024-01-01', show_type: 1, status: '1', jump_type: 3, path: 'http://p/x' },
+        {
+          url: 'http://p/1.png',
+          name: 'a',
+          desc: 'd',
+          update_time: '2024-01-01',
+          show_type: 1,
+          status: '1',
+          jump_type: 3,
+          path: 'http://p/x',
+        },
         { url: 7, name: null, show_type: { x: 1 }, other: 'kept out' },
         null,
         'text',
       ],
     }
     expect(pictureEntries(answer)).toEqual([
-      { url: 'http://p/1.png', name: 'a', desc: 'd', update_time: '2024-01-01', show_type: 1, status: '1', jump_type: 3, path: 'http://p/x' },
+      {
+        url: 'http://p/1.png',
+        name: 'a',
+        desc: 'd',
+        update_time: '2024-01-01',
+        show_type: 1,
+        status: '1',
+        jump_type: 3,
+        path: 'http://p/x',
+      },
       {},
       {},
       {},

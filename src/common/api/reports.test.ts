@@ -27,8 +27,16 @@ describe('the header answer', () => {
   it.each([
     ['without data', { goods: full.goods, info: full.info }, { person: null }],
     ['without goods', { data: full.data }, { goods: null, info: null }],
-    ['a score as text', { info: { ...full.info, report_score: '60' } }, { info: { report_id: 'QX1', createtime: '2026-01-05 17:00:00', score: 0.6 } }],
-    ['a score of 0', { info: { ...full.info, report_score: 0 } }, { info: { report_id: 'QX1', createtime: '2026-01-05 17:00:00', score: 0 } }],
+    [
+      'a score as text',
+      { info: { ...full.info, report_score: '60' } },
+      { info: { report_id: 'QX1', createtime: '2026-01-05 17:00:00', score: 0.6 } },
+    ],
+    [
+      'a score of 0',
+      { info: { ...full.info, report_score: 0 } },
+      { info: { report_id: 'QX1', createtime: '2026-01-05 17:00:00', score: 0 } },
+    ],
     // A score that is not there is no score of 0.
     ['a score that is no number', { info: { report_id: 1, report_score: 'x' } }, { info: { report_id: '1', createtime: '', score: null } }],
     ['no score', { info: { report_id: 1, report_score: '' } }, { info: { report_id: '1', createtime: '', score: null } }],
@@ -45,7 +53,11 @@ describe('the header answer', () => {
 
 describe('the place lookup', () => {
   it.each([
-    ['both places', [{ phone: '北京 移动' }, { area: '北京市朝阳区', province: '北京市' }], { phone: '北京 移动', id_card: '北京市朝阳区' }],
+    [
+      'both places',
+      [{ phone: '北京 移动' }, { area: '北京市朝阳区', province: '北京市' }],
+      { phone: '北京 移动', id_card: '北京市朝阳区' },
+    ],
     ['the province without an area', [{ phone: 'x' }, { area: '', province: '北京市' }], { phone: 'x', id_card: '北京市' }],
     ['neither area nor province', [{ phone: 'x' }, { area: '', province: '' }], { phone: 'x', id_card: '未知' }],
     ['no phone place', [{ phone: '' }, { area: '', province: '' }], { phone: '', id_card: '未知' }],
@@ -70,7 +82,13 @@ describe('a section answer', () => {
 
 describe('who asks', () => {
   const JSON_BODY = { 'content-type': 'application/json' }
-  const person = { query_user: 'invite_query', phone: '13800138000', name: '张三', id_card: '110105199003071239', report_id: 'QX1' } as const
+  const person = {
+    query_user: 'invite_query',
+    phone: '13800138000',
+    name: '张三',
+    id_card: '110105199003071239',
+    report_id: 'QX1',
+  } as const
 
   it.each<[string, ReportAccess, object]>([
     ['without a token', 'open', { shop: true }],

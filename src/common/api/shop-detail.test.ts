@@ -13,7 +13,16 @@ describe('the detail form of an order', () => {
       extra: { refund_reason: '不需要了' },
       address: { province: '广东省', city: '广州市', district: '天河区', address: '天河路 1 号', name: '张三', phone: '13800138000' },
       couponUserItem: { coupon: { type: 0, value: '5' } },
-      orderItems: [{ goods_id: 301, price: '99.00', num: 2, skus_type: 1, goodsSkus: { skus: { 1: { value: '单次' }, 0: { value: '标准版' } } }, goodsItem: { cover: 'http://p/c.png', title: '解读' } }],
+      orderItems: [
+        {
+          goods_id: 301,
+          price: '99.00',
+          num: 2,
+          skus_type: 1,
+          goodsSkus: { skus: { 1: { value: '单次' }, 0: { value: '标准版' } } },
+          goodsItem: { cover: 'http://p/c.png', title: '解读' },
+        },
+      ],
     })
     expect(detail).toMatchObject({ end_time: 1767600000, no: 'SO1', extra: { refund_reason: '不需要了' }, coupon: { type: 0, value: '5' } })
     expect(detail?.items).toEqual([{ id: 301, cover: 'http://p/c.png', title: '解读', pprice: '99.00', attrs: '标准版,单次', num: 2 }])

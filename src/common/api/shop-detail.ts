@@ -18,16 +18,14 @@ const DetailLine = v.pipe(
     skus_type: v.optional(v.unknown()),
     num: orElse(numeric, 0),
   }),
-  v.transform(
-    (r): DetailItem => ({
-      id: r.goods_id,
-      cover: r.goodsItem.cover,
-      title: r.goodsItem.title,
-      pprice: r.price,
-      attrs: r.skus_type === 1 ? skusText(r.goodsSkus?.skus) : '',
-      num: r.num,
-    }),
-  ),
+  v.transform((r): DetailItem => ({
+    id: r.goods_id,
+    cover: r.goodsItem.cover,
+    title: r.goodsItem.title,
+    pprice: r.price,
+    attrs: r.skus_type === 1 ? skusText(r.goodsSkus?.skus) : '',
+    num: r.num,
+  })),
 )
 
 export function detailItemOf(value: unknown): DetailItem {

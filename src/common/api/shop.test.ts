@@ -9,7 +9,16 @@ const order = (fields: Record<string, unknown> = {}) => ({
   refund_status: 'pending',
   ship_status: 'pending',
   sale_id: 2,
-  order_items: [{ goods_id: 301, price: '99.00', num: 1, skus_type: 1, goods_skus: { skus: { 0: { value: '标准版' } } }, goods_item: { cover: 'http://p/c.png', title: '解读' } }],
+  order_items: [
+    {
+      goods_id: 301,
+      price: '99.00',
+      num: 1,
+      skus_type: 1,
+      goods_skus: { skus: { 0: { value: '标准版' } } },
+      goods_item: { cover: 'http://p/c.png', title: '解读' },
+    },
+  ],
   ...fields,
 })
 

@@ -102,9 +102,7 @@ export function buyerCards(answer: unknown): OrderCard[] | null {
 /** The seller's cards: every element is a list whose first entry is the order. */
 export function sellerCards(answer: unknown): OrderCard[] | null {
   if (!Array.isArray(answer)) return null
-  return answer
-    .map((entry) => readOrderCard(Array.isArray(entry) ? entry[0] : undefined))
-    .filter((c): c is OrderCard => c !== null)
+  return answer.map((entry) => readOrderCard(Array.isArray(entry) ? entry[0] : undefined)).filter((c): c is OrderCard => c !== null)
 }
 
 const noPath = () => Promise.reject(new Error('bad order id'))
@@ -185,19 +183,7 @@ export function changeOnlineStatus(saleId: number | string): Promise<unknown> {
 /** A count: a whole number from 0 (or its digits as text); null for anything else. */
 const count = orElse(
   v.nullable(
-    v.pipe(
-      v.union([
-        v.number(),
-        v.pipe(
-          v.string(),
-          v.trim(),
-          v.regex(/^\d+$/),
-          v.transform(Number),
-        ),
-      ]),
-      v.safeInteger(),
-      v.minValue(0),
-    ),
+    v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^\d+$/), v.transform(Number))]), v.safeInteger(), v.minValue(0)),
   ),
   null,
 )
@@ -225,17 +211,7 @@ export type SaleVariant = NonNullable<v.InferOutput<typeof Variant>>
 
 /** 0 one variant, 1 several; anything else as received. */
 const skuType = orElse(
-  v.nullable(
-    v.union([
-      v.pipe(v.number(), v.finite()),
-      v.pipe(
-        v.string(),
-        v.nonEmpty(),
-        v.transform(Number),
-        v.finite(),
-      ),
-    ]),
-  ),
+  v.nullable(v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.nonEmpty(), v.transform(Number), v.finite())])),
   null,
 )
 
@@ -282,7 +258,9 @@ export function readSaleGoods(value: unknown): SaleGoods | null {
 
 /** The seller's first package; null when the list is empty or names none. */
 export function saleGoodsList(saleId: number | string): Promise<SaleGoods | null> {
-  return post<unknown>('/get_goods_list', { sale_id: saleId }, { ...SHOP, toast: false }).then((answer) => readSaleGoods(v.parse(anyList, answer)[0]))
+  return post<unknown>('/get_goods_list', { sale_id: saleId }, { ...SHOP, toast: false }).then((answer) =>
+    readSaleGoods(v.parse(anyList, answer)[0]),
+  )
 }
 
 const SaleState = lenient({ is_sale_online: v.optional(v.unknown()) })

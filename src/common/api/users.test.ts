@@ -68,8 +68,17 @@ describe('the phone-binding answer', () => {
 
 describe('the outside-account sign-in answer', () => {
   it('makes the signed-in record, with the token of this sign-in', () => {
-    const outcome = otherLoginAnswer({ id: 9, token: 'tk', nickname: '晴川', userpic: '', userinfo: { sex: 0 }, user_bind: { weixin: { nickname: '晴川' } } })
-    expect(outcome).toMatchObject({ user: { id: 9, token: 'tk', nickname: '晴川', userinfo: { sex: 0 }, user_bind: { weixin: { nickname: '晴川' } } } })
+    const outcome = otherLoginAnswer({
+      id: 9,
+      token: 'tk',
+      nickname: '晴川',
+      userpic: '',
+      userinfo: { sex: 0 },
+      user_bind: { weixin: { nickname: '晴川' } },
+    })
+    expect(outcome).toMatchObject({
+      user: { id: 9, token: 'tk', nickname: '晴川', userinfo: { sex: 0 }, user_bind: { weixin: { nickname: '晴川' } } },
+    })
   })
 
   it.each([

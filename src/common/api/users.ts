@@ -117,7 +117,9 @@ export interface SmsCodeOptions {
  * transport failure rejects, after the client's toast.
  */
 export async function requestSmsCode(data: Record<string, unknown>, options: SmsCodeOptions = {}): Promise<CodeAnswer> {
-  return codeAnswerOf(await post<RawResponse>('/user/sendcode', data, { shop: options.shop, token: options.token, native: true, toast: true }))
+  return codeAnswerOf(
+    await post<RawResponse>('/user/sendcode', data, { shop: options.shop, token: options.token, native: true, toast: true }),
+  )
 }
 
 // ---------------------------------------------------------------------------

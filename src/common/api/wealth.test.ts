@@ -16,9 +16,17 @@ describe('wealth answers, as the client resolves them', () => {
   })
 
   it.each([
-    ['an account', { data: { name: '张三', id_card: '110101199003071234', identity: 'a@b.cn', account_type: 'alipay' } }, { name: '张三', id_card: '110101199003071234', identity: 'a@b.cn' }],
+    [
+      'an account',
+      { data: { name: '张三', id_card: '110101199003071234', identity: 'a@b.cn', account_type: 'alipay' } },
+      { name: '张三', id_card: '110101199003071234', identity: 'a@b.cn' },
+    ],
     ['none', { data: null, msg: '暂无提现账户' }, { name: '', id_card: '', identity: '' }],
-    ['odd members', { data: { name: ['x'], id_card: 110101199003071, identity: null } }, { name: '', id_card: '110101199003071', identity: '' }],
+    [
+      'odd members',
+      { data: { name: ['x'], id_card: 110101199003071, identity: null } },
+      { name: '', id_card: '110101199003071', identity: '' },
+    ],
   ])('the settlement account of %s', (_case, body, account) => {
     expect(accountIn(answerOf(body))).toEqual(account)
   })
@@ -39,7 +47,11 @@ describe('wealth answers, as the client resolves them', () => {
   })
 
   it.each([
-    ['a page', { data: { totalCount: 12, list: [{ no: 'TX1' }, 'x', null, { no: 'TX2' }] } }, { totalCount: 12, list: [{ no: 'TX1' }, { no: 'TX2' }] }],
+    [
+      'a page',
+      { data: { totalCount: 12, list: [{ no: 'TX1' }, 'x', null, { no: 'TX2' }] } },
+      { totalCount: 12, list: [{ no: 'TX1' }, { no: 'TX2' }] },
+    ],
     ['a count as text', { data: { totalCount: '3', list: [] } }, { totalCount: '3', list: [] }],
     ['no count', { data: { list: [{ no: 'TX1' }] } }, { totalCount: null, list: [{ no: 'TX1' }] }],
     ['no list', { data: { totalCount: 2 } }, null],

@@ -132,9 +132,17 @@ export async function createOrSavePaypassword(fields: { phone: string; code: str
 export type WithdrawalSettled = { answered: unknown } | { failed: unknown } | { unknown: string }
 
 /** Sends the withdrawal; never fails, so that every ending goes through one table. */
-export async function checkPaypasswordAndCreateOrder(fields: { id: unknown; pay_password: string; money: string }): Promise<WithdrawalSettled> {
+export async function checkPaypasswordAndCreateOrder(fields: {
+  id: unknown
+  pay_password: string
+  money: string
+}): Promise<WithdrawalSettled> {
   try {
-    const answered = await post<unknown>('/check_paypassword_and_create_order', { ...fields, channel: ACCOUNT_TYPE }, { ...ONCE, toast: true })
+    const answered = await post<unknown>(
+      '/check_paypassword_and_create_order',
+      { ...fields, channel: ACCOUNT_TYPE },
+      { ...ONCE, toast: true },
+    )
     return { answered }
   } catch (failed) {
     return withdrawalFailure(failed)
@@ -178,7 +186,13 @@ export interface LogQuery {
 
 /** One page of the money log; `apply_status` is a status word, or empty for every status. */
 export async function getMoneyLogList(userId: unknown, query: LogQuery & { apply_status: string }): Promise<LogPage | null> {
-  const body = { user_id: userId, apply_status: query.apply_status, page: query.page, time_start: query.time_start, time_end: query.time_end }
+  const body = {
+    user_id: userId,
+    apply_status: query.apply_status,
+    page: query.page,
+    time_start: query.time_start,
+    time_end: query.time_end,
+  }
   return logPageIn(unlessRefused(await post<unknown>('/get_money_log_list', body, OPTIONS)))
 }
 

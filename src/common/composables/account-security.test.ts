@@ -8,7 +8,11 @@ import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { liveRows, showBindings, twinRows, useSecurityRows } from './account-security'
 
-vi.mock('@/common/api/account', async (load) => ({ ...(await load<typeof import('@/common/api/account')>()), bindOther: vi.fn(), getUserBind: vi.fn() }))
+vi.mock('@/common/api/account', async (load) => ({
+  ...(await load<typeof import('@/common/api/account')>()),
+  bindOther: vi.fn(),
+  getUserBind: vi.fn(),
+}))
 vi.mock('@/platform/outside-sign-in', () => ({ login: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -17,15 +21,38 @@ const texts = (rows: { name: string; data: string }[]) => rows.map((r) => [r.nam
 
 describe('the rows', () => {
   it.each([
-    [{ phone: '13800138000', password: true }, [['手机号', '13800138000'], ['登录密码', '修改密码']]],
-    [{ phone: '', password: false }, [['手机号', '未绑定'], ['登录密码', '未设置']]],
-    [{}, [['手机号', '未绑定'], ['登录密码', '未设置']]],
+    [
+      { phone: '13800138000', password: true },
+      [
+        ['手机号', '13800138000'],
+        ['登录密码', '修改密码'],
+      ],
+    ],
+    [
+      { phone: '', password: false },
+      [
+        ['手机号', '未绑定'],
+        ['登录密码', '未设置'],
+      ],
+    ],
+    [
+      {},
+      [
+        ['手机号', '未绑定'],
+        ['登录密码', '未设置'],
+      ],
+    ],
   ])('live page for %j', (user, rows) => {
     expect(texts(liveRows(user))).toEqual(rows)
   })
 
   it('twin page: e-mail and the three outside accounts, from the stored record', () => {
-    const rows = twinRows({ phone: '13800138000', password: true, email: 'a@b.cn', user_bind: { qq: { nickname: '企鹅' }, weixin: { nickname: '' } } })
+    const rows = twinRows({
+      phone: '13800138000',
+      password: true,
+      email: 'a@b.cn',
+      user_bind: { qq: { nickname: '企鹅' }, weixin: { nickname: '' } },
+    })
     expect(texts(rows)).toEqual([
       ['手机号', '13800138000'],
       ['登录密码', '修改密码'],

@@ -14,8 +14,7 @@ export const UNBOUND = '未绑定'
 export const ALREADY_BOUND = '你已经绑定过了'
 
 export type SecurityRow =
-  | { name: string; data: string; type: 'navigateTo'; url: string }
-  | { name: string; data: string; type: 'bind'; provider: OutsideProvider }
+  { name: string; data: string; type: 'navigateTo'; url: string } | { name: string; data: string; type: 'bind'; provider: OutsideProvider }
 
 const filled = (value: unknown): value is string | number => (typeof value === 'string' && value !== '') || typeof value === 'number'
 

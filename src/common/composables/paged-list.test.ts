@@ -118,7 +118,10 @@ describe('a paged list', () => {
 
   it('takes page extras only from answers it keeps', async () => {
     const seen: number[] = []
-    const answers = [{ rows: [{ id: 1 }], extra: 7 }, { rows: [{ id: 2 }], extra: 9 }]
+    const answers = [
+      { rows: [{ id: 1 }], extra: 7 },
+      { rows: [{ id: 2 }], extra: 9 },
+    ]
     const l = usePagedList<Row, number>({
       pageSize: 10,
       timers: createTimers(),

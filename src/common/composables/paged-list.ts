@@ -147,10 +147,13 @@ export function usePagedList<Row, Extra = undefined>(options: PagedListOptions<R
   function appendNew(held: Row[], incoming: Row[]): Row[] {
     if (!options.keyOf) return [...held, ...incoming]
     const keys = new Set(held.map((r) => options.keyOf!(r)).filter((k) => k !== null && k !== undefined))
-    return [...held, ...incoming.filter((r) => {
-      const key = options.keyOf!(r)
-      return key === null || key === undefined || !keys.has(key)
-    })]
+    return [
+      ...held,
+      ...incoming.filter((r) => {
+        const key = options.keyOf!(r)
+        return key === null || key === undefined || !keys.has(key)
+      }),
+    ]
   }
 
   /** The page that holds the first row not shown yet. */

@@ -20,12 +20,37 @@ const OTHER = { data: null, msg: '密码过于简单', errorCode: 400, status: 0
 // Each case: what the client resolved or failed with, then the live and the twin reading.
 const ANSWERS = [
   ['success', { answered: CHANGED }, { kind: 'changed' }, { kind: 'changed' }],
-  ['a wrong old password (20002)', { failed: WRONG_OLD }, { kind: 'wrong-old', toast: null }, { kind: 'hint', hint: '原密码错误', toast: null }],
-  ['20002 as a text', { failed: { ...WRONG_OLD, errorCode: '20002' } }, { kind: 'wrong-old', toast: null }, { kind: 'hint', hint: '原密码错误', toast: null }],
+  [
+    'a wrong old password (20002)',
+    { failed: WRONG_OLD },
+    { kind: 'wrong-old', toast: null },
+    { kind: 'hint', hint: '原密码错误', toast: null },
+  ],
+  [
+    '20002 as a text',
+    { failed: { ...WRONG_OLD, errorCode: '20002' } },
+    { kind: 'wrong-old', toast: null },
+    { kind: 'hint', hint: '原密码错误', toast: null },
+  ],
   ['another refusal', { failed: OTHER }, { kind: 'failed' }, { kind: 'hint', hint: '原密码过于简单', toast: null }],
-  ['a refusal inside a 200 answer', { answered: OTHER }, { kind: 'refused', toast: '密码过于简单' }, { kind: 'hint', hint: '原密码过于简单', toast: '密码过于简单' }],
-  ['a wrong old password inside a 200 answer', { answered: WRONG_OLD }, { kind: 'wrong-old', toast: '密码错误' }, { kind: 'hint', hint: '原密码错误', toast: '密码错误' }],
-  ['a 200 answer with another message', { answered: { data: '', msg: 'ok', errorCode: 0, status: 1 } }, { kind: 'refused', toast: 'ok' }, { kind: 'changed' }],
+  [
+    'a refusal inside a 200 answer',
+    { answered: OTHER },
+    { kind: 'refused', toast: '密码过于简单' },
+    { kind: 'hint', hint: '原密码过于简单', toast: '密码过于简单' },
+  ],
+  [
+    'a wrong old password inside a 200 answer',
+    { answered: WRONG_OLD },
+    { kind: 'wrong-old', toast: '密码错误' },
+    { kind: 'hint', hint: '原密码错误', toast: '密码错误' },
+  ],
+  [
+    'a 200 answer with another message',
+    { answered: { data: '', msg: 'ok', errorCode: 0, status: 1 } },
+    { kind: 'refused', toast: 'ok' },
+    { kind: 'changed' },
+  ],
   ['a 200 answer that is no record', { answered: 'done' }, { kind: 'refused', toast: '服务端失败' }, { kind: 'changed' }],
   ['a transport failure', { failed: '网络连接失败' }, { kind: 'failed' }, { kind: 'failed' }],
 ] as const

@@ -44,7 +44,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-const isWrongOld = (value: unknown) => isRecord(value) && value.errorCode !== undefined && value.errorCode !== null && String(value.errorCode) === WRONG_OLD_CODE
+const isWrongOld = (value: unknown) =>
+  isRecord(value) && value.errorCode !== undefined && value.errorCode !== null && String(value.errorCode) === WRONG_OLD_CODE
 
 export type LiveEnding =
   /** Changed: the record gets its password flag, the page goes back with "修改密码成功". */
@@ -77,7 +78,9 @@ export type TwinEnding =
 export function twinEnding(settled: PasswordSettled): TwinEnding {
   if ('failed' in settled) {
     const body = settled.failed
-    return isRecord(body) && typeof body.msg === 'string' && body.msg !== '' ? { kind: 'hint', hint: '原' + body.msg, toast: null } : { kind: 'failed' }
+    return isRecord(body) && typeof body.msg === 'string' && body.msg !== ''
+      ? { kind: 'hint', hint: '原' + body.msg, toast: null }
+      : { kind: 'failed' }
   }
   const refused = refusalIn(settled.answered)
   return refused ? { kind: 'hint', hint: '原' + refused, toast: refused } : { kind: 'changed' }

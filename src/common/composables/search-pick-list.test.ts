@@ -53,23 +53,35 @@ describe.each([
   }
 
   type Case = [string, (api: Api) => Promise<void>, number]
-  const alreadyChosen = (index: number): Case => [`option ${index}, already chosen`, async (api) => {
-    void api.pick(index)
-    await answer('pick', page(6, []))
-  }, index]
+  const alreadyChosen = (index: number): Case => [
+    `option ${index}, already chosen`,
+    async (api) => {
+      void api.pick(index)
+      await answer('pick', page(6, []))
+    },
+    index,
+  ]
 
   it.each<Case>([
     ['"全部" first', async () => {}, 0],
-    ['"全部" right after a search', async (api) => {
-      void api.search('李娜')
-      await answer('search', page(1, [4]))
-    }, 0],
-    ['"全部" right after a search that followed a pick', async (api) => {
-      void api.pick(2)
-      await answer('pick', page(5, []))
-      void api.search('李娜')
-      await answer('search', page(1, [4]))
-    }, 0],
+    [
+      '"全部" right after a search',
+      async (api) => {
+        void api.search('李娜')
+        await answer('search', page(1, [4]))
+      },
+      0,
+    ],
+    [
+      '"全部" right after a search that followed a pick',
+      async (api) => {
+        void api.pick(2)
+        await answer('pick', page(5, []))
+        void api.search('李娜')
+        await answer('search', page(1, [4]))
+      },
+      0,
+    ],
     alreadyChosen(1),
     alreadyChosen(2),
   ])('picking %s sends nothing', async (_what, before, index) => {

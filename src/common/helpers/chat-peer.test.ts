@@ -11,7 +11,11 @@ describe('the chat page address', () => {
   })
 
   it('keeps an id sent as its digits', () => {
-    expect(readPeer(parseQuery(chatPageUrl({ user_id: '12', username: 'a', userpic: '' })))).toEqual({ user_id: '12', username: 'a', userpic: '' })
+    expect(readPeer(parseQuery(chatPageUrl({ user_id: '12', username: 'a', userpic: '' })))).toEqual({
+      user_id: '12',
+      username: 'a',
+      userpic: '',
+    })
   })
 })
 

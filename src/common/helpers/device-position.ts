@@ -18,7 +18,9 @@ export interface Position {
 }
 
 /** How the permission module's answer goes on: granted, or the modal to show. */
-export function permissionOutcome(answer: unknown): { granted: true } | { granted: false; modal: 'off' | 'error' | 'refused'; message?: string } {
+export function permissionOutcome(
+  answer: unknown,
+): { granted: true } | { granted: false; modal: 'off' | 'error' | 'refused'; message?: string } {
   if (isGranted(answer)) return { granted: true }
   if (answer === 2) return { granted: false, modal: 'off' }
   if (typeof answer === 'object' && answer !== null && 'code' in answer) {

@@ -19,7 +19,12 @@ beforeEach(() => {
 describe('an order move', () => {
   it.each([
     ['an answer', () => Promise.resolve({ id: 7001 }), 'done', ['取消订单成功']],
-    ['a refusal the server stated', () => Promise.reject({ data: null, errorCode: 400, msg: '只能取消未支付的订单', status: 0 }), 'failed', []],
+    [
+      'a refusal the server stated',
+      () => Promise.reject({ data: null, errorCode: 400, msg: '只能取消未支付的订单', status: 0 }),
+      'failed',
+      [],
+    ],
     ['no token: nothing went out', () => Promise.reject('登录过期,请重新登录'), 'failed', []],
     ['a bad id: nothing went out', () => Promise.reject(new Error('bad order id')), 'failed', []],
     ['a lost answer', () => Promise.reject('request:fail timeout'), 'unknown', ['操作结果未知,请以订单状态为准']],

@@ -38,7 +38,12 @@ describe('the payment web page address', () => {
       'agent-token',
       '#/?token=agent-token&order_id=5003&pay_method=wap_alipay_agent_recharge&go_path=pre-recharge',
     ],
-    ['a shop order keeps the keys of its missing method and target', SHOP, 'agent-token', '#/?token=agent-token&order_id=77&pay_method=&go_path='],
+    [
+      'a shop order keeps the keys of its missing method and target',
+      SHOP,
+      'agent-token',
+      '#/?token=agent-token&order_id=77&pay_method=&go_path=',
+    ],
     ['an empty order token gives way to the signed-in one', { ...REPORT, token: '' }, 'agent-token', '#/?token=agent-token&order_id=5001'],
     ['no token at all leaves the key empty', COUPON, false, '#/?token=&order_id=5002'],
   ] as [string, PayDetail, string | false, string][])('%s', (_what, detail, signedIn, start) => {

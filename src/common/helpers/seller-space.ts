@@ -19,6 +19,8 @@ export const SELLER_TEXTS = {
 /** A tap on a seller row: the seller's space, for a signed-in user with a phone. */
 export function openSellerSpace(id: number | string, logName: string): void {
   checkAuth(() => {
-    navigateTo({ url: buildUrl(USER_SPACE, { user_id: id, type: 'customer_service' }) }).catch((e) => debugLog(`${logName}: the user space did not open`, e))
+    navigateTo({ url: buildUrl(USER_SPACE, { user_id: id, type: 'customer_service' }) }).catch((e) =>
+      debugLog(`${logName}: the user space did not open`, e),
+    )
   })
 }

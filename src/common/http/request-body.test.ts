@@ -15,7 +15,10 @@ beforeEach(() => {
   localStorage.clear()
   toasts.length = 0
   useStore().login({ id: 1, token: 'tok-1', phone: '13800138000' })
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200, headers: { 'content-type': 'text/html' } })))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body, { status: 200, headers: { 'content-type': 'text/html' } })),
+  )
 })
 afterEach(() => vi.unstubAllGlobals())
 

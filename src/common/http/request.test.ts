@@ -41,17 +41,26 @@ function signIn(token = 'tok-1') {
 
 describe('the answer rule', () => {
   it.each([
-    [{ data: 0, msg: 'x' }, { data: 0, msg: 'x' }],
+    [
+      { data: 0, msg: 'x' },
+      { data: 0, msg: 'x' },
+    ],
     [{ data: [] }, []],
     [{ data: {} }, {}],
     [{ data: 'ok' }, 'ok'],
     [{ data: null }, { data: null }],
-    [{ data: false, msg: 'm' }, { data: false, msg: 'm' }],
+    [
+      { data: false, msg: 'm' },
+      { data: false, msg: 'm' },
+    ],
     [{ data: '' }, { data: '' }],
     [{ msg: 'no data' }, { msg: 'no data' }],
     [{ data: 5, errorCode: 20000 }, 5],
     ['plain text', 'plain text'],
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
   ])('a 200 answer %j resolves with %j', async (body, expected) => {
     answer = reply(200, body)
     await expect(get('/x')).resolves.toEqual(expected)
@@ -168,7 +177,11 @@ describe('a token the server no longer takes', () => {
   it('ends the session once: one toast however many calls come back refused, whatever their toast option', async () => {
     signIn()
     answer = reply(401, refused)
-    const calls = [post('/a', {}, { token: true, toast: false }), post('/b', {}, { token: true }), post('/c', {}, { token: true, shop: true })]
+    const calls = [
+      post('/a', {}, { token: true, toast: false }),
+      post('/b', {}, { token: true }),
+      post('/c', {}, { token: true, shop: true }),
+    ]
     for (const call of calls) await expect(call).rejects.toEqual(refused)
     expect(toasts).toEqual(['登录已过期,请重新登录'])
     expect(useStore()).toMatchObject({ loginStatus: false, token: false })
@@ -195,7 +208,7 @@ describe('a token the server no longer takes', () => {
     expect(useStore().loginStatus).toBe(false)
   })
 
-  it('a refused upload ends the session with the server\'s message', async () => {
+  it("a refused upload ends the session with the server's message", async () => {
     signIn()
     uploadAnswer = reply(401, JSON.stringify(refused))
     await expect(upload('/edituserpic', { filePath: 'blob:pic', name: 'userpic[]', token: true, shop: true })).rejects.toEqual(refused)
@@ -250,7 +263,8 @@ describe('request', () => {
 describe('client request ids', () => {
   const idOf = (i: number) => (sent[i].data as Record<string, unknown>).client_request_id
   const fail = () => Promise.reject({ errMsg: '请求超时' })
-  const withdraw = (money = '20.00') => post('/check_paypassword_and_create_order', { id: 1, money }, { shop: true, token: true, requestId: true }).catch(() => 'failed')
+  const withdraw = (money = '20.00') =>
+    post('/check_paypassword_and_create_order', { id: 1, money }, { shop: true, token: true, requestId: true }).catch(() => 'failed')
 
   beforeEach(() => signIn())
 

@@ -10,7 +10,10 @@ describe('bottom-btn', () => {
     [{ is_chat: true }, ['聊天', '立即下单']],
     [{ is_add: true }, ['加入黑名单', '关注', '立即下单']],
     [{ is_add: true, is_blacklist: true }, ['已是黑名单', '关注', '立即下单']],
-    [{ is_add: true, is_chat: true, text_one: '已关注', text_two: '购买服务', text_three: '私信' }, ['加入黑名单', '已关注', '私信', '购买服务']],
+    [
+      { is_add: true, is_chat: true, text_one: '已关注', text_two: '购买服务', text_three: '私信' },
+      ['加入黑名单', '已关注', '私信', '购买服务'],
+    ],
   ])('with %j the cells read %j', (props, texts) => {
     expect(cellTexts(mount(BottomBtn, { props }))).toEqual(texts)
   })

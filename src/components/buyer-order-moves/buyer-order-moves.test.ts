@@ -24,7 +24,10 @@ const ORDER = { id: 7001, total_price: '99.00', sale_id: 12 }
 function place(status: OrderStatus, order: { id: number | string | null; total_price: string; sale_id: number | null } = ORDER) {
   const done = vi.fn()
   const failed = vi.fn()
-  const Box = defineComponent(() => () => h('div', [h(BuyerOrderMoves, { status, order, onDone: done, onFailed: failed }, { default: () => h('button', '查看详情') })]))
+  const Box = defineComponent(
+    () => () =>
+      h('div', [h(BuyerOrderMoves, { status, order, onDone: done, onFailed: failed }, { default: () => h('button', '查看详情') })]),
+  )
   const w = mount(Box)
   const tap = async (name: string) => {
     const button = w.findAll('button').find((b) => b.text() === name)

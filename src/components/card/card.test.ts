@@ -4,7 +4,10 @@ import Card from './card.vue'
 
 describe('card', () => {
   it('shows its title over the body, bold and bordered when asked', () => {
-    const w = mount(Card, { props: { headTitle: '订单信息', headTitleWeight: true, headBorderBottom: true }, slots: { default: '<p class="row">订单编号</p>' } })
+    const w = mount(Card, {
+      props: { headTitle: '订单信息', headTitleWeight: true, headBorderBottom: true },
+      slots: { default: '<p class="row">订单编号</p>' },
+    })
     expect(w.find('.card__title').text()).toBe('订单信息')
     expect(w.find('.card__title').classes()).toContain('card__title--bold')
     expect(w.find('.card__head').classes()).toContain('card__head--border')

@@ -5,7 +5,15 @@ import { useStore } from '@/store'
 import ChatItem from './chat-item.vue'
 
 const NOW = new Date(2026, 4, 20, 15, 30).getTime()
-const item = (fields: Record<string, unknown> = {}) => ({ user_id: 12, avatar: '', username: 'peer', data: '你好', type: 'text', create_time: NOW, ...fields })
+const item = (fields: Record<string, unknown> = {}) => ({
+  user_id: 12,
+  avatar: '',
+  username: 'peer',
+  data: '你好',
+  type: 'text',
+  create_time: NOW,
+  ...fields,
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -20,7 +20,15 @@ vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve({ 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const post = (fields: Record<string, unknown> = {}): PostItem =>
-  formatCommonList({ id: 7, user_id: 2, username: 'agent_two', nickname: '', title: '标题 & #1', support: { type: 'support', support_count: 3, unsupport_count: 2 }, ...fields })
+  formatCommonList({
+    id: 7,
+    user_id: 2,
+    username: 'agent_two',
+    nickname: '',
+    title: '标题 & #1',
+    support: { type: 'support', support_count: 3, unsupport_count: 2 },
+    ...fields,
+  })
 
 const heard: unknown[] = []
 const listen = (p: unknown) => void heard.push(p)

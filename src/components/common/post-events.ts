@@ -11,8 +11,7 @@ export const FOLLOW_OR_SUPPORT = 'updateFollowOrSupport'
 export const COMMENTS_COUNT = 'updateCommentsCount'
 
 export type FollowOrSupport =
-  | { type: 'follow'; data: { user_id: number | string } }
-  | { type: 'support'; data: { type: VoteKind; id: number | string } }
+  { type: 'follow'; data: { user_id: number | string } } | { type: 'support'; data: { type: VoteKind; id: number | string } }
 
 const VERB: Record<VoteKind, string> = { support: '顶', unsupport: '踩' }
 
@@ -45,8 +44,13 @@ export function readFollowOrSupport(payload: unknown): FollowOrSupport | null {
   if (!payload || typeof payload !== 'object') return null
   const { type, data } = payload as { type?: unknown; data?: Record<string, unknown> }
   if (!data || typeof data !== 'object') return null
-  if (type === 'follow' && (typeof data.user_id === 'number' || typeof data.user_id === 'string')) return { type, data: { user_id: data.user_id } }
-  if (type === 'support' && (data.type === 'support' || data.type === 'unsupport') && (typeof data.id === 'number' || typeof data.id === 'string')) {
+  if (type === 'follow' && (typeof data.user_id === 'number' || typeof data.user_id === 'string'))
+    return { type, data: { user_id: data.user_id } }
+  if (
+    type === 'support' &&
+    (data.type === 'support' || data.type === 'unsupport') &&
+    (typeof data.id === 'number' || typeof data.id === 'string')
+  ) {
     return { type, data: { type: data.type, id: data.id } }
   }
   return null

@@ -44,7 +44,10 @@ describe('unitStyle', () => {
   it.each([
     [undefined, ''],
     ['font-size: 60rpx; color: #fd6801', 'font-size: calc(60 * var(--rpx)); color: #fd6801'],
-    [{ fontSize: '60rpx', opacity: 1 }, { fontSize: 'calc(60 * var(--rpx))', opacity: '1' }],
+    [
+      { fontSize: '60rpx', opacity: 1 },
+      { fontSize: 'calc(60 * var(--rpx))', opacity: '1' },
+    ],
   ])('%j gives %j', (style, css) => {
     expect(unitStyle(style)).toEqual(css)
   })

@@ -11,7 +11,13 @@ describe('the outside-account buttons', () => {
         { id: 'sinaweibo', icon: 'icon-xinlangweibo', bgcolor: 'bg-danger' },
       ],
     ],
-    [['apple', 'toString'], [{ id: 'apple', icon: '', bgcolor: '' }, { id: 'toString', icon: '', bgcolor: '' }]],
+    [
+      ['apple', 'toString'],
+      [
+        { id: 'apple', icon: '', bgcolor: '' },
+        { id: 'toString', icon: '', bgcolor: '' },
+      ],
+    ],
     [[], []],
   ])('%j', (ids, buttons) => {
     expect(providerButtons(ids)).toEqual(buttons)

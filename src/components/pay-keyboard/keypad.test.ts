@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { PAD_KEYS, pressKey, type PadKey } from './keypad'
 
-const key = (label: string): PadKey => (label === '⌫' ? { kind: 'delete' } : label === '' ? { kind: 'blank' } : { kind: 'digit', digit: label })
+const key = (label: string): PadKey =>
+  label === '⌫' ? { kind: 'delete' } : label === '' ? { kind: 'blank' } : { kind: 'digit', digit: label }
 
 /** Types the keys in turn; answers the digits and the presses that completed. */
 function type(labels: string[], from = '') {

@@ -7,12 +7,7 @@ export type PadKey = { kind: 'digit'; digit: string } | { kind: 'blank' } | { ki
 
 const digit = (d: string): PadKey => ({ kind: 'digit', digit: d })
 
-export const PAD_KEYS: readonly PadKey[] = [
-  ...'123456789'.split('').map(digit),
-  { kind: 'blank' },
-  digit('0'),
-  { kind: 'delete' },
-]
+export const PAD_KEYS: readonly PadKey[] = [...'123456789'.split('').map(digit), { kind: 'blank' }, digit('0'), { kind: 'delete' }]
 
 export interface Pressed {
   password: string

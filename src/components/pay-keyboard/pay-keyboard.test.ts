@@ -8,7 +8,8 @@ function place(show = true) {
 
 const press = async (w: ReturnType<typeof place>, labels: string) => {
   for (const label of labels) {
-    const key = label === '<' ? w.find('.pay-keyboard__key--delete') : w.findAll('.pay-keyboard__key--digit').find((b) => b.text() === label)!
+    const key =
+      label === '<' ? w.find('.pay-keyboard__key--delete') : w.findAll('.pay-keyboard__key--digit').find((b) => b.text() === label)!
     await key.trigger('click')
   }
 }

@@ -21,7 +21,10 @@ describe('sanitizeHtml', () => {
     const box = document.createElement('div')
     box.innerHTML = sanitizeHtml(html)
     const el = box.firstElementChild as HTMLElement
-    return { position: el.style.getPropertyValue('position'), kept: el.style.getPropertyValue('z-index') || el.style.getPropertyValue('left') }
+    return {
+      position: el.style.getPropertyValue('position'),
+      kept: el.style.getPropertyValue('z-index') || el.style.getPropertyValue('left'),
+    }
   }
 
   it.each([
@@ -50,7 +53,11 @@ describe('sanitizeMessageHtml', () => {
   it.each([
     ['text and line breaks', '你好<br>在吗', '你好<br>在吗'],
     ['an emoji of the table', `<img class="emoji" src="${SMILE}">`, `<img class="emoji" src="${SMILE}">`],
-    ['an http(s) link', '<a class="link" href="https://a.example/x?y=1&amp;z=2" title="t">x</a>', '<a class="link" href="https://a.example/x?y=1&amp;z=2" title="t" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      'an http(s) link',
+      '<a class="link" href="https://a.example/x?y=1&amp;z=2" title="t">x</a>',
+      '<a class="link" href="https://a.example/x?y=1&amp;z=2" title="t" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['a script', '<script>alert(1)</script>ok', 'ok'],
     ['a handler on a picture of the table', `<img src="${SMILE}" onerror="alert(1)">`, `<img src="${SMILE}">`],
     ['another picture', '<img src="https://tracker.example/p.gif">看', '看'],
@@ -60,7 +67,11 @@ describe('sanitizeMessageHtml', () => {
     ['an iframe', '<iframe src="https://a.example"></iframe>x', 'x'],
     ['a form with a field', '<form action="https://a.example"><input name="p">提交</form>', '提交'],
     ['styles and blocks', '<div style="position:fixed;inset:0"><b>重要</b></div>', '重要'],
-    ['a class that is not its own', '<a class="qx-page" href="https://a.example">x</a><br class="x">', '<a href="https://a.example" target="_blank" rel="noopener noreferrer">x</a><br>'],
+    [
+      'a class that is not its own',
+      '<a class="qx-page" href="https://a.example">x</a><br class="x">',
+      '<a href="https://a.example" target="_blank" rel="noopener noreferrer">x</a><br>',
+    ],
     ['an svg with a script', '<svg><script>alert(1)</script><a xlink:href="javascript:1">y</a></svg>x', 'x'],
     ['escaped text', '&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;script&gt;alert(1)&lt;/script&gt;'],
   ])('keeps %s as it may stand', (_what, html, safe) => {

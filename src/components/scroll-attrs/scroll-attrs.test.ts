@@ -23,11 +23,13 @@ describe('scroll-attrs', () => {
     ['', false],
   ])('isShowT %j shows titles: %s', (isShowT, titles) => {
     const w = mount(ScrollAttrs, { props: { baseAttrs: cards, ...(isShowT === undefined ? {} : { isShowT }) } })
-    const shown = w.findAll('.scroll-attrs__card').map((c) => [
-      c.find('.scroll-attrs__number').text(),
-      c.find('.scroll-attrs__title').exists() ? c.find('.scroll-attrs__title').text() : null,
-      c.find('.scroll-attrs__desc').text(),
-    ])
+    const shown = w
+      .findAll('.scroll-attrs__card')
+      .map((c) => [
+        c.find('.scroll-attrs__number').text(),
+        c.find('.scroll-attrs__title').exists() ? c.find('.scroll-attrs__title').text() : null,
+        c.find('.scroll-attrs__desc').text(),
+      ])
     expect(shown).toEqual([
       ['1', titles ? '基本信息' : null, '3项'],
       ['2', titles ? '风险名单' : null, '0项'],

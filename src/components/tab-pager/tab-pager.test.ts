@@ -64,7 +64,11 @@ function sized(el: Element, width = WIDTH) {
 }
 
 const bodies = (w: ReturnType<typeof pager>['wrapper']) => w.findAll('.body').map((b) => b.text())
-const activeTab = (w: ReturnType<typeof pager>['wrapper']) => w.findAll('[role="tab"]').filter((t) => t.attributes('aria-selected') === 'true').map((t) => t.text())
+const activeTab = (w: ReturnType<typeof pager>['wrapper']) =>
+  w
+    .findAll('[role="tab"]')
+    .filter((t) => t.attributes('aria-selected') === 'true')
+    .map((t) => t.text())
 
 describe('the tab pager', () => {
   it('marks the selected tab and holds only the selected pane and its neighbours', async () => {

@@ -87,7 +87,14 @@ describe('useUploadGrid', () => {
 
   it('leaves out a picture larger than the upload takes, and says why', async () => {
     const MB = 1024 * 1024
-    chooser.mockResolvedValue({ tempFilePaths: ['c', 'big', 'd'], tempFiles: [{ path: 'c', size: MB }, { path: 'big', size: 15 * MB }, { path: 'd', size: 10 * MB }] })
+    chooser.mockResolvedValue({
+      tempFilePaths: ['c', 'big', 'd'],
+      tempFiles: [
+        { path: 'c', size: MB },
+        { path: 'big', size: 15 * MB },
+        { path: 'd', size: 10 * MB },
+      ],
+    })
     const g = grid(9, ['a'])
     await g.chooseImage()
     expect(g.imageList.value).toEqual(['a', 'c', 'd'])
@@ -95,7 +102,13 @@ describe('useUploadGrid', () => {
   })
 
   it('adds nothing when every picture is too large', async () => {
-    chooser.mockResolvedValue({ tempFilePaths: ['x', 'y'], tempFiles: [{ path: 'x', size: 11 * 1024 * 1024 }, { path: 'y', size: 20 * 1024 * 1024 }] })
+    chooser.mockResolvedValue({
+      tempFilePaths: ['x', 'y'],
+      tempFiles: [
+        { path: 'x', size: 11 * 1024 * 1024 },
+        { path: 'y', size: 20 * 1024 * 1024 },
+      ],
+    })
     const g = grid(9, ['a'])
     await g.chooseImage()
     expect(g.imageList.value).toEqual(['a'])

@@ -37,7 +37,10 @@ export function tooLargeText(count: number, maxBytes = PICTURE_MAX_BYTES): strin
 }
 
 /** The picked pictures that the upload takes; a size the chooser did not give counts as small enough. */
-export function withinUploadSize(picked: { tempFilePaths: string[]; tempFiles?: { path: string; size: number }[] }, maxBytes = PICTURE_MAX_BYTES): { kept: string[]; tooLarge: number } {
+export function withinUploadSize(
+  picked: { tempFilePaths: string[]; tempFiles?: { path: string; size: number }[] },
+  maxBytes = PICTURE_MAX_BYTES,
+): { kept: string[]; tooLarge: number } {
   const sizes = new Map((picked.tempFiles ?? []).map((f) => [f.path, f.size]))
   const kept = picked.tempFilePaths.filter((p) => !((sizes.get(p) ?? 0) > maxBytes))
   return { kept, tooLarge: picked.tempFilePaths.length - kept.length }

@@ -48,7 +48,11 @@ describe('publishing', () => {
     expect(await tried).toMatchObject({ done: false, uploadFailed: true })
 
     const second = vi.fn().mockResolvedValue(201)
-    expect(await publish(POST, ['blob:a', 'blob:b'], { uploadPicture: second, createPost }, uploaded)).toMatchObject({ done: false, uploadFailed: false, error: '请求超时' })
+    expect(await publish(POST, ['blob:a', 'blob:b'], { uploadPicture: second, createPost }, uploaded)).toMatchObject({
+      done: false,
+      uploadFailed: false,
+      error: '请求超时',
+    })
     expect(second.mock.calls.map((c) => c[0])).toEqual(['blob:b'])
 
     const third = vi.fn()

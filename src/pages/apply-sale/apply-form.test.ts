@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { applyFormError, sendApplication, type ApplyEntries } from './apply-form'
 
-const full: ApplyEntries = { name: '张三', phone_: 'abc', wechat_number: 'zs01', postive_img: ['blob:f1', 'blob:f2'], back_img: ['blob:b1'] }
+const full: ApplyEntries = {
+  name: '张三',
+  phone_: 'abc',
+  wechat_number: 'zs01',
+  postive_img: ['blob:f1', 'blob:f2'],
+  back_img: ['blob:b1'],
+}
 
 describe('the application checks', () => {
   it.each([
@@ -23,7 +29,13 @@ describe('sending the application', () => {
     const applySale = vi.fn(async () => true)
     expect(await sendApplication(full, { uploadImage, applySale })).toEqual({ sent: true })
     expect(uploadImage.mock.calls.map((c) => c[0])).toEqual(['blob:f1', 'blob:b1'])
-    expect(applySale).toHaveBeenCalledWith({ name: '张三', phone_: 'abc', wechat_number: 'zs01', postive_img: 'stored-f1', back_img: 'stored-b1' })
+    expect(applySale).toHaveBeenCalledWith({
+      name: '张三',
+      phone_: 'abc',
+      wechat_number: 'zs01',
+      postive_img: 'stored-f1',
+      back_img: 'stored-b1',
+    })
   })
 
   it.each([['blob:f1'], ['blob:b1']])('sends nothing when the upload of %s fails', async (failing) => {
@@ -38,7 +50,10 @@ describe('sending the application', () => {
   })
 
   it('reports a refused application apart from a failed upload', async () => {
-    const outcome = await sendApplication(full, { uploadImage: async () => 'stored', applySale: async () => Promise.reject({ msg: '您已提交过申请' }) })
+    const outcome = await sendApplication(full, {
+      uploadImage: async () => 'stored',
+      applySale: async () => Promise.reject({ msg: '您已提交过申请' }),
+    })
     expect(outcome).toEqual({ sent: false, uploadFailed: false, error: { msg: '您已提交过申请' } })
   })
 })

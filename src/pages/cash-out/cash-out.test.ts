@@ -11,7 +11,12 @@ import { callHook, createPageContext, PAGE_KEY, type PageContext } from '@/platf
 import { holdRequests, settle, type HeldRequests } from '@/test-support/held-requests'
 import CashOut from './cash-out.vue'
 
-vi.mock('@/common/http/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer, TOKEN_EXPIRED: '登录过期,请重新登录' }))
+vi.mock('@/common/http/request', () => ({
+  post: vi.fn(),
+  refusalIn: () => null,
+  unlessRefused: (answer: unknown) => answer,
+  TOKEN_EXPIRED: '登录过期,请重新登录',
+}))
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
@@ -126,10 +131,14 @@ describe('the show sequence', () => {
     modalMock.mockResolvedValue({ confirm: false, cancel: true })
     openPage()
     await answerShow(true, false)
-    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '请设置交易密码', cancelText: '稍后', confirmText: '设置' }))
+    expect(modalMock).toHaveBeenLastCalledWith(
+      expect.objectContaining({ content: '请设置交易密码', cancelText: '稍后', confirmText: '设置' }),
+    )
     await cashOutButton().trigger('click')
     await settle()
-    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '未设置交易密码', cancelText: '稍后', confirmText: '前往设置' }))
+    expect(modalMock).toHaveBeenLastCalledWith(
+      expect.objectContaining({ content: '未设置交易密码', cancelText: '稍后', confirmText: '前往设置' }),
+    )
     expect(wrapper.find('.pay-keyboard').exists()).toBe(false)
 
     emit('updateIsPassExist', { msg: '密码已修改' })
@@ -169,7 +178,9 @@ describe('the withdrawal', () => {
     await answer('/check_paypassword_and_create_order', { ok: { data: 200 } })
     expect(sent('/get_able_income')).toHaveLength(2)
     expect(events).toEqual([{ msg: '更新可提现' }])
-    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '已成功提现到支付宝', showCancel: false, confirmText: '确认' }))
+    expect(modalMock).toHaveBeenLastCalledWith(
+      expect.objectContaining({ content: '已成功提现到支付宝', showCancel: false, confirmText: '确认' }),
+    )
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
@@ -245,7 +256,12 @@ describe('the withdrawal', () => {
     expect(sent('/get_able_income')).toHaveLength(2)
     expect(events).toEqual([{ msg: '更新可提现' }])
     expect(modalMock).toHaveBeenLastCalledWith(
-      expect.objectContaining({ title: '提现结果未知', content: expect.stringContaining('现金记录'), showCancel: false, confirmText: '确认' }),
+      expect.objectContaining({
+        title: '提现结果未知',
+        content: expect.stringContaining('现金记录'),
+        showCancel: false,
+        confirmText: '确认',
+      }),
     )
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -279,27 +295,38 @@ describe('the withdrawal', () => {
 
   it.each([
     ['a payout', { ok: { data: 200 } }, '已成功提现到支付宝', true],
-    ['a refusal with the transfer message', { fail: { msg: { raw: { alipay_fund_trans_uni_transfer_response: { sub_msg: '收款账户不存在' } } } } }, '收款账户不存在', false],
-  ] as const)('%s that ends while no cash-out page is in view is told once by the page that sent it', async (_case, outcome, content, leaves) => {
-    await typeAmount('20')
-    await cashOutButton().trigger('click')
-    await typePassword()
-    // Another page covers the cash-out page.
-    callHook(ctx, 'hide')
-    await answer('/check_paypassword_and_create_order', outcome)
-    expect(modalMock).toHaveBeenCalledTimes(1)
-    expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content }))
-    // Its back acts for this page only, which the router refuses while another is in view.
-    if (leaves) expect(navigateBack).toHaveBeenCalledWith({ from: ctx.id })
-    else expect(navigateBack).not.toHaveBeenCalled()
-    // Shown again, the page tells nothing more.
-    callHook(ctx, 'show')
-    await settle()
-    expect(modalMock).toHaveBeenCalledTimes(1)
-  })
+    [
+      'a refusal with the transfer message',
+      { fail: { msg: { raw: { alipay_fund_trans_uni_transfer_response: { sub_msg: '收款账户不存在' } } } } },
+      '收款账户不存在',
+      false,
+    ],
+  ] as const)(
+    '%s that ends while no cash-out page is in view is told once by the page that sent it',
+    async (_case, outcome, content, leaves) => {
+      await typeAmount('20')
+      await cashOutButton().trigger('click')
+      await typePassword()
+      // Another page covers the cash-out page.
+      callHook(ctx, 'hide')
+      await answer('/check_paypassword_and_create_order', outcome)
+      expect(modalMock).toHaveBeenCalledTimes(1)
+      expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content }))
+      // Its back acts for this page only, which the router refuses while another is in view.
+      if (leaves) expect(navigateBack).toHaveBeenCalledWith({ from: ctx.id })
+      else expect(navigateBack).not.toHaveBeenCalled()
+      // Shown again, the page tells nothing more.
+      callHook(ctx, 'show')
+      await settle()
+      expect(modalMock).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('"全部提现" copies the available amount', async () => {
-    await wrapper.findAll('button.cash-out__link').find((b) => b.text() === '全部提现')!.trigger('click')
+    await wrapper
+      .findAll('button.cash-out__link')
+      .find((b) => b.text() === '全部提现')!
+      .trigger('click')
     expect((wrapper.find('input.cash-out__input').element as HTMLInputElement).value).toBe('100.00')
   })
 })

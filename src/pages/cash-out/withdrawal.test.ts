@@ -97,7 +97,11 @@ describe('withdrawal outcome: failed', () => {
     ['an error answer with the transfer message', transfer('收款账户不存在'), refused({ content: '收款账户不存在' })],
     ['a msg record without raw', { msg: { code: 1 } }, refused(null)],
     ['raw without the transfer response', { msg: { raw: { other: {} } } }, refused(null)],
-    ['a transfer response without sub_msg', { msg: { raw: { alipay_fund_trans_uni_transfer_response: { code: '40004' } } } }, refused(null)],
+    [
+      'a transfer response without sub_msg',
+      { msg: { raw: { alipay_fund_trans_uni_transfer_response: { code: '40004' } } } },
+      refused(null),
+    ],
     ['a sub_msg that is no text', transfer(40004), refused(null)],
     ['an empty sub_msg', transfer(''), refused(null)],
     ['raw as text', { msg: { raw: '{"sub_msg":"x"}' } }, refused(null)],

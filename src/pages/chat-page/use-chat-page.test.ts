@@ -73,7 +73,10 @@ describe('opening the chat', () => {
   })
 
   it('holds the peer from a name with "&", "#" and "%", shows the stored conversation and titles the bar', () => {
-    localStorage.setItem(`chatdetail_${OWN}_12`, JSON.stringify(JSON.stringify([{ user_id: 12, avatar: '', username: PEER.username, data: '旧消息', type: 'text', create_time: 1 }])))
+    localStorage.setItem(
+      `chatdetail_${OWN}_12`,
+      JSON.stringify(JSON.stringify([{ user_id: 12, avatar: '', username: PEER.username, data: '旧消息', type: 'text', create_time: 1 }])),
+    )
     const { api } = open()
     expect(useChatStore().ToUser).toEqual(PEER)
     expect(texts(api)).toEqual([['旧消息', 'shown']])

@@ -73,6 +73,8 @@ describe('the hand-off to the payment web page container', () => {
     const url = couponPayUrl({ id: 5001, total_price: '22.50', user_id: 1 })
     expect(url.split('?')[0]).toBe('/pages/pay-webview/pay-webview')
     const detail = readJsonQuery<Record<string, unknown>>(parseQuery(url), 'detail')
-    expect(JSON.stringify(detail)).toBe('{"id":5001,"price":"22.50","sale_id":1,"pay_method":"wap_alipay_agent_get_coupon","go_path":"coupon"}')
+    expect(JSON.stringify(detail)).toBe(
+      '{"id":5001,"price":"22.50","sale_id":1,"pay_method":"wap_alipay_agent_get_coupon","go_path":"coupon"}',
+    )
   })
 })

@@ -23,9 +23,7 @@ export const COUNT_EMPTY = '请输入券码数量'
 export const COUNT_NOT_WHOLE = '券码数量须为正整数'
 export const PRICE_UNKNOWN = '券码单价有误,请稍后再试'
 
-export type OrderTotal =
-  | { ok: true; count: number; cents: number; text: string }
-  | { ok: false; message: string; text: string }
+export type OrderTotal = { ok: true; count: number; cents: number; text: string } | { ok: false; message: string; text: string }
 
 /**
  * The order total of a typed count (blanks around it already trimmed), in

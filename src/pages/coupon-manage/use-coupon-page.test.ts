@@ -11,7 +11,11 @@ import { holdRequests, settle, type HeldRequests, type Outcome } from '@/test-su
 import { setText } from '@/utils/clipboard'
 import { useCouponPage, TEXTS } from './use-coupon-page'
 
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  get: vi.fn(),
+  post: vi.fn(),
+}))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/clipboard', () => ({ setText: vi.fn(), COPY_TOAST_DELAY: 500 }))
@@ -22,7 +26,14 @@ const answer = (path: string, outcome: Outcome) => held.answer(path, outcome)
 
 const sent = (path: string) => [...vi.mocked(get).mock.calls, ...vi.mocked(post).mock.calls].filter((c) => c[0] === path).map((c) => c[1])
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title)
-const code = (id: number, fields: Record<string, unknown> = {}) => ({ id, coupon_code: `QXCODE${id}`, is_copy: 0, is_used: 1, queryUser: null, ...fields })
+const code = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  coupon_code: `QXCODE${id}`,
+  is_copy: 0,
+  is_used: 1,
+  queryUser: null,
+  ...fields,
+})
 const codes = (from: number, n: number) => Array.from({ length: n }, (_, i) => code(from - i))
 const LINK = 'http://q/?invite_code=QX1001&pay_type=coupon'
 
@@ -109,7 +120,13 @@ describe('the order popup', () => {
     await answer('/create_couponadd_order', { ok: { id: 5001, total_price: '22.50', user_id: 1 } })
     const url = vi.mocked(navigateTo).mock.calls[0][0].url
     expect(url.split('?')[0]).toBe('/pages/pay-webview/pay-webview')
-    expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({ id: 5001, price: '22.50', sale_id: 1, pay_method: 'wap_alipay_agent_get_coupon', go_path: 'coupon' })
+    expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({
+      id: 5001,
+      price: '22.50',
+      sale_id: 1,
+      pay_method: 'wap_alipay_agent_get_coupon',
+      go_path: 'coupon',
+    })
     expect(hideLoading).toHaveBeenCalled()
     expect(api.input_value.value).toBe('')
     expect(api.ordering.value).toBe(false)
@@ -231,6 +248,9 @@ describe('voiding a code', () => {
     await voiding
     expect(toasts()).toEqual([TEXTS.renewed])
     await answer('/invite_coupon_list/1', { ok: { list: [code(19), code(15, { is_used: 0 }), ...codes(14, 8)] } })
-    expect(api.list.rows.value.slice(0, 2).map((r) => [r.id, r.is_used])).toEqual([[19, 1], [15, 0]])
+    expect(api.list.rows.value.slice(0, 2).map((r) => [r.id, r.is_used])).toEqual([
+      [19, 1],
+      [15, 0],
+    ])
   })
 })

@@ -52,7 +52,13 @@ export function useCouponPage() {
     )
   }
 
-  const list = usePagedList<InviteCoupon>({ pageSize: COUPON_PAGE_SIZE, fetch: couponListPage, keyOf: (c) => c.id, timers, name: 'coupons' })
+  const list = usePagedList<InviteCoupon>({
+    pageSize: COUPON_PAGE_SIZE,
+    fetch: couponListPage,
+    keyOf: (c) => c.id,
+    timers,
+    name: 'coupons',
+  })
   const invite_url = ref('')
   const input_value = ref('')
   const popup = reactive<Record<PopupName, PopupState>>({ quanma: 'none', url: 'none' })

@@ -5,7 +5,11 @@ import { get } from '@/common/http/request'
 import { showToast } from '@/platform/ui'
 import { searchKeyword, useCouponSearch } from './use-coupon-search'
 
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  get: vi.fn(),
+  post: vi.fn(),
+}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const code = (id: number) => ({ id, coupon_code: `QXCODE${id}`, is_copy: 0, is_used: 1, queryUser: null })

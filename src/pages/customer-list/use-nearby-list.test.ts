@@ -13,7 +13,10 @@ import { permissionOutcome, positionFailureText } from '@/common/helpers/device-
 import { sellerCard, useNearbyList, type ShownSeller } from './use-nearby-list'
 
 const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  post: vi.fn(),
+}))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -26,7 +29,11 @@ const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
 const HERE = { latitude: 31.23, longitude: 121.474 }
 /** A seller `north` thousandths of a degree north of HERE (111.2 m each). */
-const seller = (id: number, north: number | null = 3, sale: Record<string, unknown> | null = { min_price: '99.00', character_list: '靠谱' }) => ({
+const seller = (
+  id: number,
+  north: number | null = 3,
+  sale: Record<string, unknown> | null = { min_price: '99.00', character_list: '靠谱' },
+) => ({
   id,
   nickname: `s${id}`,
   userpic: '',
@@ -35,7 +42,11 @@ const seller = (id: number, north: number | null = 3, sale: Record<string, unkno
   userSaleInfo: sale,
 })
 const sellers = (from: number, n: number) => Array.from({ length: n }, (_, i) => seller(from + i))
-const saleCalls = () => vi.mocked(post).mock.calls.filter((c) => c[0] === '/get_sale_list').map((c) => c[1])
+const saleCalls = () =>
+  vi
+    .mocked(post)
+    .mock.calls.filter((c) => c[0] === '/get_sale_list')
+    .map((c) => c[1])
 const locationCalls = () => vi.mocked(post).mock.calls.filter((c) => c[0] === '/set_location')
 const ids = (api: ReturnType<typeof useNearbyList>) => api.rows.value.map((r) => r.id)
 const texts = (api: ReturnType<typeof useNearbyList>) => api.rows.value.map((r) => sellerCard(r).distance)
@@ -57,7 +68,16 @@ beforeEach(() => {
 })
 
 describe('a seller card', () => {
-  const row = (fields: Partial<ShownSeller>): ShownSeller => ({ id: 1, name: 'n', avatar: '', userSaleInfo: { min_price: '9.00', character_list: '' }, latitude: 0, longitude: 0, distance: '', ...fields })
+  const row = (fields: Partial<ShownSeller>): ShownSeller => ({
+    id: 1,
+    name: 'n',
+    avatar: '',
+    userSaleInfo: { min_price: '9.00', character_list: '' },
+    latitude: 0,
+    longitude: 0,
+    distance: '',
+    ...fields,
+  })
 
   it.each([
     ['no position', '', '未知距离'],
@@ -70,8 +90,18 @@ describe('a seller card', () => {
   })
 
   it('falls back to the packaged picture, "会玩" and "个性化签名"', () => {
-    expect(sellerCard(row({}))).toMatchObject({ avatar: '/static/demo/datapic/10.jpg', tag: '会玩', signature: '个性化签名', price: '9.00' })
-    expect(sellerCard(row({ avatar: 'http://p/a.png', userSaleInfo: { min_price: 5, character_list: '热情' } }))).toMatchObject({ avatar: 'http://p/a.png', tag: '热情', signature: '热情', price: 5 })
+    expect(sellerCard(row({}))).toMatchObject({
+      avatar: '/static/demo/datapic/10.jpg',
+      tag: '会玩',
+      signature: '个性化签名',
+      price: '9.00',
+    })
+    expect(sellerCard(row({ avatar: 'http://p/a.png', userSaleInfo: { min_price: 5, character_list: '热情' } }))).toMatchObject({
+      avatar: 'http://p/a.png',
+      tag: '热情',
+      signature: '热情',
+      price: 5,
+    })
   })
 })
 
@@ -80,7 +110,10 @@ describe('the location permission', () => {
     [1, { granted: true }],
     [null, { granted: true }],
     [2, { granted: false, modal: 'off' }],
-    [{ code: 5, message: '定位服务异常' }, { granted: false, modal: 'error', message: '定位服务异常' }],
+    [
+      { code: 5, message: '定位服务异常' },
+      { granted: false, modal: 'error', message: '定位服务异常' },
+    ],
     [-1, { granted: false, modal: 'refused' }],
     [0, { granted: false, modal: 'refused' }],
     [undefined, { granted: false, modal: 'refused' }],
@@ -144,7 +177,12 @@ describe('the position', () => {
     expect(texts(api)).toEqual(['未知距离', '未知距离', '未知距离'])
     position.resolve({ ...HERE, accuracy: 20 })
     await settle()
-    expect(locationCalls().map((c) => [c[1], c[2]])).toEqual([[{ longitude: 121.474, latitude: 31.23 }, { shop: true, token: true }]])
+    expect(locationCalls().map((c) => [c[1], c[2]])).toEqual([
+      [
+        { longitude: 121.474, latitude: 31.23 },
+        { shop: true, token: true },
+      ],
+    ])
     expect(saleCalls()).toEqual([{ page: 1 }, { page: 1 }])
     await answer('/get_sale_list', { ok: [seller(1, 3), seller(2, 15), seller(3, null)] })
     expect(texts(api)).toEqual(['333米', '1公里', '未知距离'])
@@ -167,7 +205,10 @@ describe('the position', () => {
     position.resolve({ ...HERE, accuracy: 20 })
     await settle()
     expect(saleCalls()).toEqual([{ page: 1 }, { page: 1 }])
-    const answers = [[seller(1), seller(2)], [seller(7), seller(8), seller(9)]]
+    const answers = [
+      [seller(1), seller(2)],
+      [seller(7), seller(8), seller(9)],
+    ]
     // Answer the chosen one first; what is still open is then the other one.
     await answer('/get_sale_list', { ok: answers[first] }, first)
     await answer('/get_sale_list', { ok: answers[1 - first] }, 0)

@@ -35,7 +35,14 @@ export interface ShownSeller extends SellerRow {
 }
 
 export function sellerRow(user: SaleUser): SellerRow {
-  return { id: user.id, name: user.nickname, avatar: user.userpic, userSaleInfo: user.userSaleInfo, latitude: user.latitude, longitude: user.longitude }
+  return {
+    id: user.id,
+    name: user.nickname,
+    avatar: user.userpic,
+    userSaleInfo: user.userSaleInfo,
+    latitude: user.latitude,
+    longitude: user.longitude,
+  }
 }
 
 /** What a seller's card shows. */
@@ -67,7 +74,9 @@ export function useNearbyList() {
   const rows = computed<ShownSeller[]>(() =>
     list_.rows.value.map((row) => ({ ...row, distance: distance(latitude.value, longitude.value, row.latitude, row.longitude) })),
   )
-  const footer = computed<Footer | typeof FIRST_FOOTER>(() => (!list_.firstLoad.value && list_.loading.value ? FIRST_FOOTER : list_.footer.value))
+  const footer = computed<Footer | typeof FIRST_FOOTER>(() =>
+    !list_.firstLoad.value && list_.loading.value ? FIRST_FOOTER : list_.footer.value,
+  )
 
   /** The list once the position has arrived (see the top of this file). */
   function positionArrived(): void {

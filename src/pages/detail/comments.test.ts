@@ -14,7 +14,11 @@ const ids = (list: ServerComment[]) => flattenComments(list).map((r) => r.id)
 
 describe('flattening the comment tree', () => {
   it.each([
-    ['replies follow their comment at once, each level in the server’s order', [c('A', 0), c('B', 0), c('C', 'A'), c('D', 'C'), c('E', 'B')], ['A', 'C', 'D', 'B', 'E']],
+    [
+      'replies follow their comment at once, each level in the server’s order',
+      [c('A', 0), c('B', 0), c('C', 'A'), c('D', 'C'), c('E', 'B')],
+      ['A', 'C', 'D', 'B', 'E'],
+    ],
     ['a reply listed before its parent still follows it', [c(3, 1), c(1, 0), c(2, 0)], [1, 3, 2]],
     ['"0" and "12" compare as 0 and 12', [c(12, '0'), c(13, '12')], [12, 13]],
     ['a comment whose parent is missing is left out with its replies', [c(1, 0), c(2, 99), c(3, 2)], [1]],

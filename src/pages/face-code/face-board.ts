@@ -9,7 +9,19 @@ export function faceBoard(text: string): Board {
     width: 400,
     height: 400,
     elements: [
-      { kind: 'qrcode', text, x: 0, y: 0, w: 400, h: 400, color: '#1989fa', background: LIGHT_BLUE, radius: 30, border: 50, borderColor: LIGHT_BLUE },
+      {
+        kind: 'qrcode',
+        text,
+        x: 0,
+        y: 0,
+        w: 400,
+        h: 400,
+        color: '#1989fa',
+        background: LIGHT_BLUE,
+        radius: 30,
+        border: 50,
+        borderColor: LIGHT_BLUE,
+      },
     ],
   }
 }

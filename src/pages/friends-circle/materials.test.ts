@@ -47,7 +47,10 @@ describe('a material row', () => {
 
 describe('a page of materials', () => {
   it('makes a row of each material, keeping the announced count', () => {
-    expect(materialsPage({ count: 23, items: [ITEM, { id: 402 }] })).toEqual({ count: 23, rows: [materialRow(ITEM), materialRow({ id: 402 })] })
+    expect(materialsPage({ count: 23, items: [ITEM, { id: 402 }] })).toEqual({
+      count: 23,
+      rows: [materialRow(ITEM), materialRow({ id: 402 })],
+    })
   })
 })
 
@@ -70,11 +73,27 @@ describe('a row’s poster', () => {
   ] as const)('share type %s carries %s', (shareType, link) => {
     const row = { ...materialRow(ITEM)!, share_type: shareType }
     expect(linkOfRow(row, LINKS)).toBe(link)
-    expect(materialBoard(row, LINKS).elements[1]).toMatchObject({ kind: 'qrcode', text: link, x: 125, y: 600, w: 200, h: 200, color: '#1989fa', radius: 15, border: 20 })
+    expect(materialBoard(row, LINKS).elements[1]).toMatchObject({
+      kind: 'qrcode',
+      text: link,
+      x: 125,
+      y: 600,
+      w: 200,
+      h: 200,
+      color: '#1989fa',
+      radius: 15,
+      border: 20,
+    })
   })
 
   it('draws the row’s own first poster, or an empty picture', () => {
-    expect(materialBoard(materialRow(ITEM)!, LINKS).elements[0]).toMatchObject({ kind: 'picture', src: 'http://pic/m1.png', w: 450, h: 850, background: '#07c160' })
+    expect(materialBoard(materialRow(ITEM)!, LINKS).elements[0]).toMatchObject({
+      kind: 'picture',
+      src: 'http://pic/m1.png',
+      w: 450,
+      h: 850,
+      background: '#07c160',
+    })
     expect(materialBoard(materialRow({ ...ITEM, poster_urls: '' })!, LINKS).elements[0]).toMatchObject({ src: '' })
   })
 })

@@ -17,7 +17,15 @@ let held: HeldRequests
 /** Answers the call on `path` of place `at` among those still waiting (0 the oldest). */
 const answer = (path: string, outcome: Outcome, at = 0) => held.answer(path, outcome, at)
 
-const material = (id: number, shareType = 1) => ({ id, download_num: 1, copywriting: 't', poster_urls: `http://pic/${id}.png`, share_type: shareType, goods_type: 1, createtime: '2026-01-03 09:05:00' })
+const material = (id: number, shareType = 1) => ({
+  id,
+  download_num: 1,
+  copywriting: 't',
+  poster_urls: `http://pic/${id}.png`,
+  share_type: shareType,
+  goods_type: 1,
+  createtime: '2026-01-03 09:05:00',
+})
 const rows = (from: number, n: number, shareType = 1) => Array.from({ length: n }, (_, i) => material(from + i, shareType))
 const asked = () => postMock.mock.calls.filter((c) => c[0] === '/get_share_poster').map((c) => c[1] as Record<string, unknown>)
 
@@ -66,7 +74,10 @@ describe('the load', () => {
     await answer('/return_parner_url', { ok: { url: 'http://p/?partner_code=QX1' } })
     await answer('/get_share_poster', { ok: { totalCount: 2, list: [material(1, 1), material(2, 2)] } })
     expect(api.links.invite_url).toBe($C.homePageUrl)
-    expect(api.boards.value.map((b) => (b.elements[1].kind === 'qrcode' ? b.elements[1].text : ''))).toEqual([$C.homePageUrl, 'http://p/?partner_code=QX1'])
+    expect(api.boards.value.map((b) => (b.elements[1].kind === 'qrcode' ? b.elements[1].text : ''))).toEqual([
+      $C.homePageUrl,
+      'http://p/?partner_code=QX1',
+    ])
   })
 
   it('asks nothing further when the first call is refused for want of a sign-in', async () => {
@@ -85,7 +96,10 @@ describe('paging', () => {
     api.loadMore()
     expect(api.loadmore.value).toBe('加载中...')
     api.loadMore()
-    expect(asked()).toEqual([{ share_type: 0, goods_type: 1, page: 1 }, { share_type: 0, goods_type: 1, page: 2 }])
+    expect(asked()).toEqual([
+      { share_type: 0, goods_type: 1, page: 1 },
+      { share_type: 0, goods_type: 1, page: 2 },
+    ])
     await answer('/get_share_poster', { ok: { totalCount: 13, list: rows(11, 3) } })
     expect(api.list.value.map((r) => r.id)).toEqual([...Array(13)].map((_, i) => i + 1))
     expect(api.loadmore.value).toBe('没有更多了')
@@ -151,7 +165,17 @@ describe('the filter', () => {
 describe('copying a text', () => {
   it('hands out its line-break tags as line breaks', async () => {
     const api = page()
-    await api.copy({ id: 1, download_num: '', copywriting: '第一行<br>第二行', poster_urls: '', share_type: 1, month: '', day: '', hour: '', minutes: '' })
+    await api.copy({
+      id: 1,
+      download_num: '',
+      copywriting: '第一行<br>第二行',
+      poster_urls: '',
+      share_type: 1,
+      month: '',
+      day: '',
+      hour: '',
+      minutes: '',
+    })
     expect(copyTextWithCallbacks).toHaveBeenCalledWith('第一行\n第二行', '复制成功')
   })
 })

@@ -190,7 +190,10 @@ describe('priceSheet', () => {
   ]
 
   it.each([
-    [1, { report_name_alter: '高级版', range_input_value: '39.90~259.00', max_hprice: '129.00', tip_l_price: '39.90', tip_h_price: '259.00' }],
+    [
+      1,
+      { report_name_alter: '高级版', range_input_value: '39.90~259.00', max_hprice: '129.00', tip_l_price: '39.90', tip_h_price: '259.00' },
+    ],
     [-2, { report_name_alter: 'Qelvix', range_input_value: '0', max_hprice: 0, tip_l_price: '29.90', tip_h_price: '199.00' }],
     [2, { report_name_alter: 'Qelvix', range_input_value: '0', max_hprice: 0, tip_l_price: '5.00', tip_h_price: '' }],
   ])('for the selection %i', (selection, values) => {

@@ -70,7 +70,6 @@ function copied(value: unknown): Copied {
   return ''
 }
 
-
 export function buildReportCard(entry: ReportPrice, inviteUrl: string, kind: CardKind): ReportCard {
   const goods = entry.goods
   const card: ReportCard = {

@@ -21,7 +21,16 @@ describe('the poster sheet’s boards', () => {
     expect(board).toMatchObject({ width: 450, height: 850 })
     expect(board.elements).toEqual([
       { kind: 'picture', src: 'http://pic/p1.png', x: 0, y: 0, w: 450, h: 850, background: '#07c160' },
-      expect.objectContaining({ kind: 'qrcode', text: 'http://p/?partner_code=QX1', x: 25, y: 612, w: 200, h: 200, color: '#051d35', border: 10 }),
+      expect.objectContaining({
+        kind: 'qrcode',
+        text: 'http://p/?partner_code=QX1',
+        x: 25,
+        y: 612,
+        w: 200,
+        h: 200,
+        color: '#051d35',
+        border: 10,
+      }),
       expect.objectContaining({ kind: 'text', text: 'QX1', x: 315, y: 785, w: 120, h: 30, size: 20, color: '#051d35' }),
     ])
   })

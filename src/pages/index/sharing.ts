@@ -33,9 +33,7 @@ export function sheetPosterBoard(kind: PosterKind, background: string, link: str
 }
 
 /** What the poster download page receives: the shown poster, keys in this order. */
-export type PosterDetail =
-  | { type: -1; url: string; code: string; image: string }
-  | { type: 0; url: string; image: string }
+export type PosterDetail = { type: -1; url: string; code: string; image: string } | { type: 0; url: string; image: string }
 
 export function posterDetail(kind: PosterKind, link: string, code: string, background: Picture | undefined): PosterDetail {
   const image = background?.src ?? ''

@@ -12,7 +12,11 @@ import { homeSellerCard } from './sellers'
 import { useSellersHome } from './use-sellers-home'
 
 const mocks = await vi.hoisted(() => import('@/test-support/mock-modules'))
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), get: vi.fn(), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  get: vi.fn(),
+  post: vi.fn(),
+}))
 vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -32,9 +36,18 @@ const seller = (id: number, north = 3) => ({
   user: { nickname: `s${id}`, userpic: '', latitude: +(HERE.latitude + north / 1000).toFixed(3), longitude: HERE.longitude },
 })
 const sellers = (from: number, n: number) => Array.from({ length: n }, (_, i) => seller(from + i))
-const saleAsks = () => vi.mocked(post).mock.calls.filter((c) => c[0] === '/userSale/get_sale_list').map((c) => c[1])
-const reports = () => vi.mocked(post).mock.calls.filter((c) => c[0] === '/set_location').map((c) => c[1])
-const distances = (api: ReturnType<typeof useSellersHome>, tab: number) => api.newsList.value[tab].rows.value.map((r) => homeSellerCard(r, false).distance)
+const saleAsks = () =>
+  vi
+    .mocked(post)
+    .mock.calls.filter((c) => c[0] === '/userSale/get_sale_list')
+    .map((c) => c[1])
+const reports = () =>
+  vi
+    .mocked(post)
+    .mock.calls.filter((c) => c[0] === '/set_location')
+    .map((c) => c[1])
+const distances = (api: ReturnType<typeof useSellersHome>, tab: number) =>
+  api.newsList.value[tab].rows.value.map((r) => homeSellerCard(r, false).distance)
 
 function open() {
   const { api } = mountInPage(() => useSellersHome(), { route: 'pages/index/index' })

@@ -34,7 +34,9 @@ function homeTab(queryLink = QUERY) {
     { route: 'pages/index/index_', load: false },
   )
   const { catalogue, sharing } = api
-  catalogue.reportList.value = [25, 26, 27].map((id, i) => buildReportCard({ id: 100 + i, c_price: '29.90', sale_price: '59.00', goods: goods(id) }, queryLink, 'catalogue'))
+  catalogue.reportList.value = [25, 26, 27].map((id, i) =>
+    buildReportCard({ id: 100 + i, c_price: '29.90', sale_price: '59.00', goods: goods(id) }, queryLink, 'catalogue'),
+  )
   return { catalogue, sharing }
 }
 

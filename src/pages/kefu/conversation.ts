@@ -116,11 +116,28 @@ export interface EmojiPicture {
 
 /** A visit's space of provisional ids: letters and digits, so that no server id (a number) can take one. */
 export function newVisit(random: () => number = Math.random): string {
-  return 'v' + Math.floor(random() * 36 ** 8).toString(36).padStart(8, '0')
+  return (
+    'v' +
+    Math.floor(random() * 36 ** 8)
+      .toString(36)
+      .padStart(8, '0')
+  )
 }
 
 export function newConversation(visit = newVisit()): Conversation {
-  return { sessionId: 0, csr: '', guest: false, messageList: [], chatRecordPage: 1, title: '', tips: '链接中...', showLeaveMessage: false, visit, made: 0, historyAsked: null }
+  return {
+    sessionId: 0,
+    csr: '',
+    guest: false,
+    messageList: [],
+    chatRecordPage: 1,
+    title: '',
+    tips: '链接中...',
+    showLeaveMessage: false,
+    visit,
+    made: 0,
+    historyAsked: null,
+  }
 }
 
 export function outFrame(a: string, data?: Record<string, unknown>): OutFrame {
@@ -136,9 +153,11 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** 1 and "1" both. */
-const isCode = (value: unknown, code: number) => (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
+const isCode = (value: unknown, code: number) =>
+  (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
 
-const wholeNumber = (value: unknown) => Number.parseInt(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '', 10)
+const wholeNumber = (value: unknown) =>
+  Number.parseInt(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '', 10)
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -230,7 +249,12 @@ export function addNow(list: readonly MessageGroup[], record: MessageRecord): Me
 function recordOf(value: unknown): MessageRecord | null {
   if (!isObject(value) || !isId(value.id)) return null
   const type = wholeNumber(value.message_type)
-  const record: MessageRecord = { id: value.id, sender: textOf(value.sender), message: formatMessage(type, value.message), message_type: type }
+  const record: MessageRecord = {
+    id: value.id,
+    sender: textOf(value.sender),
+    message: formatMessage(type, value.message),
+    message_type: type,
+  }
   if (value.status !== undefined) record.status = wholeNumber(value.status)
   return record
 }
@@ -256,13 +280,22 @@ export function handleFrame(c: Conversation, frame: Record<string, unknown>, env
 
   switch (frame.msgtype) {
     case 'initialize':
-      return same([...(data.new_msg ? [{ kind: 'prompt' } as Effect] : []), { kind: 'send', frame: outFrame('userInitialize', { fixed_csr: env.fixedCsr }) }])
+      return same([
+        ...(data.new_msg ? [{ kind: 'prompt' } as Effect] : []),
+        { kind: 'send', frame: outFrame('userInitialize', { fixed_csr: env.fixedCsr }) },
+      ])
 
     case 'user_initialize': {
       const session = isObject(data.session) ? data.session : {}
       if (isCode(frame.code, 1)) {
         return next(
-          { guest: !!session.user_tourists, csr: isId(session.csr) ? session.csr : '', sessionId: isId(session.id) ? session.id : 0, showLeaveMessage: false, title: TEXT.sessionTitle },
+          {
+            guest: !!session.user_tourists,
+            csr: isId(session.csr) ? session.csr : '',
+            sessionId: isId(session.id) ? session.id : 0,
+            showLeaveMessage: false,
+            title: TEXT.sessionTitle,
+          },
           [{ kind: 'title', text: TEXT.sessionTitle }],
         )
       }
@@ -280,7 +313,11 @@ export function handleFrame(c: Conversation, frame: Record<string, unknown>, env
       return same([...(textOf(frame.msg) ? [{ kind: 'toast', text: textOf(frame.msg) } as Effect] : []), { kind: 'leaveMessageDone' }])
 
     case 'clear':
-      return same([...(textOf(frame.msg) ? [{ kind: 'toast', text: textOf(frame.msg) } as Effect] : []), { kind: 'send', frame: outFrame('clear') }, { kind: 'clear' }])
+      return same([
+        ...(textOf(frame.msg) ? [{ kind: 'toast', text: textOf(frame.msg) } as Effect] : []),
+        { kind: 'send', frame: outFrame('clear') },
+        { kind: 'clear' },
+      ])
 
     case 'offline':
       return sameId(frame.user_id, c.csr) ? next({ tips: TEXT.offline }) : same()
@@ -303,7 +340,12 @@ export function handleFrame(c: Conversation, frame: Record<string, unknown>, env
       const prompt: Effect = { kind: 'prompt' }
       if (!sameId(data.session_id, c.sessionId)) return same([prompt])
       const type = wholeNumber(data.message_type)
-      const record: MessageRecord = { id: isId(data.record_id) ? data.record_id : '', sender: textOf(data.sender), message: formatMessage(type, data.message), message_type: type }
+      const record: MessageRecord = {
+        id: isId(data.record_id) ? data.record_id : '',
+        sender: textOf(data.sender),
+        message: formatMessage(type, data.message),
+        message_type: type,
+      }
       return next({ messageList: addNow(c.messageList, record) }, [
         prompt,
         rememberedTitle(c),
@@ -314,12 +356,17 @@ export function handleFrame(c: Conversation, frame: Record<string, unknown>, env
 
     case 'chat_record': {
       const groups = groupsOf(data.chat_record)
-      const nextPage = data.next_page === 'done' ? 'done' : Number.isSafeInteger(wholeNumber(data.next_page)) ? wholeNumber(data.next_page) : 'done'
+      const nextPage =
+        data.next_page === 'done' ? 'done' : Number.isSafeInteger(wholeNumber(data.next_page)) ? wholeNumber(data.next_page) : 'done'
       if (isCode(data.page, 1)) {
-        return next({ chatRecordPage: nextPage, messageList: withPending(groups, c.messageList), historyAsked: null }, [{ kind: 'scrollBottom', delay: 200, mark: MARK.firstPage }])
+        return next({ chatRecordPage: nextPage, messageList: withPending(groups, c.messageList), historyAsked: null }, [
+          { kind: 'scrollBottom', delay: 200, mark: MARK.firstPage },
+        ])
       }
       const older = groups.map((g) => ({ ...g, data: [...g.data].reverse() }))
-      return next({ chatRecordPage: nextPage, messageList: [...older, ...c.messageList], historyAsked: null }, [{ kind: 'scrollKept', delay: 200 }])
+      return next({ chatRecordPage: nextPage, messageList: [...older, ...c.messageList], historyAsked: null }, [
+        { kind: 'scrollKept', delay: 200 },
+      ])
     }
 
     case 'send_message':
@@ -329,7 +376,9 @@ export function handleFrame(c: Conversation, frame: Record<string, unknown>, env
       if (!sameId(data.session_id, c.sessionId)) return same()
       const all = data.record_id === 'all'
       const read = (r: MessageRecord) => isOwn(r) && r.status !== STATUS.failed && (all || sameId(r.id, data.record_id))
-      const messageList = c.messageList.map((g) => (g.data.some(read) ? { ...g, data: g.data.map((r) => (read(r) ? { ...r, status: STATUS.read } : r)) } : g))
+      const messageList = c.messageList.map((g) =>
+        g.data.some(read) ? { ...g, data: g.data.map((r) => (read(r) ? { ...r, status: STATUS.read } : r)) } : g,
+      )
       return next({ messageList })
     }
 
@@ -376,14 +425,21 @@ export function markUndelivered(c: Conversation, keys: readonly string[]): Conve
   const gone = new Set(keys)
   const hit = (r: MessageRecord) => isOwn(r) && r.status === STATUS.sent && gone.has(String(r.id))
   if (!c.messageList.some((g) => g.data.some(hit))) return c
-  return { ...c, messageList: c.messageList.map((g) => (g.data.some(hit) ? { ...g, data: g.data.map((r) => (hit(r) ? { ...r, status: STATUS.failed, undelivered: true } : r)) } : g)) }
+  return {
+    ...c,
+    messageList: c.messageList.map((g) =>
+      g.data.some(hit) ? { ...g, data: g.data.map((r) => (hit(r) ? { ...r, status: STATUS.failed, undelivered: true } : r)) } : g,
+    ),
+  }
 }
 
 /** An undelivered own message goes out again, under the same id: it shows as sent until the server answers. */
 export function resendMessage(c: Conversation, id: Id, frame: OutFrame): Step {
   const hit = (r: MessageRecord) => isOwn(r) && r.undelivered === true && sameId(r.id, id)
   if (!c.messageList.some((g) => g.data.some(hit))) return { conversation: c, effects: [] }
-  const messageList = c.messageList.map((g) => (g.data.some(hit) ? { ...g, data: g.data.map((r) => (hit(r) ? { ...r, status: STATUS.sent, undelivered: undefined } : r)) } : g))
+  const messageList = c.messageList.map((g) =>
+    g.data.some(hit) ? { ...g, data: g.data.map((r) => (hit(r) ? { ...r, status: STATUS.sent, undelivered: undefined } : r)) } : g,
+  )
   return { conversation: { ...c, messageList }, effects: [{ kind: 'deliver', key: String(id), frame }] }
 }
 

@@ -10,7 +10,12 @@ class FakeTask implements SocketTask {
   state = 0
   readonly sent: unknown[] = []
   closedWith: number | null = null
-  private readonly handlers = { open: [] as (() => void)[], message: [] as ((r: { data: string }) => void)[], close: [] as ((r: { code: number; reason: string }) => void)[], error: [] as ((r: { errMsg: string }) => void)[] }
+  private readonly handlers = {
+    open: [] as (() => void)[],
+    message: [] as ((r: { data: string }) => void)[],
+    close: [] as ((r: { code: number; reason: string }) => void)[],
+    error: [] as ((r: { errMsg: string }) => void)[],
+  }
   constructor(
     readonly url: string,
     readonly header: Record<string, string> | undefined,
@@ -105,7 +110,10 @@ describe('the send queue and the heartbeat', () => {
     s.link.send(outFrame('sendMessage', { message: 'a' }))
     s.link.send(outFrame('chatRecord', { page: 2 }))
     s.link.connect()
-    expect(s.last()).toMatchObject({ url: 'ws://kefu.example:8282/?modulename=index&token=1~a', header: { 'content-type': 'application/json' } })
+    expect(s.last()).toMatchObject({
+      url: 'ws://kefu.example:8282/?modulename=index&token=1~a',
+      header: { 'content-type': 'application/json' },
+    })
     expect(s.link.queued).toBe(2)
     s.last().open()
     expect(s.last().sent).toEqual([outFrame('sendMessage', { message: 'a' }), outFrame('chatRecord', { page: 2 })])
@@ -114,7 +122,10 @@ describe('the send queue and the heartbeat', () => {
     expect(s.last().sent).toHaveLength(2)
     vi.advanceTimersByTime(1)
     vi.advanceTimersByTime(HEARTBEAT_MS)
-    expect(s.last().sent.slice(2)).toEqual([{ c: 'Message', a: 'ping' }, { c: 'Message', a: 'ping' }])
+    expect(s.last().sent.slice(2)).toEqual([
+      { c: 'Message', a: 'ping' },
+      { c: 'Message', a: 'ping' },
+    ])
   })
 
   it('stops the heartbeat with the connection: no ping waits in the queue', () => {
@@ -219,7 +230,8 @@ describe('frames', () => {
   it('after the page was left counts only new messages, one by one, and hands nothing on', () => {
     const s = opened()
     s.link.leave()
-    for (const msgtype of ['new_message', 'csr_change_status', 'message_input', 'new_message', 'read_message_done', 'new_message']) s.last().receive({ msgtype })
+    for (const msgtype of ['new_message', 'csr_change_status', 'message_input', 'new_message', 'read_message_done', 'new_message'])
+      s.last().receive({ msgtype })
     expect(s.counts).toEqual([1, 2, 3])
     expect(s.frames).toEqual([])
     s.link.resume()
@@ -268,7 +280,8 @@ describe('earlier visits', () => {
 })
 
 const message = (id: string) => outFrame('sendMessage', { message: id, message_id: id })
-const messagesSent = (t: FakeTask) => (t.sent as { a: string; data?: { message_id?: string } }[]).filter((f) => f.a === 'sendMessage').map((f) => f.data?.message_id)
+const messagesSent = (t: FakeTask) =>
+  (t.sent as { a: string; data?: { message_id?: string } }[]).filter((f) => f.a === 'sendMessage').map((f) => f.data?.message_id)
 
 describe('a link that no longer answers', () => {
   it.each([

@@ -4,8 +4,16 @@ import { readInitializeAnswer, readPickerAnswer, readUploadAnswer } from './requ
 describe('the initialize answer', () => {
   const config = { announcement: 'a', websocket_port: 8282 }
   it.each([
-    ['code 1', { code: 1, data: { token_list: { kefu_token: 't' }, config, new_msg: 2 } }, { kind: 'ready', tokenList: { kefu_token: 't' }, config, newMsg: true }],
-    ['code "1" without a token list or new messages', { code: '1', data: { config } }, { kind: 'ready', tokenList: {}, config, newMsg: false }],
+    [
+      'code 1',
+      { code: 1, data: { token_list: { kefu_token: 't' }, config, new_msg: 2 } },
+      { kind: 'ready', tokenList: { kefu_token: 't' }, config, newMsg: true },
+    ],
+    [
+      'code "1" without a token list or new messages',
+      { code: '1', data: { config } },
+      { kind: 'ready', tokenList: {}, config, newMsg: false },
+    ],
     ['code 1 without settings', { code: 1, data: { token_list: {} } }, { kind: 'failed' }],
     ['code 4010', { code: 4010, msg: '游客身份已失效' }, { kind: 'guestExpired', msg: '游客身份已失效' }],
     ['code "4010"', { code: '4010', msg: '' }, { kind: 'guestExpired', msg: '' }],

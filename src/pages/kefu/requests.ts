@@ -29,7 +29,8 @@ export type InitializeOutcome =
   | { kind: 'failed' }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const isCode = (value: unknown, code: number) => (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
+const isCode = (value: unknown, code: number) =>
+  (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(code)
 const msgOf = (body: Record<string, unknown>) => (typeof body.msg === 'string' ? body.msg : '')
 
 export function readInitializeAnswer(res: Pick<RawResponse, 'data'>): InitializeOutcome {
@@ -38,7 +39,12 @@ export function readInitializeAnswer(res: Pick<RawResponse, 'data'>): Initialize
   if (isCode(body.code, 1)) {
     const data = isObject(body.data) ? body.data : {}
     if (!isObject(data.config)) return { kind: 'failed' }
-    return { kind: 'ready', tokenList: isObject(data.token_list) ? (data.token_list as TokenList) : {}, config: data.config as ServerConfig, newMsg: !!data.new_msg }
+    return {
+      kind: 'ready',
+      tokenList: isObject(data.token_list) ? (data.token_list as TokenList) : {},
+      config: data.config as ServerConfig,
+      newMsg: !!data.new_msg,
+    }
   }
   if (isCode(body.code, 4010)) return { kind: 'guestExpired', msg: msgOf(body) }
   return { kind: 'refused', msg: msgOf(body) }

@@ -41,7 +41,13 @@ describe('status labels', () => {
 
 describe('cards and picker rows', () => {
   it('a card without note, price or number shows only its picture and title', () => {
-    expect(cardView(parseCard('id=3#logo=http://k.example/a.png#subject=基础版#'))).toEqual({ logo: 'http://k.example/a.png', subject: '基础版', note: '', price: '', number: '' })
+    expect(cardView(parseCard('id=3#logo=http://k.example/a.png#subject=基础版#'))).toEqual({
+      logo: 'http://k.example/a.png',
+      subject: '基础版',
+      note: '',
+      price: '',
+      number: '',
+    })
   })
 
   it('a picker row goes out as its pairs in its own order, and reads back as the same card', () => {
@@ -64,12 +70,18 @@ describe('link messages', () => {
     expect(readQuery(parseQuery(page), 'url')).toBe(address)
   })
 
-  it.each(['javascript:alert(1)', 'JAVASCRIPT:alert(1)', ' data:text/html,<b>x</b>', 'tel:10086', 'weixin://dl/x', '//evil.example/x', 'help.example/x', ''])(
-    '%j shows as text',
-    (address) => {
-      expect(linkPage(address)).toBeNull()
-    },
-  )
+  it.each([
+    'javascript:alert(1)',
+    'JAVASCRIPT:alert(1)',
+    ' data:text/html,<b>x</b>',
+    'tel:10086',
+    'weixin://dl/x',
+    '//evil.example/x',
+    'help.example/x',
+    '',
+  ])('%j shows as text', (address) => {
+    expect(linkPage(address)).toBeNull()
+  })
 })
 
 describe('picture messages', () => {

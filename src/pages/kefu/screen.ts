@@ -55,7 +55,13 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 
 /** What a goods or order card (or a picker row) shows; absent fields are empty, and their lines are left out. */
 export function cardView(card: Card | Record<string, unknown>): CardView {
-  return { logo: textOf(card.logo), subject: textOf(card.subject), note: textOf(card.note), price: textOf(card.price), number: textOf(card.number) }
+  return {
+    logo: textOf(card.logo),
+    subject: textOf(card.subject),
+    note: textOf(card.note),
+    price: textOf(card.price),
+    number: textOf(card.number),
+  }
 }
 
 /** A picker row as the text of a card message: each field as name=value#, in the row's own order. */

@@ -14,7 +14,12 @@ import { storedGuestToken, useKefu } from './use-kefu'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })) }))
-vi.mock('@/platform/ui', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ({
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/platform/audio', () => ({ createAudioPlayer: vi.fn(() => ({ src: '', play: vi.fn(), stop: vi.fn(), destroy: vi.fn() })) }))
 
 const requestMock = vi.mocked(request)
@@ -27,7 +32,11 @@ class FakeTask implements SocketTask {
   state = 0
   readonly sent: { a: string; data?: Record<string, unknown> }[] = []
   closedWith: number | null = null
-  private readonly on = { open: [] as (() => void)[], message: [] as ((r: { data: string }) => void)[], close: [] as ((r: { code: number; reason: string }) => void)[] }
+  private readonly on = {
+    open: [] as (() => void)[],
+    message: [] as ((r: { data: string }) => void)[],
+    close: [] as ((r: { code: number; reason: string }) => void)[],
+  }
   constructor(readonly url: string) {}
   readyState = () => this.state
   onOpen = (cb: () => void) => void this.on.open.push(cb)
@@ -68,7 +77,11 @@ const CONFIG = {
 const ok = (tokens: { kefu_token?: string; kefu_tourists_token?: string }, config: Record<string, unknown> = {}, new_msg = 0) => ({
   statusCode: 200,
   header: {},
-  data: { code: 1, msg: '', data: { token_list: { kefu_token: '', kefu_tourists_token: '', ...tokens }, config: { ...CONFIG, ...config }, new_msg } },
+  data: {
+    code: 1,
+    msg: '',
+    data: { token_list: { kefu_token: '', kefu_tourists_token: '', ...tokens }, config: { ...CONFIG, ...config }, new_msg },
+  },
 })
 const refused = (code: number | string, msg: string) => ({ statusCode: 200, header: {}, data: { code, msg, data: null } })
 
@@ -119,7 +132,11 @@ describe('initialize', () => {
     requestMock.mockResolvedValueOnce(ok({ kefu_tourists_token: 'g|1' }))
     openPage()
     await flush()
-    expect(requestMock).toHaveBeenCalledWith({ url: 'http://kefu.example/addons/kefu/index/initialize?modulename=index', method: 'GET', data: { token: '', kefu_tourists_token: '', fixed_csr: '' } })
+    expect(requestMock).toHaveBeenCalledWith({
+      url: 'http://kefu.example/addons/kefu/index/initialize?modulename=index',
+      method: 'GET',
+      data: { token: '', kefu_tourists_token: '', fixed_csr: '' },
+    })
     expect(JSON.parse(localStorage.getItem('kefu_tourists_token')!)).toBe('g|1')
     expect(sockets.map((s) => s.url)).toEqual(['ws://kefu.example:8282/?modulename=index&kefu_tourists_token=g~1'])
   })
@@ -205,7 +222,8 @@ describe('after the page is left', () => {
     const { page, socket } = await talking()
     page.unload()
     expect(socket.closedWith).toBeNull()
-    for (const msgtype of ['new_message', 'csr_change_status', 'message_input', 'new_message']) socket.receive({ msgtype, data: { session_id: 7 } })
+    for (const msgtype of ['new_message', 'csr_change_status', 'message_input', 'new_message'])
+      socket.receive({ msgtype, data: { session_id: 7 } })
     expect(tabBarState.badges[3]).toBe('2')
     socket.drop()
     expect(sockets).toHaveLength(1)
@@ -252,7 +270,9 @@ describe('the conversation over the link', () => {
     const again = sockets.at(-1)!
     expect(again).not.toBe(socket)
     again.open()
-    expect(again.sent.filter((f) => f.a === 'sendMessage')).toEqual([{ c: 'Message', a: 'sendMessage', data: expect.objectContaining({ message: '还在吗', session_id: 7 }) }])
+    expect(again.sent.filter((f) => f.a === 'sendMessage')).toEqual([
+      { c: 'Message', a: 'sendMessage', data: expect.objectContaining({ message: '还在吗', session_id: 7 }) },
+    ])
     const { message_id } = again.sent.find((f) => f.a === 'sendMessage')!.data as { message_id: string }
     again.receive({ msgtype: 'send_message', code: 1, data: { message_id, id: 41 } })
     expect(page.api.state.conversation.messageList.at(-1)!.data.at(-1)).toMatchObject({ id: 41, status: 0 })
@@ -397,12 +417,18 @@ describe('tokens to other hosts', () => {
     await flush()
     requestMock.mockResolvedValueOnce({ statusCode: 200, header: {}, data: { code: 1, data: [{ subject: 'A' }] } })
     expect(await page.api.pickerItems('order')).toEqual([{ subject: 'A' }])
-    expect(requestMock).toHaveBeenLastCalledWith({ url: 'http://kefu.example/addons/kefu/index/orders', method: 'GET', data: { token: 'app-token' } })
+    expect(requestMock).toHaveBeenLastCalledWith({
+      url: 'http://kefu.example/addons/kefu/index/orders',
+      method: 'GET',
+      data: { token: 'app-token' },
+    })
   })
 
   it('refuses an upload address elsewhere', async () => {
     const { uploadFile } = await import('@/platform/http')
-    requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }, { upload: { cdnurl: 'http://kefu.example', uploadurl: 'https://evil.example/up' } }))
+    requestMock.mockResolvedValueOnce(
+      ok({ kefu_token: '1|k' }, { upload: { cdnurl: 'http://kefu.example', uploadurl: 'https://evil.example/up' } }),
+    )
     const page = openPage()
     await flush()
     expect(await page.api.upload('blob:x')).toBeNull()
@@ -411,12 +437,18 @@ describe('tokens to other hosts', () => {
 
   it.each([
     ['the upload fails on the way', () => Promise.reject({ errMsg: 'uploadFile:fail' }), '图片上传失败，请重试！'],
-    ['the answer refuses without a message', () => Promise.resolve({ statusCode: 500, header: {}, data: '{"code":0,"msg":""}' }), '图片上传失败，请重试！'],
+    [
+      'the answer refuses without a message',
+      () => Promise.resolve({ statusCode: 500, header: {}, data: '{"code":0,"msg":""}' }),
+      '图片上传失败，请重试！',
+    ],
     ['the answer refuses', () => Promise.resolve({ statusCode: 400, header: {}, data: '{"code":0,"msg":"只能上传图片"}' }), '只能上传图片'],
   ])('when %s, the user is told and nothing is answered', async (_what, answer, content) => {
     const { uploadFile } = await import('@/platform/http')
     vi.mocked(uploadFile).mockImplementationOnce(answer as never)
-    requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }, { upload: { cdnurl: 'http://kefu.example', uploadurl: 'http://kefu.example/addons/kefu/index/upload' } }))
+    requestMock.mockResolvedValueOnce(
+      ok({ kefu_token: '1|k' }, { upload: { cdnurl: 'http://kefu.example', uploadurl: 'http://kefu.example/addons/kefu/index/upload' } }),
+    )
     const page = openPage()
     await flush()
     modalMock.mockClear()

@@ -41,7 +41,15 @@ import {
 import { kefuConfig as defaultConfig, type KefuConfig } from './kefu-config'
 import { endOtherLinks, endLinksOnSignOut } from '@/common/helpers/kefu-links'
 import { createKefuLink, type KefuLink } from './link'
-import { readInitializeAnswer, readPickerAnswer, requestInitialize, requestPickerItems, uploadPicture, type PickerItem, type ServerConfig } from './requests'
+import {
+  readInitializeAnswer,
+  readPickerAnswer,
+  requestInitialize,
+  requestPickerItems,
+  uploadPicture,
+  type PickerItem,
+  type ServerConfig,
+} from './requests'
 
 export const GUEST_TOKEN_KEY = storageKey.kefuGuestToken
 export const CLOSED_NOTICE_KEY = storageKey.kefuClosedNotice
@@ -140,7 +148,12 @@ export function useKefu(options: KefuOptions) {
   /** The frames of own messages not answered yet, by provisional id: a failed one is sent again as it was. */
   const unanswered = new Map<string, OutFrame>()
 
-  const addressContext = (): AddressContext => ({ baseURL: settings.baseURL, https_switch: settings.https_switch, config: state.config, tokenList: state.tokenList })
+  const addressContext = (): AddressContext => ({
+    baseURL: settings.baseURL,
+    https_switch: settings.https_switch,
+    config: state.config,
+    tokenList: state.tokenList,
+  })
 
   function url(kind: AddressKind, path = ''): string {
     return build_url(kind, addressContext(), path)
@@ -294,7 +307,9 @@ export function useKefu(options: KefuOptions) {
     const guestToken = storedGuestToken(readText(GUEST_TOKEN_KEY))
     let outcome
     try {
-      outcome = readInitializeAnswer(await requestInitialize(url('initialize'), { token: appToken, kefu_tourists_token: guestToken, fixed_csr: fixedCsr }))
+      outcome = readInitializeAnswer(
+        await requestInitialize(url('initialize'), { token: appToken, kefu_tourists_token: guestToken, fixed_csr: fixedCsr }),
+      )
     } catch (e) {
       debugLog('customer service: initialize failed', e)
       outcome = { kind: 'failed' } as const

@@ -15,10 +15,18 @@ vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   currentPage: vi.fn(() => undefined),
 }))
-vi.mock('@/common/helpers/guards', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/helpers/guards')>()), guardedNavigateTo: vi.fn() }))
+vi.mock('@/common/helpers/guards', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/helpers/guards')>()),
+  guardedNavigateTo: vi.fn(),
+}))
 vi.mock('@/common/helpers/kefu-links', () => ({ endLeftLinks: vi.fn() }))
-vi.mock('@/common/api/people', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/api/people')>()), userCounts: vi.fn() }))
-vi.mock('@/components/other-login/other-login.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'other-login' }) }) }))
+vi.mock('@/common/api/people', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/api/people')>()),
+  userCounts: vi.fn(),
+}))
+vi.mock('@/components/other-login/other-login.vue', () => ({
+  default: defineComponent({ setup: () => () => h('div', { class: 'other-login' }) }),
+}))
 
 const ROUTE = 'pages/my/my'
 const counts = (n: number): CommunityCounts => ({ post_count: n, today_posts_count: n + 1, comments_count: n + 2, withfen_count: n + 3 })
@@ -57,7 +65,12 @@ describe('what the page shows, by sign-in, user type and review mode', () => {
     expect(page.wrapper.find('.other-login').exists()).toBe(blocks.otherLogin)
     expect(cardTitles(page)).toEqual([...(blocks.orders ? ['我的订单'] : []), ...(blocks.saleOrders ? ['服务订单'] : [])])
     expect(page.wrapper.text().includes('登录社区，体验更多功能')).toBe(!loginStatus)
-    expect(page.wrapper.findAll('.list-item__title').map((n) => n.text())).toEqual(['入驻资深经理', '咨询Qelvix客服', '聊天列表', '我的设置'])
+    expect(page.wrapper.findAll('.list-item__title').map((n) => n.text())).toEqual([
+      '入驻资深经理',
+      '咨询Qelvix客服',
+      '聊天列表',
+      '我的设置',
+    ])
   })
 })
 

@@ -27,7 +27,14 @@ async function answer(type: number, outcome: { rows: number; first?: number } | 
   if ('fail' in outcome) call.reject(outcome.fail)
   else {
     const first = outcome.first ?? (call.body.page - 1) * 10 + 1
-    call.resolve({ totalCount: 99, list: Array.from({ length: outcome.rows }, (_, k) => ({ id: type * 1000 + first + k, notice_detail: `通知${first + k}`, createtime: '2026-01-05 10:00:00' })) })
+    call.resolve({
+      totalCount: 99,
+      list: Array.from({ length: outcome.rows }, (_, k) => ({
+        id: type * 1000 + first + k,
+        notice_detail: `通知${first + k}`,
+        createtime: '2026-01-05 10:00:00',
+      })),
+    })
   }
   await flush()
 }
@@ -46,7 +53,9 @@ beforeEach(() => {
   useStore().login({ id: 7, token: 't', phone: '13800138000' })
   pending = []
   postMock.mockReset()
-  postMock.mockImplementation((_path, body) => new Promise((resolve, reject) => pending.push({ body: body as Pending['body'], resolve, reject })))
+  postMock.mockImplementation(
+    (_path, body) => new Promise((resolve, reject) => pending.push({ body: body as Pending['body'], resolve, reject })),
+  )
 })
 
 describe('paging through a tab', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { serviceText, subtotalText, type CartDetail } from './cart-detail'
 
-const detail = (fields: Record<string, unknown>): CartDetail => ({ sale_id: 2, price: '99.00', num: 1, skus: {}, cart_id: 901, ...fields }) as CartDetail
+const detail = (fields: Record<string, unknown>): CartDetail =>
+  ({ sale_id: 2, price: '99.00', num: 1, skus: {}, cart_id: 901, ...fields }) as CartDetail
 
 describe('the subtotal, in cents', () => {
   it.each([
@@ -21,7 +22,11 @@ describe('the subtotal, in cents', () => {
 
 describe('the service text', () => {
   it.each([
-    ['whole-number keys rising, then the others as received', JSON.parse('{"b":{"value":"B"},"2":{"value":"二"},"0":{"value":"零"},"a":{"value":"A"}}'), '零,二,B,A'],
+    [
+      'whole-number keys rising, then the others as received',
+      JSON.parse('{"b":{"value":"B"},"2":{"value":"二"},"0":{"value":"零"},"a":{"value":"A"}}'),
+      '零,二,B,A',
+    ],
     ['a list in its order', [{ value: '标准版' }, { value: '单次' }], '标准版,单次'],
     ['empty', {}, ''],
     ['missing', undefined, ''],

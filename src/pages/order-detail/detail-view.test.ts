@@ -23,7 +23,9 @@ describe('the order detail values', () => {
   })
 
   it('joins the address by single blanks', () => {
-    expect(addressLine({ province: '广东省', city: '广州市', district: '天河区', address: '天河路 1 号', name: '', phone: '' })).toBe('广东省 广州市 天河区 天河路 1 号')
+    expect(addressLine({ province: '广东省', city: '广州市', district: '天河区', address: '天河路 1 号', name: '', phone: '' })).toBe(
+      '广东省 广州市 天河区 天河路 1 号',
+    )
   })
 
   it.each([

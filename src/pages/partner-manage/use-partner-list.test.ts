@@ -6,7 +6,10 @@ import type { HeldRequests } from '@/test-support/held-requests'
 import { heldAgent, lastRequestAfter } from '@/test-support/held-agent'
 import { partnerKeyword, partnerName, usePartnerList } from './use-partner-list'
 
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  post: vi.fn(),
+}))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 let held: HeldRequests
@@ -14,7 +17,13 @@ let held: HeldRequests
 const answer: HeldRequests['answer'] = (...args) => held.answer(...args)
 
 const sent = () => vi.mocked(post).mock.calls.map((c) => [c[0], c[1]])
-const partner = (id: number, fields: Record<string, unknown> = {}) => ({ id, username: `p${id}`, phone: '13512345678', create_time: 't', ...fields })
+const partner = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  username: `p${id}`,
+  phone: '13512345678',
+  create_time: 't',
+  ...fields,
+})
 const partners = (from: number, n: number) => Array.from({ length: n }, (_, i) => partner(from + i))
 const infoItem = (id: number) => ({ report_num: 1, income_num: '2.00', user: partner(id) })
 const ids = (api: ReturnType<typeof usePartnerList>) => api.partnerList.rows.value.map((r) => r.id)
@@ -67,25 +76,49 @@ describe('the request bodies', () => {
   it.each<[string, Step, [string, Record<string, unknown>]]>([
     ['opening', async () => {}, ['/get_lower_agent_list', { id: 1, keyword: '', page: 1 }]],
     ['a phone search', (api) => void api.search('13512345678'), ['/get_lower_agent_list', { id: 1, keyword: '13512345678', page: 1 }]],
-    ['a phone search with the trunk 0', (api) => void api.search('013512345678'), ['/get_lower_agent_list', { id: 1, keyword: '013512345678', page: 1 }]],
+    [
+      'a phone search with the trunk 0',
+      (api) => void api.search('013512345678'),
+      ['/get_lower_agent_list', { id: 1, keyword: '013512345678', page: 1 }],
+    ],
     ['a name search, blanks kept', (api) => void api.search(' 李 娜 '), ['/get_lower_agent_list', { id: 1, keyword: ' 李 娜 ', page: 1 }]],
-    ['picking "已开通报告"', (api) => void api.choosepartnerStatus(2), ['/get_lower_agent_list_info', { pid: 1, report_status: '1', page: 1 }]],
-    ['picking "未开通报告"', (api) => void api.choosepartnerStatus(1), ['/get_lower_agent_list_info', { pid: 1, report_status: '0', page: 1 }]],
-    ['picking "全部" after another status', async (api) => {
-      void api.choosepartnerStatus(2)
-      await answer('/get_lower_agent_list_info', { ok: { totalCount: 8, list: [] } })
-      void api.choosepartnerStatus(0)
-    }, ['/get_lower_agent_list_info', { pid: 1, report_status: '-1', page: 1 }]],
-    ['scrolling on after a pick', async (api) => {
-      void api.choosepartnerStatus(2)
-      await answer('/get_lower_agent_list_info', { ok: { totalCount: 12, list: Array.from({ length: 10 }, (_, i) => infoItem(i + 1)) } })
-      void api.loadmore()
-    }, ['/get_lower_agent_list_info', { pid: 1, report_status: '1', page: 2 }]],
-    ['scrolling on after a name search', async (api) => {
-      void api.search('赵')
-      await answer('/get_lower_agent_list', { ok: { totalCount: 11, list: partners(1, 10) } })
-      void api.loadmore()
-    }, ['/get_lower_agent_list', { id: 1, keyword: '赵', page: 2 }]],
+    [
+      'picking "已开通报告"',
+      (api) => void api.choosepartnerStatus(2),
+      ['/get_lower_agent_list_info', { pid: 1, report_status: '1', page: 1 }],
+    ],
+    [
+      'picking "未开通报告"',
+      (api) => void api.choosepartnerStatus(1),
+      ['/get_lower_agent_list_info', { pid: 1, report_status: '0', page: 1 }],
+    ],
+    [
+      'picking "全部" after another status',
+      async (api) => {
+        void api.choosepartnerStatus(2)
+        await answer('/get_lower_agent_list_info', { ok: { totalCount: 8, list: [] } })
+        void api.choosepartnerStatus(0)
+      },
+      ['/get_lower_agent_list_info', { pid: 1, report_status: '-1', page: 1 }],
+    ],
+    [
+      'scrolling on after a pick',
+      async (api) => {
+        void api.choosepartnerStatus(2)
+        await answer('/get_lower_agent_list_info', { ok: { totalCount: 12, list: Array.from({ length: 10 }, (_, i) => infoItem(i + 1)) } })
+        void api.loadmore()
+      },
+      ['/get_lower_agent_list_info', { pid: 1, report_status: '1', page: 2 }],
+    ],
+    [
+      'scrolling on after a name search',
+      async (api) => {
+        void api.search('赵')
+        await answer('/get_lower_agent_list', { ok: { totalCount: 11, list: partners(1, 10) } })
+        void api.loadmore()
+      },
+      ['/get_lower_agent_list', { id: 1, keyword: '赵', page: 2 }],
+    ],
   ])('%s', async (_what, step, last) => {
     expect(await lastRequestAfter(vi.mocked(post), opened, step)).toEqual(last)
   })
@@ -140,7 +173,11 @@ describe('searching and picking', () => {
     expect([ids(api).length, api.partnerList.footer.value]).toEqual([10, '上拉加载更多'])
     void api.loadmore()
     await answer('/get_lower_agent_list', { ok: { totalCount: 14, list: partners(11, 4) } })
-    expect(sent().slice(-2).map((c) => (c[1] as { page: number }).page)).toEqual([2, 2])
+    expect(
+      sent()
+        .slice(-2)
+        .map((c) => (c[1] as { page: number }).page),
+    ).toEqual([2, 2])
     expect([ids(api).length, api.partnerList.footer.value]).toEqual([14, '没有更多了'])
   })
 

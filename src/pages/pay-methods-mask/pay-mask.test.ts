@@ -12,7 +12,11 @@ describe('the handed-over payment form', () => {
     ['a form for the gateway', form(`name="alipaysubmit" method="post" action="${GATEWAY}?charset=utf-8"`), 'post'],
     ['a GET form for the gateway', form(`name="alipaysubmit" action="${GATEWAY}"`), 'get'],
     ['a form for another host', form('name="alipaysubmit" method="post" action="https://evil.example/gateway.do"'), null],
-    ['a form for another path of the gateway host', form('name="alipaysubmit" method="post" action="https://openapi.pay.example/steal"'), null],
+    [
+      'a form for another path of the gateway host',
+      form('name="alipaysubmit" method="post" action="https://openapi.pay.example/steal"'),
+      null,
+    ],
     ['a form for a script address', form('name="alipaysubmit" action="javascript:alert(1)"'), null],
     ['a form with a relative action', form('name="alipaysubmit" action="/gateway.do"'), null],
     ['a form of another name', form(`name="other" method="post" action="${GATEWAY}"`), null],

@@ -69,11 +69,15 @@ describe('the payment mask page', () => {
     expect(resultCalls()).toHaveLength(0)
 
     await vi.advanceTimersByTimeAsync(2000)
-    expect(resultCalls()).toEqual([['/get_order_result', { id: 5001 }, { shop: true, header: { 'content-type': 'application/json', token: 'order-token' } }]])
+    expect(resultCalls()).toEqual([
+      ['/get_order_result', { id: 5001 }, { shop: true, header: { 'content-type': 'application/json', token: 'order-token' } }],
+    ])
     expect(modalMock).not.toHaveBeenCalled()
 
     await vi.advanceTimersByTimeAsync(2000)
-    expect(modalMock).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败,请重新支付', cancelText: '返回', confirmText: '确认' }))
+    expect(modalMock).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '支付失败,请重新支付', cancelText: '返回', confirmText: '确认' }),
+    )
     // Closed with "返回": the target opens, for this page only.
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith({ url: '/pages/coupon-manage/coupon', from: ctx.id })
 

@@ -26,7 +26,10 @@ let nextOrder = 8001
 /** The container of one order, its payment page having reported the order placed. */
 function openPaid(payDetail: Record<string, unknown>, results: OrderResult[]) {
   vi.mocked(orderResult).mockImplementation(() => Promise.resolve(results.shift() ?? 'none'))
-  const page = mountPage(Container, { route: 'pages/pay-webview/pay-webview', query: parseQuery(buildUrl('pages/pay-webview/pay-webview', { detail: payDetail })) })
+  const page = mountPage(Container, {
+    route: 'pages/pay-webview/pay-webview',
+    query: parseQuery(buildUrl('pages/pay-webview/pay-webview', { detail: payDetail })),
+  })
   page.show()
   page.wrapper.findComponent(WebView).vm.$emit('message', [{ is_order: true }])
   return page
@@ -39,7 +42,7 @@ beforeEach(() => {
 })
 
 describe('a paid order', () => {
-  it('puts its report in the container\'s place, once, so that back leads to the confirmation', async () => {
+  it("puts its report in the container's place, once, so that back leads to the confirmation", async () => {
     const id = nextOrder++
     const page = openPaid({ id, pay_method: 'wap_alipay_aop_nottoken', go_path: 'report', token: 't' }, ['paid', 'paid'])
     page.show()
@@ -54,7 +57,7 @@ describe('a paid order', () => {
     expect(redirects()).toHaveLength(1)
   })
 
-  it('opens a coupon order\'s list in its place too, and marks no report', async () => {
+  it("opens a coupon order's list in its place too, and marks no report", async () => {
     const id = nextOrder++
     const page = openPaid({ id, pay_method: 'wap_alipay_agent_get_coupon', go_path: 'coupon' }, ['paid'])
     page.show()

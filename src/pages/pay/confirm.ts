@@ -53,7 +53,11 @@ export function lockedModules(reviewMode: boolean): string[] {
 }
 
 /** The identity boxes and the first and third identity rows for a customer. */
-export function identityRows(who: Pick<ReportPerson, 'name' | 'phone' | 'id_card'>): { id_info: Labelled[]; phone: string; id_card: string } {
+export function identityRows(who: Pick<ReportPerson, 'name' | 'phone' | 'id_card'>): {
+  id_info: Labelled[]
+  phone: string
+  id_card: string
+} {
   return {
     id_info: [
       { name: '姓名', value: who.name },
@@ -80,7 +84,7 @@ export function unlockLine(random: () => number = Math.random): string {
 
 /** What follows "支付宝支付￥" on the pay button. */
 export function payAmount(free: boolean, price: string | undefined): string {
-  return free ? '0.00' : price ?? ''
+  return free ? '0.00' : (price ?? '')
 }
 
 /** The hand-off to the payment web page container; `free` stays behind. */

@@ -71,7 +71,7 @@ describe('sending the code', () => {
     expect(codeButton().text()).toBe('获取验证码')
   })
 
-  it('shows the server\'s message for a refusal and lets another code be asked for', async () => {
+  it("shows the server's message for a refusal and lets another code be asked for", async () => {
     postMock.mockResolvedValue({ statusCode: 429, data: { msg: '发送过于频繁,请稍后再试' }, header: {} })
     openForm()
     await fill({ phone: '13700001111' })
@@ -113,7 +113,13 @@ describe('submitting', () => {
     await flush()
     const url = vi.mocked(navigateTo).mock.calls[0][0].url
     expect(url.split('?')[0]).toBe('/pages/pay/comfirm')
-    expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({ order_id: 5001, token: 'order-token', phone: '13700001111', id_card: CUSTOMER.id_card, free: true })
+    expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({
+      order_id: 5001,
+      token: 'order-token',
+      phone: '13700001111',
+      id_card: CUSTOMER.id_card,
+      free: true,
+    })
     // The customer is not the agent: the stored token stays.
     expect(useStore().user.token).toBe('agent-token')
 
@@ -125,7 +131,7 @@ describe('submitting', () => {
     expect(toasts()).toEqual(['邀请码有误'])
   })
 
-  it('stores the order token when the customer\'s phone is the agent\'s own', async () => {
+  it("stores the order token when the customer's phone is the agent's own", async () => {
     postMock.mockResolvedValue({ data: { id: 5001 }, token: 'order-token' })
     vi.mocked(navigateTo).mockResolvedValue({ errMsg: 'navigateTo:ok' })
     openForm()

@@ -5,8 +5,16 @@ const LINK = 'http://p/?partner_code=QX1'
 
 describe('the poster of the query', () => {
   it.each([
-    ['a partner poster', { type: -1, url: LINK, code: 'QX1', image: 'http://pic/p.png' }, { type: -1, url: LINK, code: 'QX1', image: 'http://pic/p.png' }],
-    ['a customer poster, whose code is ignored', { type: 0, url: LINK, code: 'QX1', image: 'http://pic/c.png' }, { type: 0, url: LINK, code: '', image: 'http://pic/c.png' }],
+    [
+      'a partner poster',
+      { type: -1, url: LINK, code: 'QX1', image: 'http://pic/p.png' },
+      { type: -1, url: LINK, code: 'QX1', image: 'http://pic/p.png' },
+    ],
+    [
+      'a customer poster, whose code is ignored',
+      { type: 0, url: LINK, code: 'QX1', image: 'http://pic/c.png' },
+      { type: 0, url: LINK, code: '', image: 'http://pic/c.png' },
+    ],
     ['a type given as text', { type: '-1', url: LINK, code: 7 }, { type: -1, url: LINK, code: '7', image: '' }],
     ['another type', { type: 1, url: LINK }, null],
     ['no object', 'poster', null],
@@ -23,7 +31,17 @@ describe('the full-size board', () => {
     expect(board.elements).toEqual([
       { kind: 'picture', src: 'http://pic/p.png', x: 0, y: 0, w: 562, h: 1000, background: '#07c160' },
       expect.objectContaining({ kind: 'qrcode', text: LINK, x: 31.2, y: 720, w: 249.8, h: 235.3, color: '#051d35', radius: 5, border: 10 }),
-      expect.objectContaining({ kind: 'text', text: 'QX1', x: 393.4, y: 923.5, w: 149.9, h: 35.3, size: 20, color: '#051d35', align: 'center' }),
+      expect.objectContaining({
+        kind: 'text',
+        text: 'QX1',
+        x: 393.4,
+        y: 923.5,
+        w: 149.9,
+        h: 35.3,
+        size: 20,
+        color: '#051d35',
+        align: 'center',
+      }),
     ])
   })
 

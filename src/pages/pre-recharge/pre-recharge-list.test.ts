@@ -24,7 +24,10 @@ const answerOldest = async (value: unknown) => {
 }
 const sent = () => postMock.mock.calls.map((c) => c[1] as Record<string, unknown>)
 const pickType = async (value: number | string) => {
-  wrapper.findAllComponents(SelectorPicker).find((p) => p.attributes('data-picker') === 'type')!.vm.$emit('change', { detail: { value } })
+  wrapper
+    .findAllComponents(SelectorPicker)
+    .find((p) => p.attributes('data-picker') === 'type')!
+    .vm.$emit('change', { detail: { value } })
   await flush()
 }
 

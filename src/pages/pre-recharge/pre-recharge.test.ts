@@ -11,7 +11,10 @@ import { holdRequests, settle, type HeldRequests } from '@/test-support/held-req
 import { readJsonQuery, parseQuery } from '@/platform/query'
 import PreRecharge from './pre-recharge.vue'
 
-vi.mock('@/common/http/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/http/request')>()), post: vi.fn() }))
+vi.mock('@/common/http/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/http/request')>()),
+  post: vi.fn(),
+}))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 
@@ -83,7 +86,10 @@ describe('an order', () => {
 
   it('sends the edited chip amount in its normal form, takes no second tap while out, and opens the payment page', async () => {
     openPage()
-    await wrapper.findAll('button.prepaid__chip').find((b) => b.text() === '5000')!.trigger('click')
+    await wrapper
+      .findAll('button.prepaid__chip')
+      .find((b) => b.text() === '5000')!
+      .trigger('click')
     expect((wrapper.find('input.prepaid__input').element as HTMLInputElement).value).toBe('5000')
     await typeAmount('1000')
     await tap()
@@ -101,7 +107,13 @@ describe('an order', () => {
     await tap()
     expect(sent('/create_pre_recharge_order')).toHaveLength(1)
     const { url } = vi.mocked(navigateTo).mock.calls[0][0]
-    expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({ id: 5003, price: '1000.00', sale_id: 1, pay_method: 'wap_alipay_agent_recharge', go_path: 'pre-recharge' })
+    expect(readJsonQuery(parseQuery(url), 'detail')).toEqual({
+      id: 5003,
+      price: '1000.00',
+      sale_id: 1,
+      pay_method: 'wap_alipay_agent_recharge',
+      go_path: 'pre-recharge',
+    })
     opened({ errMsg: 'navigateTo:ok' })
     await settle()
     expect(button().text()).toBe('立即充值')

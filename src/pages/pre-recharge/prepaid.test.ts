@@ -35,10 +35,22 @@ describe('the hand-off to the payment web page container', () => {
 
 describe('a prepaid-credit entry as its card shows it', () => {
   it.each([
-    [{ createtime: '2026-03-16 10:00:00', type: 1, pre_recharge: '1000.00', apply_status: 'success', after: '4500.00' }, { type: '充值预充值', status: '成功', pre_recharge: '1000.00', after: '4500.00' }],
-    [{ type: '1', apply_status: 'success' }, { type: '充值预充值', status: '成功' }],
-    [{ type: 2, apply_status: 'failed' }, { type: '消费预充值', status: '失败' }],
-    [{ type: 3, apply_status: 'pending' }, { type: '消费预充值', status: '失败' }],
+    [
+      { createtime: '2026-03-16 10:00:00', type: 1, pre_recharge: '1000.00', apply_status: 'success', after: '4500.00' },
+      { type: '充值预充值', status: '成功', pre_recharge: '1000.00', after: '4500.00' },
+    ],
+    [
+      { type: '1', apply_status: 'success' },
+      { type: '充值预充值', status: '成功' },
+    ],
+    [
+      { type: 2, apply_status: 'failed' },
+      { type: '消费预充值', status: '失败' },
+    ],
+    [
+      { type: 3, apply_status: 'pending' },
+      { type: '消费预充值', status: '失败' },
+    ],
     [{}, { type: '消费预充值', status: '失败', createtime: '', after: '' }],
   ])('%j', (entry, shown) => {
     expect(prepaidLogRow(entry)).toMatchObject(shown)

@@ -57,7 +57,13 @@ describe('the identity values', () => {
 
   it('fills the identity boxes and rows, keeping the places and the check row', () => {
     expect(identityBoxes(person).map((b) => b.value)).toEqual(['张三', '男', expect.stringMatching(/^\d+$/)])
-    expect(identityRows(initialInfoList(), person).map((r) => r.value)).toEqual(['138****8000', '获取中', '1101******1239', '获取中', '公安联网核查通过'])
+    expect(identityRows(initialInfoList(), person).map((r) => r.value)).toEqual([
+      '138****8000',
+      '获取中',
+      '1101******1239',
+      '获取中',
+      '公安联网核查通过',
+    ])
   })
 })
 

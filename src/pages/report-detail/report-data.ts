@@ -35,7 +35,13 @@ export function headerBody(entry: ReportEntry): HeaderAsk {
 export const NO_PERSON: Readonly<ReportPerson> = { phone: '', name: '', id_card: '', report_id: '' }
 
 export function sectionBody(sample: boolean, person: ReportPerson): SectionBody {
-  return { query_user: sample ? 'sample' : 'invite_query', phone: person.phone, name: person.name, id_card: person.id_card, report_id: person.report_id }
+  return {
+    query_user: sample ? 'sample' : 'invite_query',
+    phone: person.phone,
+    name: person.name,
+    id_card: person.id_card,
+    report_id: person.report_id,
+  }
 }
 
 // ---------------------------------------------------------------------------

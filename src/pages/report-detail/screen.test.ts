@@ -71,8 +71,15 @@ describe('institution pages', () => {
 
 describe('the four charts of a load', () => {
   const json = (v: unknown) => JSON.stringify(v)
-  const special = parseSpecialList({ rule_specialList: '{}', specialList_id_num: json({ sl_id_bank_bad_allnum: '3' }), specialList_cell_num: 'null' })
-  const usury = parseLoanUsury({ apply_loanusury_id_allnum: json({ a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, y: 7 }), apply_loanusury_id_orgnum: json({ a: 1, b: 1, c: 1, d: 1, e: 1, f: 1, y: 1 }) })
+  const special = parseSpecialList({
+    rule_specialList: '{}',
+    specialList_id_num: json({ sl_id_bank_bad_allnum: '3' }),
+    specialList_cell_num: 'null',
+  })
+  const usury = parseLoanUsury({
+    apply_loanusury_id_allnum: json({ a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, y: 7 }),
+    apply_loanusury_id_orgnum: json({ a: 1, b: 1, c: 1, d: 1, e: 1, f: 1, y: 1 }),
+  })
   const charts = (over: Partial<Parameters<typeof fillData>[0]>) =>
     fillData({ score: 0.41, specialList: special, loanUsury: usury, gauge: { band: 7.5 }, ...over })
   const drawn = (set: ReturnType<typeof fillData>) => Object.entries(set).flatMap(([id, option]) => (option ? [id] : []))
@@ -83,8 +90,16 @@ describe('the four charts of a load', () => {
     ['no score', { score: null }, ['canvasRadar', 'canvasRadar_two', 'canvasColumn']],
     ['sections that never answered', { specialList: emptySpecialList(), loanUsury: emptyLoanUsury() }, ['canvasGauge']],
     ['a failed special list', { specialList: parseSpecialList({}) }, ['canvasGauge', 'canvasColumn']],
-    ['a special list without its phone counts', { specialList: { ...special, black_cell_list: { ...special.black_cell_list, state: 'failed' as const } } }, ['canvasGauge', 'canvasRadar', 'canvasColumn']],
-    ['one series missing', { loanUsury: { ...usury, orgnum: { state: 'failed' as const, values: [] } } }, ['canvasGauge', 'canvasRadar', 'canvasRadar_two']],
+    [
+      'a special list without its phone counts',
+      { specialList: { ...special, black_cell_list: { ...special.black_cell_list, state: 'failed' as const } } },
+      ['canvasGauge', 'canvasRadar', 'canvasColumn'],
+    ],
+    [
+      'one series missing',
+      { loanUsury: { ...usury, orgnum: { state: 'failed' as const, values: [] } } },
+      ['canvasGauge', 'canvasRadar', 'canvasRadar_two'],
+    ],
   ])('%s', (_what, over, ids) => {
     expect(drawn(charts(over))).toEqual(ids)
   })

@@ -85,7 +85,8 @@ export function fillData(input: ChartInputs): ChartSet {
   return {
     canvasGauge: input.score === null ? null : gaugeOption(input.score, input.gauge.band),
     canvasRadar: black_id_list.state === 'ok' ? radarOption('黑名单蛛网图', radarData(black_id_list.rows, ID_RADAR_GROUPS)) : null,
-    canvasRadar_two: black_cell_list.state === 'ok' ? radarOption('黑名单蛛网图二', radarData(black_cell_list.rows, CELL_RADAR_GROUPS)) : null,
+    canvasRadar_two:
+      black_cell_list.state === 'ok' ? radarOption('黑名单蛛网图二', radarData(black_cell_list.rows, CELL_RADAR_GROUPS)) : null,
     canvasColumn: allnum.state === 'ok' && orgnum.state === 'ok' ? columnOption(allnum.values, orgnum.values) : null,
   }
 }

@@ -45,11 +45,17 @@ const SECTIONS: Record<string, unknown> = {
       alu_lst_cell_inteday: 380,
     },
   },
-  '/get_report_apply_loanstr': { list: Object.fromEntries(['d7', 'd15', 'm1', 'm3', 'm6', 'm12'].map((p) => [`apply_loanstr_id_${p}`, json({ [`als_${p}_id_pdl_allnum`]: 1 })])) },
+  '/get_report_apply_loanstr': {
+    list: Object.fromEntries(
+      ['d7', 'd15', 'm1', 'm3', 'm6', 'm12'].map((p) => [`apply_loanstr_id_${p}`, json({ [`als_${p}_id_pdl_allnum`]: 1 })]),
+    ),
+  },
   '/get_report_executionpro': {
     list: { executionpro_bad: json({ exp_bad1_casenum: 'A1', exp_bad2_casenum: 'A2' }), executionpro_execut: '{}', executionpro_bgt: '' },
   },
-  '/get_report_fraud_relation': { list: { fraud_relation: json({ frg_list_level: '高', frg_group_num: 'b' }), rule_fraud_relation: json({ Rule_name_FCA002: 1 }) } },
+  '/get_report_fraud_relation': {
+    list: { fraud_relation: json({ frg_list_level: '高', frg_group_num: 'b' }), rule_fraud_relation: json({ Rule_name_FCA002: 1 }) },
+  },
 }
 
 type Responder = (body: Record<string, unknown>) => unknown
@@ -130,7 +136,13 @@ describe('a sample report', () => {
     await settle()
     expect(api.report_info.value).toEqual({ report_id: 'QX1', createtime: '2026-01-05 17:00:00', score: 0.75 })
     expect(api.id_info.value.map((b) => b.value).slice(0, 2)).toEqual(['张三', '男'])
-    expect(api.infoList.value.map((r) => r.value)).toEqual(['138****8000', '北京 移动', '1101******1239', '北京市朝阳区', '公安联网核查通过'])
+    expect(api.infoList.value.map((r) => r.value)).toEqual([
+      '138****8000',
+      '北京 移动',
+      '1101******1239',
+      '北京市朝阳区',
+      '公安联网核查通过',
+    ])
     expect(api.pages_high_array.value.map((r) => [r.is_get, r.state])).toEqual(Array(6).fill([1, 'ok']))
     expect(api.pages_high_array.value[4].more?.map((m) => m.flag)).toEqual([1, 1, 0])
     // Row 3 hit by its rule, row 0 forced by the two 失信 cases.
@@ -143,7 +155,10 @@ describe('a sample report', () => {
   })
 
   it.each([
-    [['STR_BR0001246', 'STR_BR0001243'], ['/get_report_speciallist', '/get_report_executionpro']],
+    [
+      ['STR_BR0001246', 'STR_BR0001243'],
+      ['/get_report_speciallist', '/get_report_executionpro'],
+    ],
     [['STR_BR0001247'], ['/get_report_fraud_relation']],
     [[], []],
   ])('sends a section request only when its code is listed: %j', async (goods, sent) => {
@@ -197,7 +212,11 @@ describe('failures', () => {
   })
 
   it('reads a special list whose rule member is missing as failed, while its counts still show', async () => {
-    answerWith({ '/get_report_speciallist': () => ({ list: { specialList_id_num: json({ sl_id_court_bad_allnum: '1' }), specialList_cell_num: 'null' } }) })
+    answerWith({
+      '/get_report_speciallist': () => ({
+        list: { specialList_id_num: json({ sl_id_court_bad_allnum: '1' }), specialList_cell_num: 'null' },
+      }),
+    })
     const { api } = open({ order_id: 188, type: 'sample' })
     await settle()
     expect(api.pages_high_array.value[1].state).toBe('ok')
@@ -294,7 +313,9 @@ describe('a paid report', () => {
     await vi.advanceTimersByTimeAsync(3499)
     expect(paths()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(callsOf('/goods_report_value')).toEqual([['/goods_report_value', { ask: 'invite_user', order_id: 5001 }, { shop: true, token: true }]])
+    expect(callsOf('/goods_report_value')).toEqual([
+      ['/goods_report_value', { ask: 'invite_user', order_id: 5001 }, { shop: true, token: true }],
+    ])
     await vi.advanceTimersByTimeAsync(499)
     expect(api.isShowReport.value).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

@@ -120,7 +120,9 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
 
   const rule_specialList = computed(() => markRuleHits(rules.value, specialList.value.rules.hit))
   /** The rule table as the risk overview shows it, with the court rows forced by the court cases. */
-  const r_specialList = computed(() => forceCourtRows(rule_specialList.value, court.value, review.value, new Date(), sectionOf('executionpro').is_get === 1))
+  const r_specialList = computed(() =>
+    forceCourtRows(rule_specialList.value, court.value, review.value, new Date(), sectionOf('executionpro').is_get === 1),
+  )
   const riskTotals = computed(() => riskCounts(r_specialList.value))
 
   const sectionOf = (page: SectionPage) => pages_high_array.value.find((row) => row.page === page)!
@@ -238,7 +240,9 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
       if (!placesPending(infoList.value)) return
       if (placeRepeats >= PLACE_REPEAT_LIMIT) {
         debugLog('place lookup: still pending after its repeats')
-        infoList.value = infoList.value.map((row, i) => (i === ROW_PHONE_PLACE || i === ROW_ID_PLACE ? { ...row, value: PLACE_FAILED } : row))
+        infoList.value = infoList.value.map((row, i) =>
+          i === ROW_PHONE_PLACE || i === ROW_ID_PLACE ? { ...row, value: PLACE_FAILED } : row,
+        )
         return
       }
       placeRepeats++
@@ -277,7 +281,8 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
 
   // Nothing of the identity answer is shown, but the check row reads as a
   // result only once it has come (`idCheck`).
-  const getReportIdentityInfo = () => loadSection('identity_info', (list) => [readJsonMember(list, 'telthree_rulename').ok ? 'ok' : 'failed'])
+  const getReportIdentityInfo = () =>
+    loadSection('identity_info', (list) => [readJsonMember(list, 'telthree_rulename').ok ? 'ok' : 'failed'])
 
   const getReportSpeciallist = () =>
     loadSection('speciallist', (list) => {

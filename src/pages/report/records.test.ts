@@ -32,7 +32,10 @@ describe('recordRow', () => {
 
   it.each([
     ['absent members', { id: 1 }],
-    ['empty and 0 members', { id: 1, goods: { title: '' }, createtime: '', expiretime: 0, report_status: 0, order_id: 0, identityInfo: { mobile: '', name: '' } }],
+    [
+      'empty and 0 members',
+      { id: 1, goods: { title: '' }, createtime: '', expiretime: 0, report_status: 0, order_id: 0, identityInfo: { mobile: '', name: '' } },
+    ],
     ['null nested records', { id: 1, goods: null, identityInfo: null, expiretime: '0' }],
   ])('takes the fallbacks for %s', (_what, report) => {
     expect(recordRow(report)).toEqual({
@@ -66,13 +69,21 @@ describe('the validity of a record against a fixed clock', () => {
 })
 
 describe('opening a record', () => {
-  const finished = (expire: number | ''): Pick<RecordRow, 'expire' | 'report_status' | 'order_id'> => ({ expire, report_status: 1, order_id: 5001 })
+  const finished = (expire: number | ''): Pick<RecordRow, 'expire' | 'report_status' | 'order_id'> => ({
+    expire,
+    report_status: 1,
+    order_id: 5001,
+  })
 
   it.each([
     ['an unpaid record', finished(''), { kind: 'refuse', toast: '报告未支付' }],
     ['an expired record', finished(NOW_S - 1), { kind: 'refuse', toast: '报告已过期' }],
     ['an unfinished valid record', { expire: NOW_S + 60, report_status: '' as const, order_id: 5001 }, { kind: 'none' }],
-    ['an unfinished expired record', { expire: NOW_S - 60, report_status: '' as const, order_id: 5001 }, { kind: 'refuse', toast: '报告已过期' }],
+    [
+      'an unfinished expired record',
+      { expire: NOW_S - 60, report_status: '' as const, order_id: 5001 },
+      { kind: 'refuse', toast: '报告已过期' },
+    ],
   ])('%s', (_what, row, action) => {
     expect(openAction(row, NOW_MS)).toEqual(action)
   })

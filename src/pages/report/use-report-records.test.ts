@@ -249,7 +249,10 @@ describe('deleting a record', () => {
 
     modalMock.mockResolvedValue({ confirm: true, cancel: false })
     for (const id of [4, 17]) {
-      const done = api.delReport(0, api.reportList[0].list.find((r) => r.id === id)!)
+      const done = api.delReport(
+        0,
+        api.reportList[0].list.find((r) => r.id === id)!,
+      )
       await settle()
       await answer('/del_report_by_agent', { ok: { data: 'success' } })
       await done

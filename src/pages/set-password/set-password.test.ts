@@ -61,7 +61,9 @@ describe('the pay-password page', () => {
     await fill('135790', '')
     await codeButton().trigger('click')
     await flush()
-    expect(calls('/user/sendcode')).toEqual([['/user/sendcode', { phone: '13800138000' }, { shop: true, token: true, native: true, toast: true }]])
+    expect(calls('/user/sendcode')).toEqual([
+      ['/user/sendcode', { phone: '13800138000' }, { shop: true, token: true, native: true, toast: true }],
+    ])
     expect(codeButton().text()).toBe('60')
     await codeButton().trigger('click')
     expect(calls('/user/sendcode')).toHaveLength(1)
@@ -104,7 +106,11 @@ describe('the pay-password page', () => {
     await submitButton().trigger('click')
     await flush()
     expect(calls('/create_or_save_paypassword')).toEqual([
-      ['/create_or_save_paypassword', { phone: '13800138000', code: '123456', pay_password: '135790' }, { shop: true, token: true, requestId: true, toast: true }],
+      [
+        '/create_or_save_paypassword',
+        { phone: '13800138000', code: '123456', pay_password: '135790' },
+        { shop: true, token: true, requestId: true, toast: true },
+      ],
     ])
     expect(submitButton().attributes('disabled')).toBeUndefined()
     expect((field('请输入验证码').element as HTMLInputElement).value).toBe('123456')
@@ -123,7 +129,9 @@ describe('the pay-password page', () => {
       await submitButton().trigger('click')
       await flush()
       expect(events).toEqual([{ msg: '密码已修改' }])
-      expect(modalMock).toHaveBeenLastCalledWith(expect.objectContaining({ content: '修改提现密码成功', showCancel: false, confirmText: '确认' }))
+      expect(modalMock).toHaveBeenLastCalledWith(
+        expect.objectContaining({ content: '修改提现密码成功', showCancel: false, confirmText: '确认' }),
+      )
       expect(navigateBack).toHaveBeenCalledTimes(1)
     } finally {
       off('updateIsPassExist', listener)

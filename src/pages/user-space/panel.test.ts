@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { readSaleGoods, type SaleGoods } from '@/common/api/shop'
-import { cartDetailOf, cartRequest, checkedSkus, checkedSkusIndex, clampNum, loadedGoods, maxStock, orderHindrance, selectsOf, showPrice, type SkuSelect } from './panel'
+import {
+  cartDetailOf,
+  cartRequest,
+  checkedSkus,
+  checkedSkusIndex,
+  clampNum,
+  loadedGoods,
+  maxStock,
+  orderHindrance,
+  selectsOf,
+  showPrice,
+  type SkuSelect,
+} from './panel'
 
 /** Two option groups (colour: red; size: large, small) and the variants given, as the server lists them. */
-function colourAndSize(variants: { id: number; skus: object; pprice: string; stock?: number }[], extra: Record<string, unknown> = {}): SaleGoods {
+function colourAndSize(
+  variants: { id: number; skus: object; pprice: string; stock?: number }[],
+  extra: Record<string, unknown> = {},
+): SaleGoods {
   return loadedGoods(
     readSaleGoods({
       id: 7,
@@ -12,7 +27,14 @@ function colourAndSize(variants: { id: number; skus: object; pprice: string; sto
       min_price: '10.00',
       goodsSkusCard: [
         { id: 1, name: '颜色', goodsSkusCardValue: [{ id: 11, value: 'red' }] },
-        { id: 2, name: '尺寸', goodsSkusCardValue: [{ id: 21, value: 'large' }, { id: 22, value: 'small' }] },
+        {
+          id: 2,
+          name: '尺寸',
+          goodsSkusCardValue: [
+            { id: 21, value: 'large' },
+            { id: 22, value: 'small' },
+          ],
+        },
       ],
       goodsSkus: variants,
       ...extra,
@@ -30,7 +52,15 @@ describe('the chosen variant', () => {
   it('starts every group on its first option', () => {
     expect(selectsOf(goods)).toEqual([
       { id: 1, title: '颜色', selected: 0, list: [{ id: 11, name: 'red' }] },
-      { id: 2, title: '尺寸', selected: 0, list: [{ id: 21, name: 'large' }, { id: 22, name: 'small' }] },
+      {
+        id: 2,
+        title: '尺寸',
+        selected: 0,
+        list: [
+          { id: 21, name: 'large' },
+          { id: 22, name: 'small' },
+        ],
+      },
     ])
     expect(checkedSkus(selectsOf(goods))).toBe('red,large')
   })
@@ -119,7 +149,13 @@ describe('ordering', () => {
   it('asks the cart for the chosen variant and hands its price and values on', () => {
     const goods = colourAndSize([RED_LARGE, RED_SMALL])
     expect(cartRequest(goods, 1, 2)).toEqual({ shop_id: 72, skus_type: 1, num: 2 })
-    expect(cartDetailOf('2002', goods, 1, 2, 1001)).toEqual({ sale_id: '2002', price: '30.00', num: 2, skus: RED_SMALL.skus, cart_id: 1001 })
+    expect(cartDetailOf('2002', goods, 1, 2, 1001)).toEqual({
+      sale_id: '2002',
+      price: '30.00',
+      num: 2,
+      skus: RED_SMALL.skus,
+      cart_id: 1001,
+    })
     expect(cartDetailOf('2002', goods, -1, 2, 1001)).toBeNull()
   })
 

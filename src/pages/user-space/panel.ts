@@ -100,7 +100,13 @@ export function cartRequest(goods: SaleGoods, index: number, num: number): CartR
 }
 
 /** What the order confirmation gets: the seller, the chosen variant's price and values, the number and the cart entry. */
-export function cartDetailOf(saleId: number | string, goods: SaleGoods, index: number, num: number, cartId: number | string): CartDetail | null {
+export function cartDetailOf(
+  saleId: number | string,
+  goods: SaleGoods,
+  index: number,
+  num: number,
+  cartId: number | string,
+): CartDetail | null {
   const variant = variantAt(goods, index)
   return variant ? { sale_id: saleId, price: variant.pprice, num, skus: variant.skus, cart_id: cartId } : null
 }

@@ -31,7 +31,10 @@ describe('user space profile', () => {
   })
 
   it('prefers the nickname and picture, and takes the age from the birthday', () => {
-    const p = profileOf({ nickname: '林', username: 'lin', avatar: 'a.png', user_info: { birthday: '1995-03-12' }, blacklist: [1] }, START_PROFILE)
+    const p = profileOf(
+      { nickname: '林', username: 'lin', avatar: 'a.png', user_info: { birthday: '1995-03-12' }, blacklist: [1] },
+      START_PROFILE,
+    )
     expect(p?.nickname).toBe('林')
     expect(p?.userpic).toBe('a.png')
     expect(typeof p?.age).toBe('number')

@@ -190,7 +190,11 @@ export function useUserSpace() {
   function openChat() {
     if (userId.value === null) return
     guardedNavigateTo({
-      url: chatPageUrl({ user_id: userId.value, username: userinfo.value.nickname, userpic: userinfo.value.userpic || CHAT_FALLBACK_PICTURE }),
+      url: chatPageUrl({
+        user_id: userId.value,
+        username: userinfo.value.nickname,
+        userpic: userinfo.value.userpic || CHAT_FALLBACK_PICTURE,
+      }),
     })
   }
 

@@ -16,9 +16,20 @@ vi.mock('@/common/api/shop', async (original) => ({
   saleIsOnline: vi.fn(),
   addToCart: vi.fn(),
 }))
-vi.mock('@/common/api/people', async (original) => ({ ...(await original<typeof import('@/common/api/people')>()), userInfo: vi.fn(), userPosts: vi.fn() }))
-vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
-vi.mock('@/platform/ui', async (original) => ({ ...(await original<typeof import('@/platform/ui')>()), showModal: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/common/api/people', async (original) => ({
+  ...(await original<typeof import('@/common/api/people')>()),
+  userInfo: vi.fn(),
+  userPosts: vi.fn(),
+}))
+vi.mock('@/platform/router', async (original) => ({
+  ...(await original<typeof import('@/platform/router')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+}))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showModal: vi.fn(),
+  showToast: vi.fn(),
+}))
 
 const PACKAGE = readSaleGoods({
   id: 304,

@@ -7,9 +7,21 @@ const OUTSIDE = 'http://127.0.0.1:8706/guides/read.html?topic=report&part=2'
 
 describe('the jump rule', () => {
   it.each<[string, PictureEntry, ReturnType<typeof jumpOf>]>([
-    ['type 1 switches to the tab the path names', { status: 1, jump_type: 1, path: '/pages/wallet/wallet' }, { how: 'switchTab', url: '/pages/wallet/wallet' }],
-    ['type 2 opens the page with its query as it stands', { status: 1, jump_type: 2, path: '/pages/agreement/agreement?type=%22privacy_agreement%22' }, { how: 'navigateTo', url: '/pages/agreement/agreement?type=%22privacy_agreement%22' }],
-    ['status and type as texts count as their numbers', { status: '1', jump_type: '2', path: 'pages/agency-policy/agency-policy' }, { how: 'navigateTo', url: 'pages/agency-policy/agency-policy' }],
+    [
+      'type 1 switches to the tab the path names',
+      { status: 1, jump_type: 1, path: '/pages/wallet/wallet' },
+      { how: 'switchTab', url: '/pages/wallet/wallet' },
+    ],
+    [
+      'type 2 opens the page with its query as it stands',
+      { status: 1, jump_type: 2, path: '/pages/agreement/agreement?type=%22privacy_agreement%22' },
+      { how: 'navigateTo', url: '/pages/agreement/agreement?type=%22privacy_agreement%22' },
+    ],
+    [
+      'status and type as texts count as their numbers',
+      { status: '1', jump_type: '2', path: 'pages/agency-policy/agency-policy' },
+      { how: 'navigateTo', url: 'pages/agency-policy/agency-policy' },
+    ],
     ['status 0 leads nowhere', { status: 0, jump_type: 3, path: OUTSIDE }, null],
     ['status "0" leads nowhere', { status: '0', jump_type: 1, path: '/pages/index/index_' }, null],
     ['no status leads nowhere (the empty start slide)', {}, null],

@@ -18,9 +18,28 @@ describe('tool grid', () => {
   it.each<[string, UserSaleInfo[], string[]]>([
     ['prepaid credit on as text "2"', [{ is_opne_pre_recharge: '2' }], ['充值管理']],
     ['both on in one answer', [{ is_opne_pre_recharge: 2, is_open_coupon: 2 }], ['充值管理', '券码管理']],
-    ['coupons first, prepaid credit on a later show', [{ is_open_coupon: 2 }, { is_opne_pre_recharge: 2, is_open_coupon: 2 }], ['券码管理', '充值管理']],
-    ['shown again and again', [{ is_opne_pre_recharge: 2, is_open_coupon: 2 }, { is_opne_pre_recharge: 2, is_open_coupon: 2 }, { is_opne_pre_recharge: '2', is_open_coupon: '2' }], ['充值管理', '券码管理']],
-    ['switched off later', [{ is_opne_pre_recharge: 2, is_open_coupon: 2 }, { is_opne_pre_recharge: 1, is_open_coupon: 0 }], ['充值管理', '券码管理']],
+    [
+      'coupons first, prepaid credit on a later show',
+      [{ is_open_coupon: 2 }, { is_opne_pre_recharge: 2, is_open_coupon: 2 }],
+      ['券码管理', '充值管理'],
+    ],
+    [
+      'shown again and again',
+      [
+        { is_opne_pre_recharge: 2, is_open_coupon: 2 },
+        { is_opne_pre_recharge: 2, is_open_coupon: 2 },
+        { is_opne_pre_recharge: '2', is_open_coupon: '2' },
+      ],
+      ['充值管理', '券码管理'],
+    ],
+    [
+      'switched off later',
+      [
+        { is_opne_pre_recharge: 2, is_open_coupon: 2 },
+        { is_opne_pre_recharge: 1, is_open_coupon: 0 },
+      ],
+      ['充值管理', '券码管理'],
+    ],
     ['neither on', [{ is_opne_pre_recharge: 1, is_open_coupon: 22 }, {}], []],
   ])('%s', (_case, profiles, appended) => {
     expect(afterShows(...profiles)).toEqual([...FIXED, ...appended])

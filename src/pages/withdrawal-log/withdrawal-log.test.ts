@@ -28,7 +28,15 @@ const flush = async () => {
 /** Ten-digit seconds of a China time. */
 const s = (iso: string) => String(Date.parse(`${iso}+08:00`) / 1000)
 
-const entry = (no: string, fields: Record<string, unknown> = {}) => ({ no, createtime: '2026-03-18 10:00:00', type: 1, apply_status: 'success', money: '100.00', service_charge: '0.00', ...fields })
+const entry = (no: string, fields: Record<string, unknown> = {}) => ({
+  no,
+  createtime: '2026-03-18 10:00:00',
+  type: 1,
+  apply_status: 'success',
+  money: '100.00',
+  service_charge: '0.00',
+  ...fields,
+})
 const entries = (n: number, prefix = 'TX') => Array.from({ length: n }, (_, i) => entry(`${prefix}${i + 1}`))
 
 /** Answers the request at `i` of those still waiting (the oldest by default). */
@@ -77,7 +85,10 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useStore().login({ id: 1, token: 't', phone: '13800138000' })
   pending = []
-  postMock.mockImplementation((_path: string, body: unknown) => new Promise((resolve, reject) => pending.push({ body: body as Record<string, unknown>, resolve, reject })) as never)
+  postMock.mockImplementation(
+    (_path: string, body: unknown) =>
+      new Promise((resolve, reject) => pending.push({ body: body as Record<string, unknown>, resolve, reject })) as never,
+  )
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -91,7 +102,12 @@ describe('the money log', () => {
     expect(postMock.mock.calls[0][0]).toBe('/get_money_log_list')
     expect(postMock.mock.calls[0][2]).toEqual({ shop: true, token: true })
     expect(sent()).toEqual([{ user_id: 1, apply_status: '', page: 1, time_start: '', time_end: '' }])
-    await answer({ ok: { totalCount: 3, list: [entry('TX1', { apply_status: 'failed', service_charge: '2.5' }), entry('TX2', { type: 2 }), { no: 'TX3' }] } })
+    await answer({
+      ok: {
+        totalCount: 3,
+        list: [entry('TX1', { apply_status: 'failed', service_charge: '2.5' }), entry('TX2', { type: 2 }), { no: 'TX3' }],
+      },
+    })
     expect(wrapper.find('.log-bar__count').text()).toBe('总提现:3笔')
     expect(wrapper.findAll('.money-log__status').map((n) => n.text())).toEqual(['提现失败', '扣款成功', '扣款全部.状态'])
     expect(wrapper.findAll('.money-log__received').map((n) => n.text())).toEqual(['97.50', '100.00', '0.00'])
@@ -127,7 +143,13 @@ describe('the money log', () => {
     await answer({ ok: { totalCount: 0, list: [] } })
     vi.setSystemTime(new Date('2026-03-19T00:30:00+08:00'))
     await pick('status', 3)
-    expect(sent().at(-1)).toEqual({ user_id: 1, apply_status: 'success', page: 1, time_start: s('2026-03-18T00:00:00'), time_end: s('2026-03-18T23:59:59') })
+    expect(sent().at(-1)).toEqual({
+      user_id: 1,
+      apply_status: 'success',
+      page: 1,
+      time_start: s('2026-03-18T00:00:00'),
+      time_end: s('2026-03-18T23:59:59'),
+    })
   })
 
   it('drops an answer that arrives after the filter changed', async () => {
@@ -135,7 +157,11 @@ describe('the money log', () => {
     await answer({ ok: { totalCount: 12, list: entries(10, 'ALL') } })
     await pick('status', 3)
     await pick('status', 4)
-    expect(sent().slice(1).map((b) => b.apply_status)).toEqual(['success', 'failed'])
+    expect(
+      sent()
+        .slice(1)
+        .map((b) => b.apply_status),
+    ).toEqual(['success', 'failed'])
     // The answer for "失败" comes first; the one for "成功" arrives late.
     await answer({ ok: { totalCount: 1, list: [entry('F1', { apply_status: 'failed' })] } }, 1)
     await answer({ ok: { totalCount: 9, list: entries(9, 'S') } }, 0)

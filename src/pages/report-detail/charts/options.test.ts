@@ -122,7 +122,8 @@ describe('gauge', () => {
 })
 
 describe('columns', () => {
-  const seriesOf = (option: ReturnType<typeof columnOption>) => option.series as { name: string; data: (number | null)[]; barWidth: string; barGap: string }[]
+  const seriesOf = (option: ReturnType<typeof columnOption>) =>
+    option.series as { name: string; data: (number | null)[]; barWidth: string; barGap: string }[]
 
   it('draws no columns before the section has answered', () => {
     const series = seriesOf(columnOption([], []))
@@ -183,8 +184,11 @@ describe('the column tooltip', () => {
   })
 
   it('joins the lines and shows text, never markup', () => {
-    expect(columnTooltip([{ axisValue: '7天', seriesName: '<b>x</b>', value: 1 }, { axisValue: '7天', seriesName: ORGNUM_NAME, value: 2 }])).toBe(
-      '7天 &lt;b&gt;x&lt;/b&gt;:1<br/>7天 (近)申请机构数:2',
-    )
+    expect(
+      columnTooltip([
+        { axisValue: '7天', seriesName: '<b>x</b>', value: 1 },
+        { axisValue: '7天', seriesName: ORGNUM_NAME, value: 2 },
+      ]),
+    ).toBe('7天 &lt;b&gt;x&lt;/b&gt;:1<br/>7天 (近)申请机构数:2')
   })
 })

@@ -179,7 +179,9 @@ export interface TooltipPoint {
 }
 
 function pointValue(value: unknown): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'value' in value ? (value as { value: unknown }).value : value
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'value' in value
+    ? (value as { value: unknown }).value
+    : value
 }
 
 /** One line per series: the category, a space, the series name, ":" and the value. */
@@ -224,7 +226,13 @@ export function columnOption(allnum: readonly (string | number)[], orgnum: reado
     grid: { top: 15 + 30, right: 15, bottom: 0, left: 15, containLabel: true },
     tooltip: { show: true, trigger: 'axis', confine: true, formatter: (params) => columnTooltip(params as TooltipPoint[]) },
     // Every period keeps its label, however narrow the chart.
-    xAxis: { type: 'category', data: [...COLUMN_CATEGORIES], splitLine: { show: false }, axisTick: { alignWithLabel: true }, axisLabel: { interval: 0, fontSize: 11, hideOverlap: false } },
+    xAxis: {
+      type: 'category',
+      data: [...COLUMN_CATEGORIES],
+      splitLine: { show: false },
+      axisTick: { alignWithLabel: true },
+      axisLabel: { interval: 0, fontSize: 11, hideOverlap: false },
+    },
     yAxis: { type: 'value', minInterval: 1, axisLabel: { formatter: (value: number) => valueAxisLabel(value) } },
     series: [series(ALLNUM_NAME, allnum), series(ORGNUM_NAME, orgnum)],
   }

@@ -3,7 +3,8 @@ import { APPLY_LOANSTR_C, institutionRows, parseLoanStr, parseLoanUsury, seriesO
 
 const json = (v: unknown) => JSON.stringify(v)
 const PERIODS = ['d7', 'd15', 'm1', 'm3', 'm6', 'm12', 'y1']
-const counts = (field: string, values: (number | string)[]) => json(Object.fromEntries(values.map((v, i) => [`alu_${PERIODS[i]}_${field}`, v])))
+const counts = (field: string, values: (number | string)[]) =>
+  json(Object.fromEntries(values.map((v, i) => [`alu_${PERIODS[i]}_${field}`, v])))
 
 /** A multi-application answer's `list` as the server sends it. */
 function usuryList(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -81,7 +82,9 @@ describe('the institution applications', () => {
   })
 
   it('reads each period on its own: a missing period fails alone', () => {
-    const list = Object.fromEntries(['d7', 'd15', 'm1', 'm6', 'm12'].map((p) => [`apply_loanstr_id_${p}`, json({ [`als_${p}_id_bank_allnum`]: p })]))
+    const list = Object.fromEntries(
+      ['d7', 'd15', 'm1', 'm6', 'm12'].map((p) => [`apply_loanstr_id_${p}`, json({ [`als_${p}_id_bank_allnum`]: p })]),
+    )
     const periods = parseLoanStr(list)
     expect(periods.map((p) => p.name)).toEqual(['7天', '15天', '1个月', '3个月', '6个月', '12个月'])
     expect(periods.map((p) => p.state)).toEqual(['ok', 'ok', 'ok', 'failed', 'ok', 'ok'])

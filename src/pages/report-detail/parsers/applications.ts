@@ -82,7 +82,9 @@ function figure(list: Flat, source: FigureSource): Figure {
     return value === undefined ? { key: source.key, value: 0, state: 'failed' } : { key: source.key, value: received(value), state: 'ok' }
   }
   const read = readJsonMember(list, source.member)
-  return read.ok ? { key: source.key, value: received(read.value[source.field]), state: 'ok' } : { key: source.key, value: 0, state: 'failed' }
+  return read.ok
+    ? { key: source.key, value: received(read.value[source.field]), state: 'ok' }
+    : { key: source.key, value: 0, state: 'failed' }
 }
 
 export function parseLoanUsury(list: Flat): LoanUsuryView {

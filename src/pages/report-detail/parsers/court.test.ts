@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { caseCount, COURT_KINDS, filingDates, parseCourt, parseCourtKind } from './court'
 
 const json = (v: unknown) => JSON.stringify(v)
-const numbered = (prefix: string, field: string, numbers: number[]) => Object.fromEntries(numbers.map((n) => [`${prefix}${n}_${field}`, `案号${n}`]))
+const numbered = (prefix: string, field: string, numbers: number[]) =>
+  Object.fromEntries(numbers.map((n) => [`${prefix}${n}_${field}`, `案号${n}`]))
 
 describe('case counting', () => {
   it.each([
@@ -63,7 +64,10 @@ describe('the court answer', () => {
   })
 
   it('gives the filing date of each case', () => {
-    const view = parseCourtKind({ executionpro_execut: json({ exp_execut1_casenum: 'x', exp_execut1_time: '2021-02-03', exp_execut2_casenum: 'y' }) }, 'execut')
+    const view = parseCourtKind(
+      { executionpro_execut: json({ exp_execut1_casenum: 'x', exp_execut1_time: '2021-02-03', exp_execut2_casenum: 'y' }) },
+      'execut',
+    )
     expect(filingDates(view, 'execut')).toEqual(['2021-02-03', ''])
   })
 })

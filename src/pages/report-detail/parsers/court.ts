@@ -161,5 +161,7 @@ export function parseCourt(list: Flat): CourtView {
 /** The filing dates of a kind's cases, as received. */
 export function filingDates(view: CourtKindView, kind: CourtKind): string[] {
   const kindInfo = COURT_KINDS[kind]
-  return view.cases.map((fields, i) => fields.find((field) => field.key === `${kindInfo.prefix}${i + 1}_${kindInfo.dateField}`)?.value ?? '')
+  return view.cases.map(
+    (fields, i) => fields.find((field) => field.key === `${kindInfo.prefix}${i + 1}_${kindInfo.dateField}`)?.value ?? '',
+  )
 }

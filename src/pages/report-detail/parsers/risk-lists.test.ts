@@ -17,7 +17,10 @@ const hitRows = (rows: { is_get: number }[]) => rows.flatMap((r, i) => (r.is_get
 
 describe('the rule tables', () => {
   it('hold 20 rows, or 21 in the review wording, every code a QJT code', () => {
-    for (const [review, count] of [[false, 20], [true, 21]] as const) {
+    for (const [review, count] of [
+      [false, 20],
+      [true, 21],
+    ] as const) {
       const rows = ruleTable(review)
       expect(rows).toHaveLength(count)
       for (const row of rows) for (const code of [row.key].flat()) expect(code).toMatch(/^Rule_name_QJT\d{3}$/)
@@ -85,15 +88,39 @@ describe('forcing the court rows by court cases', () => {
     for (const kind of kinds) court[kind] = emptyCourtKind('failed')
     return court
   }
-  const states = (rows: { is_get: number; state?: string }[]) => rows.map((r) => (r.is_get ? 'hit' : r.state ?? 'ok'))
+  const states = (rows: { is_get: number; state?: string }[]) => rows.map((r) => (r.is_get ? 'hit' : (r.state ?? 'ok')))
 
   it.each([
-    ['a report without a court section reads its court rows from the rules alone', emptyCourt(), [], false, false, ['ok', 'ok', 'ok', 'ok'], 0],
+    [
+      'a report without a court section reads its court rows from the rules alone',
+      emptyCourt(),
+      [],
+      false,
+      false,
+      ['ok', 'ok', 'ok', 'ok'],
+      0,
+    ],
     ['court cases still loading', emptyCourt(), [], false, true, ['loading', 'loading', 'loading', 'ok'], 3],
     ['a failed court answer', failedKinds('bad', 'execut', 'bgt'), [], false, true, ['failed', 'failed', 'failed', 'ok'], 3],
-    ['a failed court answer, row 1 hit by its rule', failedKinds('bad', 'execut', 'bgt'), ['Rule_name_QJT006'], false, true, ['failed', 'hit', 'failed', 'ok'], 2],
+    [
+      'a failed court answer, row 1 hit by its rule',
+      failedKinds('bad', 'execut', 'bgt'),
+      ['Rule_name_QJT006'],
+      false,
+      true,
+      ['failed', 'hit', 'failed', 'ok'],
+      2,
+    ],
     ['one kind failed', failedKinds('bgt'), [], false, true, ['ok', 'ok', 'failed', 'ok'], 1],
-    ['review wording, a failed court answer', failedKinds('bad', 'execut', 'bgt'), [], true, true, ['failed', 'failed', 'failed', 'failed'], 4],
+    [
+      'review wording, a failed court answer',
+      failedKinds('bad', 'execut', 'bgt'),
+      [],
+      true,
+      true,
+      ['failed', 'failed', 'failed', 'failed'],
+      4,
+    ],
   ])('%s', (_name, court, codes, review, listed, first4, unsettled) => {
     const rows = forceCourtRows(markRuleHits(ruleTable(review), codes), court, review, new Date(2026, 11, 26), listed)
     expect(states(rows).slice(0, 4)).toEqual(first4)
@@ -166,7 +193,11 @@ describe('blacklist counts', () => {
     expect(ids[6]).toMatchObject({ value: '持牌网络小贷风险命中', num: 7 })
     expect(cells[4]).toMatchObject({ value: '持牌网络小贷风险命中', num: 9 })
     expect(blacklistTable('id')).toHaveLength(11)
-    expect(blacklistTable('cell').map((r) => r.value)).toEqual(blacklistTable('id').slice(2).map((r) => r.value))
+    expect(blacklistTable('cell').map((r) => r.value)).toEqual(
+      blacklistTable('id')
+        .slice(2)
+        .map((r) => r.value),
+    )
   })
 
   it('reads each member on its own: "null" is no record, a missing member fails only its own list', () => {

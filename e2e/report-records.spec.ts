@@ -49,7 +49,7 @@ test.describe('the report records', () => {
       '报告:个人信用报告·PRO版',
       /^查询时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
       /^失效时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
-      /^用户：张三\s*13700001111$/,
+      /^\s*用户：张三\s*13700001111\s*$/,
       '状态：有效期内',
     ])
     await expect(records(page).locator('.load-more')).toHaveText('没有更多了')
@@ -91,7 +91,7 @@ test.describe('the report records', () => {
       '报告:个人信用报告·高级版',
       /^查询时间：/,
       '失效时间：未生成',
-      /^用户：李四\s*13700002222$/,
+      /^\s*用户：李四\s*13700002222\s*$/,
       '状态：未支付',
     ])
     await expect(unpaid).toHaveCSS('color', 'rgb(34, 34, 34)')

@@ -341,9 +341,26 @@ function settled(page, route) {
 }
 
 /**
+ * The kinds of compiled code in a heap snapshot, by the engine's names of its
+ * parts: the machine code its tiers make of functions that run often (with
+ * what it needs to leave that code again), the bytecode and what describes
+ * each function, and the feedback the engine gathers on calls, property
+ * reads and allocations before it optimises.
+ */
+const CODE_KINDS = [
+  ['machine', /^system \/ (InstructionStream|Code|CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray|Deoptimization)/],
+  [
+    'feedback',
+    /^system \/ (FeedbackVector|FeedbackCell|FeedbackMetadata|ClosureFeedbackCellArray|AllocationSite|LoadHandler|StoreHandler)/,
+  ],
+  ['bytecode', /./],
+]
+
+/**
  * The JS heap after a full garbage collection, in bytes: all of it, and the
  * part that is not compiled code (which the engine adds as it optimises
- * the functions it runs often), with the bytes of each kind of object.
+ * the functions it runs often), with the bytes of each kind of object and
+ * of each kind of compiled code.
  */
 async function heapAfterGc(cdp) {
   // The inspector keeps what the app wrote to the console (its debug log)
@@ -362,34 +379,43 @@ async function heapAfterGc(cdp) {
   const types = snap.snapshot.meta.node_types[0]
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
   const kinds = new Map()
+  const code = Object.fromEntries(CODE_KINDS.map(([kind]) => [kind, 0]))
   let objects = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const kind = types[snap.nodes[i + type]]
-    if (kind === 'code' || kind === 'native') continue
+    if (kind === 'native') continue
+    if (kind === 'code') {
+      const part = snap.strings[snap.nodes[i + name]]
+      code[CODE_KINDS.find(([, re]) => re.test(part))[0]] += snap.nodes[i + size]
+      continue
+    }
     objects += snap.nodes[i + size]
     const key = `${kind} ${snap.strings[snap.nodes[i + name]].slice(0, 40)}`
     kinds.set(key, (kinds.get(key) ?? 0) + snap.nodes[i + size])
   }
-  return { used, objects, kinds }
+  return { used, objects, kinds, code }
 }
 
 /**
  * Opens and closes the main pages `loops` times: every tab by the tab bar's
  * call, every other page opened over the last tab and closed by going back.
- * The heap after garbage collection after the first loop and after the last,
- * the page stack and the count of DOM nodes at the end.
+ * The heap after garbage collection after the first loop, a quarter and half
+ * of the loops and the last, the page stack and the count of DOM nodes at the end.
  */
 async function longUse(chrome, loops) {
   await clearCache(chrome)
+  // Buffers of a set size (the debug log, the resource timings) fill and the
+  // engine compiles what runs often during the first loops: past a quarter,
+  // only a leak still grows.
+  const marks = [...new Set([1, Math.round(loops / 4), Math.round(loops / 2), loops])]
   return withPage(chrome, async (page) => {
     await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
     const cdp = await page.createCDPSession()
     await page.goto(`${APP}/#/${LOOP_TABS[0]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
     await settled(page, LOOP_TABS[0])
-    let first = null
-    let quarter = null
+    const heaps = []
     const started = Date.now()
-    for (let i = 0; i < loops; i++) {
+    for (let loop = 1; loop <= loops; loop++) {
       for (const tab of LOOP_TABS) {
         await page.evaluate((url) => void window.__qx.router.switchTab({ url }), `/${tab}`)
         await settled(page, tab)
@@ -400,14 +426,11 @@ async function longUse(chrome, loops) {
         await page.evaluate(() => void window.__qx.router.navigateBack())
         await settled(page, LOOP_TABS.at(-1))
       }
-      if (i === 0) first = await heapAfterGc(cdp)
-      // Buffers of a set size (the debug log, the resource timings) fill during the first loops: past a quarter, only a leak still grows.
-      if (i === Math.floor(loops / 4) && i > 0) quarter = await heapAfterGc(cdp)
+      if (marks.includes(loop)) heaps.push({ loop, ...(await heapAfterGc(cdp)) })
     }
-    const last = await heapAfterGc(cdp)
     const stack = await page.evaluate(() => window.__qx.stack())
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { first, quarter, last, stack, nodes, seconds: (Date.now() - started) / 1000 }
+    return { heaps, stack, nodes, seconds: (Date.now() - started) / 1000 }
   })
 }
 
@@ -791,21 +814,36 @@ async function measureTree(root) {
       if (opts.longUse) {
         const use = await longUse(chrome, opts.longUse)
         const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
-        const growth = (a, b) => `${((b / a - 1) * 100).toFixed(1)}%`
-        const grown = [...use.last.kinds]
-          .map(([key, bytes]) => [key, bytes - (use.first.kinds.get(key) ?? 0)])
+        const growth = (a, b) => `${b >= a ? '+' : ''}${((b / a - 1) * 100).toFixed(1)}%`
+        const first = use.heaps[0]
+        const last = use.heaps.at(-1)
+        // Past the first quarter: the figure a leak shows and warming up does not.
+        const settledAt = use.heaps.length > 2 ? use.heaps[1] : null
+        const grown = [...last.kinds]
+          .map(([key, bytes]) => [key, bytes - (first.kinds.get(key) ?? 0)])
           .sort((x, y) => y[1] - x[1])
           .slice(0, 3)
           .map(([key, bytes]) => `${key} +${(bytes / 1024).toFixed(0)} KB`)
         console.log(
           `long use, ${opts.longUse} loops of ${LOOP_TABS.length} tabs and ${LOOP_PAGES.length} pages opened and closed (${use.seconds.toFixed(0)} s): ` +
-            `heap after GC ${mb(use.first.used)} after the first loop, ${mb(use.last.used)} after the last (${growth(use.first.used, use.last.used)}); ` +
-            `without compiled code ${mb(use.first.objects)} → ${mb(use.last.objects)} (${growth(use.first.objects, use.last.objects)}); grew most: ${grown.join(', ')}; ` +
-            (use.quarter
-              ? `from loop ${Math.floor(opts.longUse / 4) + 1} to the last: ${mb(use.quarter.used)} → ${mb(use.last.used)} (${growth(use.quarter.used, use.last.used)}), ` +
-                `without compiled code ${mb(use.quarter.objects)} → ${mb(use.last.objects)} (${growth(use.quarter.objects, use.last.objects)}); `
+            `heap after GC ${mb(first.used)} after the first loop, ${mb(last.used)} after the last (${growth(first.used, last.used)}); ` +
+            `without compiled code ${mb(first.objects)} → ${mb(last.objects)} (${growth(first.objects, last.objects)}); grew most: ${grown.join(', ')}; ` +
+            (settledAt
+              ? `from loop ${settledAt.loop} to the last: ${mb(settledAt.used)} → ${mb(last.used)} (${growth(settledAt.used, last.used)}), ` +
+                `without compiled code ${mb(settledAt.objects)} → ${mb(last.objects)} (${growth(settledAt.objects, last.objects)}); `
               : '') +
             `page stack at the end: ${use.stack.join(', ')}; DOM nodes ${use.nodes}`,
+        )
+        console.log('heap after GC by loop (compiled code: machine code of the optimising tiers, bytecode and function data, feedback):')
+        console.table(
+          use.heaps.map((h) => ({
+            loop: h.loop,
+            heap: mb(h.used),
+            'without code': mb(h.objects),
+            'machine code': mb(h.code.machine),
+            bytecode: mb(h.code.bytecode),
+            feedback: mb(h.code.feedback),
+          })),
         )
       }
       tally.push({ root, results })

@@ -18,10 +18,15 @@
 // --root measures the tree in DIR (its own build and stand-ins); given more
 // than once, the trees are measured one after another in this run, so that a
 // tree before a change and after it meet the same machine load.
+//
+// --heap-snapshots DIR writes the heap snapshot of each long-use figure to
+// DIR, for scripts/heap-survivors.mjs; --js-flags FLAGS hands FLAGS to the
+// browser's JavaScript engine (e.g. '--no-opt --no-maglev --no-sparkplug'
+// runs without its compiling tiers, to tell their code from the app's).
 import { execSync, spawn } from 'node:child_process'
-import { readFileSync, existsSync, rmSync } from 'node:fs'
+import { readFileSync, existsSync, rmSync, mkdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, resolve, dirname } from 'node:path'
+import { join, resolve, dirname, basename } from 'node:path'
 import { loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
@@ -35,7 +40,18 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const BARE_DIR = '__bare'
 
 function parseArgs(argv) {
-  const opts = { runs: 3, warm: false, roots: [], build: true, pages: null, longUse: 0, taps: false, lists: false }
+  const opts = {
+    runs: 3,
+    warm: false,
+    roots: [],
+    build: true,
+    pages: null,
+    longUse: 0,
+    taps: false,
+    lists: false,
+    snapshots: null,
+    jsFlags: null,
+  }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]) || 3)
@@ -49,12 +65,15 @@ function parseArgs(argv) {
     else if (arg === '--taps') opts.taps = true
     else if (arg === '--lists') opts.lists = true
     else if (arg === '--long-use') opts.longUse = /^\d+$/.test(argv[i + 1] ?? '') ? Number(argv[++i]) : 200
+    else if (arg === '--heap-snapshots') opts.snapshots = resolve(argv[++i])
+    else if (arg === '--js-flags') opts.jsFlags = String(argv[++i] ?? '')
     else
       throw new Error(
-        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N])`,
+        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N], --heap-snapshots DIR, --js-flags FLAGS)`,
       )
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
+  if (opts.snapshots) mkdirSync(opts.snapshots, { recursive: true })
   return opts
 }
 
@@ -362,7 +381,7 @@ const CODE_KINDS = [
  * the functions it runs often), with the bytes of each kind of object and
  * of each kind of compiled code.
  */
-async function heapAfterGc(cdp) {
+async function heapAfterGc(cdp, keepAs) {
   // The inspector keeps what the app wrote to the console (its debug log)
   // alive for whoever opens the console; that is the inspector's, not the app's.
   await cdp.send('Runtime.discardConsoleEntries')
@@ -374,6 +393,7 @@ async function heapAfterGc(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  if (keepAs) writeFileSync(keepAs, chunks.join(''))
   const snap = JSON.parse(chunks.join(''))
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
@@ -402,7 +422,7 @@ async function heapAfterGc(cdp) {
  * The heap after garbage collection after the first loop, a quarter and half
  * of the loops and the last, the page stack and the count of DOM nodes at the end.
  */
-async function longUse(chrome, loops) {
+async function longUse(chrome, loops, tree) {
   await clearCache(chrome)
   // Buffers of a set size (the debug log, the resource timings) fill and the
   // engine compiles what runs often during the first loops: past a quarter,
@@ -426,7 +446,8 @@ async function longUse(chrome, loops) {
         await page.evaluate(() => void window.__qx.router.navigateBack())
         await settled(page, LOOP_TABS.at(-1))
       }
-      if (marks.includes(loop)) heaps.push({ loop, ...(await heapAfterGc(cdp)) })
+      const keepAs = opts.snapshots && join(opts.snapshots, `${basename(tree)}-loop-${loop}.heapsnapshot`)
+      if (marks.includes(loop)) heaps.push({ loop, ...(await heapAfterGc(cdp, keepAs)) })
     }
     const stack = await page.evaluate(() => window.__qx.stack())
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
@@ -706,7 +727,12 @@ async function measureTree(root) {
     ).json()
     const chrome = await chromeLauncher.launch({
       chromePath,
-      chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ...(opts.jsFlags ? [`--js-flags=${opts.jsFlags}`] : []),
+      ],
     })
     try {
       // Keep a signed-in user in the app's storage; Lighthouse leaves storage alone.
@@ -812,7 +838,7 @@ async function measureTree(root) {
         )
       }
       if (opts.longUse) {
-        const use = await longUse(chrome, opts.longUse)
+        const use = await longUse(chrome, opts.longUse, root)
         const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
         const growth = (a, b) => `${b >= a ? '+' : ''}${((b / a - 1) * 100).toFixed(1)}%`
         const first = use.heaps[0]

@@ -5,7 +5,8 @@ import { firstReadScript } from './first-reads'
 import type { FirstRead } from '../src/first-reads'
 import { request } from '../src/platform/http'
 
-const BASES = { webUrl: 'http://web.test/api/v1', webUrlShop: 'http://shop.test/api' }
+const BASES = { webUrl: 'http://web.test/api/v1', webUrlShop: 'http://shop.test/api', reviewUrl: 'http://review.test/api' }
+let EVERY: FirstRead[] = []
 const TABLE: Record<string, FirstRead[]> = {
   'pages/home': [
     { server: 'webUrlShop', method: 'POST', path: '/get_report', data: { user_id: '{user.id}', keyword: '' }, token: true },
@@ -31,11 +32,15 @@ function run(hash: string, stored: unknown = USER, settings?: Record<string, unk
     sent.push({ url, init })
     return Promise.resolve(new Response(JSON.stringify({ data: { from: url } })))
   }
-  runInNewContext(firstReadScript(TABLE, BASES, 'pages/home'), { window, location: { hash }, localStorage, fetch })
+  runInNewContext(firstReadScript(TABLE, EVERY, BASES, 'pages/home'), { window, location: { hash }, localStorage, fetch })
   return { sent, entries: window.__qxFirstReads as { key: string; answer: Promise<Response> }[] | undefined }
 }
 
 describe('the first reads index.html asks for', () => {
+  afterEach(() => {
+    EVERY = []
+  })
+
   it.each([
     ['#/pages/home', 3],
     ['', 3],
@@ -72,6 +77,20 @@ describe('the first reads index.html asks for', () => {
   ])('leaves the token reads to the app when %s', (_, stored) => {
     const { sent } = run('#/pages/home', stored)
     expect(sent.map((s) => s.url)).toEqual(['http://web.test/api/v1/hottopic'])
+  })
+
+  it('asks for the reads of every address first, a JSON one with its body and no header, and the app takes it', async () => {
+    EVERY = [{ server: 'reviewUrl', method: 'POST', path: '/check', data: { name: 'app' }, json: true }]
+    const { sent, entries } = run('#/pages/other')
+    expect(sent).toEqual([{ url: 'http://review.test/api/check', init: { method: 'POST', headers: {}, body: '{"name":"app"}' } }])
+    ;(globalThis as { __qxFirstReads?: unknown }).__qxFirstReads = entries
+    const fetch = vi.fn(() => Promise.resolve(new Response('{}')))
+    vi.stubGlobal('fetch', fetch)
+    const res = await request({ url: 'http://review.test/api/check', method: 'POST', data: { name: 'app' } })
+    expect(res.data).toEqual({ data: { from: 'http://review.test/api/check' } })
+    expect(fetch).not.toHaveBeenCalled()
+    delete (globalThis as { __qxFirstReads?: unknown }).__qxFirstReads
+    expect(run('#/pages/home').sent.map((s) => s.url)[0]).toBe('http://review.test/api/check')
   })
 
   it('leaves a read whose query value is missing to the app', () => {

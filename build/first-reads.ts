@@ -4,7 +4,7 @@
 // for the same requests (src/platform/first-reads.ts).
 import { loadEnv, type Plugin } from 'vite'
 import { settingsDefaults } from '../src/config-defaults.ts'
-import { FIRST_READS, type FirstRead, type FirstReadServer } from '../src/first-reads.ts'
+import { EVERY_PAGE_READS, FIRST_READS, type FirstRead, type FirstReadServer } from '../src/first-reads.ts'
 
 /**
  * The script: the route of the address (`entry` for none), its query (values
@@ -16,34 +16,35 @@ import { FIRST_READS, type FirstRead, type FirstReadServer } from '../src/first-
  */
 export function firstReadScript(
   table: Readonly<Record<string, readonly FirstRead[]>>,
+  everyPage: readonly FirstRead[],
   bases: Readonly<Record<FirstReadServer, string>>,
   entry: string,
 ): string {
-  return `(function(){try{var T=${JSON.stringify(table)},B=${JSON.stringify(bases)},S=window.__QX_SETTINGS__||{};
-var m=/^#\\/?([^?]*)(?:\\?(.*))?$/.exec(location.hash),R=T[(m&&m[1])||${JSON.stringify(entry)}];if(!R)return;
+  return `(function(){try{var T=${JSON.stringify(table)},E=${JSON.stringify(everyPage)},B=${JSON.stringify(bases)},S=window.__QX_SETTINGS__||{};
+var m=/^#\\/?([^?]*)(?:\\?(.*))?$/.exec(location.hash),R=E.concat(T[(m&&m[1])||${JSON.stringify(entry)}]||[]);
 var q={};((m&&m[2])||'').split('&').forEach(function(p){if(!p)return;var i=p.indexOf('='),k=decodeURIComponent(i<0?p:p.slice(0,i)),v=i<0?'':decodeURIComponent(p.slice(i+1));try{v=JSON.parse(v)}catch(e){}q[k]=v});
 var u=null;try{u=JSON.parse(JSON.parse(localStorage.getItem('user')))}catch(e){}
 var t=u&&typeof u.token==='string'&&u.token?u.token:null,c={user:u||{},query:q},out=window.__qxFirstReads=[];
 function fill(x){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c);if(v==null||typeof v==='object')throw 0;return String(v)})}
 R.forEach(function(r){try{if(r.token&&!t)return;var b=typeof S[r.server]==='string'?S[r.server]:B[r.server],url=b+fill(r.path),d=r.data||{};
-var f=Object.keys(d).map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(fill(d[k]))}).join('&'),body='';
-if(r.method==='GET'){if(f)url+=(url.indexOf('?')<0?'?':'&')+f}else body=f;
-var h={'content-type':'application/x-www-form-urlencoded'};if(r.token)h.token=t;
+var f=Object.keys(d).map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(fill(d[k]))}).join('&'),body='',h={};
+if(r.json)body=JSON.stringify(d);else{h['content-type']='application/x-www-form-urlencoded';if(r.method==='GET'){if(f)url+=(url.indexOf('?')<0?'?':'&')+f}else body=f}
+if(r.token)h.token=t;
 out.push({key:r.method+' '+url+' '+body+' '+(r.token?t:''),at:Date.now(),answer:fetch(url,{method:r.method,headers:h,body:r.method==='GET'?undefined:body})})}catch(e){}})}catch(e){}})()`
 }
 
 export function firstReads(entry: string): Plugin {
-  let bases: Record<FirstReadServer, string> = { webUrl: '', webUrlShop: '' }
+  let bases: Record<FirstReadServer, string> = { webUrl: '', webUrlShop: '', reviewUrl: '' }
   return {
     name: 'first-reads',
     apply: 'build',
     configResolved(config) {
       const defaults = settingsDefaults(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))
-      bases = { webUrl: defaults.webUrl, webUrlShop: defaults.webUrlShop }
+      bases = { webUrl: defaults.webUrl, webUrlShop: defaults.webUrlShop, reviewUrl: defaults.reviewUrl }
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', children: firstReadScript(FIRST_READS, bases, entry), injectTo: 'head' }],
+      handler: () => [{ tag: 'script', children: firstReadScript(FIRST_READS, EVERY_PAGE_READS, bases, entry), injectTo: 'head' }],
     },
   }
 }

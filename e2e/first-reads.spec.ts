@@ -1,7 +1,7 @@
 // The reads a page makes as it opens are asked for by index.html, before the
 // page's code has arrived, and the page takes each of those answers instead of
 // asking again.
-import { FIRST_READS, type FirstRead } from '../src/first-reads'
+import { EVERY_PAGE_READS, FIRST_READS, type FirstRead } from '../src/first-reads'
 import { expect, test, holdChunk, pageSection, recordedRequests, resetStandins, storeSignedInUser } from './helpers'
 
 /** The query each page is opened with, where it needs one. */
@@ -9,7 +9,7 @@ const QUERIES: Record<string, Record<string, unknown>> = {
   'pages/detail/detail': { detail: { id: 1 } },
   'pages/user-space/user-space': { user_id: 2002 },
 }
-const SERVERS = { webUrl: ['community', '/api/v1'], webUrlShop: ['business', '/api'] } as const
+const SERVERS = { webUrl: ['community', '/api/v1'], webUrlShop: ['business', '/api'], reviewUrl: ['review', '/api'] } as const
 
 function addressOf(route: string): string {
   const query = Object.entries(QUERIES[route] ?? {})
@@ -40,7 +40,7 @@ for (const [route, reads] of Object.entries(FIRST_READS)) {
     // The load event waits for the page's code, which is held.
     await page.goto(addressOf(route), { waitUntil: 'commit' })
     await chunk.wasAsked
-    const expected = reads.map((read) => recordedAs(read, route, user.id))
+    const expected = [...EVERY_PAGE_READS, ...reads].map((read) => recordedAs(read, route, user.id))
     const seen = async () => {
       let count = 0
       for (const { server, path } of expected) if ((await recordedRequests(request, server, path)).length > 0) count += 1

@@ -10,7 +10,7 @@
 // every page below and checks that the server saw each read once.
 
 /** The servers, by the setting that holds their address. */
-export type FirstReadServer = 'webUrl' | 'webUrlShop'
+export type FirstReadServer = 'webUrl' | 'webUrlShop' | 'reviewUrl'
 
 export interface FirstRead {
   server: FirstReadServer
@@ -21,6 +21,8 @@ export interface FirstRead {
   data?: Readonly<Record<string, string | number | boolean>>
   /** Sent with the signed-in user's token (the read is not asked for early when none is stored). */
   token?: boolean
+  /** The data as a JSON body, with no header of its own (the review check), instead of form fields. */
+  json?: boolean
 }
 
 const shop = (method: 'GET' | 'POST', path: string, data?: FirstRead['data']): FirstRead => ({
@@ -50,8 +52,14 @@ const links = [shop('POST', '/return_user_url', { id: ME }), shop('POST', '/retu
 const topicClasses = web('GET', '/topicclass', undefined, false)
 const postClasses = web('GET', '/postclass', undefined, false)
 
+/** Asked for on every address: the launch's review check, which decides what the pages show. */
+export const EVERY_PAGE_READS: readonly FirstRead[] = [
+  { server: 'reviewUrl', method: 'POST', path: '/sysSetting/is_app', data: { name: 'agent_android_xiaomi' }, json: true },
+]
+
 export const FIRST_READS: Readonly<Record<string, readonly FirstRead[]>> = {
-  'pages/index/index_': [...catalogue, ...[7, 6, 9, 8].map(pictures)],
+  // The poster lists follow the links in the loading sequence, and show only in the sheets: not asked early.
+  'pages/index/index_': catalogue,
   'pages/index/price': catalogue,
   'pages/wallet/msg': [5, 71].map(pictures),
   'pages/wallet/wallet': [

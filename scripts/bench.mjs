@@ -9,7 +9,10 @@
 // a cell list) is measured, and every page is set against it. Sample report 188
 // is also traced at 4x CPU slowdown for its long tasks, once a run.
 //
-//   node scripts/bench.mjs [--runs N] [--warm] [--root DIR ...] [--no-build] [--pages KEY,KEY|all]
+//   node scripts/bench.mjs [--runs N] [--warm] [--root DIR ...] [--no-build] [--pages KEY,KEY|all] [--save DIR]
+//
+// --save keeps every Lighthouse report (JSON) in DIR, named by the page's key
+// and the run, for a look at the whole trace.
 //
 // --pages measures the routes of those keys (`all`: every route of ROUTES
 // below); without it the first five pages of the bench. QX_BENCH_PORT moves
@@ -51,6 +54,7 @@ function parseArgs(argv) {
     lists: false,
     snapshots: null,
     jsFlags: null,
+    save: null,
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
@@ -64,12 +68,13 @@ function parseArgs(argv) {
         .filter(Boolean)
     else if (arg === '--taps') opts.taps = true
     else if (arg === '--lists') opts.lists = true
+    else if (arg === '--save') opts.save = resolve(argv[++i])
     else if (arg === '--long-use') opts.longUse = /^\d+$/.test(argv[i + 1] ?? '') ? Number(argv[++i]) : 200
     else if (arg === '--heap-snapshots') opts.snapshots = resolve(argv[++i])
     else if (arg === '--js-flags') opts.jsFlags = String(argv[++i] ?? '')
     else
       throw new Error(
-        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N], --heap-snapshots DIR, --js-flags FLAGS)`,
+        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N], --heap-snapshots DIR, --js-flags FLAGS, --save DIR)`,
       )
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
@@ -254,7 +259,7 @@ async function clearCache(chrome) {
   })
 }
 
-async function lighthouseRun(chrome, url) {
+async function lighthouseRun(chrome, url, name) {
   const { lhr } = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
@@ -265,6 +270,10 @@ async function lighthouseRun(chrome, url) {
     formFactor: 'mobile',
     throttlingMethod: 'simulate',
   })
+  if (opts.save && name) {
+    mkdirSync(opts.save, { recursive: true })
+    writeFileSync(join(opts.save, `${name}.json`), JSON.stringify(lhr))
+  }
   const requests = lhr.audits['network-requests'].details?.items ?? []
   const scripts = requests.filter((r) => r.resourceType === 'Script' && r.url.startsWith(APP))
   return {
@@ -316,12 +325,12 @@ function missedTargets(runs, bareLcp) {
   return missed
 }
 
-async function measurePage(chrome, url, warm) {
+async function measurePage(chrome, key, url, warm) {
   const runs = []
   if (warm) await lighthouseRun(chrome, url) // fills the cache
   for (let i = 0; i < opts.runs; i++) {
     if (!warm) await clearCache(chrome)
-    runs.push(await lighthouseRun(chrome, url))
+    runs.push(await lighthouseRun(chrome, url, `${key}-${warm ? 'warm' : 'cold'}-${i + 1}`))
   }
   return runs
 }
@@ -746,8 +755,8 @@ async function measureTree(root) {
         results.push({
           key,
           name,
-          cold: await measurePage(chrome, url, false),
-          warm: opts.warm ? await measurePage(chrome, url, true) : null,
+          cold: await measurePage(chrome, key, url, false),
+          warm: opts.warm ? await measurePage(chrome, key, url, true) : null,
         })
       }
       const bare = results[0].cold

@@ -1,6 +1,23 @@
-// The paged lists draw their first rows without moving what was already on
-// screen: the footer line that said "loading" is not pushed down by them.
-import { expect, test, control, openRoute, releaseHeld, requestsHeld, resetStandins, storeSignedInUser } from './helpers'
+// Pages draw what arrives late without moving what was already on screen: the
+// footer line that said "loading" is not pushed down by the first rows, a
+// post's text and action row stay put while its pictures load, and the
+// customer-service history does not move when the band above it changes.
+import type { Page, Route } from '@playwright/test'
+import {
+  expect,
+  test,
+  control,
+  framesPainted,
+  layoutShiftTotal,
+  openRoute,
+  releaseHeld,
+  requestsHeld,
+  resetStandins,
+  shown,
+  storeSignedInUser,
+  watchLayoutShifts,
+} from './helpers'
+import { origin } from './ports'
 
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
@@ -15,27 +32,92 @@ for (const [route, path, row] of [
 ] as const) {
   test(`#/${route} shows its first rows with no layout shift`, async ({ page, request }) => {
     await storeSignedInUser(page, request)
-    await page.addInitScript(() => {
-      const w = window as unknown as { shifts: number[] }
-      w.shifts = []
-      // Every shift counts: the test makes no input (the browser may still mark
-      // the first ones as following one, the navigation).
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts.push(e.value)
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await watchLayoutShifts(page)
     await control(request, '/queue', { server: 'business', path, hold: 'rows' })
     const section = await openRoute(page, route)
     await requestsHeld(request, 'rows')
     // While the first page is on its way, the footer line says so.
     await expect(section.locator('.load-more')).toHaveText('加载中...')
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await framesPainted(page)
     await releaseHeld(request, 'rows')
     await expect(section.locator(row).first()).toBeVisible()
     await expect(section.locator('.load-more')).toHaveText(/上拉加载更多|没有更多了/)
-    // Shifts are reported after the frame that made them.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)
-    expect(shifts.reduce((sum, v) => sum + v, 0)).toBeLessThanOrEqual(0.01)
+    expect(await layoutShiftTotal(page)).toBeLessThanOrEqual(0.01)
   })
 }
+
+/** Holds every picture of the picture server until `release` is called; those asked for later pass. */
+async function holdPictures(page: Page) {
+  const held: Route[] = []
+  let released = false
+  await page.route(`${origin('pictures')}/**`, (route) => (released ? route.continue() : void held.push(route)))
+  return {
+    held: () => held.length,
+    release: async () => {
+      released = true
+      for (const route of held.splice(0)) await route.continue()
+    },
+  }
+}
+
+const DETAIL = 'pages/detail/detail'
+const loaded = (page: Page, selector: string) =>
+  shown(page, DETAIL)
+    .locator(selector)
+    .evaluateAll((pictures) => pictures.length > 0 && pictures.every((p) => p instanceof HTMLImageElement && p.complete && p.naturalWidth > 0))
+
+test.describe('post detail', () => {
+  for (const [how, open] of [
+    // The feed hands the post over with its pictures: their boxes are there at the first paint.
+    [
+      'opened from the feed',
+      async (page: Page) => {
+        await page.goto('/#/pages/news/news')
+        await shown(page, 'pages/news/news').locator('.post-card[data-id="8"] .post-card__title').click()
+      },
+    ],
+    // By address with the post's id only: the pictures come with the post's answer.
+    ['opened by its address', (page: Page) => page.goto(`/#/${DETAIL}?detail=${JSON.stringify({ id: 8 })}`)],
+  ] as const) {
+    test(`${how}, the action row and the comments keep their place while the pictures load`, async ({ page }) => {
+      const pictures = await holdPictures(page)
+      await watchLayoutShifts(page)
+      await open(page)
+      const section = shown(page, DETAIL)
+      const boxes = section.locator('.post-detail__picture')
+      await expect(boxes).toHaveCount(2)
+      await expect(section.locator('.post-detail__heading')).toHaveText(/^最新评论 \d+$/)
+      await expect.poll(pictures.held).toBeGreaterThanOrEqual(2)
+      await framesPainted(page)
+      const actions = section.locator('.post-card__actions')
+      const heading = section.locator('.post-detail__heading')
+      const before = { actions: await actions.boundingBox(), heading: await heading.boundingBox() }
+      // Each picture already holds a box as wide as the card, of a set height.
+      for (const box of await boxes.all()) expect((await box.boundingBox())?.height).toBeGreaterThan(100)
+      const shiftsBefore = await layoutShiftTotal(page)
+      await pictures.release()
+      await expect.poll(() => loaded(page, '.post-detail__picture')).toBe(true)
+      await framesPainted(page)
+      expect(await actions.boundingBox()).toEqual(before.actions)
+      expect(await heading.boundingBox()).toEqual(before.heading)
+      expect((await layoutShiftTotal(page)) - shiftsBefore).toBeLessThanOrEqual(0.01)
+    })
+  }
+
+  test('opened by its address, the picture boxes that come with the post do not push its action row down', async ({ page, request }) => {
+    await holdPictures(page)
+    await watchLayoutShifts(page)
+    await control(request, '/queue', { server: 'community', path: '/api/v1/post/8', hold: 'post' })
+    await page.goto(`/#/${DETAIL}?detail=${JSON.stringify({ id: 8 })}`)
+    const section = shown(page, DETAIL)
+    await requestsHeld(request, 'post')
+    await expect(section.locator('.post-card__head')).toBeVisible()
+    await framesPainted(page)
+    const shiftsBefore = await layoutShiftTotal(page)
+    await releaseHeld(request, 'post')
+    await expect(section.locator('.post-detail__picture')).toHaveCount(2)
+    await expect(section.locator('.post-card__actions')).toBeVisible()
+    await expect(section.locator('.post-detail__heading')).toHaveText(/^最新评论 \d+$/)
+    expect((await layoutShiftTotal(page)) - shiftsBefore).toBeLessThanOrEqual(0.01)
+  })
+})

@@ -121,3 +121,39 @@ test.describe('post detail', () => {
     expect((await layoutShiftTotal(page)) - shiftsBefore).toBeLessThanOrEqual(0.01)
   })
 })
+
+test.describe('customer service', () => {
+  const KEFU = 'pages/kefu/kefu'
+  for (const [how, closedBefore] of [
+    ['the announcement takes the place of the tips at their height', false],
+    ['with the announcement closed on an earlier visit, the tips give way before the history comes', true],
+  ] as const) {
+    test(`${how}: nothing below them moves`, async ({ page, request }) => {
+      await control(request, '/kefu/agent', { autoReply: false })
+      await storeSignedInUser(page, request)
+      await watchLayoutShifts(page)
+      const section = shown(page, KEFU)
+      if (closedBefore) {
+        await page.goto(`/#/${KEFU}`)
+        await section.getByRole('button', { name: '关闭' }).click()
+        await expect(section.locator('.kefu__notice')).toHaveCount(0)
+      }
+      await control(request, '/queue', { server: 'kefu', path: '/addons/kefu/index/initialize', hold: 'initialize' })
+      if (closedBefore) await page.reload()
+      else await page.goto(`/#/${KEFU}`)
+      await requestsHeld(request, 'initialize')
+      await expect(section.locator('.kefu__tips')).toHaveText('链接中...')
+      const list = section.locator('.kefu__list')
+      await framesPainted(page)
+      const before = await list.boundingBox()
+      const shiftsBefore = await layoutShiftTotal(page)
+      await releaseHeld(request, 'initialize')
+      await expect(section.locator('.kefu__tips')).toHaveCount(0)
+      if (!closedBefore) await expect(section.locator('.kefu__notice')).toContainText('在线客服服务时间:每日 9:00-21:00,非服务时间可留言。')
+      await expect(section.locator('.kefu__row').first()).toBeAttached()
+      await expect(section.locator('.kefu__row').last()).toBeInViewport()
+      if (!closedBefore) expect(await list.boundingBox()).toEqual(before)
+      expect((await layoutShiftTotal(page)) - shiftsBefore).toBeLessThanOrEqual(0.01)
+    })
+  }
+})

@@ -64,7 +64,9 @@ const DETAIL = 'pages/detail/detail'
 const loaded = (page: Page, selector: string) =>
   shown(page, DETAIL)
     .locator(selector)
-    .evaluateAll((pictures) => pictures.length > 0 && pictures.every((p) => p instanceof HTMLImageElement && p.complete && p.naturalWidth > 0))
+    .evaluateAll(
+      (pictures) => pictures.length > 0 && pictures.every((p) => p instanceof HTMLImageElement && p.complete && p.naturalWidth > 0),
+    )
 
 test.describe('post detail', () => {
   for (const [how, open] of [

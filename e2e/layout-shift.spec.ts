@@ -2,7 +2,7 @@
 // footer line that said "loading" is not pushed down by the first rows, a
 // post's text and action row stay put while its pictures load, and the
 // customer-service history does not move when the band above it changes.
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import {
   expect,
   test,
@@ -60,13 +60,42 @@ async function holdPictures(page: Page) {
   }
 }
 
-const DETAIL = 'pages/detail/detail'
-const loaded = (page: Page, selector: string) =>
-  shown(page, DETAIL)
-    .locator(selector)
-    .evaluateAll(
-      (pictures) => pictures.length > 0 && pictures.every((p) => p instanceof HTMLImageElement && p.complete && p.naturalWidth > 0),
+/** Whether every one of these pictures has arrived and is drawn. */
+const allLoaded = (pictures: Locator) =>
+  pictures.evaluateAll((list) => list.length > 0 && list.every((p) => p instanceof HTMLImageElement && p.complete && p.naturalWidth > 0))
+
+test('the post feed keeps its cards in place while their pictures load', async ({ page }) => {
+  const pictures = await holdPictures(page)
+  await watchLayoutShifts(page)
+  await page.goto('/#/pages/news/news')
+  const cards = shown(page, 'pages/news/news').locator('.post-card')
+  await expect(cards).toHaveCount(10)
+  await expect.poll(pictures.held).toBeGreaterThanOrEqual(1)
+  await framesPainted(page)
+  const rows = cards.locator('.post-card__actions')
+  const tops = () => rows.evaluateAll((list) => list.map((r) => r.getBoundingClientRect().top))
+  const before = await tops()
+  const shiftsBefore = await layoutShiftTotal(page)
+  await pictures.release()
+  await expect.poll(() => allLoaded(cards.locator('.post-card__picture'))).toBe(true)
+  await framesPainted(page)
+  expect(await tops()).toEqual(before)
+  expect((await layoutShiftTotal(page)) - shiftsBefore).toBeLessThanOrEqual(0.01)
+  // In its box a wide picture shows whole, a tall one fills it.
+  const fits = await cards
+    .locator('.post-card__picture')
+    .evaluateAll((list) =>
+      (list as HTMLImageElement[]).map((p) => [
+        p.naturalWidth / p.naturalHeight > p.clientWidth / p.clientHeight,
+        getComputedStyle(p).objectFit,
+      ]),
     )
+  expect(fits).toContainEqual([true, 'contain'])
+  expect(fits).toContainEqual([false, 'cover'])
+  expect(fits.filter(([wide, fit]) => (wide ? fit !== 'contain' : fit !== 'cover'))).toEqual([])
+})
+
+const DETAIL = 'pages/detail/detail'
 
 test.describe('post detail', () => {
   for (const [how, open] of [
@@ -98,7 +127,7 @@ test.describe('post detail', () => {
       for (const box of await boxes.all()) expect((await box.boundingBox())?.height).toBeGreaterThan(100)
       const shiftsBefore = await layoutShiftTotal(page)
       await pictures.release()
-      await expect.poll(() => loaded(page, '.post-detail__picture')).toBe(true)
+      await expect.poll(() => allLoaded(section.locator('.post-detail__picture'))).toBe(true)
       await framesPainted(page)
       expect(await actions.boundingBox()).toEqual(before.actions)
       expect(await heading.boundingBox()).toEqual(before.heading)

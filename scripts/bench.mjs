@@ -579,6 +579,40 @@ async function tapFigures(chrome, user) {
       () => tap('pages/report/report1', 'button', '查看'),
       'pages/report-detail/report-detail',
     )
+    // Sample report 188: a chip brings its section into view; a case tab of the
+    // court section opens that case, and the area takes the case's height.
+    const report = 'pages/report-detail/report-detail'
+    const sample = `${report}?detail=${enc({ order_id: 188, type: 'sample' })}`
+    const courtTab = '.executionpro_bad .tab-pager__tab'
+    await figure('jump to a report section from its chip', sample, async () => {
+      await centreOf(page, report, courtTab, '案件2')
+      return tap(report, '.report-chips .scroll-attrs__card', '多头申请')
+    })
+    await figure(
+      'open another case of a report section',
+      null,
+      async () => {
+        await page.evaluate((sel) => {
+          const tab = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility() && e.textContent.includes('案件2'))
+          tab?.scrollIntoView({ block: 'center' })
+        }, courtTab)
+        // The tab stands still on screen for a frame.
+        await page.waitForFunction(
+          (sel) => {
+            const tab = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility() && e.textContent.includes('案件2'))
+            if (!tab) return false
+            const box = tab.getBoundingClientRect()
+            const still = window.__benchTabTop === box.top
+            window.__benchTabTop = box.top
+            return still && box.top >= 0 && box.bottom <= innerHeight
+          },
+          { polling: 'raf', timeout: 10_000 },
+          courtTab,
+        )
+        return tap(report, courtTab, '案件2')
+      },
+      report,
+    )
     await figure('type in the query form', 'pages/pay/input', async () => {
       const field = await centreOf(page, 'pages/pay/input', 'input[name="name"]')
       await page.mouse.click(field.x, field.y)

@@ -16,28 +16,35 @@ describe('the title bar index.html paints before a page’s code', () => {
     expect(titles['pages/login/login']).toBeUndefined()
   })
 
-  /** What the shell holds after the script ran for `hash`: 'home', 'gone', or the bar's title. */
-  function shellFor(hash: string): string {
+  /** What the shell holds after the script ran for `hash`: 'home' (with 'shown' wording or not), 'gone', or the bar's title. */
+  function shellFor(hash: string, review: string | null = null): string {
     let removed = false
     let html = 'home'
     let title = ''
+    let shown = false
     const shell = {
       remove: () => (removed = true),
       set innerHTML(value: string) {
         html = value
       },
-      querySelector: () => ({
-        set textContent(value: string) {
-          title = value
-        },
-      }),
+      querySelector: (selector: string) =>
+        selector === '.home-header__texts--pending'
+          ? { classList: { remove: () => (shown = true) } }
+          : {
+              set textContent(value: string) {
+                title = value
+              },
+            },
     }
-    runInNewContext(shellScript({ 'pages/a/a': '甲 <b>', 'pages/b/b': '' }), {
+    const localStorage = { getItem: (key: string) => (key === 'is_app_other' ? review : null) }
+    runInNewContext(shellScript({ 'pages/a/a': '甲 <b>', 'pages/b/b': '' }, 'is_app_other'), {
       document: { getElementById: () => shell },
       location: { hash },
+      localStorage,
     })
     if (removed) return 'gone'
-    return html === 'home' ? 'home' : `bar:${title}`
+    if (html === 'home') return shown ? 'home, worded' : 'home'
+    return `bar:${title}`
   }
 
   it.each([
@@ -49,5 +56,15 @@ describe('the title bar index.html paints before a page’s code', () => {
     ['#/pages/login/login', 'gone'],
   ])('for the address %j leaves %s', (hash, expected) => {
     expect(shellFor(hash)).toBe(expected)
+  })
+
+  it.each([
+    ['2', 'home, worded'],
+    ['"2"', 'home, worded'],
+    ['1', 'home'],
+    ['not json', 'home'],
+    [null, 'home'],
+  ])('with review mode stored as %j the home header %s', (review, expected) => {
+    expect(shellFor('#/pages/index/index_', review)).toBe(expected)
   })
 })

@@ -6,6 +6,7 @@
 import type { Plugin } from 'vite'
 import type { RouteStyle } from '../src/platform/routes'
 import { APP_NAME, rows } from '../src/page-rows.ts'
+import { STORAGE_KEYS } from '../src/platform/storage-keys.ts'
 
 /** The title each page with the platform's plain title bar shows as it opens. */
 export function shellTitles(table: readonly (readonly [string, RouteStyle])[], appName: string): Record<string, string> {
@@ -19,12 +20,15 @@ export function shellTitles(table: readonly (readonly [string, RouteStyle])[], a
 
 /**
  * The script after the shell: an address of the home tab (or none) keeps the
- * header; a page with a title bar gets the bar with its title; any other
+ * header, whose wording shows at once when review mode is stored as ended (the
+ * app then shows the same; otherwise its lines hold their room until the app
+ * knows); a page with a title bar gets the bar with its title; any other
  * address removes the shell.
  */
-export function shellScript(titles: Record<string, string>): string {
+export function shellScript(titles: Record<string, string>, reviewKey: string): string {
   return (
-    `(function(){var s=document.getElementById('app-shell'),h=location.hash;if(!s||/^(#\\/?(pages\\/index\\/index_([?].*)?)?)?$/.test(h))return;` +
+    `(function(){var s=document.getElementById('app-shell'),h=location.hash;if(!s)return;if(/^(#\\/?(pages\\/index\\/index_([?].*)?)?)?$/.test(h)){` +
+    `try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(reviewKey)}));if(r===2||r==='2')s.querySelector('.home-header__texts--pending').classList.remove('home-header__texts--pending')}catch(e){}return}` +
     `var m=/^#\\/?([^?]*)/.exec(h),t=${JSON.stringify(titles)}[m&&m[1]];if(typeof t!=='string'){s.remove();return}` +
     `s.innerHTML='<header class="qx-navbar"><h1 class="qx-navbar__title"></h1></header>';s.querySelector('h1').textContent=t})()`
   )
@@ -37,7 +41,7 @@ export function pageShell(): Plugin {
     name: 'page-shell',
     transformIndexHtml(html) {
       if (!html.includes(MARK)) throw new Error(`index.html has no ${MARK}`)
-      return html.replace(MARK, `<script>${shellScript(shellTitles(rows, APP_NAME))}</script>`)
+      return html.replace(MARK, `<script>${shellScript(shellTitles(rows, APP_NAME), STORAGE_KEYS.review.key)}</script>`)
     },
   }
 }

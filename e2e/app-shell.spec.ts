@@ -69,6 +69,22 @@ test('a page with the platform’s title bar shows that bar with its title befor
   expect(await own.boundingBox()).toEqual(before)
 })
 
+test('with review mode stored as ended, the home header’s wording shows before the code arrives, as the app’s own says it', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInUser(page, request)
+  await page.addInitScript(() => localStorage.setItem('is_app_other', '2'))
+  const chunk = await holdChunk(page, 'index_')
+  await page.goto('/')
+  await chunk.wasAsked
+  const title = shell(page).locator('.home-header__title span')
+  await expect(title).toHaveText('风险查询早知道')
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await chunk.release()
+  await expect(pageSection(page, HOME).locator('.home-header__title')).toHaveText('风险查询早知道')
+})
+
 test('another page’s address shows no home header before its page', async ({ page, request }) => {
   await storeSignedInUser(page, request)
   const chunk = await holdChunk(page, 'login')

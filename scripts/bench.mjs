@@ -191,7 +191,9 @@ function gzipSizeOf(path) {
 function entryFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  return { js: files.filter((f) => f.endsWith('.js')), css: files.filter((f) => f.endsWith('.css')) }
+  // The scripts written into the page itself (the shell, the page files and first reads asked for early).
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  return { js: files.filter((f) => f.endsWith('.js')), css: files.filter((f) => f.endsWith('.css')), inline, html }
 }
 
 /** The bare page, built into the tree's dist so that the same server sends it. */
@@ -921,7 +923,8 @@ async function measureTree(root) {
       // ECharts and its renderer leave their names in the code they ship.
       const charts = entry.js.some((f) => /zrender|echarts/i.test(readFileSync(join(dist, f), 'utf8')))
       console.log(
-        `entry JS: ${kb(size(entry.js))} gzip (${entry.js.length} file(s)); entry CSS: ${kb(size(entry.css))} gzip; chart code in the entry: ${charts ? 'yes' : 'no'}`,
+        `entry JS: ${kb(size(entry.js))} gzip (${entry.js.length} file(s)); entry CSS: ${kb(size(entry.css))} gzip; chart code in the entry: ${charts ? 'yes' : 'no'}; ` +
+          `index.html ${kb(gzipSync(entry.html, { level: 9 }).length)} gzip, of which its own scripts ${kb(gzipSync(entry.inline, { level: 9 }).length)} gzip`,
       )
       console.log(`load average at end: ${load()}`)
     } finally {

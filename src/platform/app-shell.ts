@@ -1,13 +1,25 @@
-// index.html paints the home tab's header (its frame, picture and bar) before
-// the app's code has run, so the first paint waits for no script. That shell
-// lies over the app in the same place; it goes once the first page is drawn,
-// whether that page opened or not, so it never hides the app.
+// index.html paints the home tab's header (its frame, picture and bar), or
+// another page's title bar, before the app's code has run, so the first paint
+// waits for no script. That shell lies over the app in the same place; it goes
+// once the first page has been drawn and that frame painted, whether the page
+// opened or not, so it never hides the app, and what the shell showed is on
+// screen until the same thing, drawn by the app, is there under it.
 import { nextTick } from 'vue'
+import { startAfterPaint } from './clock'
 
 export const APP_SHELL_ID = 'app-shell'
 
-/** Removes the shell after the next render; a no-op when the address named another page. */
+/** Removes the shell after the next render has been painted; a no-op when the address named a page without one. */
 export function dropAppShellAfter(opened: Promise<unknown>): Promise<void> {
-  const drop = () => nextTick(() => document.getElementById(APP_SHELL_ID)?.remove())
+  const drop = () =>
+    nextTick().then(
+      () =>
+        new Promise<void>((resolve) => {
+          startAfterPaint(() => {
+            document.getElementById(APP_SHELL_ID)?.remove()
+            resolve()
+          })
+        }),
+    )
   return opened.then(drop, drop)
 }

@@ -368,3 +368,77 @@ export function cameraPicture(width: number, height: number): Buffer {
   }
   return PNG.sync.write(png)
 }
+
+/** One row of a long list as `readWholeList` reads it: its classes, its text, and the text of a part of it. */
+export interface ListRow {
+  classes: string
+  text: string
+  part: string | null
+}
+
+/**
+ * Every row of a long list that draws only the rows around what is in view
+ * (each drawn row names its place in the whole list in the attribute `place`,
+ * and the list its count in `data-rows` of `counted`): the area is scrolled to
+ * the top until the first row is drawn there, then down a part of a screen at
+ * a time, each drawn row read by its place, until all have been read. A list
+ * that grew meanwhile (older history at the top) is read again; `topGap` keeps
+ * the area that far from its very top, where such a list asks for more. Also
+ * gives the most rows that were drawn at once.
+ */
+export async function readWholeList(
+  area: Locator,
+  {
+    rows,
+    counted = area,
+    place = 'data-row',
+    part,
+    topGap = 0,
+  }: { rows: string; counted?: Locator; place?: string; part?: string; topGap?: number },
+): Promise<{ rows: ListRow[]; mostDrawn: number }> {
+  const count = async () => Number(await counted.getAttribute('data-rows'))
+  let mostDrawn = 0
+  for (;;) {
+    const total = await count()
+    const seen = new Map<number, ListRow>()
+    const read = async () => {
+      const drawn = await area.evaluate(
+        (el, { rows, place, part }) =>
+          [...el.querySelectorAll(rows)].map((row) => ({
+            at: Number(row.getAttribute(place)),
+            classes: row.className,
+            text: row.textContent?.trim() ?? '',
+            part: part ? (row.querySelector(part)?.textContent?.trim() ?? null) : null,
+          })),
+        { rows, place, part: part ?? '' },
+      )
+      mostDrawn = Math.max(mostDrawn, drawn.length)
+      for (const { at, ...row } of drawn) seen.set(at, row)
+    }
+    await expect
+      .poll(() =>
+        area.evaluate(
+          (el, { rows, place, topGap }) => {
+            const top = Math.min(topGap, el.scrollHeight - el.clientHeight)
+            el.scrollTop = top
+            return Math.abs(el.scrollTop - top) < 1 ? el.querySelector(rows)?.getAttribute(place) : null
+          },
+          { rows, place, topGap },
+        ),
+      )
+      .toBe('0')
+    while (seen.size < total) {
+      await read()
+      if (seen.size >= total) break
+      await area.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }))
+      // At the bottom of what is drawn, the next rows come before the list goes on.
+      await expect
+        .poll(async () => {
+          await read()
+          return seen.size >= total || (await area.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1))
+        })
+        .toBe(true)
+    }
+    if ((await count()) === total) return { rows: [...seen.keys()].sort((a, b) => a - b).map((at) => seen.get(at)!), mostDrawn }
+  }
+}

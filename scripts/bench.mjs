@@ -704,7 +704,16 @@ async function longList(chrome, user, list) {
     let reached = true
     // To the far edge a screen at a time, and back by jumps.
     for (const [edge, text, move] of [
-      [list.far, list.farText, (el, edge) => el.scrollBy({ top: edge === 'top' ? -el.clientHeight : el.clientHeight })],
+      // At the edge already (the next rows not in yet), the finger draws back a little and pulls again.
+      [
+        list.far,
+        list.farText,
+        (el, edge) => {
+          const there = edge === 'top' ? el.scrollTop === 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+          const screen = there ? -80 : el.clientHeight
+          el.scrollBy({ top: edge === 'top' ? -screen : screen })
+        },
+      ],
       [near, nearText, (el, edge) => el.scrollTo({ top: edge === 'top' ? 0 : el.scrollHeight })],
     ]) {
       while (!(await at(edge, text))) {

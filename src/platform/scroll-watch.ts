@@ -30,11 +30,19 @@ export function whenPageFits(ctx: PageContext | null | undefined, fits: () => vo
  * screen once the change is drawn. (The browser's own anchoring does not act
  * while the area is scrolled to its very top.)
  */
-export async function keepPlaceOf(ctx: PageContext | null | undefined, anchor: string, change: () => void): Promise<void> {
-  const el = scrollAreaOf(ctx)
-  const before = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
+export function keepPlaceOf(ctx: PageContext | null | undefined, anchor: string, change: () => void): Promise<void> {
+  return keepPlaceIn(scrollAreaOf(ctx), anchor, anchor, change)
+}
+
+/**
+ * The same inside any scrolling area: the element that `before` selects now
+ * (before the change is drawn) is the one that `after` selects once it is, and
+ * it stays where it was on screen.
+ */
+export async function keepPlaceIn(area: HTMLElement | null | undefined, before: string, after: string, change: () => void): Promise<void> {
+  const top = area?.querySelector<HTMLElement>(before)?.getBoundingClientRect().top ?? null
   change()
   await nextTick()
-  const after = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
-  if (el && before !== null && after !== null) el.scrollTop += after - before
+  const now = area?.querySelector<HTMLElement>(after)?.getBoundingClientRect().top ?? null
+  if (area && top !== null && now !== null && now !== top) area.scrollTop += now - top
 }

@@ -415,18 +415,20 @@ export async function readWholeList(
       mostDrawn = Math.max(mostDrawn, drawn.length)
       for (const { at, ...row } of drawn) seen.set(at, row)
     }
-    await expect
-      .poll(() =>
-        area.evaluate(
-          (el, { rows, place, topGap }) => {
+    // Up to the top, a frame at a time, until the list's first row is drawn there.
+    await area.evaluate(
+      (el, { rows, place, topGap }) =>
+        new Promise<void>((done) => {
+          const step = () => {
             const top = Math.min(topGap, el.scrollHeight - el.clientHeight)
+            if (Math.abs(el.scrollTop - top) < 1 && el.querySelector(rows)?.getAttribute(place) === '0') return done()
             el.scrollTop = top
-            return Math.abs(el.scrollTop - top) < 1 ? el.querySelector(rows)?.getAttribute(place) : null
-          },
-          { rows, place, topGap },
-        ),
-      )
-      .toBe('0')
+            requestAnimationFrame(step)
+          }
+          step()
+        }),
+      { rows, place, topGap },
+    )
     while (seen.size < total) {
       await read()
       if (seen.size >= total) break
@@ -441,4 +443,35 @@ export async function readWholeList(
     }
     if ((await count()) === total) return { rows: [...seen.keys()].sort((a, b) => a - b).map((at) => seen.get(at)!), mostDrawn }
   }
+}
+
+/**
+ * Scrolls a long list a screen a frame towards one edge, as a quick finger
+ * would, until the row of `text` (the text of `texts`, the first or last there
+ * is) shows at that edge, the list loading what it loads on the way. Gives the
+ * most `rows` that were drawn at once.
+ */
+export async function scrollToEdgeRow(
+  page: Page,
+  area: string,
+  { edge, rows, texts, text, timeout = 60_000 }: { edge: 'top' | 'bottom'; rows: string; texts: string; text: string; timeout?: number },
+): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __mostRows: number }).__mostRows = 0))
+  const most = await page.waitForFunction(
+    ({ area, edge, rows, texts, text }) => {
+      const el = document.querySelector<HTMLElement>(area)
+      if (!el) return false
+      const w = window as unknown as { __mostRows: number }
+      w.__mostRows = Math.max(w.__mostRows, el.querySelectorAll(rows).length)
+      const all = [...el.querySelectorAll(texts)]
+      const row = edge === 'top' ? all[0] : all.at(-1)
+      const there = edge === 'top' ? el.scrollTop === 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      if (there && row?.textContent?.trim() === text) return { most: w.__mostRows }
+      el.scrollBy({ top: edge === 'top' ? -el.clientHeight : el.clientHeight })
+      return false
+    },
+    { area, edge, rows, texts, text },
+    { polling: 'raf', timeout },
+  )
+  return ((await most.jsonValue()) as { most: number }).most
 }

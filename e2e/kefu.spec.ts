@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, pageSection, readWholeList, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  pageSection,
+  readWholeList,
+  recordedRequests,
+  resetStandins,
+  scrollToEdgeRow,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { visitKefuAndLeave } from './kefu-steps'
 
 const KEFU = 'pages/kefu/kefu'
@@ -146,22 +157,13 @@ test.describe('customer service', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
     // Up to the first message, the older pages coming in on the way, at most MOST rows drawn at any time.
     const MOST = 100
-    const most = await page.waitForFunction(
-      ({ first, most }) => {
-        const el = document.querySelector<HTMLElement>('section.qx-page[data-route="pages/kefu/kefu"] .kefu__list')
-        if (!el) return false
-        const w = window as unknown as { __mostRows?: number }
-        const drawn = el.querySelectorAll('[data-row]').length
-        w.__mostRows = Math.max(w.__mostRows ?? 0, drawn)
-        if (drawn > most) return w.__mostRows
-        // a screen up each frame, as a quick finger would
-        el.scrollBy({ top: -el.clientHeight })
-        return el.querySelector('[data-row] + .kefu__row .kefu__bubble')?.textContent === first && el.scrollTop === 0 && w.__mostRows
-      },
-      { first: '历史消息1', most: MOST },
-      { polling: 'raf', timeout: 60_000 },
-    )
-    expect(await most.jsonValue()).toBeLessThanOrEqual(MOST)
+    const most = await scrollToEdgeRow(page, `section.qx-page[data-route="${KEFU}"] .kefu__list`, {
+      edge: 'top',
+      rows: '[data-row]',
+      texts: '.kefu__bubble',
+      text: '历史消息1',
+    })
+    expect(most).toBeLessThanOrEqual(MOST)
     await expect(list).toHaveAttribute('data-rows', /^\d{3}$/)
     // Every message once, in order, from the first to the newest, never more than MOST drawn.
     const whole = await readWholeList(list, { rows: '[data-row]', part: '.kefu__bubble' })

@@ -1,5 +1,16 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { expect, test, control, pageSection, resetStandins, routerSettled, storeSignedInUser, chatState, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  pageSection,
+  resetStandins,
+  routerSettled,
+  scrollToEdgeRow,
+  storeSignedInUser,
+  chatState,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
@@ -310,6 +321,14 @@ test.describe('private chat', () => {
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(bubbles(chat).last()).toBeInViewport()
     expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
+
+    // All the way up to the very first message and back to the last, never more than 180 drawn.
+    const area = `section.qx-page[data-route="${CHAT}"] .qx-page__body`
+    const rows = { rows: '.chat-item', texts: '.chat-item__bubble' }
+    expect(await scrollToEdgeRow(page, area, { edge: 'top', ...rows, text: '消息1' })).toBeLessThanOrEqual(180)
+    await expect(bubbles(chat).first()).toBeInViewport()
+    expect(await scrollToEdgeRow(page, area, { edge: 'bottom', ...rows, text: '消息5000' })).toBeLessThanOrEqual(180)
+    await expect(bubbles(chat).last()).toBeInViewport()
   })
 
   test('an address without a readable peer says so and goes back', async ({ page, request }) => {

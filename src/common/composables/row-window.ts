@@ -146,16 +146,28 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
     { flush: 'sync', immediate: true },
   )
 
-  // Rows put before a window at the start of the list are drawn above what is in view, which stays where it was.
+  // Rows put before a window at the start of the list are drawn above what is
+  // in view, which stays where it was, and those added after a window at its
+  // end are drawn below; either way the farthest on the other side go.
   let firstKey: unknown = undefined
+  let length = 0
   watch(
     () => [options.rows(), options.rows().length] as const,
     ([rows]) => {
       const key = firstKey
+      const before = length
       firstKey = rows.length ? options.keyOf(rows[0]) : undefined
-      if (start.value || key === undefined || key === firstKey) return
-      const moved = rows.findIndex((r) => options.keyOf(r) === key)
-      if (moved > 0) void keepPlaceIn(options.area(), rowAt(0), rowAt(moved), () => {})
+      length = rows.length
+      if (!rows.length) return
+      const { from: first, to: after } = drawn.value
+      const moved = !start.value && key !== undefined && key !== firstKey ? rows.findIndex((r) => options.keyOf(r) === key) : -1
+      if (moved > 0) {
+        void keepPlaceIn(options.area(), rowAt(0), rowAt(moved), () => {
+          if (after - first > most) place({ from: 0, to: most })
+        })
+      } else if (!end.value && after - first > most && before > 0 && before <= rows.length) {
+        void keepPlaceIn(options.area(), rowAt(before - 1), rowAt(before - 1), () => place({ from: rows.length - most, to: rows.length }))
+      }
     },
     { immediate: true },
   )

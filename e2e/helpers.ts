@@ -415,20 +415,22 @@ export async function readWholeList(
       mostDrawn = Math.max(mostDrawn, drawn.length)
       for (const { at, ...row } of drawn) seen.set(at, row)
     }
-    // Up to the top, a frame at a time, until the list's first row is drawn there.
-    await area.evaluate(
-      (el, { rows, place, topGap }) =>
-        new Promise<void>((done) => {
-          const step = () => {
-            const top = Math.min(topGap, el.scrollHeight - el.clientHeight)
-            if (Math.abs(el.scrollTop - top) < 1 && el.querySelector(rows)?.getAttribute(place) === '0') return done()
-            el.scrollTop = top
-            requestAnimationFrame(step)
-          }
-          step()
-        }),
-      { rows, place, topGap },
-    )
+    // Up to the top, until the list's first row is drawn there (each scroll draws some more above).
+    await expect
+      .poll(
+        () =>
+          area.evaluate(
+            (el, { rows, place, topGap }) => {
+              const top = Math.min(topGap, el.scrollHeight - el.clientHeight)
+              const there = Math.abs(el.scrollTop - top) < 1 && el.querySelector(rows)?.getAttribute(place) === '0'
+              el.scrollTop = top
+              return there
+            },
+            { rows, place, topGap },
+          ),
+        { intervals: [50], timeout: 30_000 },
+      )
+      .toBe(true)
     while (seen.size < total) {
       await read()
       if (seen.size >= total) break

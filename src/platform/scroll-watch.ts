@@ -25,19 +25,11 @@ export function whenPageFits(ctx: PageContext | null | undefined, fits: () => vo
 }
 
 /**
- * Runs `change` (which adds or removes content around what is in view) and
- * keeps the element of `anchor` (a selector inside the page) where it was on
- * screen once the change is drawn. (The browser's own anchoring does not act
+ * Runs `change` (which adds or removes content around what is in view in a
+ * scrolling area) and keeps an element where it was on screen once the change
+ * is drawn: the one that `before` (a selector inside the area) selects now is
+ * the one that `after` selects then. (The browser's own anchoring does not act
  * while the area is scrolled to its very top.)
- */
-export function keepPlaceOf(ctx: PageContext | null | undefined, anchor: string, change: () => void): Promise<void> {
-  return keepPlaceIn(scrollAreaOf(ctx), anchor, anchor, change)
-}
-
-/**
- * The same inside any scrolling area: the element that `before` selects now
- * (before the change is drawn) is the one that `after` selects once it is, and
- * it stays where it was on screen.
  */
 export async function keepPlaceIn(area: HTMLElement | null | undefined, before: string, after: string, change: () => void): Promise<void> {
   const top = area?.querySelector<HTMLElement>(before)?.getBoundingClientRect().top ?? null

@@ -74,7 +74,7 @@ describe('nextSpan', () => {
 describe('useRowWindow', () => {
   it.each([
     ['end', 100, [91, 100, 10]],
-    ['start', 100, [1, 10, 10]],
+    ['start', 100, [1, 30, 30]],
     ['end', 4, [1, 4, 4]],
     ['start', 4, [1, 4, 4]],
   ] as const)('opens at its %s: %i rows draw %j', (opensAt, count, expected) => {
@@ -137,11 +137,6 @@ describe('useRowWindow', () => {
 
   it('rows put before a window at the start are drawn above, the view kept in place, and the far end lets go', async () => {
     const { rows, win, area, shown, topRow, settle } = setUp(25, { opensAt: 'start', step: 10, most: 30 })
-    expect(shown()).toEqual([1, 10, 10])
-    win.later()
-    await settle()
-    win.later()
-    await settle()
     expect(shown()).toEqual([1, 25, 25])
     area.scrollTop = 20
     const inView = topRow()
@@ -156,10 +151,6 @@ describe('useRowWindow', () => {
 
   it('rows added after a window at the end beyond the most let the earliest go, the view kept in place', async () => {
     const { rows, win, area, topRow, settle } = setUp(25, { opensAt: 'start', step: 10, most: 30 })
-    win.later()
-    await settle()
-    win.later()
-    await settle()
     area.scrollTop = 900
     const inView = win.shown.value[topRow() - win.from.value]
     rows.value = [...rows.value, ...Array.from({ length: 10 }, (_, i) => 26 + i)]
@@ -172,7 +163,7 @@ describe('useRowWindow', () => {
 
   it('a list loaded again, shorter, is drawn whole rather than as a sliver', async () => {
     const { rows, win, shown, settle } = setUp(100, { opensAt: 'start' })
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 4; i++) {
       win.later()
       await settle()
     }

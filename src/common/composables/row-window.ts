@@ -24,9 +24,9 @@ export interface RowWindowOptions<Row> {
   opensAt: 'start' | 'end'
   /** The selector of the drawn row at a place of the list; by default `[data-row="…"]`. */
   rowAt?(index: number): string
-  /** Rows drawn at a time: when the list opens, and each time the user nears an edge. */
+  /** Rows drawn at a time: when a list opens at its end, and each time the user nears an edge. */
   step?: number
-  /** Rows drawn at most. */
+  /** Rows drawn at most; a list that opens at its start draws as many. */
   most?: number
 }
 
@@ -133,7 +133,7 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
 
   function open() {
     const n = options.rows().length
-    place(options.opensAt === 'end' ? { from: n - step, to: n } : { from: 0, to: step })
+    place(options.opensAt === 'end' ? { from: n - step, to: n } : { from: 0, to: most })
   }
 
   // A list that comes (or comes back) opens at its start or end.

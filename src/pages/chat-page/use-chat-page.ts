@@ -29,8 +29,8 @@ import { NO_PEER, takesMessage, titleOf } from './conversation'
  * CHAT_DRAWN are drawn, those farthest from the view let go: a long
  * conversation costs what is on screen, not all that is stored.
  */
-export const CHAT_WINDOW = 60
-export const CHAT_DRAWN = 3 * CHAT_WINDOW
+export const CHAT_WINDOW = 30
+export const CHAT_DRAWN = 4 * CHAT_WINDOW
 /** How close to the top (in CSS pixels) the earlier messages are drawn. */
 const EARLIER_AT = 400
 

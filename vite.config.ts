@@ -7,6 +7,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { copyStatic } from './build/copy-static.ts'
 import { iconFont } from './build/icon-font.ts'
 import { routePreload } from './build/route-preload.ts'
+import { firstReads } from './build/first-reads.ts'
 
 export default defineConfig({
   base: './',
@@ -18,6 +19,8 @@ export default defineConfig({
     iconFont(),
     // The address's page files are asked for beside the entry (the app opens on the home tab).
     routePreload('pages/index/index_'),
+    // ... and so are the reads its page makes as it opens.
+    firstReads('pages/index/index_'),
   ],
   // Every component is written with <script setup>: Vue's code for the options
   // form (data, methods, watch, mixins) is left out of the app.

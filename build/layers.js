@@ -1,7 +1,7 @@
 // The layers of the app and who may import whom, for the lint's boundary check.
 // Imports point downwards only:
 //   app shell (src/*.ts, App.vue, type declarations) → pages → components →
-//   common / store / utils → settings (src/config.ts) → platform.
+//   common / store / utils → settings (src/config.ts, config-defaults.ts) → platform.
 // Each page folder and each component folder is an element of its own: files of
 // one folder import each other freely, and a page never imports another page's
 // folder (what two pages share lives in src/common/ or src/components/).
@@ -24,7 +24,7 @@ export const LAYERS = [
 
 /** Single files outside those folders. */
 export const LAYER_FILES = [
-  { category: 'settings', pattern: 'src/config.ts' },
+  { category: 'settings', pattern: ['src/config.ts', 'src/config-defaults.ts'] },
   // A unit test belongs to its folder's layer, and is a test as well.
   { category: 'test', pattern: 'src/**/*.test.ts' },
   // The shell: each file named, so that a new file at the top is placed on purpose.
@@ -33,6 +33,9 @@ export const LAYER_FILES = [
     pattern: [
       'src/main.ts',
       'src/launch.ts',
+      'src/launch.test.ts',
+      // The reads index.html asks for as a page opens: read by the build, not imported by the app.
+      'src/first-reads.ts',
       'src/pages.ts',
       'src/pages.test.ts',
       'src/theme.test.ts',
@@ -66,7 +69,7 @@ export const LAYER_POLICIES = [
     from: { element: { type: from } },
     allow: [{ to: { element: { types: { anyOf: to } } } }, toSettings],
   })),
-  { from: { file: { categories: 'settings' } }, allow: { to: { element: { type: 'platform' } } } },
+  { from: { file: { categories: 'settings' } }, allow: [{ to: { element: { type: 'platform' } } }, toSettings] },
   // The shell wires everything together.
   { from: { file: { categories: 'app' } }, allow: [{ to: { element: { type: '*' } } }, { to: { file: { categories: '*' } } }] },
   // The test support serves the unit tests alone (the last policy that matches decides).

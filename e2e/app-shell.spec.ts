@@ -1,36 +1,13 @@
 // The home tab's header painted by index.html before the app's code has run,
 // and the app's own header taking its place.
-import type { Page, Route } from '@playwright/test'
-import { expect, test, pageSection, resetStandins, storeSignedInUser } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, test, chunkOf, holdChunk, pageSection, resetStandins, storeSignedInUser } from './helpers'
 
 const HOME = 'pages/index/index_'
 const SIGN_IN = 'pages/login/login'
-// The code of a page: its own chunk, named after its file.
-const chunkOf = (file: string) => new RegExp(`/assets/${file}-[\\w-]+\\.js$`)
-
 test.beforeEach(async ({ request }) => {
   await resetStandins(request)
 })
-
-/** Holds the requests for a page's chunk until `release` is called. */
-async function holdChunk(page: Page, file: string) {
-  const held: Route[] = []
-  let asked!: () => void
-  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
-  let holding = true
-  await page.route(chunkOf(file), async (route) => {
-    if (!holding) return route.continue()
-    held.push(route)
-    asked()
-  })
-  return {
-    wasAsked,
-    release: async () => {
-      holding = false
-      await Promise.all(held.map((r) => r.continue()))
-    },
-  }
-}
 
 const shell = (page: Page) => page.locator('#app-shell')
 

@@ -3,6 +3,7 @@ import {
   expect,
   test,
   control,
+  chatState,
   currentRoute,
   releaseHeld,
   requestsHeld,
@@ -204,6 +205,8 @@ test.describe('the way back from the confirmation', () => {
   test('once the account is cancelled the arrow stays put until the sign-in page opens', async ({ page, request }) => {
     await storeSignedInUser(page, request)
     const confirm = await openConfirmation(page)
+    // The chat link opens shortly after the first page; its sign-on is done before the account goes.
+    await expect.poll(() => chatState(page, 'IsOpen')).toBe(true)
     await confirm.getByRole('button', { name: '验证码' }).click()
     await expect(toast(page)).toHaveText('发送成功')
     await confirm.getByPlaceholder('请输入验证码').fill(await smsCode(request, DEMO_PHONE, 'business', 'cancel'))

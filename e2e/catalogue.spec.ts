@@ -67,10 +67,12 @@ test.describe('the catalogue', () => {
     const [list] = await recordedRequests(request, 'business', '/api/get_report')
     expect(list.body).toEqual({ user_id: String(user.id) })
     expect(list.headers.token).toBe(user.token)
-    // the four poster lists are asked for after the links; they go out
-    // together, so they may reach the server in any order
+    // the customer link and the cards are asked for together as the page
+    // opens (before its code has come), then the partner link; the four poster
+    // lists after the links go out together, so they may reach the server in any order
     const paths = (await recordedRequests(request, 'business')).map((r) => r.path)
-    expect(paths.slice(0, 3)).toEqual(['/api/return_user_url', '/api/get_report', '/api/return_parner_url'])
+    expect(paths.slice(0, 2).sort()).toEqual(['/api/get_report', '/api/return_user_url'])
+    expect(paths[2]).toBe('/api/return_parner_url')
     expect(paths.slice(3).sort()).toEqual(['6', '7', '8', '9'].map((c) => `/api/imageclass/${c}/image/1`))
   })
 

@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the stand-ins' controls and the app's
 // test hooks, used by name; and `test`, which every browser test file takes from here.
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
 import { startStandins, type Standins } from '../standins/start'
 import { PNG } from 'pngjs'
 import { WORKER_BASE_PORT, WORKER_SLOT, origin } from './ports'
@@ -123,6 +123,29 @@ export async function storeSignedIn(
     }
   }, JSON.stringify(user))
   return user
+}
+
+// The code of a page: its own chunk, named after its file.
+export const chunkOf = (file: string) => new RegExp(`/assets/${file}-[\\w-]+\\.js$`)
+
+/** Holds the requests for a page's chunk (named after the page's file) until `release` is called. */
+export async function holdChunk(page: Page, file: string) {
+  const held: Route[] = []
+  let asked!: () => void
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve))
+  let holding = true
+  await page.route(chunkOf(file), async (route) => {
+    if (!holding) return route.continue()
+    held.push(route)
+    asked()
+  })
+  return {
+    wasAsked,
+    release: async () => {
+      holding = false
+      await Promise.all(held.map((r) => r.continue()))
+    },
+  }
 }
 
 export function pageSection(page: Page, route: string) {

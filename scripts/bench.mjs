@@ -9,7 +9,10 @@
 // a cell list) is measured, and every page is set against it. Sample report 188
 // is also traced at 4x CPU slowdown for its long tasks, once a run.
 //
-//   node scripts/bench.mjs [--runs N] [--warm] [--root DIR ...] [--no-build] [--pages KEY,KEY|all]
+//   node scripts/bench.mjs [--runs N] [--warm] [--root DIR ...] [--no-build] [--pages KEY,KEY|all] [--save DIR]
+//
+// --save keeps every Lighthouse report (JSON) in DIR, named by the page's key
+// and the run, for a look at the whole trace.
 //
 // --pages measures the routes of those keys (`all`: every route of ROUTES
 // below); without it the first five pages of the bench. QX_BENCH_PORT moves
@@ -18,10 +21,15 @@
 // --root measures the tree in DIR (its own build and stand-ins); given more
 // than once, the trees are measured one after another in this run, so that a
 // tree before a change and after it meet the same machine load.
+//
+// --heap-snapshots DIR writes the heap snapshot of each long-use figure to
+// DIR, for scripts/heap-survivors.mjs; --js-flags FLAGS hands FLAGS to the
+// browser's JavaScript engine (e.g. '--no-opt --no-maglev --no-sparkplug'
+// runs without its compiling tiers, to tell their code from the app's).
 import { execSync, spawn } from 'node:child_process'
-import { readFileSync, existsSync, rmSync } from 'node:fs'
+import { readFileSync, existsSync, rmSync, mkdirSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, resolve, dirname } from 'node:path'
+import { join, resolve, dirname, basename } from 'node:path'
 import { loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
@@ -35,7 +43,19 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const BARE_DIR = '__bare'
 
 function parseArgs(argv) {
-  const opts = { runs: 3, warm: false, roots: [], build: true, pages: null, longUse: 0, taps: false, lists: false }
+  const opts = {
+    runs: 3,
+    warm: false,
+    roots: [],
+    build: true,
+    pages: null,
+    longUse: 0,
+    taps: false,
+    lists: false,
+    snapshots: null,
+    jsFlags: null,
+    save: null,
+  }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--runs') opts.runs = Math.max(1, Number(argv[++i]) || 3)
@@ -48,13 +68,17 @@ function parseArgs(argv) {
         .filter(Boolean)
     else if (arg === '--taps') opts.taps = true
     else if (arg === '--lists') opts.lists = true
+    else if (arg === '--save') opts.save = resolve(argv[++i])
     else if (arg === '--long-use') opts.longUse = /^\d+$/.test(argv[i + 1] ?? '') ? Number(argv[++i]) : 200
+    else if (arg === '--heap-snapshots') opts.snapshots = resolve(argv[++i])
+    else if (arg === '--js-flags') opts.jsFlags = String(argv[++i] ?? '')
     else
       throw new Error(
-        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N])`,
+        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N], --heap-snapshots DIR, --js-flags FLAGS, --save DIR)`,
       )
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
+  if (opts.snapshots) mkdirSync(opts.snapshots, { recursive: true })
   return opts
 }
 
@@ -235,7 +259,7 @@ async function clearCache(chrome) {
   })
 }
 
-async function lighthouseRun(chrome, url) {
+async function lighthouseRun(chrome, url, name) {
   const { lhr } = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
@@ -246,6 +270,10 @@ async function lighthouseRun(chrome, url) {
     formFactor: 'mobile',
     throttlingMethod: 'simulate',
   })
+  if (opts.save && name) {
+    mkdirSync(opts.save, { recursive: true })
+    writeFileSync(join(opts.save, `${name}.json`), JSON.stringify(lhr))
+  }
   const requests = lhr.audits['network-requests'].details?.items ?? []
   const scripts = requests.filter((r) => r.resourceType === 'Script' && r.url.startsWith(APP))
   return {
@@ -297,12 +325,12 @@ function missedTargets(runs, bareLcp) {
   return missed
 }
 
-async function measurePage(chrome, url, warm) {
+async function measurePage(chrome, key, url, warm) {
   const runs = []
   if (warm) await lighthouseRun(chrome, url) // fills the cache
   for (let i = 0; i < opts.runs; i++) {
     if (!warm) await clearCache(chrome)
-    runs.push(await lighthouseRun(chrome, url))
+    runs.push(await lighthouseRun(chrome, url, `${key}-${warm ? 'warm' : 'cold'}-${i + 1}`))
   }
   return runs
 }
@@ -341,11 +369,28 @@ function settled(page, route) {
 }
 
 /**
+ * The kinds of compiled code in a heap snapshot, by the engine's names of its
+ * parts: the machine code its tiers make of functions that run often (with
+ * what it needs to leave that code again), the bytecode and what describes
+ * each function, and the feedback the engine gathers on calls, property
+ * reads and allocations before it optimises.
+ */
+const CODE_KINDS = [
+  ['machine', /^system \/ (InstructionStream|Code|CodeWrapper|TrustedByteArray|ProtectedFixedArray|TrustedWeakFixedArray|Deoptimization)/],
+  [
+    'feedback',
+    /^system \/ (FeedbackVector|FeedbackCell|FeedbackMetadata|ClosureFeedbackCellArray|AllocationSite|LoadHandler|StoreHandler)/,
+  ],
+  ['bytecode', /./],
+]
+
+/**
  * The JS heap after a full garbage collection, in bytes: all of it, and the
  * part that is not compiled code (which the engine adds as it optimises
- * the functions it runs often), with the bytes of each kind of object.
+ * the functions it runs often), with the bytes of each kind of object and
+ * of each kind of compiled code.
  */
-async function heapAfterGc(cdp) {
+async function heapAfterGc(cdp, keepAs) {
   // The inspector keeps what the app wrote to the console (its debug log)
   // alive for whoever opens the console; that is the inspector's, not the app's.
   await cdp.send('Runtime.discardConsoleEntries')
@@ -357,39 +402,49 @@ async function heapAfterGc(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  if (keepAs) writeFileSync(keepAs, chunks.join(''))
   const snap = JSON.parse(chunks.join(''))
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
   const kinds = new Map()
+  const code = Object.fromEntries(CODE_KINDS.map(([kind]) => [kind, 0]))
   let objects = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const kind = types[snap.nodes[i + type]]
-    if (kind === 'code' || kind === 'native') continue
+    if (kind === 'native') continue
+    if (kind === 'code') {
+      const part = snap.strings[snap.nodes[i + name]]
+      code[CODE_KINDS.find(([, re]) => re.test(part))[0]] += snap.nodes[i + size]
+      continue
+    }
     objects += snap.nodes[i + size]
     const key = `${kind} ${snap.strings[snap.nodes[i + name]].slice(0, 40)}`
     kinds.set(key, (kinds.get(key) ?? 0) + snap.nodes[i + size])
   }
-  return { used, objects, kinds }
+  return { used, objects, kinds, code }
 }
 
 /**
  * Opens and closes the main pages `loops` times: every tab by the tab bar's
  * call, every other page opened over the last tab and closed by going back.
- * The heap after garbage collection after the first loop and after the last,
- * the page stack and the count of DOM nodes at the end.
+ * The heap after garbage collection after the first loop, a quarter and half
+ * of the loops and the last, the page stack and the count of DOM nodes at the end.
  */
-async function longUse(chrome, loops) {
+async function longUse(chrome, loops, tree) {
   await clearCache(chrome)
+  // Buffers of a set size (the debug log, the resource timings) fill and the
+  // engine compiles what runs often during the first loops: past a quarter,
+  // only a leak still grows.
+  const marks = [...new Set([1, Math.round(loops / 4), Math.round(loops / 2), loops])]
   return withPage(chrome, async (page) => {
     await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
     const cdp = await page.createCDPSession()
     await page.goto(`${APP}/#/${LOOP_TABS[0]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
     await settled(page, LOOP_TABS[0])
-    let first = null
-    let quarter = null
+    const heaps = []
     const started = Date.now()
-    for (let i = 0; i < loops; i++) {
+    for (let loop = 1; loop <= loops; loop++) {
       for (const tab of LOOP_TABS) {
         await page.evaluate((url) => void window.__qx.router.switchTab({ url }), `/${tab}`)
         await settled(page, tab)
@@ -400,14 +455,12 @@ async function longUse(chrome, loops) {
         await page.evaluate(() => void window.__qx.router.navigateBack())
         await settled(page, LOOP_TABS.at(-1))
       }
-      if (i === 0) first = await heapAfterGc(cdp)
-      // Buffers of a set size (the debug log, the resource timings) fill during the first loops: past a quarter, only a leak still grows.
-      if (i === Math.floor(loops / 4) && i > 0) quarter = await heapAfterGc(cdp)
+      const keepAs = opts.snapshots && join(opts.snapshots, `${basename(tree)}-loop-${loop}.heapsnapshot`)
+      if (marks.includes(loop)) heaps.push({ loop, ...(await heapAfterGc(cdp, keepAs)) })
     }
-    const last = await heapAfterGc(cdp)
     const stack = await page.evaluate(() => window.__qx.stack())
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { first, quarter, last, stack, nodes, seconds: (Date.now() - started) / 1000 }
+    return { heaps, stack, nodes, seconds: (Date.now() - started) / 1000 }
   })
 }
 
@@ -785,7 +838,12 @@ async function measureTree(root) {
     ).json()
     const chrome = await chromeLauncher.launch({
       chromePath,
-      chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ...(opts.jsFlags ? [`--js-flags=${opts.jsFlags}`] : []),
+      ],
     })
     try {
       // Keep a signed-in user in the app's storage; Lighthouse leaves storage alone.
@@ -799,8 +857,8 @@ async function measureTree(root) {
         results.push({
           key,
           name,
-          cold: await measurePage(chrome, url, false),
-          warm: opts.warm ? await measurePage(chrome, url, true) : null,
+          cold: await measurePage(chrome, key, url, false),
+          warm: opts.warm ? await measurePage(chrome, key, url, true) : null,
         })
       }
       const bare = results[0].cold
@@ -898,23 +956,38 @@ async function measureTree(root) {
         }
       }
       if (opts.longUse) {
-        const use = await longUse(chrome, opts.longUse)
+        const use = await longUse(chrome, opts.longUse, root)
         const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
-        const growth = (a, b) => `${((b / a - 1) * 100).toFixed(1)}%`
-        const grown = [...use.last.kinds]
-          .map(([key, bytes]) => [key, bytes - (use.first.kinds.get(key) ?? 0)])
+        const growth = (a, b) => `${b >= a ? '+' : ''}${((b / a - 1) * 100).toFixed(1)}%`
+        const first = use.heaps[0]
+        const last = use.heaps.at(-1)
+        // Past the first quarter: the figure a leak shows and warming up does not.
+        const settledAt = use.heaps.length > 2 ? use.heaps[1] : null
+        const grown = [...last.kinds]
+          .map(([key, bytes]) => [key, bytes - (first.kinds.get(key) ?? 0)])
           .sort((x, y) => y[1] - x[1])
           .slice(0, 3)
           .map(([key, bytes]) => `${key} +${(bytes / 1024).toFixed(0)} KB`)
         console.log(
           `long use, ${opts.longUse} loops of ${LOOP_TABS.length} tabs and ${LOOP_PAGES.length} pages opened and closed (${use.seconds.toFixed(0)} s): ` +
-            `heap after GC ${mb(use.first.used)} after the first loop, ${mb(use.last.used)} after the last (${growth(use.first.used, use.last.used)}); ` +
-            `without compiled code ${mb(use.first.objects)} → ${mb(use.last.objects)} (${growth(use.first.objects, use.last.objects)}); grew most: ${grown.join(', ')}; ` +
-            (use.quarter
-              ? `from loop ${Math.floor(opts.longUse / 4) + 1} to the last: ${mb(use.quarter.used)} → ${mb(use.last.used)} (${growth(use.quarter.used, use.last.used)}), ` +
-                `without compiled code ${mb(use.quarter.objects)} → ${mb(use.last.objects)} (${growth(use.quarter.objects, use.last.objects)}); `
+            `heap after GC ${mb(first.used)} after the first loop, ${mb(last.used)} after the last (${growth(first.used, last.used)}); ` +
+            `without compiled code ${mb(first.objects)} → ${mb(last.objects)} (${growth(first.objects, last.objects)}); grew most: ${grown.join(', ')}; ` +
+            (settledAt
+              ? `from loop ${settledAt.loop} to the last: ${mb(settledAt.used)} → ${mb(last.used)} (${growth(settledAt.used, last.used)}), ` +
+                `without compiled code ${mb(settledAt.objects)} → ${mb(last.objects)} (${growth(settledAt.objects, last.objects)}); `
               : '') +
             `page stack at the end: ${use.stack.join(', ')}; DOM nodes ${use.nodes}`,
+        )
+        console.log('heap after GC by loop (compiled code: machine code of the optimising tiers, bytecode and function data, feedback):')
+        console.table(
+          use.heaps.map((h) => ({
+            loop: h.loop,
+            heap: mb(h.used),
+            'without code': mb(h.objects),
+            'machine code': mb(h.code.machine),
+            bytecode: mb(h.code.bytecode),
+            feedback: mb(h.code.feedback),
+          })),
         )
       }
       tally.push({ root, results })

@@ -1,61 +1,12 @@
-// Settings. The defaults point at the local stand-in servers; a build can set
-// them through VITE_* variables, and the server that hosts the app can set them
-// at run time in settings.js (window.__QX_SETTINGS__), read once at start.
+// Settings: the defaults of config-defaults.ts, over which the server that hosts
+// the app can set them at run time in settings.js (window.__QX_SETTINGS__),
+// read once at start.
 import { hostSettings } from '@/platform/host'
+import { settingsDefaults, type Settings } from './config-defaults'
 
-export interface Settings {
-  /** The community server's API base, ending in "/api/v1". */
-  webUrl: string
-  /** The business server's API base, ending in "/api". */
-  webUrlShop: string
-  /** The chat socket, ending in "/wss". */
-  websocketUrl: string
-  /** The review check's base, ending in "/api". */
-  reviewUrl: string
-  /** The payment web page. */
-  payPageUrl: string
-  /** The in-app payment provider's page, which plays the phone's payment service in a browser. */
-  payProviderUrl: string
-  /** The payment gateway that the payment mask page may post its form to. */
-  payGatewayUrl: string
-  /** The customer-service server. */
-  kefuUrl: string
-  /** The outside agreement pages ("/service.html", "/pricy.html"). */
-  outsideUrl: string
-  /** The outside-account providers' sign-in screen; the provider goes after it as `provider`. */
-  outsideSignInUrl: string
-  /** The operator's home page. */
-  homePageUrl: string
-  /** The picture server of fixed banners and posters. */
-  pictureUrl: string
-  /** The business contact e-mail address of the agency policy. */
-  contactEmail: string
-  /** The operator's address for feedback, shown on the feedback page. */
-  feedbackEmail: string
-  /** Set by the stand-ins in test mode: the tests may read the platform's records. */
-  testMode: boolean
-}
+export type { Settings }
 
-const env = import.meta.env
-const HOST = 'http://127.0.0.1'
-
-const defaults: Settings = {
-  webUrl: env.VITE_WEB_URL ?? `${HOST}:8601/api/v1`,
-  webUrlShop: env.VITE_WEB_URL_SHOP ?? `${HOST}:8602/api`,
-  websocketUrl: env.VITE_WEBSOCKET_URL ?? 'ws://127.0.0.1:8601/wss',
-  reviewUrl: env.VITE_REVIEW_URL ?? `${HOST}:8603/api`,
-  kefuUrl: env.VITE_KEFU_URL ?? `${HOST}:8604`,
-  payPageUrl: env.VITE_PAY_PAGE_URL ?? `${HOST}:8605/pay/`,
-  payProviderUrl: env.VITE_PAY_PROVIDER_URL ?? `${HOST}:8605/provider/alipay`,
-  payGatewayUrl: env.VITE_PAY_GATEWAY_URL ?? `${HOST}:8605/gateway`,
-  outsideUrl: env.VITE_OUTSIDE_URL ?? `${HOST}:8606`,
-  outsideSignInUrl: env.VITE_OUTSIDE_SIGN_IN_URL ?? `${HOST}:8606/oauth/authorize`,
-  homePageUrl: env.VITE_HOME_PAGE_URL ?? `${HOST}:8606/`,
-  pictureUrl: env.VITE_PICTURE_URL ?? `${HOST}:8607`,
-  contactEmail: env.VITE_CONTACT_EMAIL ?? 'bd@qelvix.example',
-  feedbackEmail: env.VITE_FEEDBACK_EMAIL ?? 'feedback@qelvix.example',
-  testMode: false,
-}
+const defaults: Settings = settingsDefaults(import.meta.env)
 
 function runtimeSettings(): Partial<Settings> {
   const given = hostSettings() as Partial<Record<keyof Settings, unknown>> | undefined

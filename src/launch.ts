@@ -1,9 +1,19 @@
 // The launch handler: runs once each time the app starts, before the entry
-// page loads.
+// page loads. The chat socket of a stored sign-in, which the first page does
+// not wait for, opens once that page has drawn what it asked for, so that the
+// page's own requests are not queued behind its sign-on on a slow link.
 import type { AppStore } from '@/store'
+import { useChatStore } from '@/store'
 import type { Util } from '@/utils/util'
 import { hideTabBar } from '@/platform/tabbar'
 import { setScreenOrientation } from '@/platform/device'
+import { whenRequestsSettle } from '@/platform/http'
+import { startTimeout } from '@/platform/clock'
+
+/** How long the background work waits at most for the first page's requests. */
+export const BACKGROUND_WAIT_MS = 3000
+/** And how long after them: the page draws what came, and its pictures load, before the background work competes. */
+export const BACKGROUND_DELAY_MS = 1000
 
 export function launch(store: AppStore, util: Util): void {
   // Recorded only: the tab bar and its four items stay usable.
@@ -11,5 +21,15 @@ export function launch(store: AppStore, util: Util): void {
   void store.initIsAppExamine()
   setScreenOrientation('portrait-primary')
   util.onNetWork()
-  store.initUser()
+  store.initUser(false)
+}
+
+/** The launch's background work (the chat socket), once `firstPage` (the first page's opening) has settled and its requests have come. */
+export function afterFirstPage(store: AppStore, firstPage: Promise<unknown>): Promise<void> {
+  const settled = () =>
+    whenRequestsSettle(BACKGROUND_WAIT_MS).then(() => new Promise<void>((resolve) => void startTimeout(resolve, BACKGROUND_DELAY_MS)))
+  return firstPage.then(settled, settled).then(() => {
+    // A sign-in meanwhile opened it already; a sign-out meanwhile leaves it closed.
+    if (store.loginStatus) useChatStore().openSocket()
+  })
 }

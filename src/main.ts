@@ -14,7 +14,7 @@ import { useChatStore, useStore } from './store'
 import { http } from './common/http/request'
 import { checkAuth, guardedNavigateTo } from './common/helpers/guards'
 import { $util } from './utils/util'
-import { launch } from './launch'
+import { afterFirstPage, launch } from './launch'
 import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
 import { configureOutsideSignIn } from './platform/outside-sign-in-screen'
@@ -44,7 +44,9 @@ function start(): void {
 
   app.mount('#app')
   watchForeground()
-  void dropAppShellAfter(startHistory())
+  const opened = startHistory()
+  void dropAppShellAfter(opened)
+  void afterFirstPage(store, opened)
 }
 
 afterThisTurn(start)

@@ -2,6 +2,7 @@
 // the raw response and fails only when no answer came (no connection, time-out).
 import { debugLog } from './log'
 import { encodeText } from './well-formed'
+import { takeFirstRead } from './first-reads'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -121,18 +122,68 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
   }
 }
 
+/** `answer`, or a failure once `ms` have passed without it. */
+function withinTime<T>(answer: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms)
+    answer.then(resolve, reject).finally(() => clearTimeout(timer))
+  })
+}
+
 let inFlight = 0
+/** Raised by every request that starts: a quiet spell is one in which it stays the same. */
+let started = 0
+const settleWaiters = new Set<() => void>()
 
 /** Requests and uploads under way; the browser tests wait for none before they judge a settled page. */
 export const requestsInFlight = (): number => inFlight
 
 async function counted<T>(work: () => Promise<T>): Promise<T> {
   inFlight += 1
+  started += 1
   try {
     return await work()
   } finally {
     inFlight -= 1
+    if (inFlight === 0) checkSettled()
   }
+}
+
+/** Wakes the waiters once no request has been under way from now through the next two frames and the task after them. */
+function checkSettled(): void {
+  if (settleWaiters.size === 0) return
+  const mark = started
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (inFlight !== 0 || started !== mark) return
+        const waiters = [...settleWaiters]
+        settleWaiters.clear()
+        waiters.forEach((wake) => wake())
+      }, 0),
+    ),
+  )
+}
+
+/**
+ * Settles once the requests under way have ended and none followed them for
+ * two frames: what a page asked for as it opened has come, and what it drew with it
+ * has reached the screen. Settles after `atMostMs` whatever is still under way.
+ */
+export function whenRequestsSettle(atMostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const wake = () => {
+      if (done) return
+      done = true
+      settleWaiters.delete(wake)
+      clearTimeout(cap)
+      resolve()
+    }
+    const cap = setTimeout(wake, atMostMs)
+    settleWaiters.add(wake)
+    checkSettled()
+  })
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<RawResponse<T>> {
@@ -147,9 +198,14 @@ async function sendRequest<T>(opts: RequestOptions): Promise<RawResponse<T>> {
     const qs = encodeForm(opts.data)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
   }
-  const res = await send(url, { method, headers: header, body: bodyFor(method, header, opts.data) }, timeoutOf(opts.timeout))
-  const body = parseBody(await res.text())
-  return { statusCode: res.status, data: body.data as T, header: readHeaders(res), parsed: body.parsed }
+  const body = bodyFor(method, header, opts.data)
+  const init = { method, headers: header, body }
+  const timeout = timeoutOf(opts.timeout)
+  const early = takeFirstRead(method, url, body, headerValue(header, 'token'))
+  // An early answer that did not come is asked for again: it was a read.
+  const res = early ? await withinTime(early, timeout).catch(() => send(url, init, timeout)) : await send(url, init, timeout)
+  const parsed = parseBody(await res.text())
+  return { statusCode: res.status, data: parsed.data as T, header: readHeaders(res), parsed: parsed.parsed }
 }
 
 export function uploadFile(opts: UploadOptions): Promise<UploadResponse> {

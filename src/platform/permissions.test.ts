@@ -99,6 +99,32 @@ describe('location', () => {
     expect(answer).toHaveBeenCalledWith({ code: 3, message: expect.any(String) })
   })
 
+  it('asks the browser for one status however often the location is checked, and reads its state as it changes', async () => {
+    const status = { state: 'granted' } as { state: PermissionState }
+    const query = vi.fn(async () => status as PermissionStatus)
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions)
+    const ask = fakeGeolocation(granted)
+    for (let visit = 0; visit < 5; visit++) await expect(requestPermission('location')).resolves.toBe(1)
+    // The user refuses in the browser's settings: the status the browser keeps up to date says so.
+    status.state = 'denied'
+    await expect(requestPermission('location')).resolves.toBe(-1)
+    expect(query).toHaveBeenCalledTimes(1)
+    expect(ask).not.toHaveBeenCalled()
+  })
+
+  it('asks again after a query that failed', async () => {
+    const query = vi
+      .fn<() => Promise<PermissionStatus>>()
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockResolvedValue({ state: 'denied' } as PermissionStatus)
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions)
+    fakeGeolocation(failing(1))
+    await expect(requestPermission('location')).resolves.toBe(-1)
+    await expect(requestPermission('location')).resolves.toBe(-1)
+    await expect(requestPermission('location')).resolves.toBe(-1)
+    expect(query).toHaveBeenCalledTimes(2)
+  })
+
   it('records each answer', async () => {
     fakePermissionState('denied')
     fakeGeolocation(granted)

@@ -37,11 +37,30 @@ export function permissionKindOf(name: string): PermissionKind | null {
   return ANDROID_KINDS[name] ?? null
 }
 
+// The browser keeps every permission status it hands out alive, watching for
+// changes, as long as the app runs: one status of each permission serves
+// every check (its state follows the user's changes), so that checking on
+// every visit of a page leaves nothing behind.
+const statuses = new WeakMap<Permissions, Map<PermissionName, Promise<PermissionStatus>>>()
+
+function statusOf(perms: Permissions, name: PermissionName): Promise<PermissionStatus> {
+  const held = statuses.get(perms) ?? new Map<PermissionName, Promise<PermissionStatus>>()
+  statuses.set(perms, held)
+  let status = held.get(name)
+  if (!status) {
+    status = perms.query({ name })
+    held.set(name, status)
+    // A query that failed is asked again next time.
+    status.catch(() => held.delete(name))
+  }
+  return status
+}
+
 async function permissionState(name: PermissionName): Promise<PermissionState | null> {
   try {
     const perms = globalThis.navigator?.permissions
     if (!perms?.query) return null
-    return (await perms.query({ name })).state
+    return (await statusOf(perms, name)).state
   } catch (e) {
     debugLog('permission query failed', name, e)
     return null

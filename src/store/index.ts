@@ -157,14 +157,14 @@ export const useStore = defineStore('app', {
       startAgain()
     },
 
-    /** Holds a signed-in user: the chats of another user go, and the chat socket opens for this one. */
-    beginSession(user: UserRecord, session: UserSession) {
+    /** Holds a signed-in user: the chats of another user go, and the chat socket opens for this one unless `openChat` is false. */
+    beginSession(user: UserRecord, session: UserSession, openChat = true) {
       if (this.loginStatus && !chat.sameId(chat.ownIdOf(user), chat.ownIdOf(this.user))) this.leaveChats()
       this.loginStatus = true
       this.user = user
       this.session = session
       this.token = typeof user.token === 'string' && user.token !== '' ? user.token : false
-      useChatStore().openSocket()
+      if (openChat) useChatStore().openSocket()
     },
 
     /** Lets the signed-in user go from memory; what is stored stays. */
@@ -265,7 +265,8 @@ export const useStore = defineStore('app', {
       this.page_control++
     },
 
-    initUser() {
+    /** Restores the stored user; `openChat` false leaves the chat socket to the caller (the launch opens it once the first page is in). */
+    initUser(openChat = true) {
       const review = getStorageSync(REVIEW_KEY)
       if (review === 2 || review === '2') this.is_app = false
       if (!followingOtherTabs) {
@@ -274,7 +275,7 @@ export const useStore = defineStore('app', {
         watchOtherTabs(USER_KEY, ({ cleared }) => void (cleared || useStore().followStoredUser()))
       }
       const stored = readStoredUser()
-      if (stored) this.beginSession(stored.user, stored.session)
+      if (stored) this.beginSession(stored.user, stored.session, openChat)
     },
 
     /** The review check: review mode ends for good unless the answer keeps it. */

@@ -1,0 +1,50 @@
+// Writes into index.html a small script that asks for the current address's
+// first reads (src/first-reads.ts) as soon as the page is parsed, beside the
+// app's own files, with the stored user's token. The app takes those answers
+// for the same requests (src/platform/first-reads.ts).
+import { loadEnv, type Plugin } from 'vite'
+import { settingsDefaults } from '../src/config-defaults.ts'
+import { EVERY_PAGE_READS, FIRST_READS, type FirstRead, type FirstReadServer } from '../src/first-reads.ts'
+
+/**
+ * The script: the route of the address (`entry` for none), its query (values
+ * that are JSON read as such), the stored user; each read of the route filled
+ * in and sent, its answer kept under the key the app looks it up by. The
+ * servers' addresses are those of settings.js where it sets them, else the
+ * build's. A read with a value it cannot fill, or a token read with no token
+ * stored, is left to the app.
+ */
+export function firstReadScript(
+  table: Readonly<Record<string, readonly FirstRead[]>>,
+  everyPage: readonly FirstRead[],
+  bases: Readonly<Record<FirstReadServer, string>>,
+  entry: string,
+): string {
+  return `(function(){try{var T=${JSON.stringify(table)},E=${JSON.stringify(everyPage)},B=${JSON.stringify(bases)},S=window.__QX_SETTINGS__||{};
+var m=/^#\\/?([^?]*)(?:\\?(.*))?$/.exec(location.hash),R=E.concat(T[(m&&m[1])||${JSON.stringify(entry)}]||[]);
+var q={};((m&&m[2])||'').split('&').forEach(function(p){if(!p)return;var i=p.indexOf('='),k=decodeURIComponent(i<0?p:p.slice(0,i)),v=i<0?'':decodeURIComponent(p.slice(i+1));try{v=JSON.parse(v)}catch(e){}q[k]=v});
+var u=null;try{u=JSON.parse(JSON.parse(localStorage.getItem('user')))}catch(e){}
+var t=u&&typeof u.token==='string'&&u.token?u.token:null,c={user:u||{},query:q},out=window.__qxFirstReads=[];
+function fill(x){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c);if(v==null||typeof v==='object')throw 0;return String(v)})}
+R.forEach(function(r){try{if(r.token&&!t)return;var b=typeof S[r.server]==='string'?S[r.server]:B[r.server],url=b+fill(r.path),d=r.data||{};
+var f=Object.keys(d).map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(fill(d[k]))}).join('&'),body='',h={};
+if(r.json)body=JSON.stringify(d);else{h['content-type']='application/x-www-form-urlencoded';if(r.method==='GET'){if(f)url+=(url.indexOf('?')<0?'?':'&')+f}else body=f}
+if(r.token)h.token=t;
+out.push({key:r.method+' '+url+' '+body+' '+(r.token?t:''),at:Date.now(),answer:fetch(url,{method:r.method,headers:h,body:r.method==='GET'?undefined:body})})}catch(e){}})}catch(e){}})()`
+}
+
+export function firstReads(entry: string): Plugin {
+  let bases: Record<FirstReadServer, string> = { webUrl: '', webUrlShop: '', reviewUrl: '' }
+  return {
+    name: 'first-reads',
+    apply: 'build',
+    configResolved(config) {
+      const defaults = settingsDefaults(loadEnv(config.mode, config.envDir || config.root, 'VITE_'))
+      bases = { webUrl: defaults.webUrl, webUrlShop: defaults.webUrlShop, reviewUrl: defaults.reviewUrl }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', children: firstReadScript(FIRST_READS, EVERY_PAGE_READS, bases, entry), injectTo: 'head' }],
+    },
+  }
+}

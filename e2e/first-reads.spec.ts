@@ -1,0 +1,63 @@
+// The reads a page makes as it opens are asked for by index.html, before the
+// page's code has arrived, and the page takes each of those answers instead of
+// asking again.
+import { EVERY_PAGE_READS, FIRST_READS, type FirstRead } from '../src/first-reads'
+import { expect, test, holdChunk, pageSection, recordedRequests, resetStandins, storeSignedInUser } from './helpers'
+
+/** The query each page is opened with, where it needs one. */
+const QUERIES: Record<string, Record<string, unknown>> = {
+  'pages/detail/detail': { detail: { id: 1 } },
+  'pages/user-space/user-space': { user_id: 2002 },
+}
+const SERVERS = { webUrl: ['community', '/api/v1'], webUrlShop: ['business', '/api'], reviewUrl: ['review', '/api'] } as const
+
+function addressOf(route: string): string {
+  const query = Object.entries(QUERIES[route] ?? {})
+    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
+    .join('&')
+  return `/#/${route}${query ? `?${query}` : ''}`
+}
+
+/** Where the stand-in records a read: its server and its path, with the user's id and the query filled in. */
+function recordedAs(read: FirstRead, route: string, userId: unknown): { server: string; path: string } {
+  const values: Record<string, unknown> = { 'user.id': userId }
+  for (const [k, v] of Object.entries(QUERIES[route] ?? {})) {
+    values[`query.${k}`] = v
+    if (v && typeof v === 'object') for (const [kk, vv] of Object.entries(v)) values[`query.${k}.${kk}`] = vv
+  }
+  const [server, prefix] = SERVERS[read.server]
+  return { server, path: prefix + read.path.replace(/\{([\w.]+)\}/g, (_, name: string) => String(values[name])) }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandins(request)
+})
+
+for (const [route, reads] of Object.entries(FIRST_READS)) {
+  test(`${route}: its first reads reach the server before its code arrives, and it takes each answer`, async ({ page, request }) => {
+    const user = await storeSignedInUser(page, request)
+    const chunk = await holdChunk(page, route.split('/').pop()!)
+    // The load event waits for the page's code, which is held.
+    await page.goto(addressOf(route), { waitUntil: 'commit' })
+    await chunk.wasAsked
+    const expected = [...EVERY_PAGE_READS, ...reads].map((read) => recordedAs(read, route, user.id))
+    const seen = async () => {
+      let count = 0
+      for (const { server, path } of expected) if ((await recordedRequests(request, server, path)).length > 0) count += 1
+      return count
+    }
+    // All of them while the page's code is still held.
+    await expect.poll(seen).toBe(expected.length)
+    await chunk.release()
+    await expect(pageSection(page, route)).toBeVisible()
+    // Each early answer taken by the page's own request of it: none left waiting.
+    await expect.poll(() => page.evaluate(() => (window as { __qxFirstReads?: unknown[] }).__qxFirstReads?.length)).toBe(0)
+  })
+}
+
+test('with nobody signed in, the pages’ token reads are left to the app', async ({ page, request }) => {
+  await page.goto(addressOf('pages/wallet/wallet'))
+  await expect(page).toHaveURL(/pages\/wallet\/wallet|pages\/login\/login/)
+  await expect.poll(() => page.evaluate(() => (window as { __qxFirstReads?: unknown[] }).__qxFirstReads?.length)).toBe(0)
+  expect(await recordedRequests(request, 'business', '/api/get_income')).toEqual([])
+})

@@ -263,7 +263,7 @@ test('a long feed draws only the posts around what is in view, and its first and
   await openFeed(page)
   const pane = shown(page, FEED).locator('[data-pane="posts"]')
   // Down to the last post, the next pages loading on the way, at most MOST posts drawn at any time.
-  const MOST = 24
+  const MOST = 20
   const area = `section.qx-page[data-route="${FEED}"] [data-pane="posts"]`
   const posts = { rows: '.post-card', texts: '.post-card__title' }
   expect(await scrollToEdgeRow(page, area, { edge: 'bottom', ...posts, text: '动态300' })).toBeLessThanOrEqual(MOST)

@@ -161,6 +161,21 @@ describe('useRowWindow', () => {
     expect(win.shown.value[topRow() - win.from.value]).toBe(inView)
   })
 
+  it('of many rows added after a window at the end, a step is drawn at once and the rest as the user nears them', async () => {
+    const { rows, win, shown, settle } = setUp(25, { opensAt: 'start', step: 10, most: 30 })
+    rows.value = [...rows.value, ...Array.from({ length: 25 }, (_, i) => 26 + i)]
+    await nextTick()
+    await settle()
+    expect(shown()).toEqual([6, 35, 30])
+    expect(win.atEnd.value).toBe(false)
+    win.later()
+    await settle()
+    win.later()
+    await settle()
+    expect(shown()).toEqual([21, 50, 30])
+    expect(win.atEnd.value).toBe(true)
+  })
+
   it('a list loaded again, shorter, is drawn whole rather than as a sliver', async () => {
     const { rows, win, shown, settle } = setUp(100, { opensAt: 'start' })
     for (let i = 0; i < 4; i++) {

@@ -147,27 +147,34 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
   )
 
   // Rows put before a window at the start of the list are drawn above what is
-  // in view, which stays where it was, and those added after a window at its
-  // end are drawn below; either way the farthest on the other side go.
+  // in view, which stays where it was; of those added after a window at its
+  // end, a step is drawn at once (the rest as the user nears them). Either way
+  // the farthest on the other side go.
   let firstKey: unknown = undefined
+  let lastKey: unknown = undefined
   let length = 0
   watch(
     () => [options.rows(), options.rows().length] as const,
     ([rows]) => {
-      const key = firstKey
-      const before = length
+      const [first, last, before] = [firstKey, lastKey, length]
       firstKey = rows.length ? options.keyOf(rows[0]) : undefined
+      lastKey = rows.length ? options.keyOf(rows[rows.length - 1]) : undefined
       length = rows.length
-      if (!rows.length) return
-      const { from: first, to: after } = drawn.value
-      const moved = !start.value && key !== undefined && key !== firstKey ? rows.findIndex((r) => options.keyOf(r) === key) : -1
+      if (!rows.length || before === 0) return
+      const span = drawn.value
+      const moved = !start.value && first !== firstKey ? rows.findIndex((r) => options.keyOf(r) === first) : -1
       if (moved > 0) {
         void keepPlaceIn(options.area(), rowAt(0), rowAt(moved), () => {
-          if (after - first > most) place({ from: 0, to: most })
+          if (span.to - span.from > most) place({ from: 0, to: most })
         })
-      } else if (!end.value && after - first > most && before > 0 && before <= rows.length) {
-        void keepPlaceIn(options.area(), rowAt(before - 1), rowAt(before - 1), () => place({ from: rows.length - most, to: rows.length }))
+        return
       }
+      const appended = !end.value && before < rows.length && options.keyOf(rows[before - 1]) === last
+      if (!appended) return
+      const to = Math.min(rows.length, before + step)
+      const from = Math.max(span.from, to - most)
+      if (to < rows.length || from > span.from)
+        void keepPlaceIn(options.area(), rowAt(before - 1), rowAt(before - 1), () => place({ from, to }))
     },
     { immediate: true },
   )

@@ -392,9 +392,10 @@ export function cameraPicture(width: number, height: number): Buffer {
   return PNG.sync.write(png)
 }
 
-/** One row of a long list as `readWholeList` reads it: its classes, its text, and the text of a part of it. */
+/** One row of a long list as `readWholeList` reads it: its classes, its `data-id`, its text, and the text of a part of it. */
 export interface ListRow {
   classes: string
+  id: string | null
   text: string
   part: string | null
 }
@@ -406,8 +407,9 @@ export interface ListRow {
  * the top until the first row is drawn there, then down a part of a screen at
  * a time, each drawn row read by its place, until all have been read. A list
  * that grew meanwhile (older history at the top) is read again; `topGap` keeps
- * the area that far from its very top, where such a list asks for more. Also
- * gives the most rows that were drawn at once.
+ * the area that far from its very top, where such a list asks for more.
+ * `drawn` runs each time rows not read before are drawn (to check what is in
+ * the page then). Also gives the most rows that were drawn at once.
  */
 export async function readWholeList(
   area: Locator,
@@ -417,7 +419,8 @@ export async function readWholeList(
     place = 'data-row',
     part,
     topGap = 0,
-  }: { rows: string; counted?: Locator; place?: string; part?: string; topGap?: number },
+    drawn: onDrawn,
+  }: { rows: string; counted?: Locator; place?: string; part?: string; topGap?: number; drawn?: () => Promise<void> },
 ): Promise<{ rows: ListRow[]; mostDrawn: number }> {
   const count = async () => Number(await counted.getAttribute('data-rows'))
   let mostDrawn = 0
@@ -430,13 +433,16 @@ export async function readWholeList(
           [...el.querySelectorAll(rows)].map((row) => ({
             at: Number(row.getAttribute(place)),
             classes: row.className,
+            id: row.getAttribute('data-id'),
             text: row.textContent?.trim() ?? '',
             part: part ? (row.querySelector(part)?.textContent?.trim() ?? null) : null,
           })),
         { rows, place, part: part ?? '' },
       )
       mostDrawn = Math.max(mostDrawn, drawn.length)
+      const known = seen.size
       for (const { at, ...row } of drawn) seen.set(at, row)
+      if (onDrawn && seen.size > known) await onDrawn()
     }
     // Up to the top, until the list's first row is drawn there (each scroll draws some more above).
     await expect

@@ -8,6 +8,7 @@ import { copyStatic } from './build/copy-static.ts'
 import { iconFont } from './build/icon-font.ts'
 import { routePreload } from './build/route-preload.ts'
 import { firstReads } from './build/first-reads.ts'
+import { pageShell } from './build/page-shell.ts'
 
 export default defineConfig({
   base: './',
@@ -21,6 +22,8 @@ export default defineConfig({
     routePreload('pages/index/index_'),
     // ... and so are the reads its page makes as it opens.
     firstReads('pages/index/index_'),
+    // A page's title bar is painted before its code arrives.
+    pageShell(),
   ],
   // Every component is written with <script setup>: Vue's code for the options
   // form (data, methods, watch, mixins) is left out of the app.

@@ -7,6 +7,8 @@ import { request } from '../src/platform/http'
 
 const BASES = { webUrl: 'http://web.test/api/v1', webUrlShop: 'http://shop.test/api', reviewUrl: 'http://review.test/api' }
 let EVERY: FirstRead[] = []
+/** The picture address every answer of the fake server names. */
+let answerPicture: unknown = 'http://pictures.test/banner-1.webp'
 const TABLE: Record<string, FirstRead[]> = {
   'pages/home': [
     { server: 'webUrlShop', method: 'POST', path: '/get_report', data: { user_id: '{user.id}', keyword: '' }, token: true },
@@ -15,6 +17,7 @@ const TABLE: Record<string, FirstRead[]> = {
   ],
   'pages/post': [{ server: 'webUrl', method: 'GET', path: '/post/{query.detail.id}', data: { id: '{query.detail.id}' } }],
   'pages/space': [{ server: 'webUrlShop', method: 'POST', path: '/sale', data: { user_id: '{query.user_id}' } }],
+  'pages/banners': [{ server: 'webUrlShop', method: 'GET', path: '/banners', picture: 'data.list.0.url' }],
 }
 const USER = { id: 7, token: 'tok-7' }
 
@@ -26,14 +29,23 @@ interface Sent {
 /** Runs the script as index.html does: the address, the stored user, settings.js's settings; answers its sends. */
 function run(hash: string, stored: unknown = USER, settings?: Record<string, unknown>) {
   const sent: Sent[] = []
+  const preloaded: Record<string, string>[] = []
+  const document = {
+    createElement: () => {
+      const link: Record<string, unknown> = {}
+      link.setAttribute = (name: string, value: string) => (link[name] = value)
+      return link
+    },
+    head: { appendChild: ({ setAttribute: _, ...link }: Record<string, unknown>) => preloaded.push(link as Record<string, string>) },
+  }
   const window: Record<string, unknown> = { __QX_SETTINGS__: settings }
   const localStorage = { getItem: (k: string) => (k === 'user' && stored !== null ? JSON.stringify(JSON.stringify(stored)) : null) }
   const fetch = (url: string, init: Sent['init']) => {
     sent.push({ url, init })
-    return Promise.resolve(new Response(JSON.stringify({ data: { from: url } })))
+    return Promise.resolve(new Response(JSON.stringify({ data: { from: url, list: [{ url: answerPicture }] } })))
   }
-  runInNewContext(firstReadScript(TABLE, EVERY, BASES, 'pages/home'), { window, location: { hash }, localStorage, fetch })
-  return { sent, entries: window.__qxFirstReads as { key: string; answer: Promise<Response> }[] | undefined }
+  runInNewContext(firstReadScript(TABLE, EVERY, BASES, 'pages/home'), { window, location: { hash }, localStorage, fetch, document })
+  return { sent, preloaded, entries: window.__qxFirstReads as { key: string; answer: Promise<Response> }[] | undefined }
 }
 
 describe('the first reads index.html asks for', () => {
@@ -87,10 +99,28 @@ describe('the first reads index.html asks for', () => {
     const fetch = vi.fn(() => Promise.resolve(new Response('{}')))
     vi.stubGlobal('fetch', fetch)
     const res = await request({ url: 'http://review.test/api/check', method: 'POST', data: { name: 'app' } })
-    expect(res.data).toEqual({ data: { from: 'http://review.test/api/check' } })
+    expect((res.data as { data: { from: string } }).data.from).toBe('http://review.test/api/check')
     expect(fetch).not.toHaveBeenCalled()
     delete (globalThis as { __qxFirstReads?: unknown }).__qxFirstReads
     expect(run('#/pages/home').sent.map((s) => s.url)[0]).toBe('http://review.test/api/check')
+  })
+
+  it.each([
+    ['an http(s) address', 'http://pictures.test/banner-1.webp', 1],
+    ['another scheme', 'javascript:alert(1)', 0],
+    ['no text', 42, 0],
+  ])('preloads the first picture its answer names when that is %s', async (_, address, count) => {
+    answerPicture = address
+    try {
+      const { preloaded, entries } = run('#/pages/banners')
+      await entries![0].answer
+      await vi.waitFor(() => expect(preloaded).toHaveLength(count))
+      if (count) expect(preloaded[0]).toEqual({ rel: 'preload', as: 'image', href: address, fetchpriority: 'high' })
+      // The app still reads the whole answer.
+      expect(JSON.parse(await (await entries![0].answer).text()).data.list[0].url).toBe(address)
+    } finally {
+      answerPicture = 'http://pictures.test/banner-1.webp'
+    }
   })
 
   it('leaves a read whose query value is missing to the app', () => {
@@ -117,7 +147,7 @@ describe('the app takes an early answer for the same request, once', () => {
     ;(globalThis as { __qxFirstReads?: unknown }).__qxFirstReads = entries
     const fetch = vi.fn(() => Promise.resolve(new Response('{"data":{"from":"app"}}')))
     vi.stubGlobal('fetch', fetch)
-    expect((await report()).data).toEqual({ data: { from: 'http://shop.test/api/get_report' } })
+    expect(((await report()).data as { data: { from: string } }).data.from).toBe('http://shop.test/api/get_report')
     expect(fetch).not.toHaveBeenCalled()
     expect((await report()).data).toEqual({ data: { from: 'app' } })
     expect(fetch).toHaveBeenCalledTimes(1)

@@ -11,7 +11,8 @@ import { EVERY_PAGE_READS, FIRST_READS, type FirstRead, type FirstReadServer } f
  * that are JSON read as such), the stored user; each read of the route filled
  * in and sent, its answer kept under the key the app looks it up by. The
  * servers' addresses are those of settings.js where it sets them, else the
- * build's. A read with a value it cannot fill, or a token read with no token
+ * build's. A read that names its first picture has it preloaded once it
+ * answers (an http(s) address only). A read with a value it cannot fill, or a token read with no token
  * stored, is left to the app.
  */
 export function firstReadScript(
@@ -30,7 +31,9 @@ R.forEach(function(r){try{if(r.token&&!t)return;var b=typeof S[r.server]==='stri
 var f=Object.keys(d).map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(fill(d[k]))}).join('&'),body='',h={};
 if(r.json)body=JSON.stringify(d);else{h['content-type']='application/x-www-form-urlencoded';if(r.method==='GET'){if(f)url+=(url.indexOf('?')<0?'?':'&')+f}else body=f}
 if(r.token)h.token=t;
-out.push({key:r.method+' '+url+' '+body+' '+(r.token?t:''),at:Date.now(),answer:fetch(url,{method:r.method,headers:h,body:r.method==='GET'?undefined:body})})}catch(e){}})}catch(e){}})()`
+var a=fetch(url,{method:r.method,headers:h,body:r.method==='GET'?undefined:body});out.push({key:r.method+' '+url+' '+body+' '+(r.token?t:''),at:Date.now(),answer:a});
+if(r.picture)a.then(function(res){return res.ok?res.clone().json():null}).then(function(j){var p=r.picture.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},j);
+if(typeof p!=='string'||!/^https?:\\/\\//i.test(p))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})['catch'](function(){})}catch(e){}})}catch(e){}})()`
 }
 
 export function firstReads(entry: string): Plugin {

@@ -37,6 +37,7 @@ export const LAYER_FILES = [
       // The reads index.html asks for as a page opens: read by the build, not imported by the app.
       'src/first-reads.ts',
       'src/pages.ts',
+      'src/page-rows.ts',
       'src/pages.test.ts',
       'src/theme.test.ts',
       'src/theme.css',

@@ -49,6 +49,42 @@ test('the home header shows before the home tab’s code arrives, and the app’
   expect(await boxes(page, `section.qx-page[data-route="${HOME}"]`)).toEqual(before)
 })
 
+test('a page with the platform’s title bar shows that bar with its title before its code arrives, where its own comes', async ({
+  page,
+  request,
+}) => {
+  const route = 'pages/account-set/account-set'
+  await storeSignedInUser(page, request)
+  const chunk = await holdChunk(page, 'account-set')
+  await page.goto(`/#/${route}`, { waitUntil: 'commit' })
+  await chunk.wasAsked
+  const early = shell(page).locator('.qx-navbar__title')
+  await expect(early).toHaveText('账户设置')
+  await expect(shell(page).locator('.home-header')).toHaveCount(0)
+  const before = await early.boundingBox()
+  await chunk.release()
+  const own = pageSection(page, route).locator('.qx-navbar__title')
+  await expect(own).toHaveText('账户设置')
+  await expect(shell(page)).toHaveCount(0)
+  expect(await own.boundingBox()).toEqual(before)
+})
+
+test('with review mode stored as ended, the home header’s wording shows before the code arrives, as the app’s own says it', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInUser(page, request)
+  await page.addInitScript(() => localStorage.setItem('is_app_other', '2'))
+  const chunk = await holdChunk(page, 'index_')
+  await page.goto('/')
+  await chunk.wasAsked
+  const title = shell(page).locator('.home-header__title span')
+  await expect(title).toHaveText('风险查询早知道')
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await chunk.release()
+  await expect(pageSection(page, HOME).locator('.home-header__title')).toHaveText('风险查询早知道')
+})
+
 test('another page’s address shows no home header before its page', async ({ page, request }) => {
   await storeSignedInUser(page, request)
   const chunk = await holdChunk(page, 'login')

@@ -3,15 +3,12 @@
 // an error, the page shows and is not blank, nothing is left loading once the
 // app waits for no answer, and no object prototype picks up a key from the
 // address.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { ConsoleMessage, Page } from '@playwright/test'
+import { rows } from '../src/page-rows'
 import { expect, pageSection, recordedCalls, resetStandins, routerSettled, storeSignedInUser, test } from './helpers'
 
-const ROUTE_FILE = join(dirname(fileURLToPath(import.meta.url)), '../src/pages.ts')
-/** The routes of the table, read from its rows (the module itself needs the bundler). */
-const ROUTES = [...readFileSync(ROUTE_FILE, 'utf8').matchAll(/^\s*row\('([^']+)'/gm)].map((m) => m[1])
+/** The routes of the table, from its rows (the table module itself needs the bundler). */
+const ROUTES: string[] = rows.map(([route]) => route)
 
 const KEYS = ['detail', 'id', 'user_id', 'type', 'url', 'user', 'tabIndex', 'choose']
 /** Keys whose value is JSON on some page: an id case puts its id inside an object there. */

@@ -61,3 +61,22 @@ test('with nobody signed in, the pages’ token reads are left to the app', asyn
   await expect.poll(() => page.evaluate(() => (window as { __qxFirstReads?: unknown[] }).__qxFirstReads?.length)).toBe(0)
   expect(await recordedRequests(request, 'business', '/api/get_income')).toEqual([])
 })
+
+test('the guides tab’s first banner picture is asked for before the page’s code arrives, in the room the banner holds', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInUser(page, request)
+  const chunk = await holdChunk(page, 'msg')
+  const banner = page.waitForRequest(/\/guides\/banner-1\.webp$/)
+  await page.goto(addressOf('pages/wallet/msg'), { waitUntil: 'commit' })
+  await chunk.wasAsked
+  await banner
+  await chunk.release()
+  const section = pageSection(page, 'pages/wallet/msg')
+  const picture = section.locator('.guides__banner-picture').first()
+  await expect(picture).toHaveJSProperty('complete', true)
+  const room = await section.locator('.guides__banners').boundingBox()
+  expect(room!.height).toBeGreaterThan(100)
+  expect((await picture.boundingBox())!.height).toBeCloseTo(room!.height, 0)
+})

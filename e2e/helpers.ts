@@ -203,6 +203,32 @@ export async function animationsDone(target: Locator): Promise<void> {
     .toBe(0)
 }
 
+/**
+ * From the first load on, the page keeps the value of every layout shift. Each
+ * one counts: the tests make no input (the browser may still mark the first
+ * ones as following one, the navigation).
+ */
+export async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number[] }
+    w.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number }[]) w.__shifts.push(e.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+/** Waits for two frames to be painted, so that what the last change did is on screen and reported. */
+export async function framesPainted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** The layout shifts of the page so far, added up (`watchLayoutShifts`), once the last frames are painted. */
+export async function layoutShiftTotal(page: Page): Promise<number> {
+  await framesPainted(page)
+  return page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, v) => sum + v, 0))
+}
+
 // Pictures to look at, taken when QX_SHOTS_DIR names a folder.
 const SHOTS = process.env.QX_SHOTS_DIR
 

@@ -181,6 +181,8 @@ test.describe('browser tabs that share storage', () => {
     await cashOut.getByPlaceholder('点击输入金额').fill('20.5')
     await cashOut.getByRole('button', { name: '提现', exact: true }).click()
     await expect(other.locator('.pay-keyboard')).toBeVisible()
+    // The chat link opens shortly after the first page; its sign-on is done before the records are cleared.
+    await expect.poll(() => chatState(other, 'IsOpen')).toBe(true)
     await settledRequests(other)
     await control(request, '/requests', undefined, 'DELETE')
 

@@ -191,7 +191,9 @@ function gzipSizeOf(path) {
 function entryFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  return { js: files.filter((f) => f.endsWith('.js')), css: files.filter((f) => f.endsWith('.css')) }
+  // The scripts written into the page itself (the shell, the page files and first reads asked for early).
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  return { js: files.filter((f) => f.endsWith('.js')), css: files.filter((f) => f.endsWith('.css')), inline, html }
 }
 
 /** The bare page, built into the tree's dist so that the same server sends it. */
@@ -578,6 +580,40 @@ async function tapFigures(chrome, user) {
       'pages/report/report1',
       () => tap('pages/report/report1', 'button', '查看'),
       'pages/report-detail/report-detail',
+    )
+    // Sample report 188: a chip brings its section into view; a case tab of the
+    // court section opens that case, and the area takes the case's height.
+    const report = 'pages/report-detail/report-detail'
+    const sample = `${report}?detail=${enc({ order_id: 188, type: 'sample' })}`
+    const courtTab = '.executionpro_bad .tab-pager__tab'
+    await figure('jump to a report section from its chip', sample, async () => {
+      await centreOf(page, report, courtTab, '案件2')
+      return tap(report, '.report-chips .scroll-attrs__card', '多头申请')
+    })
+    await figure(
+      'open another case of a report section',
+      null,
+      async () => {
+        await page.evaluate((sel) => {
+          const tab = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility() && e.textContent.includes('案件2'))
+          tab?.scrollIntoView({ block: 'center' })
+        }, courtTab)
+        // The tab stands still on screen for a frame.
+        await page.waitForFunction(
+          (sel) => {
+            const tab = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility() && e.textContent.includes('案件2'))
+            if (!tab) return false
+            const box = tab.getBoundingClientRect()
+            const still = window.__benchTabTop === box.top
+            window.__benchTabTop = box.top
+            return still && box.top >= 0 && box.bottom <= innerHeight
+          },
+          { polling: 'raf', timeout: 10_000 },
+          courtTab,
+        )
+        return tap(report, courtTab, '案件2')
+      },
+      report,
     )
     await figure('type in the query form', 'pages/pay/input', async () => {
       const field = await centreOf(page, 'pages/pay/input', 'input[name="name"]')
@@ -996,7 +1032,8 @@ async function measureTree(root) {
       // ECharts and its renderer leave their names in the code they ship.
       const charts = entry.js.some((f) => /zrender|echarts/i.test(readFileSync(join(dist, f), 'utf8')))
       console.log(
-        `entry JS: ${kb(size(entry.js))} gzip (${entry.js.length} file(s)); entry CSS: ${kb(size(entry.css))} gzip; chart code in the entry: ${charts ? 'yes' : 'no'}`,
+        `entry JS: ${kb(size(entry.js))} gzip (${entry.js.length} file(s)); entry CSS: ${kb(size(entry.css))} gzip; chart code in the entry: ${charts ? 'yes' : 'no'}; ` +
+          `index.html ${kb(gzipSync(entry.html, { level: 9 }).length)} gzip, of which its own scripts ${kb(gzipSync(entry.inline, { level: 9 }).length)} gzip`,
       )
       console.log(`load average at end: ${load()}`)
     } finally {

@@ -18,6 +18,7 @@ import { chromium, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { findChromium } from './chromium.mjs'
 import { startStandins, type Standins } from '../standins/start'
+import { rows } from '../src/page-rows'
 
 /** The moment every run shows: a Monday morning, China time, on a whole minute. */
 const FIXED_TIME = Date.parse('2026-06-15T10:00:00+08:00')
@@ -32,7 +33,7 @@ const MASKS: string[] = [
 ]
 
 /** The routes of the app's route table, in its order (read from its source: it loads the pages through Vite). */
-const ROUTE_NAMES = [...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/^\s*row\('([^']+)'/gm)].map((m) => m[1])
+const ROUTE_NAMES: string[] = rows.map(([route]) => route)
 
 type Queries = (standins: Standins) => Promise<Record<string, unknown>>
 

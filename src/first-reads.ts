@@ -23,6 +23,12 @@ export interface FirstRead {
   token?: boolean
   /** The data as a JSON body, with no header of its own (the review check), instead of form fields. */
   json?: boolean
+  /**
+   * Where in the answer the address of the picture the page shows first
+   * stands ("data.list.0.url"): it is asked for as soon as the answer comes
+   * (an http(s) address only), so that it loads while the page's code arrives.
+   */
+  picture?: string
 }
 
 const shop = (method: 'GET' | 'POST', path: string, data?: FirstRead['data']): FirstRead => ({
@@ -39,11 +45,12 @@ const web = (method: 'GET' | 'POST', path: string, data?: FirstRead['data'], tok
   data,
   token,
 })
-const pictures = (cls: number): FirstRead => ({
+const pictures = (cls: number, picture?: string): FirstRead => ({
   server: 'webUrlShop',
   method: 'GET',
   path: `/imageclass/${cls}/image/1`,
   data: { id: cls, page: 1 },
+  picture,
 })
 
 const ME = '{user.id}'
@@ -61,7 +68,8 @@ export const FIRST_READS: Readonly<Record<string, readonly FirstRead[]>> = {
   // The poster lists follow the links in the loading sequence, and show only in the sheets: not asked early.
   'pages/index/index_': catalogue,
   'pages/index/price': catalogue,
-  'pages/wallet/msg': [5, 71].map(pictures),
+  // The banners, their first picture at once; then the guides.
+  'pages/wallet/msg': [pictures(5, 'data.list.0.url'), pictures(71)],
   'pages/wallet/wallet': [
     shop('POST', '/get_income', { user_id: ME, time_type: 'all' }),
     shop('POST', '/get_able_income', { id: ME }),
@@ -95,16 +103,16 @@ export const FIRST_READS: Readonly<Record<string, readonly FirstRead[]>> = {
     topicClasses,
     web('GET', '/adsense/0', { type: 0 }, false),
     web('GET', '/hottopic', undefined, false),
-    web('POST', '/post/post_by_page', { page: 1 }),
+    { ...web('POST', '/post/post_by_page', { page: 1 }), picture: 'data.detail.0.titlepic' },
   ],
   'pages/hot-cate/hot-cate': [topicClasses],
   'pages/detail/detail': [
-    web('GET', '/post/{query.detail.id}', { id: '{query.detail.id}' }),
+    { ...web('GET', '/post/{query.detail.id}', { id: '{query.detail.id}' }), picture: 'data.detail.images.0.url' },
     web('GET', '/post/{query.detail.id}/comment', { id: '{query.detail.id}' }),
   ],
   'pages/user/user': [web('GET', `/friends/${ME}`, { page: 1 })],
   'pages/user-space/user-space': [
-    shop('POST', '/get_goods_list', { sale_id: '{query.user_id}' }),
+    { ...shop('POST', '/get_goods_list', { sale_id: '{query.user_id}' }), picture: 'data.0.goodsBanner.0.url' },
     web('POST', '/getuserinfo', { user_id: '{query.user_id}' }),
     shop('POST', '/userSale/get_sale_by_id', { user_id: '{query.user_id}' }),
   ],

@@ -16,7 +16,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** The routes of the table, read from its rows. */
-const ROUTE_NAMES = [...readFileSync(join(SRC, 'pages.ts'), 'utf8').matchAll(/^\s*row\('([^']+)'/gm)].map((m) => m[1])
+const ROUTE_NAMES = [...readFileSync(join(SRC, 'page-rows.ts'), 'utf8').matchAll(/^\s*row\('([^']+)'/gm)].map((m) => m[1])
 
 const FILES = sourceFiles(SRC).map((path) => ({ name: relative(SRC, path), text: readFileSync(path, 'utf8') }))
 

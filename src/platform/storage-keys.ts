@@ -6,8 +6,6 @@ import type { RouteName } from './routes'
 export interface StorageKeyEntry {
   /** The key itself, or its fixed beginning for a key made per user (see `storageKey`). */
   key: string
-  /** What is kept under it. */
-  holds: string
   /** Whether the stored value is itself JSON text (written encoded twice). */
   jsonText: boolean
   /** The pages that read the key, the first of them the one to open to see it read. */
@@ -17,67 +15,67 @@ export interface StorageKeyEntry {
 export const STORAGE_KEYS = {
   user: {
     key: 'user',
-    holds: 'the signed-in user record, with the sign-in and revision it was written in (tabs compare them), read at every launch',
+    // Holds the signed-in user record, with the sign-in and revision it was written in (tabs compare them), read at every launch.
     jsonText: true,
     readBy: ['pages/index/index_', 'pages/home/home'],
   },
   review: {
     key: 'is_app_other',
-    holds: '2 once review mode has been switched off, read at every launch',
+    // Holds 2 once review mode has been switched off, read at every launch.
     jsonText: false,
     readBy: ['pages/index/index_'],
   },
   chatList: {
     key: 'chatlist_',
-    holds: 'the signed-in user\'s chat list, "chatlist_" + own id',
+    // Holds the signed-in user's chat list, "chatlist_" + own id.
     jsonText: false,
     readBy: ['pages/chat-list/chat-list', 'pages/wallet/wallet'],
   },
   chatDetail: {
     key: 'chatdetail_',
-    holds: 'one conversation, "chatdetail_" + own id + "_" + peer id',
+    // Holds one conversation, "chatdetail_" + own id + "_" + peer id.
     jsonText: true,
     readBy: ['pages/chat-page/chat-page'],
   },
   draft: {
     key: 'addinput',
-    holds: 'the unsent post {content, imageList} of the post editor',
+    // Holds the unsent post {content, imageList} of the post editor.
     jsonText: true,
     readBy: ['pages/add-input/add-input'],
   },
   searchHistory: {
     key: 'historySearchText',
-    holds: 'the texts searched, newest first',
+    // Holds the texts searched, newest first.
     jsonText: true,
     readBy: ['pages/search/search'],
   },
   kefuGuestToken: {
     key: 'kefu_tourists_token',
-    holds: 'the customer-service guest token',
+    // Holds the customer-service guest token.
     jsonText: false,
     readBy: ['pages/kefu/kefu'],
   },
   kefuClosedNotice: {
     key: 'kefu_notice',
-    holds: 'the customer-service announcement last closed',
+    // Holds the customer-service announcement last closed.
     jsonText: false,
     readBy: ['pages/kefu/kefu'],
   },
   version: {
     key: 'version',
-    holds: 'the app version shown by the mine tab and the about page (nothing here writes it)',
+    // Holds the app version shown by the mine tab and the about page (nothing here writes it).
     jsonText: true,
     readBy: ['pages/home/home', 'pages/about/about'],
   },
   recommendSwitch: {
     key: 'switch_choose',
-    holds: 'the personalised-recommendation switch of the settings page',
+    // Holds the personalised-recommendation switch of the settings page.
     jsonText: false,
     readBy: ['pages/user-set_/user-set_'],
   },
   payOrder: {
     key: 'order_id',
-    holds: "the order the payment mask page pays (it writes the key as it opens), read by the payment confirmation's result check",
+    // Holds the order the payment mask page pays (it writes the key as it opens), read by the payment confirmation's result check.
     jsonText: false,
     readBy: ['pages/pay/comfirm'],
   },

@@ -417,3 +417,118 @@ export function cameraPicture(width: number, height: number): Buffer {
   }
   return PNG.sync.write(png)
 }
+
+/** One row of a long list as `readWholeList` reads it: its classes, its `data-id`, its text, and the text of a part of it. */
+export interface ListRow {
+  classes: string
+  id: string | null
+  text: string
+  part: string | null
+}
+
+/**
+ * Every row of a long list that draws only the rows around what is in view
+ * (each drawn row names its place in the whole list in the attribute `place`,
+ * and the list its count in `data-rows` of `counted`): the area is scrolled to
+ * the top until the first row is drawn there, then down a part of a screen at
+ * a time, each drawn row read by its place, until all have been read. A list
+ * that grew meanwhile (older history at the top) is read again; `topGap` keeps
+ * the area that far from its very top, where such a list asks for more.
+ * `drawn` runs each time rows not read before are drawn (to check what is in
+ * the page then). Also gives the most rows that were drawn at once.
+ */
+export async function readWholeList(
+  area: Locator,
+  {
+    rows,
+    counted = area,
+    place = 'data-row',
+    part,
+    topGap = 0,
+    drawn: onDrawn,
+  }: { rows: string; counted?: Locator; place?: string; part?: string; topGap?: number; drawn?: () => Promise<void> },
+): Promise<{ rows: ListRow[]; mostDrawn: number }> {
+  const count = async () => Number(await counted.getAttribute('data-rows'))
+  let mostDrawn = 0
+  for (;;) {
+    const total = await count()
+    const seen = new Map<number, ListRow>()
+    const read = async () => {
+      const drawn = await area.evaluate(
+        (el, { rows, place, part }) =>
+          [...el.querySelectorAll(rows)].map((row) => ({
+            at: Number(row.getAttribute(place)),
+            classes: row.className,
+            id: row.getAttribute('data-id'),
+            text: row.textContent?.trim() ?? '',
+            part: part ? (row.querySelector(part)?.textContent?.trim() ?? null) : null,
+          })),
+        { rows, place, part: part ?? '' },
+      )
+      mostDrawn = Math.max(mostDrawn, drawn.length)
+      const known = seen.size
+      for (const { at, ...row } of drawn) seen.set(at, row)
+      if (onDrawn && seen.size > known) await onDrawn()
+    }
+    // Up to the top, until the list's first row is drawn there (each scroll draws some more above).
+    await expect
+      .poll(
+        () =>
+          area.evaluate(
+            (el, { rows, place, topGap }) => {
+              const top = Math.min(topGap, el.scrollHeight - el.clientHeight)
+              const there = Math.abs(el.scrollTop - top) < 1 && el.querySelector(rows)?.getAttribute(place) === '0'
+              el.scrollTop = top
+              return there
+            },
+            { rows, place, topGap },
+          ),
+        { intervals: [50], timeout: 30_000 },
+      )
+      .toBe(true)
+    while (seen.size < total) {
+      await read()
+      if (seen.size >= total) break
+      await area.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }))
+      // At the bottom of what is drawn, the next rows come before the list goes on.
+      await expect
+        .poll(async () => {
+          await read()
+          return seen.size >= total || (await area.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1))
+        })
+        .toBe(true)
+    }
+    if ((await count()) === total) return { rows: [...seen.keys()].sort((a, b) => a - b).map((at) => seen.get(at)!), mostDrawn }
+  }
+}
+
+/**
+ * Scrolls a long list a screen a frame towards one edge, as a quick finger
+ * would, until the row of `text` (the text of `texts`, the first or last there
+ * is) shows at that edge, the list loading what it loads on the way. Gives the
+ * most `rows` that were drawn at once.
+ */
+export async function scrollToEdgeRow(
+  page: Page,
+  area: string,
+  { edge, rows, texts, text, timeout = 60_000 }: { edge: 'top' | 'bottom'; rows: string; texts: string; text: string; timeout?: number },
+): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __mostRows: number }).__mostRows = 0))
+  const most = await page.waitForFunction(
+    ({ area, edge, rows, texts, text }) => {
+      const el = document.querySelector<HTMLElement>(area)
+      if (!el) return false
+      const w = window as unknown as { __mostRows: number }
+      w.__mostRows = Math.max(w.__mostRows, el.querySelectorAll(rows).length)
+      const all = [...el.querySelectorAll(texts)]
+      const row = edge === 'top' ? all[0] : all.at(-1)
+      const there = edge === 'top' ? el.scrollTop === 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      if (there && row?.textContent?.trim() === text) return { most: w.__mostRows }
+      el.scrollBy({ top: edge === 'top' ? -el.clientHeight : el.clientHeight })
+      return false
+    },
+    { area, edge, rows, texts, text },
+    { polling: 'raf', timeout },
+  )
+  return ((await most.jsonValue()) as { most: number }).most
+}

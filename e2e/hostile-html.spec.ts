@@ -6,7 +6,17 @@
 // and nothing that could run may be left in the page (no handler, no
 // javascript: or data:text/html address, no frame).
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, test, control, pageSection, resetStandins, routerSettled, storeSignedInUser } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  pageSection,
+  readWholeList,
+  resetStandins,
+  routerSettled,
+  scrollToEdgeRow,
+  storeSignedInUser,
+} from './helpers'
 import { FLAG_PREFIX, HARMLESS_HTML, HOSTILE_ADDRESSES, HOSTILE_HTML, hostileTraces } from './hostile-html'
 
 test.beforeEach(async ({ request }) => {
@@ -32,6 +42,9 @@ function dialogsOf(page: Page): string[] {
  * A failed picture calls its handlers when it fails: every picture of the
  * area has loaded or failed before the flags are read.
  */
+/** A text with its runs of white space made one space, as the page's text matchers read it. */
+const spaced = (text: string) => text.replace(/\s+/g, ' ').trim()
+
 async function expectInert(page: Page, area: Locator, dialogs: string[], what = '') {
   // Up to 48 pictures fail or load one by one; a loaded machine takes a while.
   // A lazy picture out of view would ask for nothing yet: each is made to load now, so that every address is tried.
@@ -172,10 +185,17 @@ test.describe('customer-service frames', () => {
     ])
     const groups = [{ datetime: HOSTILE_HTML[0].html, data: records }]
     await control(request, '/kefu/frame', { frame: { msgtype: 'chat_record', data: { page: 1, next_page: 'done', chat_record: groups } } })
-    await expect(section.locator('.kefu__row[data-type="0"]')).toHaveCount(HOSTILE_HTML.length)
-    for (const i of HOSTILE_HTML.keys()) await expect(section.locator(`.kefu__row[data-id="${1000 + i}"]`)).toContainText(marker(i))
-    await expect(section.locator('.kefu__system')).toHaveText(HOSTILE_HTML.map((c) => c.html))
-    await expect(section.locator('.kefu__time')).toHaveText([HOSTILE_HTML[0].html])
+    // The list draws only the messages around what is in view: it is read from its top to its end, and what is
+    // drawn at each step is checked.
+    const list = section.locator('.kefu__list')
+    await expect(list).toHaveAttribute('data-rows', String(records.length + 1))
+    const whole = (await readWholeList(list, { rows: '[data-row]', drawn: () => expectInert(page, section, dialogs) })).rows
+    const texts = whole.filter((r) => r.classes.split(' ').includes('kefu__row') && Number(r.id) < 2000)
+    expect(texts.map((r) => r.id)).toEqual(HOSTILE_HTML.map((_, i) => String(1000 + i)))
+    for (const [i, r] of texts.entries()) expect(r.text).toContain(marker(i))
+    const linesOf = (kind: string) => whole.filter((r) => r.classes.split(' ').includes(kind)).map((r) => spaced(r.text))
+    expect(linesOf('kefu__system')).toEqual(HOSTILE_HTML.map((c) => spaced(c.html)))
+    expect(linesOf('kefu__time')).toEqual([spaced(HOSTILE_HTML[0].html)])
 
     await control(request, '/kefu/frame', { frame: { msgtype: 'show_msg', msg: HOSTILE_HTML[0].html } })
     await expect(page.locator('.van-toast__text')).toHaveText(HOSTILE_HTML[0].html)
@@ -273,9 +293,17 @@ test.describe('server text shown as text', () => {
     await queue(request, 'community', '/api/v1/post/post_by_page', { detail: posts })
     await page.goto('/#/pages/news/news')
     const feed = pageSection(page, 'pages/news/news')
-    await expect(feed.locator('.post-card__title')).toHaveText(posts.map((p) => p.title))
-    await expect(feed.locator('.post-card__name')).toHaveText(posts.map((p) => p.user.username))
-    await expectInert(page, feed, dialogs)
+    await expect(feed.locator('.post-card__title').first()).toHaveText(posts[0].title)
+    // The feed draws only the posts around what is in view: it is read from its top to its end (the stand-in's own
+    // posts follow), and what is drawn at each step is checked.
+    const pane = feed.locator('[data-pane="posts"]')
+    const read = (part: string, drawn?: () => Promise<void>) => readWholeList(pane, { rows: '[data-row]', part, drawn })
+    const titles = (await read('.post-card__title', () => expectInert(page, feed, dialogs))).rows.map((r) => r.part)
+    expect(titles.slice(0, posts.length)).toEqual(posts.map((p) => p.title))
+    const names = (await read('.post-card__name')).rows.map((r) => spaced(r.part ?? ''))
+    expect(names.slice(0, posts.length)).toEqual(posts.map((p) => spaced(p.user.username)))
+    const area = 'section.qx-page[data-route="pages/news/news"] [data-pane="posts"]'
+    await scrollToEdgeRow(page, area, { edge: 'top', rows: '.post-card', texts: '.post-card__title', text: posts[0].title })
 
     const comments = HOSTILE_HTML.map((c, i) => ({
       id: 900 + i,

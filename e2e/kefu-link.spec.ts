@@ -3,7 +3,7 @@
 // receipts that must land on their own message, history pages asked once,
 // sign-out, and a slow network carrying a long conversation on two phones.
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test'
-import { expect, test, control, pageSection, resetStandins, storeSignedInUser, toast } from './helpers'
+import { expect, test, control, pageSection, readWholeList, resetStandins, storeSignedInUser, toast, type ListRow } from './helpers'
 import { framesSent, KEFU, kefuPage as kefu, kefuTitle as title, visitKefuAndLeave } from './kefu-steps'
 
 const HOME = 'pages/index/index_'
@@ -22,6 +22,12 @@ const input = (page: Page) => kefu(page).getByLabel('消息', { exact: true })
 const tips = (page: Page) => kefu(page).locator('.kefu__tips')
 const ownRow = (page: Page, text: string) => kefu(page).locator('.kefu__row--own', { hasText: text })
 const pending = (page: Page) => kefu(page).getByLabel('发送中')
+/** Reading a whole long list over a slow network takes a while. */
+const READ_WHOLE = { timeout: 30_000 }
+const isOwnRow = (row: ListRow) => row.classes.split(' ').includes('kefu__row--own')
+/** The bubbles' texts of the own messages, or of the agent's. */
+const bubbles = (rows: ListRow[], own: boolean) =>
+  rows.filter((r) => r.classes.split(' ').includes('kefu__row') && isOwnRow(r) === own).map((r) => r.part ?? '')
 const badge = (page: Page, item: number) => page.locator('.qx-tabbar .van-tabbar-item').nth(item).locator('.van-badge')
 
 interface Kept {
@@ -329,15 +335,27 @@ test.describe('customer service on a bad network', () => {
         .toEqual(texts(who, 'u'))
       // the phone shows every message of both sides once, each side in order, and each own one taken
       await expect(pending(phone.page)).toHaveCount(0)
-      const own = kefu(phone.page).locator('.kefu__row--own .kefu__bubble')
-      await expect.poll(() => own.allTextContents()).toEqual(expect.arrayContaining(texts(who, 'u')))
-      const shownOwn = (await own.allTextContents()).filter((t) => t.startsWith(`${who}-u`))
-      expect(shownOwn).toEqual(texts(who, 'u'))
-      const theirs = kefu(phone.page).locator('.kefu__row:not(.kefu__row--own) .kefu__bubble')
-      await expect.poll(async () => (await theirs.allTextContents()).filter((t) => t.startsWith(`${who}-a`))).toEqual(texts(who, 'a'))
-      await expect(kefu(phone.page).locator('.kefu__row--own', { hasText: /未读|已读/ })).toHaveCount(
-        await kefu(phone.page).locator('.kefu__row--own').count(),
-      )
+      // the list draws only the messages around what is in view: it is read from its top to its end (short of
+      // the very top, which would ask for older history)
+      const whole = async () =>
+        (await readWholeList(kefu(phone.page).locator('.kefu__list'), { rows: '[data-row]', part: '.kefu__bubble', topGap: 60 })).rows
+      let rows: ListRow[] = []
+      await expect
+        .poll(async () => {
+          rows = await whole()
+          return bubbles(rows, true)
+        }, READ_WHOLE)
+        .toEqual(expect.arrayContaining(texts(who, 'u')))
+      expect(bubbles(rows, true).filter((t) => t.startsWith(`${who}-u`))).toEqual(texts(who, 'u'))
+      await expect
+        .poll(async () => bubbles(await whole(), false).filter((t) => t.startsWith(`${who}-a`)), READ_WHOLE)
+        .toEqual(texts(who, 'a'))
+      await expect
+        .poll(async () => {
+          const own = (await whole()).filter(isOwnRow)
+          return own.filter((r) => /未读|已读/.test(r.text)).length - own.length
+        }, READ_WHOLE)
+        .toBe(0)
     }
     await second.context.close()
   })

@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, pageSection, recordedRequests, resetStandins, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  pageSection,
+  readWholeList,
+  recordedRequests,
+  resetStandins,
+  scrollToEdgeRow,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { visitKefuAndLeave } from './kefu-steps'
 
 const KEFU = 'pages/kefu/kefu'
@@ -130,6 +141,39 @@ test.describe('customer service', () => {
     await expect.poll(async () => Math.abs((await inView()) - atTop)).toBeLessThan(30)
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200)
     expect((await framesSent(request, 'chatRecord')).map((f) => f.frame.data)).toEqual([{ session_id: 1, page: 2 }])
+  })
+
+  test('a long history draws only the messages around what is in view, and the first and the last can be reached', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000)
+    const user = await signedIn(page, request)
+    await control(request, '/kefu/history', { userId: user.id, count: 260 })
+    await openKefu(page)
+    const list = kefu(page).locator('.kefu__list')
+    await expect(row(page, 40)).toBeAttached()
+    // The first page has been scrolled to its end.
+    await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
+    // Up to the first message, the older pages coming in on the way, at most MOST rows drawn at any time.
+    const MOST = 100
+    const most = await scrollToEdgeRow(page, `section.qx-page[data-route="${KEFU}"] .kefu__list`, {
+      edge: 'top',
+      rows: '[data-row]',
+      texts: '.kefu__bubble',
+      text: '历史消息1',
+    })
+    expect(most).toBeLessThanOrEqual(MOST)
+    await expect(list).toHaveAttribute('data-rows', /^\d{3}$/)
+    // Every message once, in order, from the first to the newest, never more than MOST drawn.
+    const whole = await readWholeList(list, { rows: '[data-row]', part: '.kefu__bubble' })
+    const messages = whole.rows.filter((r) => r.part !== null).map((r) => r.part)
+    expect(messages.slice(0, 260)).toEqual(Array.from({ length: 260 }, (_, i) => `历史消息${i + 1}`))
+    expect(messages.at(-1)).toBe('还有其他问题吗?')
+    expect(messages).toHaveLength(260 + 35)
+    expect(whole.mostDrawn).toBeLessThanOrEqual(MOST)
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(row(page, 40)).toBeInViewport()
   })
 
   test('a dropped link reconnects and the waiting message goes out once; a close with 1000 is not retried', async ({ page, request }) => {

@@ -4,11 +4,13 @@ import {
   test,
   PHONES,
   control,
+  readWholeList,
   recordedRequests,
   releaseHeld,
   requestsHeld,
   resetStandins,
   screenshots,
+  scrollToEdgeRow,
   shown,
   storeSignedInUser,
   toast,
@@ -253,6 +255,30 @@ test('a signed-out feed whose first load failed offers to try again', async ({ p
   await feed.locator('.list-status').click()
   await expect(feed.locator('.post-card')).toHaveCount(10)
   await expect(feed.locator('.list-status')).toHaveCount(0)
+})
+
+test('a long feed draws only the posts around what is in view, and its first and last posts can be reached', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  await control(request, '/community/posts', { count: 300 })
+  await openFeed(page)
+  const pane = shown(page, FEED).locator('[data-pane="posts"]')
+  // Down to the last post, the next pages loading on the way, at most MOST posts drawn at any time.
+  const MOST = 20
+  const area = `section.qx-page[data-route="${FEED}"] [data-pane="posts"]`
+  const posts = { rows: '.post-card', texts: '.post-card__title' }
+  expect(await scrollToEdgeRow(page, area, { edge: 'bottom', ...posts, text: '动态300' })).toBeLessThanOrEqual(MOST)
+  await expect(shown(page, FEED).locator('.load-more')).toHaveText('没有更多了')
+  await expect(pane).toHaveAttribute('data-rows', '312')
+  // Every post once, newest first, from the first to the last.
+  const whole = await readWholeList(pane, { rows: '.post-card', part: '.post-card__title' })
+  const titles = whole.rows.map((r) => r.part)
+  expect(titles).toHaveLength(312)
+  expect(new Set(titles.slice(0, 12)).size).toBe(12)
+  expect(titles.slice(12)).toEqual(Array.from({ length: 300 }, (_, i) => `动态${i + 1}`))
+  expect(whole.mostDrawn).toBeLessThanOrEqual(MOST)
+  // And back up to the newest post.
+  await scrollToEdgeRow(page, area, { edge: 'top', ...posts, text: titles[0]! })
+  await expect(feedCard(page, 12)).toBeInViewport()
 })
 
 for (const viewport of PHONES) {

@@ -1,5 +1,16 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { expect, test, control, pageSection, resetStandins, routerSettled, storeSignedInUser, chatState, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  pageSection,
+  resetStandins,
+  routerSettled,
+  scrollToEdgeRow,
+  storeSignedInUser,
+  chatState,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index_'
@@ -271,7 +282,7 @@ test.describe('private chat', () => {
     await expect(bubbles(chat).last()).toBeInViewport()
   })
 
-  test('a conversation of 5,000 messages draws its last ones, earlier ones as the user scrolls up and later ones down again, at most 180, keeping in place what is in view', async ({
+  test('a conversation of 5,000 messages draws its last ones, earlier ones as the user scrolls up and later ones down again, at most 120, keeping in place what is in view', async ({
     page,
     request,
   }) => {
@@ -280,24 +291,24 @@ test.describe('private chat', () => {
     const chat = await open(page, chatUrl(B), CHAT)
     await expect(bubbles(chat).last()).toHaveText('消息5000')
     await expect(bubbles(chat).last()).toBeInViewport()
-    expect(await bubbles(chat).count()).toBeLessThanOrEqual(60)
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(30)
     const firstDrawn = bubbles(chat).first()
-    await expect(firstDrawn).toHaveText('消息4941')
+    await expect(firstDrawn).toHaveText('消息4971')
 
     // Up to the first drawn message: earlier ones are drawn above it, and it stays where it was.
     const body = chat.locator('.qx-page__body')
     await body.evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(bubbles(chat).first()).toHaveText('消息4881')
-    const kept = bubbles(chat).filter({ hasText: /^消息4941$/ })
+    await expect(bubbles(chat).first()).toHaveText('消息4941')
+    const kept = bubbles(chat).filter({ hasText: /^消息4971$/ })
     await expect(kept).toBeInViewport()
-    expect(await bubbles(chat).count()).toBeLessThanOrEqual(120)
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(60)
 
-    // Farther up, the latest are let go: the page holds at most 180 messages.
-    for (const first of ['消息4821', '消息4761']) {
+    // Farther up, the latest are let go: the page holds at most 120 messages.
+    for (const first of ['消息4911', '消息4881', '消息4851']) {
       await body.evaluate((el) => el.scrollTo({ top: 0 }))
       await expect(bubbles(chat).first()).toHaveText(first)
     }
-    expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(120)
     await expect(bubbles(chat).last()).not.toHaveText('消息5000')
     // Back down to the end: the latest are drawn again, the earliest let go.
     await expect
@@ -309,7 +320,15 @@ test.describe('private chat', () => {
     // The later ones are drawn below what is in view, which stays; one more scroll shows the last.
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(bubbles(chat).last()).toBeInViewport()
-    expect(await bubbles(chat).count()).toBeLessThanOrEqual(180)
+    expect(await bubbles(chat).count()).toBeLessThanOrEqual(120)
+
+    // All the way up to the very first message and back to the last, never more than 120 drawn.
+    const area = `section.qx-page[data-route="${CHAT}"] .qx-page__body`
+    const rows = { rows: '.chat-item', texts: '.chat-item__bubble' }
+    expect(await scrollToEdgeRow(page, area, { edge: 'top', ...rows, text: '消息1' })).toBeLessThanOrEqual(120)
+    await expect(bubbles(chat).first()).toBeInViewport()
+    expect(await scrollToEdgeRow(page, area, { edge: 'bottom', ...rows, text: '消息5000' })).toBeLessThanOrEqual(120)
+    await expect(bubbles(chat).last()).toBeInViewport()
   })
 
   test('an address without a readable peer says so and goes back', async ({ page, request }) => {

@@ -641,83 +641,185 @@ async function tapFigures(chrome, user) {
   })
 }
 
+const control = async (path, body) => {
+  const res = await fetch(`${APP}/__test${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
 /**
- * A private chat of 5,000 stored messages at 4x CPU: the time from opening it
- * to its last message painted, the longest animation frame (the browser reports
- * those of 50 ms and more) while scrolling to its first message and back to its
- * last, and the chat rows in the DOM at the end and at most.
+ * The long lists, each at 4x CPU: `seed` fills it (in the page's storage or
+ * through a stand-in's control) before the app is loaded again; `far` is the
+ * edge the list is scrolled to a screen at a time (`top` or `bottom`, loading
+ * older history or next pages on the way as the app does) until its row of
+ * text `farText` shows there, and then it goes back by jumps to the other edge
+ * until the row that showed there when it opened shows again.
  */
-async function longChat(chrome, user, count = 5000) {
+const LONG_LISTS = [
+  {
+    name: 'a private chat of 5,000 messages',
+    far: 'top',
+    farText: '消息1',
+    rows: '.chat-item',
+    texts: '.chat-item__bubble',
+    area: '.qx-page__body',
+    route: 'pages/chat-page/chat-page',
+    async seed(page, user) {
+      const peer = { user_id: 2, username: 'agent_two', userpic: '' }
+      await page.evaluate(
+        (own, peerId, n) => {
+          const start = Date.now() - n * 60_000
+          const list = Array.from({ length: n }, (_, i) => ({
+            user_id: i % 2 ? own : peerId,
+            avatar: '',
+            username: '',
+            data: `消息${i + 1}`,
+            type: 'text',
+            create_time: start + i * 60_000,
+          }))
+          localStorage.setItem(`chatdetail_${own}_${peerId}`, JSON.stringify(JSON.stringify(list)))
+        },
+        user.id,
+        peer.user_id,
+        5000,
+      )
+      return `pages/chat-page/chat-page?user=${encodeURIComponent(JSON.stringify(peer))}`
+    },
+  },
+  {
+    name: 'the customer-service history of 2,000 messages',
+    far: 'top',
+    farText: '历史消息1',
+    rows: '.kefu__row, .kefu__system',
+    texts: '.kefu__row, .kefu__system',
+    area: '.kefu__list',
+    route: 'pages/kefu/kefu',
+    async seed(_page, user) {
+      await control('/kefu/history', { userId: user.id, count: 2000 - 40 })
+      return 'pages/kefu/kefu'
+    },
+  },
+  {
+    name: 'the post feed of 1,000 posts',
+    far: 'bottom',
+    farText: '动态1000',
+    rows: '.post-card',
+    texts: '.post-card__title',
+    area: '[data-pane="posts"]',
+    route: 'pages/news/news',
+    async seed() {
+      await control('/community/posts', { count: 1000 })
+      return 'pages/news/news'
+    },
+  },
+]
+
+/**
+ * One long list: the time from opening its page to its first rows painted
+ * (the rows at the edge it opens at), the longest animation frame (the browser
+ * reports those of 50 ms and more) while scrolling to its far edge and back,
+ * and its rows in the DOM at the end and at most.
+ */
+async function longList(chrome, user, list) {
   await clearCache(chrome)
   return withPage(chrome, async (page) => {
     await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true })
     await page.goto(`${APP}/#/${LOOP_TABS[3]}`, { waitUntil: 'networkidle0', timeout: 120_000 })
-    const peer = { user_id: 2, username: 'agent_two', userpic: '' }
-    await page.evaluate(
-      (own, peerId, n) => {
-        const start = Date.now() - n * 60_000
-        const list = Array.from({ length: n }, (_, i) => ({
-          user_id: i % 2 ? own : peerId,
-          avatar: '',
-          username: '',
-          data: `消息${i + 1}`,
-          type: 'text',
-          create_time: start + i * 60_000,
-        }))
-        localStorage.setItem(`chatdetail_${own}_${peerId}`, JSON.stringify(JSON.stringify(list)))
-      },
-      user.id,
-      peer.user_id,
-      count,
-    )
+    const url = await list.seed(page, user)
     await page.reload({ waitUntil: 'networkidle0' })
     await settled(page, LOOP_TABS[3])
     await page.emulateCPUThrottling(4)
-    const route = 'pages/chat-page/chat-page'
+    const area = `section.qx-page[data-route="${list.route}"] ${list.area}`
+    const near = list.far === 'top' ? 'bottom' : 'top'
     const opened = await page.evaluate(
-      (url, last) =>
+      (url, area, texts, near) =>
         new Promise((resolve) => {
           const t0 = performance.now()
           void window.__qx.router.navigateTo({ url })
           const check = () => {
-            const bubble = [...document.querySelectorAll('.chat-item__bubble')].pop()
-            if (bubble?.textContent === last) requestAnimationFrame(() => resolve(performance.now() - t0))
+            const el = document.querySelector(area)
+            const all = el ? [...el.querySelectorAll(texts)] : []
+            if (all.length && (near === 'top' || el.scrollTop + el.clientHeight >= el.scrollHeight - 2))
+              requestAnimationFrame(() => resolve(performance.now() - t0))
             else requestAnimationFrame(check)
           }
           check()
         }),
-      `/${route}?user=${encodeURIComponent(JSON.stringify(peer))}`,
-      `消息${count}`,
+      `/${url}`,
+      area,
+      list.texts,
+      near,
     )
-    await settled(page, route)
+    await settled(page, list.route)
+    const edgeText = (edge) =>
+      page.$eval(
+        area,
+        (el, texts, edge) => {
+          const all = [...el.querySelectorAll(texts)]
+          return (edge === 'top' ? all[0] : all.pop())?.textContent?.trim() ?? ''
+        },
+        list.texts,
+        edge,
+      )
+    // The list as it opened may still move (a late scroll to its end): its edge row once it stands.
+    const nearText = await edgeText(near)
     await page.evaluate(() => {
       window.__benchFrames = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__benchFrames.push(e.duration)
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) window.__benchFrames.push(e.duration)
       }).observe({ type: 'long-animation-frame' })
     })
-    // To the first message, a screen at a time, and back to the end.
     let most = 0
-    const rows = () => page.evaluate(() => document.querySelectorAll('.chat-item').length)
-    const body = (r) => `section.qx-page[data-route="${r}"] .qx-page__body`
-    const atFirst = () =>
-      page.$eval(body(route), (el) => el.scrollTop === 0 && el.querySelector('.chat-item__bubble')?.textContent === '消息1')
-    for (let i = 0; i < count && !(await atFirst()); i++) {
-      await page.$eval(body(route), (el) => el.scrollBy({ top: -el.clientHeight }))
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-      most = Math.max(most, await rows())
+    const rows = () => page.evaluate((selector) => document.querySelectorAll(selector).length, list.rows)
+    const at = (edge, text) =>
+      page.$eval(
+        area,
+        (el, texts, edge, text) => {
+          const all = [...el.querySelectorAll(texts)]
+          const row = edge === 'top' ? all[0] : all.pop()
+          const there = edge === 'top' ? el.scrollTop === 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+          return there && row?.textContent?.trim() === text
+        },
+        list.texts,
+        edge,
+        text,
+      )
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const deadline = Date.now() + 15 * 60_000
+    let reached = true
+    // To the far edge a screen at a time, and back by jumps.
+    for (const [edge, text, move] of [
+      // At the edge already (the next rows not in yet), the finger draws back a little and pulls again.
+      [
+        list.far,
+        list.farText,
+        (el, edge) => {
+          const there = edge === 'top' ? el.scrollTop === 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+          const screen = there ? -80 : el.clientHeight
+          el.scrollBy({ top: edge === 'top' ? -screen : screen })
+        },
+      ],
+      [near, nearText, (el, edge) => el.scrollTo({ top: edge === 'top' ? 0 : el.scrollHeight })],
+    ]) {
+      while (!(await at(edge, text))) {
+        if (Date.now() > deadline) {
+          reached = false
+          break
+        }
+        await page.$eval(area, move, edge)
+        await frames()
+        most = Math.max(most, await rows())
+      }
     }
-    const atLast = () =>
-      page.$eval(body(route), (el, last) => [...el.querySelectorAll('.chat-item__bubble')].pop()?.textContent === last, `消息${count}`)
-    for (let i = 0; i < count && !(await atLast()); i++) {
-      await page.$eval(body(route), (el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-      most = Math.max(most, await rows())
-    }
-    const frames = await page.evaluate(() => window.__benchFrames)
+    const longest = await page.evaluate(() => window.__benchFrames)
     return {
       opened,
-      longestFrame: frames.length ? Math.max(...frames) : 0,
+      reached,
+      longestFrame: longest.length ? Math.max(...longest) : 0,
       rowsAtEnd: await rows(),
       mostRows: Math.max(most, await rows()),
     }
@@ -876,11 +978,18 @@ async function measureTree(root) {
         console.table(figures.map(([tap, ms]) => ({ tap, 'input to paint': shown(ms), 'within 100 ms': met(ms) })))
       }
       if (opts.lists) {
-        const chat = await longChat(chrome, user)
-        console.log(
-          `a private chat of 5,000 messages at 4x CPU: opened to its last message painted in ${chat.opened.toFixed(0)} ms; ` +
-            `longest animation frame scrolling to its first message and back ${chat.longestFrame.toFixed(0)} ms; chat rows in the DOM ${chat.rowsAtEnd} at the end, ${chat.mostRows} at most`,
-        )
+        for (const list of LONG_LISTS) {
+          const m = await longList(chrome, user, list).catch((e) => ({ error: String(e.message ?? e).split('\n')[0] }))
+          if (m.error) {
+            console.log(`${list.name} at 4x CPU: not measured (${m.error})`)
+            continue
+          }
+          console.log(
+            `${list.name} at 4x CPU: opened to its first rows painted in ${m.opened.toFixed(0)} ms; ` +
+              `longest animation frame scrolling to its ${list.far === 'top' ? 'first' : 'last'} row and back ${m.longestFrame.toFixed(0)} ms` +
+              `${m.reached ? '' : ' (not reached in 15 minutes)'}; rows in the DOM ${m.rowsAtEnd} at the end, ${m.mostRows} at most`,
+          )
+        }
       }
       if (opts.longUse) {
         const use = await longUse(chrome, opts.longUse, root)

@@ -25,16 +25,16 @@ export function whenPageFits(ctx: PageContext | null | undefined, fits: () => vo
 }
 
 /**
- * Runs `change` (which adds or removes content around what is in view) and
- * keeps the element of `anchor` (a selector inside the page) where it was on
- * screen once the change is drawn. (The browser's own anchoring does not act
+ * Runs `change` (which adds or removes content around what is in view in a
+ * scrolling area) and keeps an element where it was on screen once the change
+ * is drawn: the one that `before` (a selector inside the area) selects now is
+ * the one that `after` selects then. (The browser's own anchoring does not act
  * while the area is scrolled to its very top.)
  */
-export async function keepPlaceOf(ctx: PageContext | null | undefined, anchor: string, change: () => void): Promise<void> {
-  const el = scrollAreaOf(ctx)
-  const before = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
+export async function keepPlaceIn(area: HTMLElement | null | undefined, before: string, after: string, change: () => void): Promise<void> {
+  const top = area?.querySelector<HTMLElement>(before)?.getBoundingClientRect().top ?? null
   change()
   await nextTick()
-  const after = el?.querySelector<HTMLElement>(anchor)?.getBoundingClientRect().top ?? null
-  if (el && before !== null && after !== null) el.scrollTop += after - before
+  const now = area?.querySelector<HTMLElement>(after)?.getBoundingClientRect().top ?? null
+  if (area && top !== null && now !== null && now !== top) area.scrollTop += now - top
 }

@@ -323,5 +323,27 @@ export const communityModule: StatefulModule<'community', CommunityState> = {
         uploads: s.uploads.map((u) => ({ id: u.id, user_id: u.user_id, mimetype: u.mimetype, size: u.bytes.length })),
       })
     })
+
+    // A long feed: `count` posts (1-10000) older than every post there is, each an hour before the next, made
+    // from the seeded posts in turn (their authors, topics and pictures) and titled "动态1" (the newest) to "动态N".
+    router.post('/community/posts', (req, res) => {
+      const count = Number((req.body as { count?: unknown } | undefined)?.count)
+      if (!Number.isInteger(count) || count < 1 || count > 10_000) return void res.status(400).json({ msg: 'count must be 1-10000' })
+      const s = ctx.state.community
+      const models = s.posts.filter((p) => p.isopen === 1)
+      const oldest = Math.min(ctx.now(), ...s.posts.map((p) => p.create_time))
+      for (let i = 0; i < count; i++) {
+        const model = models[i % models.length]
+        s.posts.push({
+          ...model,
+          id: s.nextPostId++,
+          title: `动态${i + 1}`,
+          content: `动态${i + 1}：${model.content}`,
+          share_num: 0,
+          create_time: oldest - (i + 1) * 3600_000,
+        })
+      }
+      res.json({ added: count })
+    })
   },
 }

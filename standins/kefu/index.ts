@@ -12,7 +12,17 @@ import { userOfToken } from '../core/auth'
 import { text, toId } from '../core/params'
 import { pictureKind, sendPicture } from '../core/pictures'
 import { KefuHub, type LinkFilter } from './socket'
-import { EMOJI_FILES, GOODS, guestOwner, seedKefu, userOwner, type KefuSession, type KefuState, type PickerSeed } from './seed'
+import {
+  EMOJI_FILES,
+  GOODS,
+  guestOwner,
+  seedKefu,
+  userOwner,
+  type KefuRecord,
+  type KefuSession,
+  type KefuState,
+  type PickerSeed,
+} from './seed'
 
 export type { KefuState } from './seed'
 
@@ -391,6 +401,32 @@ export const kefuModule: StatefulModule<'kefu', KefuState> = {
       const session = userId === null ? undefined : hub.sessionOf(userOwner(userId))
       if (!session) return void res.status(404).json({ msg: 'no such session' })
       res.json(hub.recordsOf(session).map(({ id, sender, message, message_type }) => ({ id, sender, message, message_type })))
+    })
+
+    // A long history: `count` older messages (1-10000) before what the user's session holds, alternating
+    // user and agent, each a minute before the next, the oldest first: "历史消息1", "历史消息2"...
+    router.post('/kefu/history', (req, res) => {
+      const b = body(req)
+      const count = Number(b.count)
+      if (!Number.isInteger(count) || count < 1 || count > 10_000) return void res.status(400).json({ msg: 'count must be 1-10000' })
+      const session = sessionsOf(b)[0]
+      if (!session) return void res.status(404).json({ msg: 'no such session' })
+      const oldest = hub.recordsOf(session)[0]?.time ?? ctx.now()
+      const added = Array.from({ length: count }, (_, i): KefuRecord => {
+        const own = i % 2 === 1
+        return {
+          id: state().nextRecordId++,
+          sessionId: session.id,
+          sender: own ? 'user' : 'csr',
+          message: `历史消息${i + 1}`,
+          message_type: 0,
+          time: oldest - (count - i) * 60_000,
+          readByAgent: true,
+          readByUser: true,
+        }
+      })
+      state().records.push(...added)
+      res.json({ added: added.length, first: added[0].id, last: added[added.length - 1].id })
     })
 
     router.get('/kefu/left-messages', (_req, res) => {

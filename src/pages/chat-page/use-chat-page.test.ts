@@ -207,9 +207,9 @@ describe('a long conversation', () => {
 
   it.each([
     [30, 30, '消息1'],
-    [60, 60, '消息1'],
-    [150, 60, '消息91'],
-    [5000, 60, '消息4941'],
+    [60, 30, '消息31'],
+    [150, 30, '消息121'],
+    [5000, 30, '消息4971'],
   ])('of %i messages opens with the last %i drawn, from %s', (count, drawn, firstDrawn) => {
     storeMessages(count)
     const { api } = open()
@@ -225,34 +225,40 @@ describe('a long conversation', () => {
     const { api } = page
     page.ctx.scrollTop.value = 3000
     await flush()
-    expect(shownTexts(api)[0]).toBe('消息91')
-    page.ctx.scrollTop.value = 120
-    await flush()
-    expect(shownTexts(api)[0]).toBe('消息31')
-    page.ctx.scrollTop.value = 3000
-    await flush()
-    page.ctx.scrollTop.value = 50
-    await flush()
-    expect(shownTexts(api)[0]).toBe('消息1')
-    expect(shownTexts(api)).toHaveLength(150)
+    expect(shownTexts(api)[0]).toBe('消息121')
+    for (const [top, first] of [
+      [120, '消息91'],
+      [50, '消息61'],
+      [399, '消息31'],
+      [0, '消息1'],
+    ] as const) {
+      page.ctx.scrollTop.value = 3000
+      await flush()
+      page.ctx.scrollTop.value = top
+      await flush()
+      expect(shownTexts(api)[0]).toBe(first)
+    }
+    // the latest let go to keep at most 120 drawn
+    expect(shownTexts(api)).toHaveLength(120)
+    expect(shownTexts(api).at(-1)).toBe('消息120')
   })
 
-  it('draws at most 180: going up lets the latest go, going down again draws them and lets the earliest go', async () => {
+  it('draws at most 120: going up lets the latest go, going down again draws them and lets the earliest go', async () => {
     storeMessages(1000)
     const page = open()
     const { api } = page
-    for (const first of ['消息881', '消息821', '消息761']) {
+    for (const first of ['消息941', '消息911', '消息881', '消息851']) {
       page.ctx.scrollTop.value = 3000
       await flush()
       page.ctx.scrollTop.value = 0
       await flush()
       expect(shownTexts(api)[0]).toBe(first)
     }
-    expect(shownTexts(api)).toHaveLength(180)
-    expect(shownTexts(api).at(-1)).toBe('消息940')
+    expect(shownTexts(api)).toHaveLength(120)
+    expect(shownTexts(api).at(-1)).toBe('消息970')
     page.hook('reachBottom')
     await flush()
-    expect(shownTexts(api)[0]).toBe('消息821')
+    expect(shownTexts(api)[0]).toBe('消息881')
     expect(shownTexts(api).at(-1)).toBe('消息1000')
   })
 
@@ -260,17 +266,17 @@ describe('a long conversation', () => {
     storeMessages(1000)
     const page = open()
     const { api } = page
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       page.ctx.scrollTop.value = 3000
       await flush()
       page.ctx.scrollTop.value = 0
       await flush()
     }
-    expect(shownTexts(api).at(-1)).toBe('消息940')
+    expect(shownTexts(api).at(-1)).toBe('消息970')
     emit('UserChat', incoming({ data: '最新' }))
     await flush()
     expect(shownTexts(api).at(-1)).toBe('最新')
-    expect(shownTexts(api).length).toBeLessThanOrEqual(180)
+    expect(shownTexts(api).length).toBeLessThanOrEqual(120)
     expect(api.list.value).toHaveLength(1001)
   })
 
@@ -279,7 +285,7 @@ describe('a long conversation', () => {
     const { api } = open()
     emit('UserChat', incoming({ data: '最新' }))
     await flush()
-    expect(shownTexts(api)).toHaveLength(61)
+    expect(shownTexts(api)).toHaveLength(31)
     expect(shownTexts(api).at(-1)).toBe('最新')
   })
 })

@@ -5,7 +5,7 @@
 // While the page is in view the store knows the peer as the open chat peer,
 // so that the peer's messages raise no unread count; when the page is hidden
 // (another page on top, the app in the background) or closed, it lets go.
-import { computed, nextTick, ref, watch } from 'vue'
+import { nextTick, ref, watch } from 'vue'
 import { useChatStore, useStore } from '@/store'
 import { ownIdOf, sameId } from '@/store/chat'
 import type { ChatDetailObject, ChatPeer } from '@/store/types'
@@ -17,8 +17,8 @@ import { useEvent } from '@/platform/events'
 import { currentPage } from '@/platform/router'
 import { usePageRouter } from '@/platform/page-router'
 import { setNavigationBarTitle } from '@/platform/navbar'
-import { scrollPageToEnd } from '@/platform/scroll'
-import { keepPlaceOf } from '@/platform/scroll-watch'
+import { scrollAreaOf, scrollPageToEnd } from '@/platform/scroll'
+import { useRowWindow } from '@/common/composables/row-window'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
 import { NO_PEER, takesMessage, titleOf } from './conversation'
@@ -29,8 +29,8 @@ import { NO_PEER, takesMessage, titleOf } from './conversation'
  * CHAT_DRAWN are drawn, those farthest from the view let go: a long
  * conversation costs what is on screen, not all that is stored.
  */
-export const CHAT_WINDOW = 60
-export const CHAT_DRAWN = 3 * CHAT_WINDOW
+export const CHAT_WINDOW = 30
+export const CHAT_DRAWN = 4 * CHAT_WINDOW
 /** How close to the top (in CSS pixels) the earlier messages are drawn. */
 const EARLIER_AT = 400
 
@@ -47,18 +47,15 @@ export function useChatPage() {
   const { navigateBack } = usePageRouter()
   const toUser = ref<ChatPeer | null>(null)
   const list = ref<ShownMessage[]>([])
-  /** Where in `list` the drawn messages start, and where they end (null: at its end, new ones included). */
-  const shownFrom = ref(0)
-  const shownTo = ref<number | null>(null)
-  const shownList = computed(() => list.value.slice(shownFrom.value, shownTo.value ?? undefined))
-  const anchorOf = (index: number) => `.chat-item[data-index="${index}"]`
-
-  /** Draws the last messages again, as when the chat opened (a new message is at the end). */
-  function drawEnd() {
-    shownTo.value = null
-    shownFrom.value = Math.max(0, Math.min(shownFrom.value, list.value.length - CHAT_WINDOW))
-    if (list.value.length - shownFrom.value > CHAT_DRAWN) shownFrom.value = list.value.length - CHAT_WINDOW
-  }
+  const drawn = useRowWindow({
+    rows: () => list.value,
+    keyOf: (m) => m.key,
+    area: () => scrollAreaOf(page),
+    opensAt: 'end',
+    rowAt: (index) => `.chat-item[data-index="${index}"]`,
+    step: CHAT_WINDOW,
+    most: CHAT_DRAWN,
+  })
   let nextKey = 1
 
   const shown = (m: ChatDetailObject, state?: SendState): ShownMessage => ({ ...m, key: nextKey++, ...(state ? { state } : {}) })
@@ -75,7 +72,7 @@ export function useChatPage() {
   function renderPage(entry: { data: ChatMessage; send: boolean }, state?: SendState): ShownMessage {
     const item = shown(chats.formatChatDetailObject(entry), state)
     list.value.push(item)
-    drawEnd()
+    drawn.toEnd()
     void pageToBottom()
     return item
   }
@@ -106,31 +103,16 @@ export function useChatPage() {
     toUser.value = peer
     chats.createToUser({ ...peer })
     list.value = chats.getChatDetailToUser().map((m) => shown(m))
-    shownFrom.value = Math.max(0, list.value.length - CHAT_WINDOW)
   })
 
   // Near the top, the earlier messages are drawn above, the ones in view kept
-  // where they are, and the farthest below let go.
+  // where they are, and the farthest below let go; near the end of what is
+  // drawn, the later ones below, and the farthest above let go.
   if (page)
     watch(page.scrollTop, (top) => {
-      if (top >= EARLIER_AT || shownFrom.value === 0) return
-      const first = shownFrom.value
-      void keepPlaceOf(page, anchorOf(first), () => {
-        shownFrom.value = Math.max(0, first - CHAT_WINDOW)
-        const end = shownTo.value ?? list.value.length
-        if (end - shownFrom.value > CHAT_DRAWN) shownTo.value = shownFrom.value + CHAT_DRAWN
-      })
+      if (top < EARLIER_AT) drawn.earlier()
     })
-  // Near the end of what is drawn, the later messages are drawn below, and the farthest above let go.
-  onReachBottom(() => {
-    const end = shownTo.value
-    if (end === null) return
-    void keepPlaceOf(page, anchorOf(end - 1), () => {
-      const to = end + CHAT_WINDOW
-      shownTo.value = to >= list.value.length ? null : to
-      shownFrom.value = Math.max(shownFrom.value, (shownTo.value ?? list.value.length) - CHAT_DRAWN)
-    })
-  })
+  onReachBottom(() => drawn.later())
 
   onShow(() => {
     holdPeer()
@@ -178,5 +160,5 @@ export function useChatPage() {
     void submit(item.data)
   }
 
-  return { toUser, list, shownFrom, shownTo, shownList, submit, retry, renderPage, pageToBottom }
+  return { toUser, list, shownFrom: drawn.from, shownList: drawn.shown, submit, retry, renderPage, pageToBottom }
 }

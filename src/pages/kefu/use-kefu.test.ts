@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { markRaw } from 'vue'
+import { markRaw, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useChatStore, useStore } from '@/store'
 import { request } from '@/platform/http'
@@ -10,7 +10,7 @@ import { tabBarState } from '@/platform/tabbar'
 import { mountInPage } from '@/test-support/mount-page'
 import type { ConnectOptions, SocketTask } from '@/platform/socket'
 import { kefuConfigOf } from './kefu-config'
-import { storedGuestToken, useKefu } from './use-kefu'
+import { storedGuestToken, useKefu, type KefuScreen } from './use-kefu'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })) }))
@@ -86,11 +86,11 @@ const ok = (tokens: { kefu_token?: string; kefu_tourists_token?: string }, confi
 const refused = (code: number | string, msg: string) => ({ statusCode: 200, header: {}, data: { code, msg, data: null } })
 
 let sockets: FakeTask[]
-function openPage(query: Record<string, string> = {}) {
+function openPage(query: Record<string, string> = {}, screen: KefuScreen = { contentHeight: () => 0 }) {
   const page = mountInPage(
     () =>
       useKefu({
-        screen: { contentHeight: () => 0 },
+        screen,
         config: kefuConfigOf('http://kefu.example'),
         connect: (opts: ConnectOptions) => {
           const t = new FakeTask(opts.url)
@@ -105,9 +105,9 @@ function openPage(query: Record<string, string> = {}) {
 const initializeQueries = () => requestMock.mock.calls.map(([opts]) => opts.data)
 
 /** A page whose link is open and whose session began. */
-async function talking() {
+async function talking(screen?: KefuScreen) {
   requestMock.mockResolvedValueOnce(ok({ kefu_token: '1|k' }))
-  const page = openPage()
+  const page = openPage({}, screen)
   await flush()
   const socket = sockets.at(-1)!
   socket.open()
@@ -344,6 +344,57 @@ describe('the conversation over the link', () => {
     expect(again.sent.filter((f) => f.a === 'chatRecord')).toEqual([])
     page.api.wrapper_scrolltoupper()
     expect(again.sent.filter((f) => f.a === 'chatRecord')).toEqual([{ c: 'Message', a: 'chatRecord', data: { session_id: 7, page: 2 } }])
+  })
+
+  describe('where the list scrolls', () => {
+    const group = (id: number) => ({ datetime: '2026-01-04 12:00', data: [{ id, sender: 'csr', message: `第${id}条`, message_type: 0 }] })
+    /** A screen whose content grows by 500 px with each older page; it may draw only a window of its messages. */
+    function screen(opts: { jumps?: boolean; keepsPlace?: boolean }) {
+      let height = 1000
+      const ends: number[] = []
+      const s: KefuScreen & { grow(): void; ends: number[] } = {
+        contentHeight: () => height,
+        ...(opts.jumps === undefined ? {} : { toEnd: () => (ends.push(height), opts.jumps!) }),
+        ...(opts.keepsPlace ? { keepsPlace: true } : {}),
+        grow: () => (height += 500),
+        ends,
+      }
+      return s
+    }
+
+    it.each([
+      ['a list that keeps no place itself is moved by the height the older page added', {}, 500],
+      ['a list that keeps its place itself is left where it is', { keepsPlace: true }, 0],
+    ])('%s', async (_what, opts, top) => {
+      const view = screen(opts)
+      const { page, socket } = await talking(view)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+      socket.receive({ msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: [group(20)] } })
+      vi.advanceTimersByTime(1000)
+      page.api.state.scroll.top = 0
+      page.api.wrapper_scrolltoupper()
+      expect(page.api.state.scroll.animate).toBe(false)
+      socket.receive({ msgtype: 'chat_record', data: { page: 2, next_page: 'done', chat_record: [group(10)] } })
+      view.grow()
+      vi.advanceTimersByTime(1000)
+      expect(page.api.state.scroll.top).toBe(top)
+      await nextTick()
+      expect(page.api.state.scroll.animate).toBe(true)
+    })
+
+    it.each([
+      ['a list that draws all it holds scrolls to its content height', undefined, 1000],
+      ['a list whose end was drawn already scrolls to its content height', false, 1000],
+      ['a list that had to draw its end first scrolls past any end', true, Number.MAX_SAFE_INTEGER],
+    ])('on a new message, %s', async (_what, jumps, top) => {
+      const view = screen({ jumps })
+      const { page, socket } = await talking(view)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+      socket.receive({ msgtype: 'new_message', data: { session_id: 7, record_id: 30, sender: 'csr', message: '新消息', message_type: 0 } })
+      if (jumps !== undefined) expect(view.ends).toHaveLength(1)
+      vi.advanceTimersByTime(1000)
+      expect(page.api.state.scroll.top).toBe(top)
+    })
   })
 
   it.each([

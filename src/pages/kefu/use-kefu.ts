@@ -73,7 +73,18 @@ export type PickerKind = 'goods' | 'order'
 export interface KefuScreen {
   /** The content height of the message list, in px. */
   contentHeight(): number
+  /**
+   * A list that draws only some of its messages draws its last ones before it
+   * scrolls to its end; true when they were not drawn (the height measured now
+   * is not the end's).
+   */
+  toEnd?(): boolean
+  /** The list keeps what is in view in place itself when older history comes on top. */
+  keepsPlace?: boolean
 }
+
+/** A scroll position past any end: the list shows its end. */
+const PAST_THE_END = Number.MAX_SAFE_INTEGER
 
 export interface KefuOptions {
   screen: KefuScreen
@@ -182,6 +193,7 @@ export function useKefu(options: KefuOptions) {
   }
 
   function scroll_into_footer(delay = 0, mark = 0) {
+    const jumped = options.screen.toEnd?.() ?? false
     const run = (fn: () => void) => (delay > 0 ? void timers.later(fn, delay) : fn())
     if (mark) {
       run(() => {
@@ -189,7 +201,7 @@ export function useKefu(options: KefuOptions) {
       })
       return
     }
-    const height = options.screen.contentHeight()
+    const height = jumped ? PAST_THE_END : options.screen.contentHeight()
     run(() => {
       state.scroll.top = height
     })
@@ -231,7 +243,7 @@ export function useKefu(options: KefuOptions) {
           break
         case 'scrollKept':
           timers.later(() => {
-            state.scroll.top = options.screen.contentHeight() - recordScrollHeight
+            if (!options.screen.keepsPlace) state.scroll.top = options.screen.contentHeight() - recordScrollHeight
             // animation back on once the list has moved there
             void nextTick(() => (state.scroll.animate = true))
           }, effect.delay)

@@ -123,6 +123,16 @@ describe('the first reads index.html asks for', () => {
     }
   })
 
+  it.each([
+    ['a path', '%7B%22id%22%3A%221%2F..%2F..%2Fadmin%22%7D', null],
+    ['a negative id', '%7B%22id%22%3A-3%7D', null],
+    ['a fraction', '%7B%22id%22%3A1.5%7D', null],
+    ['a numeric text with leading zeros', '%7B%22id%22%3A%22012%22%7D', 'http://web.test/api/v1/post/12?id=012'],
+  ])('puts only a whole number into a path: for %s it sends %j', (_, detail, url) => {
+    const { sent } = run(`#/pages/post?detail=${detail}`)
+    expect(sent.map((s) => s.url)).toEqual(url === null ? [] : [url])
+  })
+
   it('leaves a read whose query value is missing to the app', () => {
     expect(run('#/pages/post').sent).toHaveLength(0)
     expect(run('#/pages/space?other=1').sent).toHaveLength(0)

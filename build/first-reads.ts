@@ -11,7 +11,9 @@ import { EVERY_PAGE_READS, FIRST_READS, type FirstRead, type FirstReadServer } f
  * that are JSON read as such), the stored user; each read of the route filled
  * in and sent, its answer kept under the key the app looks it up by. The
  * servers' addresses are those of settings.js where it sets them, else the
- * build's. A read that names its first picture has it preloaded once it
+ * build's. A value that goes into a path must be a whole number, as the
+ * app's own paths take (see common/http/paths.ts), so that no address can send
+ * the read to another endpoint. A read that names its first picture has it preloaded once it
  * answers (an http(s) address only). A read with a value it cannot fill, or a token read with no token
  * stored, is left to the app.
  */
@@ -26,8 +28,9 @@ var m=/^#\\/?([^?]*)(?:\\?(.*))?$/.exec(location.hash),R=E.concat(T[(m&&m[1])||$
 var q={};((m&&m[2])||'').split('&').forEach(function(p){if(!p)return;var i=p.indexOf('='),k=decodeURIComponent(i<0?p:p.slice(0,i)),v=i<0?'':decodeURIComponent(p.slice(i+1));try{v=JSON.parse(v)}catch(e){}q[k]=v});
 var u=null;try{u=JSON.parse(JSON.parse(localStorage.getItem('user')))}catch(e){}
 var t=u&&typeof u.token==='string'&&u.token?u.token:null,c={user:u||{},query:q},out=window.__qxFirstReads=[];
-function fill(x){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c);if(v==null||typeof v==='object')throw 0;return String(v)})}
-R.forEach(function(r){try{if(r.token&&!t)return;var b=typeof S[r.server]==='string'?S[r.server]:B[r.server],url=b+fill(r.path),d=r.data||{};
+function fill(x,inPath){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c);if(v==null||typeof v==='object')throw 0;
+if(inPath){if(typeof v==='number'?!(Number.isSafeInteger(v)&&v>=0):!/^\\d{1,15}$/.test(v))throw 0;return String(Number(v))}return String(v)})}
+R.forEach(function(r){try{if(r.token&&!t)return;var b=typeof S[r.server]==='string'?S[r.server]:B[r.server],url=b+fill(r.path,1),d=r.data||{};
 var f=Object.keys(d).map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(fill(d[k]))}).join('&'),body='',h={};
 if(r.json)body=JSON.stringify(d);else{h['content-type']='application/x-www-form-urlencoded';if(r.method==='GET'){if(f)url+=(url.indexOf('?')<0?'?':'&')+f}else body=f}
 if(r.token)h.token=t;

@@ -23,7 +23,7 @@ export default defineConfig({
     // ... and so are the reads its page makes as it opens.
     firstReads('pages/index/index_'),
     // A page's title bar is painted before its code arrives.
-    pageShell(),
+    pageShell('pages/index/index_'),
   ],
   // Every component is written with <script setup>: Vue's code for the options
   // form (data, methods, watch, mixins) is left out of the app.

@@ -3,6 +3,7 @@
 // app's own files, with the stored user's token. The app takes those answers
 // for the same requests (src/platform/first-reads.ts).
 import { loadEnv, type Plugin } from 'vite'
+import { addressRoute } from './route-preload.ts'
 import { settingsDefaults } from '../src/config-defaults.ts'
 import { EVERY_PAGE_READS, FIRST_READS, type FirstRead, type FirstReadServer } from '../src/first-reads.ts'
 
@@ -24,8 +25,8 @@ export function firstReadScript(
   entry: string,
 ): string {
   return `(function(){try{var T=${JSON.stringify(table)},E=${JSON.stringify(everyPage)},B=${JSON.stringify(bases)},S=window.__QX_SETTINGS__||{};
-var m=/^#\\/?([^?]*)(?:\\?(.*))?$/.exec(location.hash),R=E.concat(T[(m&&m[1])||${JSON.stringify(entry)}]||[]);
-var q={};((m&&m[2])||'').split('&').forEach(function(p){if(!p)return;var i=p.indexOf('='),k=decodeURIComponent(i<0?p:p.slice(0,i)),v=i<0?'':decodeURIComponent(p.slice(i+1));try{v=JSON.parse(v)}catch(e){}q[k]=v});
+var R=E.concat(T[${addressRoute(entry)}]||[]),a=location.hash.indexOf('?');
+var q={};(a<0?'':location.hash.slice(a+1)).split('&').forEach(function(p){if(!p)return;var i=p.indexOf('='),k=decodeURIComponent(i<0?p:p.slice(0,i)),v=i<0?'':decodeURIComponent(p.slice(i+1));try{v=JSON.parse(v)}catch(e){}q[k]=v});
 var u=null;try{u=JSON.parse(JSON.parse(localStorage.getItem('user')))}catch(e){}
 var t=u&&typeof u.token==='string'&&u.token?u.token:null,c={user:u||{},query:q},out=window.__qxFirstReads=[];
 function fill(x,inPath){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c);if(v==null||typeof v==='object')throw 0;

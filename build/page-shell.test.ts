@@ -37,7 +37,7 @@ describe('the title bar index.html paints before a page’s code', () => {
             },
     }
     const localStorage = { getItem: (key: string) => (key === 'is_app_other' ? review : null) }
-    runInNewContext(shellScript({ 'pages/a/a': '甲 <b>', 'pages/b/b': '' }, 'is_app_other'), {
+    runInNewContext(shellScript({ 'pages/a/a': '甲 <b>', 'pages/b/b': '' }, 'is_app_other', 'pages/index/index_'), {
       document: { getElementById: () => shell },
       location: { hash },
       localStorage,

@@ -7,6 +7,7 @@ import type { Plugin } from 'vite'
 import type { RouteStyle } from '../src/platform/routes'
 import { APP_NAME, rows } from '../src/page-rows.ts'
 import { STORAGE_KEYS } from '../src/platform/storage-keys.ts'
+import { addressRoute } from './route-preload.ts'
 
 /** The title each page with the platform's plain title bar shows as it opens. */
 export function shellTitles(table: readonly (readonly [string, RouteStyle])[], appName: string): Record<string, string> {
@@ -19,29 +20,29 @@ export function shellTitles(table: readonly (readonly [string, RouteStyle])[], a
 }
 
 /**
- * The script after the shell: an address of the home tab (or none) keeps the
+ * The script after the shell: an address of the entry page, the home tab (or none), keeps the
  * header, whose wording shows at once when review mode is stored as ended (the
  * app then shows the same; otherwise its lines hold their room until the app
  * knows); a page with a title bar gets the bar with its title; any other
  * address removes the shell.
  */
-export function shellScript(titles: Record<string, string>, reviewKey: string): string {
+export function shellScript(titles: Record<string, string>, reviewKey: string, entry: string): string {
   return (
-    `(function(){var s=document.getElementById('app-shell'),h=location.hash;if(!s)return;if(/^(#\\/?(pages\\/index\\/index_([?].*)?)?)?$/.test(h)){` +
+    `(function(){var s=document.getElementById('app-shell'),p=${addressRoute(entry)};if(!s)return;if(p===${JSON.stringify(entry)}){` +
     `try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(reviewKey)}));if(r===2||r==='2')s.querySelector('.home-header__texts--pending').classList.remove('home-header__texts--pending')}catch(e){}return}` +
-    `var m=/^#\\/?([^?]*)/.exec(h),t=${JSON.stringify(titles)}[m&&m[1]];if(typeof t!=='string'){s.remove();return}` +
+    `var t=${JSON.stringify(titles)}[p];if(typeof t!=='string'){s.remove();return}` +
     `s.innerHTML='<header class="qx-navbar"><h1 class="qx-navbar__title"></h1></header>';s.querySelector('h1').textContent=t})()`
   )
 }
 
 const MARK = '<!-- page shell -->'
 
-export function pageShell(): Plugin {
+export function pageShell(entry: string): Plugin {
   return {
     name: 'page-shell',
     transformIndexHtml(html) {
       if (!html.includes(MARK)) throw new Error(`index.html has no ${MARK}`)
-      return html.replace(MARK, `<script>${shellScript(shellTitles(rows, APP_NAME), STORAGE_KEYS.review.key)}</script>`)
+      return html.replace(MARK, `<script>${shellScript(shellTitles(rows, APP_NAME), STORAGE_KEYS.review.key, entry)}</script>`)
     },
   }
 }

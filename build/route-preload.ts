@@ -57,6 +57,15 @@ export function routeFilesOf(bundle: BundleLike): { files: string[]; routes: Rec
 }
 
 /**
+ * The route of the page's address, as a script expression the scripts of
+ * index.html share: the path of the hash before its query, or `entry` for none
+ * (as the app's history reads it).
+ */
+export function addressRoute(entry: string): string {
+  return `((/^#\\/?([^?]*)/.exec(location.hash)||[])[1]||${JSON.stringify(entry)})`
+}
+
+/**
  * The script index.html runs: the route of the address (the entry route for
  * none), and a preload of each of its files (named under `prefix`), as the
  * app's own loader will ask for them (module scripts and style sheets alike,
@@ -66,7 +75,7 @@ export function routeFilesOf(bundle: BundleLike): { files: string[]; routes: Rec
 export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entry: string, prefix = ''): string {
   return (
     `(function(){var f=${JSON.stringify(table.files)},r=${JSON.stringify(table.routes)};` +
-    `var m=/^#\\/?([^?]*)/.exec(location.hash),l=r[(m&&m[1])||${JSON.stringify(entry)}]||[];` +
+    `var l=r[${addressRoute(entry)}]||[];` +
     `l.forEach(function(i){var e=document.createElement('link'),h=f[i];` +
     `if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}` +
     `e.crossOrigin='';e.href=${JSON.stringify(prefix)}+h;document.head.appendChild(e)})})()`

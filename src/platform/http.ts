@@ -3,6 +3,7 @@
 import { debugLog } from './log'
 import { encodeText } from './well-formed'
 import { takeFirstRead } from './first-reads'
+import { startAfterPaint } from './clock'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -154,14 +155,12 @@ function checkSettled(): void {
   if (settleWaiters.size === 0) return
   const mark = started
   requestAnimationFrame(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (inFlight !== 0 || started !== mark) return
-        const waiters = [...settleWaiters]
-        settleWaiters.clear()
-        waiters.forEach((wake) => wake())
-      }, 0),
-    ),
+    startAfterPaint(() => {
+      if (inFlight !== 0 || started !== mark) return
+      const waiters = [...settleWaiters]
+      settleWaiters.clear()
+      waiters.forEach((wake) => wake())
+    }),
   )
 }
 

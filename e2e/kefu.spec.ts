@@ -121,6 +121,29 @@ test.describe('customer service', () => {
     await page.screenshot({ path: 'test-results/kefu-conversation.png' })
   })
 
+  test('the conversation opens at its newest message: no frame shows the history away from its end', async ({ page, request }) => {
+    await signedIn(page, request)
+    // Every frame painted while the page opens: does the list that shows rows stand at its end?
+    await page.addInitScript((route) => {
+      const frames: boolean[] = []
+      Object.assign(window, { __kefuFrames: frames })
+      const look = () => {
+        const el = document.querySelector(`section.qx-page[data-route="${route}"] .kefu__list`)
+        if (el && el.querySelector('.kefu__row') && el.scrollHeight > el.clientHeight + 2)
+          frames.push(el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    }, KEFU)
+    await openKefu(page)
+    const list = kefu(page).locator('.kefu__list')
+    await expect(row(page, 40)).toBeInViewport()
+    await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
+    const frames = await page.evaluate(() => (window as unknown as { __kefuFrames: boolean[] }).__kefuFrames)
+    expect(frames.length).toBeGreaterThan(0)
+    expect(frames.filter((atEnd) => !atEnd)).toEqual([])
+  })
+
   test('scrolling to the top loads the older page and keeps the message in view where it was', async ({ page, request }) => {
     await signedIn(page, request)
     await openKefu(page)

@@ -383,6 +383,25 @@ describe('the conversation over the link', () => {
     })
 
     it.each([
+      ['the first visit', 0, 99991],
+      ['a page 1 again, on a new link', 99991, 100191],
+    ])('the first history page shows the list at its end at once, without gliding there (%s)', async (_what, before, top) => {
+      const view = screen({ jumps: true })
+      const { page, socket } = await talking(view)
+      page.api.state.scroll.top = before
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+      socket.receive({ msgtype: 'chat_record', data: { page: 1, next_page: 2, chat_record: [group(20)] } })
+      // the end is drawn first, and the list is put there in the same render
+      expect(view.ends).toHaveLength(1)
+      expect(page.api.state.scroll).toEqual({ top, animate: false })
+      await nextTick()
+      expect(page.api.state.scroll).toEqual({ top, animate: true })
+      // nothing later moves it again
+      vi.advanceTimersByTime(1000)
+      expect(page.api.state.scroll.top).toBe(top)
+    })
+
+    it.each([
       ['a list that draws all it holds scrolls to its content height', undefined, 1000],
       ['a list whose end was drawn already scrolls to its content height', false, 1000],
       ['a list that had to draw its end first scrolls past any end', true, Number.MAX_SAFE_INTEGER],

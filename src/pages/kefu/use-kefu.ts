@@ -25,6 +25,7 @@ import {
   get_csr_status,
   handleFrame,
   leaveMessageFrame,
+  MARK,
   markUndelivered,
   newConversation,
   resendMessage,
@@ -207,6 +208,19 @@ export function useKefu(options: KefuOptions) {
     })
   }
 
+  /**
+   * The first page of history opens the list at its end as it is drawn: no
+   * wait and no glide down from its oldest messages, so that the newest
+   * messages are what the first paint shows.
+   */
+  function openAtEnd() {
+    options.screen.toEnd?.()
+    state.scroll.animate = false
+    state.scroll.top = state.scroll.top > 99990 ? state.scroll.top + 200 : MARK.firstPage
+    // animation back on once the list stands there
+    void nextTick(() => (state.scroll.animate = true))
+  }
+
   function ws_send(frame?: OutFrame) {
     if (!link.value) {
       debugLog('customer service: a frame before the link was made', frame?.a ?? 'ping')
@@ -239,7 +253,8 @@ export function useKefu(options: KefuOptions) {
           setNavigationBarTitle({ title: effect.text, page })
           break
         case 'scrollBottom':
-          scroll_into_footer(effect.delay, effect.mark)
+          if (effect.mark === MARK.firstPage) openAtEnd()
+          else scroll_into_footer(effect.delay, effect.mark)
           break
         case 'scrollKept':
           timers.later(() => {

@@ -138,8 +138,8 @@ describe('the post card', () => {
   })
 
   describe('the title picture', () => {
-    // The size watcher of the picture's box: the browser reports the box once it is laid out.
-    const boxes: { el: Element; report: (width: number, height: number) => void }[] = []
+    // The size watcher of the card: the browser reports its content box once it is laid out.
+    const boxes: { el: Element; report: (width: number) => void }[] = []
     beforeEach(() => {
       boxes.length = 0
       vi.stubGlobal(
@@ -147,7 +147,7 @@ describe('the post card', () => {
         class {
           constructor(private readonly changed: (entries: { contentRect: { width: number; height: number } }[]) => void) {}
           observe(el: Element) {
-            boxes.push({ el, report: (width, height) => this.changed([{ contentRect: { width, height } }]) })
+            boxes.push({ el, report: (width) => this.changed([{ contentRect: { width, height: 500 } }]) })
           }
           disconnect() {}
         },
@@ -164,16 +164,19 @@ describe('the post card', () => {
       await img.trigger('load')
     }
 
+    // The frame is 450 px wide, its widest (the test window is wider): the box is 240 px high (400 of its
+    // 750 units) and as wide as the card's content.
     it.each([
-      ['a picture wider than its box shows whole', [800, 200], [345, 200], true],
-      ['a picture taller than its box fills it', [300, 600], [345, 200], false],
-      ['a picture of the box’s own shape fills it', [690, 400], [345, 200], false],
-      ['a box not laid out yet is filled', [800, 200], [0, 0], false],
-    ] as const)('%s', async (_what, [width, height], [boxWidth, boxHeight], wide) => {
+      ['a picture wider than its box shows whole', [800, 200], 345, true],
+      ['a picture taller than its box fills it', [300, 600], 345, false],
+      ['a picture of the box’s own shape fills it', [690, 480], 345, false],
+      ['a picture a little wider than its box shows whole', [700, 480], 345, true],
+      ['a card not laid out (hidden) fills its box', [800, 200], 0, false],
+    ] as const)('%s', async (_what, [width, height], boxWidth, wide) => {
       const w = place({ item: post({ titlepic: 'http://127.0.0.1/p.webp' }) })
       const img = w.find('.post-card__picture')
-      expect(boxes.map((b) => b.el)).toEqual([img.element])
-      boxes[0]!.report(boxWidth, boxHeight)
+      expect(boxes.map((b) => b.el)).toEqual([w.element])
+      boxes[0]!.report(boxWidth)
       await loaded(w, width, height)
       expect(img.classes('is-wide')).toBe(wide)
     })
@@ -183,7 +186,7 @@ describe('the post card', () => {
       const img = w.find('.post-card__picture')
       await loaded(w, 800, 200)
       expect(img.classes('is-wide')).toBe(false)
-      boxes[0]!.report(345, 200)
+      boxes[0]!.report(345)
       await w.vm.$nextTick()
       expect(img.classes('is-wide')).toBe(true)
       await w.setProps({ item: post({ titlepic: 'http://127.0.0.1/tall.webp' }) })

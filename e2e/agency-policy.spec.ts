@@ -21,6 +21,14 @@ test.describe('the agency policy', () => {
     const row = policy(page).getByRole('button', { name: `商务联系邮箱：${EMAIL}` })
     await expect(row).toBeVisible()
     await expect(policy(page).locator('.policy__caption')).toHaveText('联系商务')
+    // The packaged sheet is drawn at its full width.
+    await expect
+      .poll(() =>
+        policy(page)
+          .locator('img.policy__sheet')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(750)
 
     await row.click()
     await expect(toast(page)).toHaveText('邮箱复制成功')

@@ -18,6 +18,10 @@
 // below); without it the first five pages of the bench. QX_BENCH_PORT moves
 // the stand-ins' base port (8900).
 //
+// The browser gets the app through an HTTP/2 front with TLS (scripts/h2-front.mjs),
+// as a production host serves it; --http1 measures the stand-in app server's
+// own HTTP/1.1 instead. The bare page goes the same way as the app.
+//
 // --root measures the tree in DIR (its own build and stand-ins); given more
 // than once, the trees are measured one after another in this run, so that a
 // tree before a change and after it meet the same machine load.
@@ -38,6 +42,7 @@ import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { findChromium } from './chromium.mjs'
+import { startFront } from './h2-front.mjs'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const BARE_DIR = '__bare'
@@ -55,6 +60,7 @@ function parseArgs(argv) {
     snapshots: null,
     jsFlags: null,
     save: null,
+    http1: false,
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
@@ -62,6 +68,7 @@ function parseArgs(argv) {
     else if (arg === '--warm') opts.warm = true
     else if (arg === '--root') opts.roots.push(resolve(argv[++i]))
     else if (arg === '--no-build') opts.build = false
+    else if (arg === '--http1') opts.http1 = true
     else if (arg === '--pages')
       opts.pages = String(argv[++i] ?? '')
         .split(',')
@@ -74,7 +81,7 @@ function parseArgs(argv) {
     else if (arg === '--js-flags') opts.jsFlags = String(argv[++i] ?? '')
     else
       throw new Error(
-        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --pages a,b|all, --taps, --lists, --long-use [N], --heap-snapshots DIR, --js-flags FLAGS, --save DIR)`,
+        `unknown option ${arg} (use --runs N, --warm, --root DIR, --no-build, --http1, --pages a,b|all, --taps, --lists, --long-use [N], --heap-snapshots DIR, --js-flags FLAGS, --save DIR)`,
       )
   }
   if (opts.roots.length === 0) opts.roots.push(resolve(HERE, '..'))
@@ -84,7 +91,11 @@ function parseArgs(argv) {
 
 const opts = parseArgs(process.argv.slice(2))
 const BASE_PORT = Number(process.env.QX_BENCH_PORT ?? 8900)
-const APP = `http://127.0.0.1:${BASE_PORT}`
+/** The stand-ins' app server, which the bench itself calls (sign-in, test controls). */
+const SERVER = `http://127.0.0.1:${BASE_PORT}`
+/** Where the browser opens the app: the HTTP/2 front, or the app server itself with --http1. */
+const FRONT_PORT = BASE_PORT + 80
+const APP = opts.http1 ? SERVER : `https://127.0.0.1:${FRONT_PORT}`
 
 const chromePath = findChromium()
 if (!chromePath) {
@@ -230,7 +241,7 @@ function startStandins(root) {
 async function waitForServer() {
   for (let i = 0; i < 300; i++) {
     try {
-      if ((await fetch(`${APP}/settings.js`)).ok) return
+      if ((await fetch(`${SERVER}/settings.js`)).ok) return
     } catch {
       // not listening yet
     }
@@ -514,7 +525,7 @@ async function placePaidQuery(inviteCode) {
   })
   const customer = { name: '张三', id_card: '110105199003071239', phone: '13700001111' }
   await fetch(`${business}/user/sendcode`, form({ phone: customer.phone }))
-  const { code } = await (await fetch(`${APP}/__test/sms?${new URLSearchParams({ phone: customer.phone, server: 'business' })}`)).json()
+  const { code } = await (await fetch(`${SERVER}/__test/sms?${new URLSearchParams({ phone: customer.phone, server: 'business' })}`)).json()
   const made = await (
     await fetch(`${business}/create_invite_query_order`, form({ invite_code: inviteCode, goods_id: '27', code, ...customer }))
   ).json()
@@ -642,7 +653,7 @@ async function tapFigures(chrome, user) {
 }
 
 const control = async (path, body) => {
-  const res = await fetch(`${APP}/__test${path}`, {
+  const res = await fetch(`${SERVER}/__test${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -863,10 +874,17 @@ async function measureTree(root) {
   if (opts.build) execSync('npx vite build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
   await buildBare(dist)
   const stop = startStandins(root)
+  let front = null
   try {
     await waitForServer()
+    if (!opts.http1) front = await startFront({ port: FRONT_PORT, target: BASE_PORT })
+    console.log(
+      opts.http1
+        ? `served over HTTP/1.1 by the app server (${APP})`
+        : `served over HTTP/2 with TLS by a front before the app server (${APP})`,
+    )
     const user = await (
-      await fetch(`${APP}/__test/login`, {
+      await fetch(`${SERVER}/__test/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ phone: '13800138000' }),
@@ -877,6 +895,8 @@ async function measureTree(root) {
       chromeFlags: [
         '--headless=new',
         '--disable-gpu',
+        // The front's certificate is made for this run only.
+        ...(front ? ['--ignore-certificate-errors'] : []),
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         ...(opts.jsFlags ? [`--js-flags=${opts.jsFlags}`] : []),
       ],
@@ -1040,6 +1060,7 @@ async function measureTree(root) {
       await chrome.kill()
     }
   } finally {
+    await front?.close()
     stop()
   }
 }

@@ -8,7 +8,7 @@
 // Re-running overwrites the file.
 
 import path from 'node:path'
-import { BLUE, drawPictures, groundedPicture, STATIC } from './picture-kit.mjs'
+import { atScale, BLUE, drawPictures, groundedPicture, STATIC } from './picture-kit.mjs'
 
 const banner = groundedPicture(
   {
@@ -33,4 +33,5 @@ const banner = groundedPicture(
 `,
 )
 
-await drawPictures([[path.join(STATIC, 'demo', 'banner2.jpg'), banner]])
+// At its display size: a pixel a layout unit, two a point, across the screen.
+await drawPictures([[path.join(STATIC, 'demo', 'banner2.jpg'), atScale(banner)]])

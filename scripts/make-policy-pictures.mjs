@@ -3,10 +3,11 @@
 // contact QR code, rendered with the system chromium into src/static/img/.
 //
 //   node scripts/make-policy-pictures.mjs
-import { mkdir } from 'node:fs/promises'
+import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import QRCode from 'qrcode'
 import { FONT, launchChromium, STATIC } from './picture-kit.mjs'
+import { toWebp } from './render-svg.mjs'
 
 const out = path.join(STATIC, 'img')
 const CONTACT = 'mailto:bd@qelvix.example'
@@ -55,7 +56,8 @@ try {
   // The sheet has a fixed height: the text must fit it.
   const used = await page.evaluate(() => document.querySelector('main').getBoundingClientRect().bottom)
   if (used > 2292) throw new Error(`the policy text needs ${Math.ceil(used)}px, more than the 2292px sheet`)
-  await page.screenshot({ path: path.join(out, 'agency-policy.png') })
+  // Lossy WebP at its display width (two pixels a point): a PNG of the sheet is about 190 KB.
+  await writeFile(path.join(out, 'agency-policy.webp'), await toWebp(page, await page.screenshot({ type: 'png' }), 0.75))
   await page.setViewportSize({ width: 350, height: 350 })
   await page.setContent(qrHtml)
   await page.screenshot({ path: path.join(out, 'erweima.jpg'), type: 'jpeg', quality: 90 })

@@ -20,7 +20,7 @@ export async function writeOutput(file, data, { root = process.cwd(), note = '' 
 }
 
 /** The PNG as WebP (lossy, alpha kept), encoded by the page's own canvas. */
-async function toWebp(page, png, quality) {
+export async function toWebp(page, png, quality) {
   const url = await page.evaluate(
     async ({ src, quality }) => {
       const img = new Image()

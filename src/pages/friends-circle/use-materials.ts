@@ -11,7 +11,6 @@ import { shareMaterials } from '@/common/api/materials'
 import { usePagedList } from '@/common/composables/paged-list'
 import { customerLink, partnerLink } from '@/common/api/sharing'
 import { useStore } from '@/store'
-import { paintBoardToFile, releaseTempFile } from '@/platform/painter'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { previewImage, showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/log'
@@ -92,6 +91,8 @@ export function useMaterials() {
     const board = boards.value[index]
     if (!board) return
     try {
+      // The painter comes with the first save: the list does not wait for it.
+      const { paintBoardToFile, releaseTempFile } = await import('@/platform/painter')
       const file = await paintBoardToFile(board)
       try {
         await saveImageToPhotosAlbum({ filePath: file.tempFilePath })

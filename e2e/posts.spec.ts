@@ -67,6 +67,34 @@ test('the topics tab shows four classes, the banner and the hot topics', async (
   await shot(page, 'feed-topics')
 })
 
+test('the feed paints its first posts alone, then the rest of them, and the topics pane beside only after that', async ({ page }) => {
+  // Each change of the page as drawn: the posts in the feed, and the parts of the topics pane.
+  await page.addInitScript((route) => {
+    const seen: [number, number][] = []
+    Object.assign(window, { __feedDrawn: seen })
+    new MutationObserver(() => {
+      const section = document.querySelector(`section.qx-page[data-route="${route}"]`)
+      if (!section) return
+      const now: [number, number] = [
+        section.querySelectorAll('[data-pane="posts"] .post-card').length,
+        section.querySelectorAll('[data-pane="topics"] .hot-categories__chip, [data-pane="topics"] .topic').length,
+      ]
+      const last = seen[seen.length - 1]
+      if (!last || last[0] !== now[0] || last[1] !== now[1]) seen.push(now)
+    }).observe(document, { childList: true, subtree: true })
+  }, FEED)
+  await openFeed(page)
+  const topics = shown(page, FEED).locator('[data-pane="topics"]')
+  await expect(topics.locator('.topic')).toHaveCount(5)
+  await expect(topics.locator('.hot-categories__chip')).toHaveCount(4)
+  const drawn = await page.evaluate(() => (window as unknown as { __feedDrawn: [number, number][] }).__feedDrawn)
+  const withPosts = drawn.filter(([posts]) => posts > 0)
+  // The first posts come without the topics, six of the ten; all ten before any topic.
+  expect(withPosts[0]).toEqual([6, 0])
+  expect(drawn.find(([, topics]) => topics > 0)?.[0]).toBe(10)
+  expect(drawn[drawn.length - 1]).toEqual([10, 9])
+})
+
 test('a vote on a card changes its counts, and the detail page shows the new counts', async ({ page, request }) => {
   await storeSignedInUser(page, request)
   await openFeed(page)

@@ -136,4 +136,63 @@ describe('the post card', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '举报成功', icon: 'none' })
     expect(sendVote).not.toHaveBeenCalled()
   })
+
+  describe('the title picture', () => {
+    // The size watcher of the card: the browser reports its content box once it is laid out.
+    const boxes: { el: Element; report: (width: number) => void }[] = []
+    beforeEach(() => {
+      boxes.length = 0
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly changed: (entries: { contentRect: { width: number; height: number } }[]) => void) {}
+          observe(el: Element) {
+            boxes.push({ el, report: (width) => this.changed([{ contentRect: { width, height: 500 } }]) })
+          }
+          disconnect() {}
+        },
+      )
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    async function loaded(w: VueWrapper, width: number, height: number) {
+      const img = w.find('.post-card__picture')
+      Object.defineProperties(img.element, {
+        naturalWidth: { value: width, configurable: true },
+        naturalHeight: { value: height, configurable: true },
+      })
+      await img.trigger('load')
+    }
+
+    // The frame is 450 px wide, its widest (the test window is wider): the box is 240 px high (400 of its
+    // 750 units) and as wide as the card's content.
+    it.each([
+      ['a picture wider than its box shows whole', [800, 200], 345, true],
+      ['a picture taller than its box fills it', [300, 600], 345, false],
+      ['a picture of the box’s own shape fills it', [690, 480], 345, false],
+      ['a picture a little wider than its box shows whole', [700, 480], 345, true],
+      ['a card not laid out (hidden) fills its box', [800, 200], 0, false],
+    ] as const)('%s', async (_what, [width, height], boxWidth, wide) => {
+      const w = place({ item: post({ titlepic: 'http://127.0.0.1/p.webp' }) })
+      const img = w.find('.post-card__picture')
+      expect(boxes.map((b) => b.el)).toEqual([w.element])
+      boxes[0]!.report(boxWidth)
+      await loaded(w, width, height)
+      expect(img.classes('is-wide')).toBe(wide)
+    })
+
+    it('knows a wide picture only once both it and its box are known, and forgets it for another picture', async () => {
+      const w = place({ item: post({ titlepic: 'http://127.0.0.1/wide.webp' }) })
+      const img = w.find('.post-card__picture')
+      await loaded(w, 800, 200)
+      expect(img.classes('is-wide')).toBe(false)
+      boxes[0]!.report(345)
+      await w.vm.$nextTick()
+      expect(img.classes('is-wide')).toBe(true)
+      await w.setProps({ item: post({ titlepic: 'http://127.0.0.1/tall.webp' }) })
+      expect(img.classes('is-wide')).toBe(false)
+      await loaded(w, 300, 600)
+      expect(img.classes('is-wide')).toBe(false)
+    })
+  })
 })

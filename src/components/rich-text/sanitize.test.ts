@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, sanitizeMessageHtml } from './sanitize'
+import { isPlainText, sanitizeHtml, sanitizeMessageHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -76,5 +76,39 @@ describe('sanitizeMessageHtml', () => {
     ['escaped text', '&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;script&gt;alert(1)&lt;/script&gt;'],
   ])('keeps %s as it may stand', (_what, html, safe) => {
     expect(clean(html)).toBe(safe)
+  })
+})
+
+describe('texts shown as text', () => {
+  // Shown as text, a text must show just what its sanitized HTML shows, through either sanitizer.
+  it.each([
+    '历史消息1',
+    '价格 > 100 元?',
+    '两个  空格 ',
+    '"引号" 和 \'单引号\'',
+    '第一行\n第二行',
+    'a\u00a0b',
+    'https://help.qelvix.example/guide?from=kefu',
+  ])('%j is plain text, and its sanitized HTML shows that very text', (text) => {
+    expect(isPlainText(text)).toBe(true)
+    for (const html of [sanitizeMessageHtml(text, []), sanitizeHtml(text)]) {
+      const shown = document.createElement('div')
+      shown.innerHTML = html
+      expect(shown.children).toHaveLength(0)
+      expect(shown.textContent).toBe(text)
+    }
+  })
+
+  it.each([
+    ['a tag', '点<a href="https://x.example">这里</a>'],
+    ['an emoji picture', '好的<img class="emoji" src="http://kefu.example/assets/addons/kefu/img/emoji/zan.png">'],
+    ['a stray tag', '<b>粗'],
+    ['a character reference', 'a &amp; b'],
+    ['a reference without its end', 'a&ltb'],
+    ['a carriage return', '第一行\r\n第二行'],
+    ['a NUL', 'a\u0000b'],
+    ['white space in front', '  前面有空格'],
+  ])('a text with %s goes through the sanitizer', (_what, text) => {
+    expect(isPlainText(text)).toBe(false)
   })
 })

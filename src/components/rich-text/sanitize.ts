@@ -70,6 +70,14 @@ function hook(): void {
   })
 }
 
+/**
+ * A text without markup: no tag, no character reference and nothing that the
+ * HTML parser or the sanitizer changes (a carriage return, a NUL, white space
+ * in front). Its sanitized HTML is the text itself, so it can be shown as
+ * text, without the sanitizer's work.
+ */
+export const isPlainText = (text: string): boolean => !/[<&\r\0]|^\s/.test(text)
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   hook()

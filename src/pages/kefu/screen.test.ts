@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseCard } from './conversation'
 import { readQuery, parseQuery } from '@/platform/query'
-import { sanitizeMessageHtml } from '@/components/rich-text/sanitize'
-import { barLift, cardType, cardView, linkPage, messagePicture, pairsText, plainText, statusLabel, togglePanel, toolIcon } from './screen'
+import { barLift, cardType, cardView, linkPage, messagePicture, pairsText, statusLabel, togglePanel, toolIcon } from './screen'
 
 describe('panels', () => {
   it.each([
@@ -24,38 +23,6 @@ describe('panels', () => {
     [false, -5, 0],
   ] as const)('panel %s with keyboard %i lifts the bar %i px', (panel, keyboard, lift) => {
     expect(barLift(panel, keyboard)).toBe(lift)
-  })
-})
-
-describe('text messages drawn as text', () => {
-  // Drawn as text, a message must show just what its sanitized HTML shows.
-  it.each([
-    '历史消息1',
-    '价格 > 100 元?',
-    '两个  空格 ',
-    '"引号" 和 \'单引号\'',
-    '第一行\n第二行',
-    'a\u00a0b',
-    'https://help.qelvix.example/guide?from=kefu',
-  ])('%j is plain text, and its sanitized HTML shows that very text', (text) => {
-    expect(plainText(text)).toBe(true)
-    const shown = document.createElement('div')
-    shown.innerHTML = sanitizeMessageHtml(text, [])
-    expect(shown.children).toHaveLength(0)
-    expect(shown.textContent).toBe(text)
-  })
-
-  it.each([
-    ['a tag', '点<a href="https://x.example">这里</a>'],
-    ['an emoji picture', '好的<img class="emoji" src="http://kefu.example/assets/addons/kefu/img/emoji/zan.png">'],
-    ['a stray tag', '<b>粗'],
-    ['a character reference', 'a &amp; b'],
-    ['a reference without its end', 'a&ltb'],
-    ['a carriage return', '第一行\r\n第二行'],
-    ['a NUL', 'a\u0000b'],
-    ['white space in front', '  前面有空格'],
-  ])('a message with %s goes through the sanitizer', (_what, text) => {
-    expect(plainText(text)).toBe(false)
   })
 })
 

@@ -26,14 +26,6 @@ export function togglePanel(open: Panel, kind: Exclude<Panel, false>): Panel {
   return open === kind ? false : kind
 }
 
-/**
- * A text message without markup: no tag, no character reference and nothing
- * that the HTML parser or the sanitizer changes (a carriage return, a NUL,
- * white space in front). Its sanitized HTML is the text itself, so it is drawn
- * as text, without the sanitizer's work.
- */
-export const plainText = (text: string): boolean => !/[<&\r\0]|^\s/.test(text)
-
 /** The lift of the input bar: the keyboard's height while typing, the panel's while one is open, else 0. */
 export function barLift(panel: Panel, keyboard: number): number {
   if (panel) return PANEL_HEIGHT

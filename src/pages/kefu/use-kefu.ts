@@ -214,9 +214,8 @@ export function useKefu(options: KefuOptions) {
    * messages are what the first paint shows.
    */
   function openAtEnd() {
-    options.screen.toEnd?.()
     state.scroll.animate = false
-    state.scroll.top = state.scroll.top > 99990 ? state.scroll.top + 200 : MARK.firstPage
+    scroll_into_footer(0, MARK.firstPage)
     // animation back on once the list stands there
     void nextTick(() => (state.scroll.animate = true))
   }

@@ -138,7 +138,10 @@ export function useKefu(options: KefuOptions) {
   const { navigateBack } = usePageRouter()
 
   const state = reactive({
-    conversation: newConversation() as Conversation,
+    // Every step makes a new conversation, never changing the one before: it
+    // is held as it is, not watched through. A long history costs nothing to
+    // read, and a step that adds a page copies plain records.
+    conversation: shallowRef(newConversation() as Conversation),
     /** The server's settings; null until initialize has answered. */
     config: null as ServerConfig | null,
     tokenList: null as TokenList | null,

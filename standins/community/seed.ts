@@ -6,7 +6,7 @@ export interface CommunityMember {
   id: number
   username: string
   nickname: string
-  /** A picture of the picture server ("avatar/seller-1.png"), or "". */
+  /** A picture of the picture server ("avatar/seller-1.webp"), or "". */
   userpic: string
 }
 
@@ -92,9 +92,9 @@ export const NEWEST_SEEDED = Date.UTC(2026, 0, 5, 8, 0, 0)
 
 /** Writers who have no agent account; the agents (ids 1 and 2) write too. */
 export const MEMBERS: CommunityMember[] = [
-  { id: 2001, username: 'credit_lin', nickname: '林小信', userpic: 'avatar/seller-1.png' },
-  { id: 2002, username: 'report_zhou', nickname: '周报告', userpic: 'avatar/seller-2.png' },
-  { id: 2003, username: 'agent_wu', nickname: '', userpic: 'avatar/seller-3.png' },
+  { id: 2001, username: 'credit_lin', nickname: '林小信', userpic: 'avatar/seller-1.webp' },
+  { id: 2002, username: 'report_zhou', nickname: '周报告', userpic: 'avatar/seller-2.webp' },
+  { id: 2003, username: 'agent_wu', nickname: '', userpic: 'avatar/seller-3.webp' },
 ]
 
 const CLASSES = ['征信知识', '代理经验', '行业资讯', '客户故事', '产品答疑', '活动公告']

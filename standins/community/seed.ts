@@ -125,11 +125,12 @@ const TOPICS: [number, string, string][] = [
 
 const POST_CLASSES = ['经验分享', '问题求助', '资讯转载', '日常']
 
+// Post pictures: four 4:3 ones and three wide banners.
 const PICTURES = [
-  'material/material-1.webp',
-  'material/material-2.webp',
-  'material/material-3.webp',
-  'material/material-4.webp',
+  'community/post-1.webp',
+  'community/post-2.webp',
+  'community/post-3.webp',
+  'community/post-4.webp',
   'guides/banner-1.webp',
   'guides/banner-2.webp',
   'guides/banner-3.webp',
@@ -307,7 +308,13 @@ export function seedCommunity(): CommunityState {
   return {
     members: MEMBERS.map((m) => ({ ...m })),
     classes: CLASSES.map((classname, i) => ({ id: i + 1, classname })),
-    topics: TOPICS.map(([class_id, title, desc], i) => ({ id: i + 1, class_id, title, desc, titlepic: PICTURES[i % 4] })),
+    topics: TOPICS.map(([class_id, title, desc], i) => ({
+      id: i + 1,
+      class_id,
+      title,
+      desc,
+      titlepic: `community/topic-${(i % 4) + 1}.webp`,
+    })),
     postClasses: POST_CLASSES.map((classname, i) => ({ id: i + 1, classname })),
     banners: [1, 2, 3].map((id) => ({ id, src: `guides/banner-${id}.webp` })),
     posts,

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 import type { Plugin } from 'vite'
-import { compressible } from '../standins/webapp/compress'
+import { compressible } from '../standins/webapp/compress.ts'
 
 /** The brotli form of a text, at the highest quality. */
 export function brotliOf(raw: Buffer): Buffer {

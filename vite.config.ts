@@ -9,6 +9,7 @@ import { iconFont } from './build/icon-font.ts'
 import { routePreload } from './build/route-preload.ts'
 import { firstReads } from './build/first-reads.ts'
 import { pageShell } from './build/page-shell.ts'
+import { precompress } from './build/precompress.ts'
 
 export default defineConfig({
   base: './',
@@ -24,6 +25,8 @@ export default defineConfig({
     firstReads('pages/index/index_'),
     // A page's title bar is painted before its code arrives.
     pageShell('pages/index/index_'),
+    // Last: the text files as they were written, each beside its brotli form.
+    precompress(),
   ],
   // Every component is written with <script setup>: Vue's code for the options
   // form (data, methods, watch, mixins) is left out of the app.

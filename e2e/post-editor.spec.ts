@@ -23,7 +23,7 @@ const EDITOR = 'pages/add-input/add-input'
 const TOPICS = 'pages/hot-cate/hot-cate'
 const TOPIC = 'pages/cate-detail/cate-detail'
 
-const FIRST = readFileSync('standins/pictures/avatar/seller-1.png')
+const FIRST = readFileSync('standins/pictures/avatar/seller-1.webp')
 const SECOND = readFileSync('standins/pictures/material/material-2.webp')
 const pictures = [
   { name: 'first.png', mimeType: 'image/png', buffer: FIRST },

@@ -40,7 +40,6 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { findChromium } from './chromium.mjs'
 import { startFront } from './h2-front.mjs'
 
@@ -212,12 +211,9 @@ async function buildBare(dist) {
   const outDir = join(dist, BARE_DIR)
   rmSync(outDir, { recursive: true, force: true })
   await build({
-    configFile: false,
-    logLevel: 'warn',
     root: join(HERE, 'bench-bare'),
-    base: './',
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
+    configFile: join(HERE, 'bench-bare', 'vite.config.ts'),
+    build: { outDir },
   })
 }
 

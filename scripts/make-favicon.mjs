@@ -9,6 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { PNG } from 'pngjs'
 import { STATIC } from './picture-kit.mjs'
+import { toPalettePng } from './render-svg.mjs'
 
 const SIZE = 48
 const logo = PNG.sync.read(readFileSync(path.join(STATIC, 'logo.png')))
@@ -24,4 +25,4 @@ for (let y = 0; y < SIZE; y++) {
     for (let c = 0; c < 4; c++) icon.data[(y * SIZE + x) * 4 + c] = Math.round(sum[c] / n)
   }
 }
-writeFileSync(path.join(STATIC, 'favicon.png'), PNG.sync.write(icon, { deflateLevel: 9 }))
+writeFileSync(path.join(STATIC, 'favicon.png'), toPalettePng(PNG.sync.write(icon, { deflateLevel: 9 })))

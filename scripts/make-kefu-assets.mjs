@@ -106,10 +106,10 @@ await drawPictures([
   ...inFolder('goods', GOODS),
 ])
 
-// ---- the prompt sound: two soft bell tones, 16-bit mono PCM ------------------
+// ---- the prompt sound: two soft bell tones, 16-bit mono PCM at 11 kHz --------
 
 function chime() {
-  const rate = 22050
+  const rate = 11025
   const seconds = 0.7
   const count = Math.round(rate * seconds)
   const samples = new Int16Array(count)

@@ -14,7 +14,7 @@ import { drawPictures, personFigure, PICTURES, STATIC } from './picture-kit.mjs'
 /** A head-and-shoulders figure on a soft background. */
 function avatar({ background, skin, hair, shirt, long = false }) {
   const hairBack = long ? `<path d="M52 92 C50 52 72 38 100 38 C128 38 150 52 148 92 L150 150 L50 150 Z" fill="${hair}"/>` : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 200 200">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 200 200">
   <rect width="200" height="200" fill="${background}"/>
   ${hairBack}
   ${personFigure({
@@ -34,12 +34,12 @@ await drawPictures([
     avatar({ background: '#eef1f6', skin: '#f5d3bd', hair: '#4a3b34', shirt: '#9aa6b8', long: true }),
   ],
   [
-    path.join(PICTURES, 'avatar', 'seller-1.png'),
+    path.join(PICTURES, 'avatar', 'seller-1.webp'),
     avatar({ background: '#e3ebff', skin: '#f3cdb3', hair: '#2b2420', shirt: '#2f6bff', long: true }),
   ],
   [
-    path.join(PICTURES, 'avatar', 'seller-2.png'),
+    path.join(PICTURES, 'avatar', 'seller-2.webp'),
     avatar({ background: '#ffeede', skin: '#f6d6c2', hair: '#6b3f2a', shirt: '#ff7a1a', long: true }),
   ],
-  [path.join(PICTURES, 'avatar', 'seller-3.png'), avatar({ background: '#e4f6ec', skin: '#efc6a8', hair: '#1f1a17', shirt: '#2bb365' })],
+  [path.join(PICTURES, 'avatar', 'seller-3.webp'), avatar({ background: '#e4f6ec', skin: '#efc6a8', hair: '#1f1a17', shirt: '#2bb365' })],
 ])

@@ -50,7 +50,7 @@ function tabIcon(kind, selected) {
 // Default avatar (JPEG, opaque).
 // ---------------------------------------------------------------------------
 
-const avatarSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+const avatarSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 200 200">
   <defs><clipPath id="disc"><circle cx="100" cy="100" r="78"/></clipPath></defs>
   <rect width="200" height="200" fill="#f2f4f7"/>
   <circle cx="100" cy="100" r="78" fill="#e1e5eb"/>

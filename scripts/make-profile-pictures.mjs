@@ -10,7 +10,7 @@
 import path from 'node:path'
 import { drawPictures, personFigure, STATIC } from './picture-kit.mjs'
 
-const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 200 200">
   <rect width="200" height="200" fill="#e8eefc"/>
   ${personFigure({
     headY: 84,

@@ -4,6 +4,8 @@
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
+import { PNG } from 'pngjs'
+import UPNG from 'upng-js'
 import { findChromium } from './chromium.mjs'
 
 /** The system chromium, headless (without its sandbox when run as root). */
@@ -38,7 +40,20 @@ export async function toWebp(page, png, quality) {
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
 }
 
-/** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg, WebP in .webp, the drawing itself in .svg. */
+/**
+ * The PNG with its colours reduced to a palette of at most 256, as an
+ * operator's asset pipeline would send it: a gradient or a soft shadow takes
+ * several times the bytes in full colour. The full-colour PNG is kept when
+ * the palette would not make it smaller.
+ */
+export function toPalettePng(png) {
+  const { width, height, data } = PNG.sync.read(png)
+  const rgba = data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)
+  const small = Buffer.from(UPNG.encode([rgba], width, height, 256))
+  return small.length < png.length ? small : png
+}
+
+/** jobs: [{file, svg, width, height}]; JPEG when the file ends in .jpg, WebP in .webp, the drawing itself in .svg, else a palette PNG. */
 export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
   const browser = await launchChromium()
   try {
@@ -58,7 +73,7 @@ export async function renderSvgPictures(jobs, { root = process.cwd() } = {}) {
       if (file.endsWith('.jpg')) await page.screenshot({ path: file, type: 'jpeg', quality: 92, clip })
       else if (file.endsWith('.webp'))
         await writeFile(file, await toWebp(page, await page.screenshot({ type: 'png', omitBackground: true, clip }), 0.86))
-      else await page.screenshot({ path: file, type: 'png', omitBackground: true, clip })
+      else await writeFile(file, toPalettePng(await page.screenshot({ type: 'png', omitBackground: true, clip })))
       await page.close()
       console.log(`wrote ${path.relative(root, file)} (${width}x${height})`)
     }

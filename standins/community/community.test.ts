@@ -34,7 +34,7 @@ describe('the feed', () => {
     expect(new Set(first.map((p) => p.user_id)).size).toBeGreaterThanOrEqual(4)
     expect(first[0].images.map((i) => i.url)).toEqual([
       `${h.standins.origin('pictures')}/guides/banner-3.webp`,
-      `${h.standins.origin('pictures')}/material/material-3.webp`,
+      `${h.standins.origin('pictures')}/community/post-3.webp`,
     ])
   })
 

@@ -6,7 +6,7 @@ export interface CommunityMember {
   id: number
   username: string
   nickname: string
-  /** A picture of the picture server ("avatar/seller-1.png"), or "". */
+  /** A picture of the picture server ("avatar/seller-1.webp"), or "". */
   userpic: string
 }
 
@@ -92,9 +92,9 @@ export const NEWEST_SEEDED = Date.UTC(2026, 0, 5, 8, 0, 0)
 
 /** Writers who have no agent account; the agents (ids 1 and 2) write too. */
 export const MEMBERS: CommunityMember[] = [
-  { id: 2001, username: 'credit_lin', nickname: '林小信', userpic: 'avatar/seller-1.png' },
-  { id: 2002, username: 'report_zhou', nickname: '周报告', userpic: 'avatar/seller-2.png' },
-  { id: 2003, username: 'agent_wu', nickname: '', userpic: 'avatar/seller-3.png' },
+  { id: 2001, username: 'credit_lin', nickname: '林小信', userpic: 'avatar/seller-1.webp' },
+  { id: 2002, username: 'report_zhou', nickname: '周报告', userpic: 'avatar/seller-2.webp' },
+  { id: 2003, username: 'agent_wu', nickname: '', userpic: 'avatar/seller-3.webp' },
 ]
 
 const CLASSES = ['征信知识', '代理经验', '行业资讯', '客户故事', '产品答疑', '活动公告']
@@ -125,11 +125,12 @@ const TOPICS: [number, string, string][] = [
 
 const POST_CLASSES = ['经验分享', '问题求助', '资讯转载', '日常']
 
+// Post pictures: four 4:3 ones and three wide banners.
 const PICTURES = [
-  'material/material-1.webp',
-  'material/material-2.webp',
-  'material/material-3.webp',
-  'material/material-4.webp',
+  'community/post-1.webp',
+  'community/post-2.webp',
+  'community/post-3.webp',
+  'community/post-4.webp',
   'guides/banner-1.webp',
   'guides/banner-2.webp',
   'guides/banner-3.webp',
@@ -307,7 +308,13 @@ export function seedCommunity(): CommunityState {
   return {
     members: MEMBERS.map((m) => ({ ...m })),
     classes: CLASSES.map((classname, i) => ({ id: i + 1, classname })),
-    topics: TOPICS.map(([class_id, title, desc], i) => ({ id: i + 1, class_id, title, desc, titlepic: PICTURES[i % 4] })),
+    topics: TOPICS.map(([class_id, title, desc], i) => ({
+      id: i + 1,
+      class_id,
+      title,
+      desc,
+      titlepic: `community/topic-${(i % 4) + 1}.webp`,
+    })),
     postClasses: POST_CLASSES.map((classname, i) => ({ id: i + 1, classname })),
     banners: [1, 2, 3].map((id) => ({ id, src: `guides/banner-${id}.webp` })),
     posts,

@@ -62,21 +62,21 @@ type SellerSeed = [
 // online. The sex code is 1 for a woman (one profile keeps it as text), else
 // a man's; one seller has no nickname, picture or profile.
 const SELLER_SEED: SellerSeed[] = [
-  ['小周', 'seller-1.png', 3, ['99.00', '靠谱,专业,耐心'], 1, 'recommended'],
-  ['林姐', 'seller-2.png', -7, ['59.00', ''], '1', 'recommended'],
+  ['小周', 'seller-1.webp', 3, ['99.00', '靠谱,专业,耐心'], 1, 'recommended'],
+  ['林姐', 'seller-2.webp', -7, ['59.00', ''], '1', 'recommended'],
   ['阿杰', '', 15, ['129.00', '征信修复,贷款咨询'], 0, 'recommended'],
-  ['美美', 'seller-3.png', -27, ['39.90', '热情'], 1, 'recommended'],
+  ['美美', 'seller-3.webp', -27, ['39.90', '热情'], 1, 'recommended'],
   ['', '', 45, ['199.00', ''], null, 'recommended'],
-  ['张经理', 'seller-1.png', null, ['88.00', '资深顾问'], 0, 'recommended'],
+  ['张经理', 'seller-1.webp', null, ['88.00', '资深顾问'], 0, 'recommended'],
   ['路人甲', '', 2, null, 0, 'other'],
-  ['小雨', 'seller-2.png', 12, ['69.00', '贴心'], 1, 'recommended'],
+  ['小雨', 'seller-2.webp', 12, ['69.00', '贴心'], 1, 'recommended'],
   ['过客', '', -60, null, null, 'other'],
-  ['大刘', 'seller-3.png', 90, ['299.00', '企业贷,房贷'], 0, 'recommended'],
+  ['大刘', 'seller-3.webp', 90, ['299.00', '企业贷,房贷'], 0, 'recommended'],
   ['安安', '', 5, ['49.00', '新人'], 2, 'recommended'],
-  ['宋老师', 'seller-1.png', -4, ['109.00', '讲解细致'], 0, 'recommended'],
-  ['可可', 'seller-2.png', 33, ['79.00', ''], 1, 'recommended'],
+  ['宋老师', 'seller-1.webp', -4, ['109.00', '讲解细致'], 0, 'recommended'],
+  ['可可', 'seller-2.webp', 33, ['79.00', ''], 1, 'recommended'],
   ['远方', '', 150, ['159.00', '远程办理'], 0, 'other'],
-  ['晴天', 'seller-3.png', 8, ['89.00', '快速响应'], 1, 'other-online'],
+  ['晴天', 'seller-3.webp', 8, ['89.00', '快速响应'], 1, 'other-online'],
 ]
 
 export function seedNearby(): NearbyState {

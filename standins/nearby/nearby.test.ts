@@ -25,7 +25,7 @@ describe('the seller list', () => {
     expect([first.length, second.length, third.length]).toEqual([10, 5, 0])
     expect(first.filter((u) => u.userSaleInfo === null).map((u) => u.nickname)).toEqual(['路人甲', '过客'])
     expect(first[0]).toMatchObject({ id: 3001, nickname: '小周', userSaleInfo: { min_price: '99.00', character_list: '靠谱,专业,耐心' } })
-    expect(first[0].userpic).toBe(`${h.standins.origin('pictures')}/avatar/seller-1.png`)
+    expect(first[0].userpic).toBe(`${h.standins.origin('pictures')}/avatar/seller-1.webp`)
     expect(first[2].userpic).toBe('')
   })
 
@@ -80,7 +80,7 @@ describe('the sellers by kind', () => {
     expect(first.user).toEqual({
       id: 3001,
       nickname: '小周',
-      userpic: `${h.standins.origin('pictures')}/avatar/seller-1.png`,
+      userpic: `${h.standins.origin('pictures')}/avatar/seller-1.webp`,
       latitude: 31.233,
       longitude: 121.474,
       userInfo: { sex: 1 },

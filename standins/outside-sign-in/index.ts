@@ -32,16 +32,16 @@ export interface OutsideAccount {
 /** Each provider's accounts: the same openid every time, as a real provider gives one app. */
 export const OUTSIDE_ACCOUNTS: Record<Provider, readonly OutsideAccount[]> = {
   weixin: [
-    { key: 'weixin-1', openid: 'oWx3f9Kq1aD7mZ01', nickName: '晴川', avatar: '/avatar/seller-1.png' },
-    { key: 'weixin-2', openid: 'oWx8b2Lr5cE4nY02', nickName: '远山', avatar: '/avatar/seller-2.png' },
+    { key: 'weixin-1', openid: 'oWx3f9Kq1aD7mZ01', nickName: '晴川', avatar: '/avatar/seller-1.webp' },
+    { key: 'weixin-2', openid: 'oWx8b2Lr5cE4nY02', nickName: '远山', avatar: '/avatar/seller-2.webp' },
   ],
   sinaweibo: [
-    { key: 'sinaweibo-1', openid: '5830217746', nickName: '微博小鹿', avatar: '/avatar/seller-3.png' },
-    { key: 'sinaweibo-2', openid: '6102938475', nickName: '云上看海', avatar: '/avatar/seller-1.png' },
+    { key: 'sinaweibo-1', openid: '5830217746', nickName: '微博小鹿', avatar: '/avatar/seller-3.webp' },
+    { key: 'sinaweibo-2', openid: '6102938475', nickName: '云上看海', avatar: '/avatar/seller-1.webp' },
   ],
   qq: [
-    { key: 'qq-1', openid: 'A1B2C3D4E5F60718293A4B5C6D7E8F90', nickName: '企鹅阿福', avatar: '/avatar/seller-2.png' },
-    { key: 'qq-2', openid: 'F0E1D2C3B4A5968778695A4B3C2D1E0F', nickName: '夏夜', avatar: '/avatar/seller-3.png' },
+    { key: 'qq-1', openid: 'A1B2C3D4E5F60718293A4B5C6D7E8F90', nickName: '企鹅阿福', avatar: '/avatar/seller-2.webp' },
+    { key: 'qq-2', openid: 'F0E1D2C3B4A5968778695A4B3C2D1E0F', nickName: '夏夜', avatar: '/avatar/seller-3.webp' },
   ],
 }
 

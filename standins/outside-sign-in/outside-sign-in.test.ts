@@ -47,7 +47,7 @@ describe('the provider sign-in screen', () => {
       openid: OUTSIDE_ACCOUNTS.weixin[1].openid,
       access_token: expect.stringMatching(/^[0-9a-f]{32}$/),
       nickName: '远山',
-      avatarUrl: h.url('pictures', '/avatar/seller-2.png'),
+      avatarUrl: h.url('pictures', '/avatar/seller-2.webp'),
     })
     const ctx = h.standins.ctx
     expect(handedOutAccount(ctx, 'weixin', given.openid)).toMatchObject({ nickName: '远山' })

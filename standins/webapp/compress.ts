@@ -1,7 +1,9 @@
 // Compressed answers for the app's text files, as a real host sends them:
-// brotli or gzip by the client's Accept-Encoding, each file compressed once
-// and kept until it changes on disk.
-import { readFileSync, statSync } from 'node:fs'
+// brotli or gzip by the client's Accept-Encoding. The build keeps a brotli
+// file beside each text file ("name.br"), which is sent when it is not older
+// than the file; else each file is compressed once and kept until it changes
+// on disk.
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Response } from 'express'
 
@@ -41,13 +43,17 @@ function encoded(path: string, encoding: Exclude<Encoding, 'identity'>): Buffer 
   const key = `${encoding}:${path}`
   const hit = cache.get(key)
   if (hit && hit.mtime === stat.mtimeMs && hit.size === stat.size) return hit.body
-  const raw = readFileSync(path)
-  const body =
-    encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-      : gzipSync(raw, { level: 9 })
+  const stored = `${path}.br`
+  const fresh = encoding === 'br' && existsSync(stored) && statSync(stored).mtimeMs >= stat.mtimeMs
+  const body = fresh ? readFileSync(stored) : compressed(readFileSync(path), encoding)
   cache.set(key, { mtime: stat.mtimeMs, size: stat.size, body })
   return body
+}
+
+function compressed(raw: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+    : gzipSync(raw, { level: 9 })
 }
 
 /**

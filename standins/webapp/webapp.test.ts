@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandins, type Standins } from '../start'
 import { chooseEncoding } from './compress'
@@ -14,8 +14,9 @@ const HTML = `<!doctype html><html><head><script type="module" src="./assets/app
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
 let standins: Standins
+let dist: string
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'webapp-'))
+  dist = mkdtempSync(join(tmpdir(), 'webapp-'))
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), HTML)
   writeFileSync(join(dist, 'assets', 'app.js'), SCRIPT)
@@ -78,6 +79,27 @@ describe('the app server', () => {
     expect(picture.body.equals(PNG)).toBe(true)
     expect((await raw('/assets/none.js', 'gzip, br')).status).toBe(404)
     expect((await raw('/assets/..%2f..%2fetc%2fpasswd.js', 'gzip, br')).status).toBe(404)
+  })
+
+  it("sends the build's brotli file of a text while it is not older than the text, and compresses a changed text itself", async () => {
+    const file = join(dist, 'assets', 'kept.js')
+    const at = (seconds: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, seconds))
+    writeFileSync(file, SCRIPT)
+    utimesSync(file, at(0), at(0))
+    // A stored form that differs from a fresh one, to tell which went out.
+    writeFileSync(`${file}.br`, brotliCompressSync(Buffer.from('export const stored = 1\n')))
+    utimesSync(`${file}.br`, at(1), at(1))
+    const kept = await raw('/assets/kept.js', 'gzip, br')
+    expect(brotliDecompressSync(kept.body).toString('utf8')).toBe('export const stored = 1\n')
+    // gzip has no stored form.
+    expect(gunzipSync((await raw('/assets/kept.js', 'gzip')).body).toString('utf8')).toBe(SCRIPT)
+
+    const changed = `${SCRIPT}export const more = 2\n`
+    writeFileSync(file, changed)
+    utimesSync(file, at(2), at(2))
+    const fresh = await raw('/assets/kept.js', 'gzip, br')
+    expect(fresh.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(fresh.body).toString('utf8')).toBe(changed)
   })
 })
 

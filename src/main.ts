@@ -19,15 +19,15 @@ import { exposeTestHooks } from './platform/testing'
 import { watchForeground } from './platform/foreground'
 import { configureOutsideSignIn } from './platform/outside-sign-in-screen'
 import { setPaymentProvider } from './platform/payment-provider'
-import { dropAppShellAfter } from './platform/app-shell'
-import { afterThisTurn } from './platform/clock'
+import { dropAppShellAfter, startAfterShell } from './platform/app-shell'
 
 // The start runs from a function of its own once the modules are evaluated,
-// still in the same turn. A request made with the whole entry module's body on
-// the stack costs tens of milliseconds on a slow phone the first time a stack
-// is taken for it (as an inspector does for every request): the engine works
-// out the source positions of every function on the stack, and the module
-// body is the whole entry.
+// and once the shell that index.html drew is on screen (see startAfterShell).
+// A request made with the whole entry module's body on the stack costs tens
+// of milliseconds on a slow phone the first time a stack is taken for it (as
+// an inspector does for every request): the engine works out the source
+// positions of every function on the stack, and the module body is the whole
+// entry.
 function start(): void {
   installRouteTable(routeTable)
   configureOutsideSignIn({ address: $C.outsideSignInUrl })
@@ -49,4 +49,4 @@ function start(): void {
   void afterFirstPage(store, opened)
 }
 
-afterThisTurn(start)
+startAfterShell(start)

@@ -1,8 +1,10 @@
 // The date picker: a sheet with year, month and day columns (Vant's date
 // picker, drawn by the page stack). A page asks for a day and gets the picked
 // one as a year-month-day text; a cancelled picker fails.
-import { reactive } from 'vue'
 import { record } from './record'
+import { datePicker } from './date-picker-state'
+
+export { datePicker }
 
 export interface DatePickerOptions {
   /** The day the picker opens at, "YYYY-MM-DD"; today when absent or no day. */
@@ -56,16 +58,6 @@ export function pickerRange(opts: DatePickerOptions, today: Date): { min: Date; 
   if (first > max) first = max
   return { min, max, columns: dayColumns(dayText(first))! }
 }
-
-/** The one date picker, drawn by the page stack's host. */
-export const datePicker = reactive({
-  show: false,
-  title: '',
-  min: new Date(1900, 0, 1),
-  max: new Date(),
-  columns: [] as string[],
-  settle: null as ((columns: string[] | null) => void) | null,
-})
 
 /** Opens the picker; resolves with the confirmed day, fails when it is cancelled or closed. */
 export function showDatePicker(opts: DatePickerOptions = {}): Promise<DatePicked> {

@@ -8,7 +8,7 @@ import type { Plugin } from 'vite'
 import { compressible } from '../standins/webapp/compress.ts'
 
 /** The brotli form of a text, at the highest quality. */
-export function brotliOf(raw: Buffer): Buffer {
+function brotliOf(raw: Buffer): Buffer {
   return brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
 }
 

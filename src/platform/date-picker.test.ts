@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installRouteTable } from './routes'
-import { DATE_PICKER_CANCEL, datePicker, dayColumns, pickerRange, showDatePicker } from './date-picker'
+import { DATE_PICKER_CANCEL, dayColumns, pickerRange, showDatePicker } from './date-picker'
+import { datePicker } from './date-picker-state'
 import PageStack from './PageStack.vue'
 
 installRouteTable({ appName: 'T', entry: 'pages/t/home', routes: [], tabBar: [], loaders: {} })

@@ -4,8 +4,6 @@
 import { record } from './record'
 import { datePicker } from './date-picker-state'
 
-export { datePicker }
-
 export interface DatePickerOptions {
   /** The day the picker opens at, "YYYY-MM-DD"; today when absent or no day. */
   value?: string

@@ -3,7 +3,7 @@
 // file beside each text file ("name.br"), which is sent when it is not older
 // than the file; else each file is compressed once and kept until it changes
 // on disk.
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Response } from 'express'
 
@@ -44,8 +44,8 @@ function encoded(path: string, encoding: Exclude<Encoding, 'identity'>): Buffer 
   const hit = cache.get(key)
   if (hit && hit.mtime === stat.mtimeMs && hit.size === stat.size) return hit.body
   const stored = `${path}.br`
-  const fresh = encoding === 'br' && existsSync(stored) && statSync(stored).mtimeMs >= stat.mtimeMs
-  const body = fresh ? readFileSync(stored) : compressed(readFileSync(path), encoding)
+  const storedStat = encoding === 'br' ? statSync(stored, { throwIfNoEntry: false }) : undefined
+  const body = storedStat && storedStat.mtimeMs >= stat.mtimeMs ? readFileSync(stored) : compressed(readFileSync(path), encoding)
   cache.set(key, { mtime: stat.mtimeMs, size: stat.size, body })
   return body
 }

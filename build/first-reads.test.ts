@@ -27,7 +27,7 @@ interface Sent {
 }
 
 /** Runs the script as index.html does: the address, the stored user, settings.js's settings; answers its sends. */
-function run(hash: string, stored: unknown = USER, settings?: Record<string, unknown>) {
+function run(hash: string, stored: unknown = USER, settings?: Record<string, unknown>, review: string | null = null) {
   const sent: Sent[] = []
   const preloaded: Record<string, string>[] = []
   const document = {
@@ -39,12 +39,20 @@ function run(hash: string, stored: unknown = USER, settings?: Record<string, unk
     head: { appendChild: ({ setAttribute: _, ...link }: Record<string, unknown>) => preloaded.push(link as Record<string, string>) },
   }
   const window: Record<string, unknown> = { __QX_SETTINGS__: settings }
-  const localStorage = { getItem: (k: string) => (k === 'user' && stored !== null ? JSON.stringify(JSON.stringify(stored)) : null) }
+  const localStorage = {
+    getItem: (k: string) => (k === 'user' && stored !== null ? JSON.stringify(JSON.stringify(stored)) : k === 'review' ? review : null),
+  }
   const fetch = (url: string, init: Sent['init']) => {
     sent.push({ url, init })
     return Promise.resolve(new Response(JSON.stringify({ data: { from: url, list: [{ url: answerPicture }] } })))
   }
-  runInNewContext(firstReadScript(TABLE, EVERY, BASES, 'pages/home'), { window, location: { hash }, localStorage, fetch, document })
+  runInNewContext(firstReadScript(TABLE, EVERY, BASES, 'pages/home', 'review'), {
+    window,
+    location: { hash },
+    localStorage,
+    fetch,
+    document,
+  })
   return { sent, preloaded, entries: window.__qxFirstReads as { key: string; answer: Promise<Response> }[] | undefined }
 }
 
@@ -106,6 +114,20 @@ describe('the first reads index.html asks for', () => {
   })
 
   it.each([
+    [null, 1],
+    ['1', 1],
+    ['{"2":2}', 1],
+    ['"22"', 1],
+    ['not json', 1],
+    ['2', 0],
+    ['"2"', 0],
+  ])('with %j stored under the review key, asks for the review-mode read %i time(s), and for the others', (stored, count) => {
+    EVERY = [{ server: 'reviewUrl', method: 'POST', path: '/check', data: { name: 'app' }, json: true, whileInReview: true }]
+    const urls = run('#/pages/post?detail=%7B%22id%22%3A12%7D', USER, undefined, stored).sent.map((s) => s.url)
+    expect(urls).toEqual([...(count ? ['http://review.test/api/check'] : []), 'http://web.test/api/v1/post/12?id=12'])
+  })
+
+  it.each([
     ['an http(s) address', 'http://pictures.test/banner-1.webp', 1],
     ['another scheme', 'javascript:alert(1)', 0],
     ['no text', 42, 0],
@@ -152,13 +174,15 @@ describe('the app takes an early answer for the same request, once', () => {
       data: { user_id: 7, keyword: '' },
     })
 
-  it('answers the page’s own request from it, and sends the next one itself', async () => {
+  it('answers the page’s own requests of this task from it (its load and its first show), and sends a later one itself', async () => {
     const { entries } = run('#/pages/home')
     ;(globalThis as { __qxFirstReads?: unknown }).__qxFirstReads = entries
     const fetch = vi.fn(() => Promise.resolve(new Response('{"data":{"from":"app"}}')))
     vi.stubGlobal('fetch', fetch)
-    expect(((await report()).data as { data: { from: string } }).data.from).toBe('http://shop.test/api/get_report')
+    const [onLoad, onShow] = await Promise.all([report(), report()])
+    for (const res of [onLoad, onShow]) expect((res.data as { data: { from: string } }).data.from).toBe('http://shop.test/api/get_report')
     expect(fetch).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect((await report()).data).toEqual({ data: { from: 'app' } })
     expect(fetch).toHaveBeenCalledTimes(1)
   })

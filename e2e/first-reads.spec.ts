@@ -46,12 +46,22 @@ for (const [route, reads] of Object.entries(FIRST_READS)) {
       for (const { server, path } of expected) if ((await recordedRequests(request, server, path)).length > 0) count += 1
       return count
     }
+    // The same read (path, query and body) reached the server once: the page's load and its first show share its answer.
+    const twice = async () => {
+      const repeated: string[] = []
+      for (const { server, path } of expected) {
+        const asked = (await recordedRequests(request, server, path)).map((r) => `${path} ${JSON.stringify([r.query, r.body])}`)
+        repeated.push(...asked.filter((a, i) => asked.indexOf(a) !== i))
+      }
+      return repeated
+    }
     // All of them while the page's code is still held.
     await expect.poll(seen).toBe(expected.length)
     await chunk.release()
     await expect(pageSection(page, route)).toBeVisible()
     // Each early answer taken by the page's own request of it: none left waiting.
     await expect.poll(() => page.evaluate(() => (window as { __qxFirstReads?: unknown[] }).__qxFirstReads?.length)).toBe(0)
+    expect(await twice()).toEqual([])
   })
 }
 

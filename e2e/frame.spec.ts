@@ -144,6 +144,23 @@ test.describe('review mode', () => {
     expect(check.headers).not.toHaveProperty('token')
   })
 
+  test('with review mode stored as ended, the check still goes once, after the first page has what it asked for', async ({
+    page,
+    request,
+  }) => {
+    await storeSignedInUser(page, request)
+    await page.addInitScript(() => localStorage.setItem('is_app_other', '2'))
+    await page.goto('/#/pages/index/index_')
+    await expect(pageSection(page, HOME)).toBeVisible()
+    await expect.poll(async () => (await recordedRequests(request, 'review')).length).toBe(1)
+    const [check] = await recordedRequests(request, 'review')
+    const reads = await recordedRequests(request, 'business', '/api/get_report')
+    expect(reads.length).toBeGreaterThan(0)
+    expect(check.time).toBeGreaterThan(Math.max(...reads.map((r) => r.time)))
+    expect(await page.evaluate(() => (window as any).__qx.store.is_app)).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('is_app_other'))).toBe('2')
+  })
+
   test('an answer of "11" keeps review mode on', async ({ page, request }) => {
     await control(request, '/review', { data: '11' })
     await page.goto('/')

@@ -109,8 +109,8 @@ test.describe('user space', () => {
 
     await page.goto(`/?again#/${SPACE}?user_id=2002`)
     await expect(badges).toHaveText(['可接单', '金牌服务'])
-    // once on opening and once on the first show
-    await expect.poll(() => saleStateAsked(request, '2002')).toBe(2)
+    // Asked for as the page opens: its load and its first show take the one answer.
+    await expect.poll(() => saleStateAsked(request, '2002')).toBe(1)
 
     // The seller stops taking orders while the buyer is in the chat; back in the space, the badge says so.
     await control(request, '/shop/sale-online', { user_id: 2002, online: false })
@@ -125,7 +125,7 @@ test.describe('user space', () => {
     await storeSignedInUser(page, request)
     await page.goto(`/#/${SPACE}?user_id=2002`)
     await expect(shown(page, SPACE).locator('.user-space__name')).toHaveText('周报告')
-    await expect.poll(() => saleStateAsked(request, '2002')).toBe(2)
+    await expect.poll(() => saleStateAsked(request, '2002')).toBe(1)
     await expect(shown(page, SPACE).locator('.user-space__head')).not.toContainText('接单')
     await expect(shown(page, SPACE).locator('.user-space__head')).not.toContainText('金牌服务')
   })

@@ -29,6 +29,12 @@ export interface FirstRead {
    * (an http(s) address only), so that it loads while the page's code arrives.
    */
   picture?: string
+  /**
+   * Asked for early only while review mode is not stored as ended: once it is,
+   * its answer changes nothing on screen, and the launch asks for it after the
+   * first page (see launch.ts).
+   */
+  whileInReview?: boolean
 }
 
 const shop = (method: 'GET' | 'POST', path: string, data?: FirstRead['data']): FirstRead => ({
@@ -61,7 +67,14 @@ const postClasses = web('GET', '/postclass', undefined, false)
 
 /** Asked for on every address: the launch's review check, which decides what the pages show. */
 export const EVERY_PAGE_READS: readonly FirstRead[] = [
-  { server: 'reviewUrl', method: 'POST', path: '/sysSetting/is_app', data: { name: 'agent_android_xiaomi' }, json: true },
+  {
+    server: 'reviewUrl',
+    method: 'POST',
+    path: '/sysSetting/is_app',
+    data: { name: 'agent_android_xiaomi' },
+    json: true,
+    whileInReview: true,
+  },
 ]
 
 export const FIRST_READS: Readonly<Record<string, readonly FirstRead[]>> = {

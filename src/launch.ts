@@ -3,7 +3,7 @@
 // not wait for, opens once that page has drawn what it asked for, so that the
 // page's own requests are not queued behind its sign-on on a slow link.
 import type { AppStore } from '@/store'
-import { useChatStore } from '@/store'
+import { reviewEndedEarlier, useChatStore } from '@/store'
 import type { Util } from '@/utils/util'
 import { hideTabBar } from '@/platform/tabbar'
 import { setScreenOrientation } from '@/platform/device'
@@ -15,20 +15,37 @@ export const BACKGROUND_WAIT_MS = 3000
 /** And how long after them: the page draws what came, and its pictures load, before the background work competes. */
 export const BACKGROUND_DELAY_MS = 1000
 
-export function launch(store: AppStore, util: Util): void {
+/** What the launch leaves to its background work. */
+export interface Launched {
+  /** The review check waits for the first page: review mode was stored as ended. */
+  reviewCheckLater: boolean
+}
+
+export function launch(store: AppStore, util: Util): Launched {
   // Recorded only: the tab bar and its four items stay usable.
   hideTabBar({ index: 2, text: '财富', pagePath: '/pages/wallet/wallet' })
-  void store.initIsAppExamine()
+  // Once an earlier run ended review mode, the answer can change nothing on
+  // screen (nothing turns the mode on again): the check still runs at every
+  // launch, but with the background work, so that it does not compete with
+  // the first page's reads.
+  const reviewCheckLater = reviewEndedEarlier()
+  if (!reviewCheckLater) void store.initIsAppExamine()
   setScreenOrientation('portrait-primary')
   util.onNetWork()
   store.initUser(false)
+  return { reviewCheckLater }
 }
 
-/** The launch's background work (the chat socket), once `firstPage` (the first page's opening) has settled and its requests have come. */
-export function afterFirstPage(store: AppStore, firstPage: Promise<unknown>): Promise<void> {
+/**
+ * The launch's background work (the chat socket, and the review check when it
+ * waits), once `firstPage` (the first page's opening) has settled and its
+ * requests have come.
+ */
+export function afterFirstPage(store: AppStore, firstPage: Promise<unknown>, launched: Launched): Promise<void> {
   const settled = () =>
     whenRequestsSettle(BACKGROUND_WAIT_MS).then(() => new Promise<void>((resolve) => void startTimeout(resolve, BACKGROUND_DELAY_MS)))
   return firstPage.then(settled, settled).then(() => {
+    if (launched.reviewCheckLater) void store.initIsAppExamine()
     // A sign-in meanwhile opened it already; a sign-out meanwhile leaves it closed.
     if (store.loginStatus) useChatStore().openSocket()
   })

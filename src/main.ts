@@ -39,14 +39,14 @@ function start(): void {
   // Pages call the guarded one by the name `navigateTo`.
   Object.assign(app.config.globalProperties, { $store: store, $C, $http: http, $util, checkAuth, navigateTo: guardedNavigateTo })
 
-  launch(store, $util)
+  const launched = launch(store, $util)
   if ($C.testMode) exposeTestHooks({ store, chats: useChatStore(), http, checkAuth, navigateTo: guardedNavigateTo })
 
   app.mount('#app')
   watchForeground()
   const opened = startHistory()
   void dropAppShellAfter(opened)
-  void afterFirstPage(store, opened)
+  void afterFirstPage(store, opened, launched)
 }
 
 startAfterShell(start)

@@ -19,6 +19,12 @@ export { useChatStore } from './chat-store'
 const USER_KEY = storageKey.user
 const REVIEW_KEY = storageKey.review
 
+/** An earlier run's review answer ended review mode: storage holds 2 (the number or the text). */
+export function reviewEndedEarlier(): boolean {
+  const review = getStorageSync(REVIEW_KEY)
+  return review === 2 || review === '2'
+}
+
 /** The review answer keeps review mode only when it reads as the number 11. */
 export function keepsReviewMode(answer: unknown): boolean {
   if (typeof answer === 'number') return answer === 11
@@ -267,8 +273,7 @@ export const useStore = defineStore('app', {
 
     /** Restores the stored user; `openChat` false leaves the chat socket to the caller (the launch opens it once the first page is in). */
     initUser(openChat = true) {
-      const review = getStorageSync(REVIEW_KEY)
-      if (review === 2 || review === '2') this.is_app = false
+      if (reviewEndedEarlier()) this.is_app = false
       if (!followingOtherTabs) {
         followingOtherTabs = true
         // A cleared storage leaves the signed-in user in memory, in every tab.

@@ -59,10 +59,12 @@ describe('the script of index.html', () => {
   function linksFor(hash: string): string[] {
     const links: string[] = []
     const document = {
-      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null }),
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
       head: {
-        appendChild: (e: { rel: string; as: string; href: string; crossOrigin: string | null }) =>
-          links.push(`${e.rel}${e.as ? `/${e.as}` : ''}${e.crossOrigin === '' ? ' anonymous' : ''} ${e.href}`),
+        appendChild: (e: { rel: string; as: string; href: string; crossOrigin: string | null; fetchPriority: string }) =>
+          links.push(
+            `${e.rel}${e.as ? `/${e.as}` : ''}${e.crossOrigin === '' ? ' anonymous' : ''}${e.fetchPriority === 'low' ? ' low' : ''} ${e.href}`,
+          ),
       },
     }
     runInNewContext(preloadScript(routeFilesOf(BUNDLE), 'pages/news/news', './'), { document, location: { hash } })
@@ -76,8 +78,8 @@ describe('the script of index.html', () => {
         'modulepreload anonymous ./assets/msg.js',
         'modulepreload anonymous ./assets/list.js',
         'modulepreload anonymous ./assets/util.js',
-        'preload/style anonymous ./assets/msg.css',
-        'preload/style anonymous ./assets/list.css',
+        'preload/style anonymous low ./assets/msg.css',
+        'preload/style anonymous low ./assets/list.css',
       ],
     ],
     [
@@ -86,8 +88,8 @@ describe('the script of index.html', () => {
         'modulepreload anonymous ./assets/msg.js',
         'modulepreload anonymous ./assets/list.js',
         'modulepreload anonymous ./assets/util.js',
-        'preload/style anonymous ./assets/msg.css',
-        'preload/style anonymous ./assets/list.css',
+        'preload/style anonymous low ./assets/msg.css',
+        'preload/style anonymous low ./assets/list.css',
       ],
     ],
     [
@@ -96,7 +98,7 @@ describe('the script of index.html', () => {
         'modulepreload anonymous ./assets/news.js',
         'modulepreload anonymous ./assets/list.js',
         'modulepreload anonymous ./assets/util.js',
-        'preload/style anonymous ./assets/list.css',
+        'preload/style anonymous low ./assets/list.css',
       ],
     ],
     ['#/pages/unknown/unknown', []],

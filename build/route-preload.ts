@@ -70,14 +70,16 @@ export function addressRoute(entry: string): string {
  * none), and a preload of each of its files (named under `prefix`), as the
  * app's own loader will ask for them (module scripts and style sheets alike,
  * both without credentials, as it does: a preload of another kind would be
- * fetched a second time).
+ * fetched a second time). The style sheets go at low priority: the page
+ * cannot draw before the entry has run, and a sheet at the browser's highest
+ * priority for style sheets would go before the entry.
  */
 export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entry: string, prefix = ''): string {
   return (
     `(function(){var f=${JSON.stringify(table.files)},r=${JSON.stringify(table.routes)};` +
     `var l=r[${addressRoute(entry)}]||[];` +
     `l.forEach(function(i){var e=document.createElement('link'),h=f[i];` +
-    `if(/\\.css$/.test(h)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}` +
+    `if(/\\.css$/.test(h)){e.rel='preload';e.as='style';e.fetchPriority='low'}else{e.rel='modulepreload'}` +
     `e.crossOrigin='';e.href=${JSON.stringify(prefix)}+h;document.head.appendChild(e)})})()`
   )
 }

@@ -4,6 +4,12 @@ import { useChatStore, useStore } from '@/store'
 import { request } from '@/platform/http'
 import { afterFirstPage, launch } from './launch'
 import type { Util } from '@/utils/util'
+import { loadToasts } from '@/platform/ui'
+
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  loadToasts: vi.fn(() => Promise.resolve()),
+}))
 
 /** A launch that sent the review check at once. */
 const NOW = { reviewCheckLater: false }
@@ -43,6 +49,8 @@ describe('the chat socket of a stored sign-in', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await done
     expect(open).toHaveBeenCalledTimes(1)
+    // The toasts' code comes with the same background work.
+    expect(loadToasts).toHaveBeenCalledTimes(1)
   })
 
   it('opens when the first page failed to open, and after a time limit when a request never ends', async () => {

@@ -9,6 +9,7 @@ import { hideTabBar } from '@/platform/tabbar'
 import { setScreenOrientation } from '@/platform/device'
 import { whenRequestsSettle } from '@/platform/http'
 import { startTimeout } from '@/platform/clock'
+import { loadToasts } from '@/platform/ui'
 
 /** How long the background work waits at most for the first page's requests. */
 export const BACKGROUND_WAIT_MS = 3000
@@ -37,14 +38,16 @@ export function launch(store: AppStore, util: Util): Launched {
 }
 
 /**
- * The launch's background work (the chat socket, and the review check when it
- * waits), once `firstPage` (the first page's opening) has settled and its
+ * The launch's background work (the chat socket, the toasts' code, and the
+ * review check when it waits), once `firstPage` (the first page's opening) has settled and its
  * requests have come.
  */
 export function afterFirstPage(store: AppStore, firstPage: Promise<unknown>, launched: Launched): Promise<void> {
   const settled = () =>
     whenRequestsSettle(BACKGROUND_WAIT_MS).then(() => new Promise<void>((resolve) => void startTimeout(resolve, BACKGROUND_DELAY_MS)))
   return firstPage.then(settled, settled).then(() => {
+    // The toasts' code, so that the first message needs no download.
+    void loadToasts()
     if (launched.reviewCheckLater) void store.initIsAppExamine()
     // A sign-in meanwhile opened it already; a sign-out meanwhile leaves it closed.
     if (store.loginStatus) useChatStore().openSocket()

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast/function-call'
 import { installRouteTable } from './routes'
 import { fakeRouteTable } from '@/test-support/test-routes'
 import { navigateBack, navigateTo, resetRouter, switchTab } from './router'
-import { hideLoading, showLoading } from './ui'
+import { hideLoading, loadToasts, showLoading } from './ui'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), closeToast: vi.fn(), showLoadingToast: vi.fn() }))
+vi.mock('vant/es/toast/function-call', () => ({ closeToast: vi.fn(), showLoadingToast: vi.fn(), showToast: vi.fn() }))
 
 const Plain = defineComponent({ setup: () => () => h('div') })
 const closes = () => vi.mocked(closeToast).mock.calls.length
@@ -16,6 +16,7 @@ beforeEach(async () => {
   resetRouter()
   await switchTab({ url: '/pages/t/home' })
   await navigateTo({ url: '/pages/a/ordering' })
+  await loadToasts()
   vi.mocked(closeToast).mockClear()
 })
 

@@ -2,8 +2,6 @@
 // drawn by Vant. Toasts show their text alone unless a mark is asked for, and a
 // new toast replaces the one showing.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'
@@ -20,6 +18,36 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+type Toasts = typeof import('vant/es/toast/function-call')
+
+// The toasts' code is not part of the app's start: it loads with the first
+// toast, or once the first page is in (`loadToasts`), whichever comes first.
+// Until it has come, the toast calls wait, and run in their order.
+const loadToastCode = onFirstUse(() => Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(([m]) => m))
+let toasts: Toasts | null = null
+const waitingToasts: ((t: Toasts) => void)[] = []
+
+/** Loads the toasts' code ahead of the first toast. */
+export function loadToasts(): Promise<void> {
+  return loadToastCode().then(
+    (m) => {
+      toasts = m
+      for (const call of waitingToasts.splice(0)) call(m)
+    },
+    (e: unknown) => {
+      // Without its code no toast can show: those asked for meanwhile are dropped, the next one tries again.
+      waitingToasts.length = 0
+      debugLog('toast code failed to load', e)
+    },
+  )
+}
+
+function withToasts(call: (t: Toasts) => void): void {
+  if (toasts) return call(toasts)
+  waitingToasts.push(call)
+  void loadToasts()
+}
+
 // Whether the one toast on screen is the loading overlay: a message shown
 // since has taken its place, and hiding the overlay must not close it.
 let loadingShown = false
@@ -29,11 +57,20 @@ export function showToast(opts: ToastOptions | string): void {
   record('toast', o.title, o.icon ?? 'none')
   loadingShown = false
   const duration = o.duration ?? 1500
-  if (o.icon === 'success') vantToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
-  else if (o.icon === 'error') vantToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
-  else if (o.icon === 'loading') showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
-  else
-    vantToast({ type: 'text', message: o.title, duration, forbidClick: o.mask, wordBreak: 'break-word', position: o.position ?? 'middle' })
+  withToasts((t) => {
+    if (o.icon === 'success') t.showToast({ type: 'success', message: o.title, duration, forbidClick: o.mask })
+    else if (o.icon === 'error') t.showToast({ type: 'fail', message: o.title, duration, forbidClick: o.mask })
+    else if (o.icon === 'loading') t.showLoadingToast({ message: o.title, duration, forbidClick: o.mask })
+    else
+      t.showToast({
+        type: 'text',
+        message: o.title,
+        duration,
+        forbidClick: o.mask,
+        wordBreak: 'break-word',
+        position: o.position ?? 'middle',
+      })
+  })
 }
 
 // The loading overlay stands over the page in view when it was shown: once
@@ -51,7 +88,7 @@ function followPages(): void {
     // A message that has taken the overlay's place stays its time.
     if (!loadingShown) return
     loadingShown = false
-    closeToast()
+    withToasts((t) => t.closeToast())
   })
 }
 
@@ -59,7 +96,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   record('loading', opts.title ?? '')
   followPages()
   loadingPage = currentPage()?.id
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  withToasts((t) => t.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true }))
   loadingShown = true
 }
 
@@ -69,7 +106,7 @@ export function hideLoading(): void {
   loadingPage = undefined
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 export interface ModalOptions {

@@ -898,9 +898,12 @@ async function measureTree(root) {
       ],
     })
     try {
-      // Keep a signed-in user in the app's storage; Lighthouse leaves storage alone.
+      // Keep a signed-in user in the app's storage, and the review answer the
+      // app keeps from its first launch, as a returning user has them;
+      // Lighthouse leaves storage alone.
       await withPage(chrome, async (page) => {
         await page.goto(`${APP}/`)
+        await page.waitForFunction(() => localStorage.getItem('is_app_other') !== null, { timeout: 20_000 })
         await page.evaluate((text) => localStorage.setItem('user', JSON.stringify(text)), JSON.stringify(user))
       })
       console.log(`load average at start: ${load()}`)

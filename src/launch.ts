@@ -1,7 +1,9 @@
 // The launch handler: runs once each time the app starts, before the entry
-// page loads. The chat socket of a stored sign-in, which the first page does
-// not wait for, opens once that page has drawn what it asked for, so that the
-// page's own requests are not queued behind its sign-on on a slow link.
+// page loads. What the first page does not wait for waits for it: the chat
+// socket of a stored sign-in, the toasts' code, and the review check once an
+// earlier run ended review mode. They start once that page has drawn what it
+// asked for, so that its own requests are not queued behind them on a slow
+// link.
 import type { AppStore } from '@/store'
 import { reviewEndedEarlier, useChatStore } from '@/store'
 import type { Util } from '@/utils/util'

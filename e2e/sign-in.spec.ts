@@ -38,6 +38,8 @@ test.describe('signing in', () => {
     await login.getByPlaceholder('手机号').fill(DEMO_PHONE)
     await login.getByRole('button', { name: '验证码' }).click()
     await expect(toast(page)).toHaveText('发送成功')
+    // White on the toast's dark ground, over a page that shows a popup of its own.
+    await expect(page.locator('.van-toast')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
     await expect(login.locator('.login__code')).toHaveText(/^(60|59)$/)
     const [sent] = await recordedRequests(request, 'business', '/api/user/sendcode')
     expect(sent.body).toMatchObject({ phone: DEMO_PHONE, is_agent: 'true' })

@@ -2,6 +2,13 @@
 // drawn by Vant. Toasts show their text alone unless a mark is asked for, and a
 // new toast replaces the one showing.
 import { reactive } from 'vue'
+// The sheets of the popup and the loading mark come with the app: the toast,
+// dialog, sheet and preview sheets that load later restyle them where they
+// draw on them, and a sheet wins over the ones before it. Were the popup's or
+// the mark's own to come after one of them (with a page that shows a popup or
+// a mark), it would undo it: a white toast, a grey mark on it.
+import 'vant/es/popup/style'
+import 'vant/es/loading/style'
 import { record } from './record'
 import { debugLog } from './log'
 import { pictureSrc } from './picture'

@@ -226,7 +226,7 @@ test('the author opens their post open only to them, and sees their comment on i
   await field.press('Enter')
   await expect(detail.locator('.post-detail__heading')).toHaveText('最新评论 1')
   await expect(detail.locator('.comment')).toHaveText([/只有我能看到的评论/])
-  await expect(toast(page)).not.toHaveText('帖子不存在')
+  await expect(toast(page).filter({ hasText: '帖子不存在' })).toHaveCount(0)
   const reads = await recordedRequests(request, 'community', `/api/v1/post/${id}/comment`)
   expect(reads.map((r) => r.headers.token)).toEqual([token, token])
 })

@@ -4,6 +4,7 @@
 // for the same requests (src/platform/first-reads.ts).
 import { loadEnv, type Plugin } from 'vite'
 import { addressRoute } from './route-preload.ts'
+import { reviewEndedExpr } from './page-shell.ts'
 import { settingsDefaults } from '../src/config-defaults.ts'
 import { EVERY_PAGE_READS, FIRST_READS, type FirstRead, type FirstReadServer } from '../src/first-reads.ts'
 import { STORAGE_KEYS } from '../src/platform/storage-keys.ts'
@@ -31,8 +32,7 @@ export function firstReadScript(
 var R=E.concat(T[${addressRoute(entry)}]||[]),a=location.hash.indexOf('?');
 var q={};(a<0?'':location.hash.slice(a+1)).split('&').forEach(function(p){if(!p)return;var i=p.indexOf('='),k=decodeURIComponent(i<0?p:p.slice(0,i)),v=i<0?'':decodeURIComponent(p.slice(i+1));try{v=JSON.parse(v)}catch(e){}q[k]=v});
 var u=null;try{u=JSON.parse(JSON.parse(localStorage.getItem('user')))}catch(e){}
-var t=u&&typeof u.token==='string'&&u.token?u.token:null,c={user:u||{},query:q},out=window.__qxFirstReads=[],rv=null;
-try{rv=JSON.parse(localStorage.getItem(${JSON.stringify(reviewKey)}))}catch(e){}var ended=rv===2||rv==='2';
+var t=u&&typeof u.token==='string'&&u.token?u.token:null,c={user:u||{},query:q},out=window.__qxFirstReads=[],ended=${reviewEndedExpr(reviewKey)};
 function fill(x,inPath){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c);if(v==null||typeof v==='object')throw 0;
 if(inPath){if(typeof v==='number'?!(Number.isSafeInteger(v)&&v>=0):!/^\\d{1,15}$/.test(v))throw 0;return String(Number(v))}return String(v)})}
 R.forEach(function(r){try{if(r.token&&!t||r.whileInReview&&ended)return;var b=typeof S[r.server]==='string'?S[r.server]:B[r.server],url=b+fill(r.path,1),d=r.data||{};

@@ -20,6 +20,15 @@ export function shellTitles(table: readonly (readonly [string, RouteStyle])[], a
 }
 
 /**
+ * Whether storage holds review mode as ended (2, the number or the text), as a
+ * script expression the scripts of index.html share; storage that cannot be
+ * read, or a value that does not parse, counts as not ended.
+ */
+export function reviewEndedExpr(reviewKey: string): string {
+  return `(function(){try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(reviewKey)}));return r===2||r==='2'}catch(e){return false}})()`
+}
+
+/**
  * The script after the shell: an address of the entry page, the home tab (or none), keeps the
  * header, whose wording shows at once when review mode is stored as ended (the
  * app then shows the same; otherwise its lines hold their room until the app
@@ -29,7 +38,7 @@ export function shellTitles(table: readonly (readonly [string, RouteStyle])[], a
 export function shellScript(titles: Record<string, string>, reviewKey: string, entry: string): string {
   return (
     `(function(){var s=document.getElementById('app-shell'),p=${addressRoute(entry)};if(!s)return;if(p===${JSON.stringify(entry)}){` +
-    `try{var r=JSON.parse(localStorage.getItem(${JSON.stringify(reviewKey)}));if(r===2||r==='2')s.querySelector('.home-header__texts--pending').classList.remove('home-header__texts--pending')}catch(e){}return}` +
+    `try{if(${reviewEndedExpr(reviewKey)})s.querySelector('.home-header__texts--pending').classList.remove('home-header__texts--pending')}catch(e){}return}` +
     `var t=${JSON.stringify(titles)}[p];if(typeof t!=='string'){s.remove();return}` +
     `s.innerHTML='<header class="qx-navbar"><h1 class="qx-navbar__title"></h1></header>';s.querySelector('h1').textContent=t})()`
   )

@@ -3,6 +3,7 @@
 // address, body and token made in the task that first asks for it (a page's
 // load and its first show ask for the same read), while it is fresh; after
 // that task the same request goes out anew.
+import { startTimeout } from './clock'
 
 interface FirstReadEntry {
   key: string
@@ -35,7 +36,7 @@ export function takeFirstRead(method: string, url: string, body: string | undefi
   }
   if (!entry.taken) {
     entry.taken = true
-    setTimeout(() => {
+    startTimeout(() => {
       const i = list.indexOf(entry)
       if (i >= 0) list.splice(i, 1)
     }, 0)

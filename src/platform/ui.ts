@@ -51,8 +51,8 @@ export function loadToasts(): Promise<void> {
 
 function withToasts(call: (t: Toasts) => void): void {
   if (toasts) return call(toasts)
-  waitingToasts.push(call)
-  void loadToasts()
+  // The first call that waits starts the load; the others wait for the same one.
+  if (waitingToasts.push(call) === 1) void loadToasts()
 }
 
 // Whether the one toast on screen is the loading overlay: a message shown

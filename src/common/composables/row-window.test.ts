@@ -42,7 +42,13 @@ function setUp(count: number, opts: { opensAt?: 'start' | 'end'; step?: number; 
   const shown = () => [win.shown.value[0], win.shown.value.at(-1), win.shown.value.length]
   /** The row at the top of the view. */
   const topRow = () => win.from.value + Math.floor(area.scrollTop / ROW)
-  const settle = () => new Promise((r) => setTimeout(r, 0))
+  /** A move is done, and has had its frame: the next one may start. */
+  const task = () => new Promise((r) => setTimeout(r, 0))
+  const settle = async () => {
+    await task()
+    await new Promise((r) => requestAnimationFrame(r))
+    await task()
+  }
   return { rows, win, area, shown, topRow, settle }
 }
 
@@ -107,16 +113,43 @@ describe('useRowWindow', () => {
     expect(shown()).toEqual([71, 100, 30])
   })
 
-  it('scrolling near an edge draws ahead and keeps the row in view where it was', async () => {
+  it('scrolling near an edge draws ahead a step a frame, the row in view kept where it was, until the view is far from the edge', async () => {
     const { win, area, topRow, settle } = setUp(100)
     area.scrollTop = 200
     const before = topRow()
     win.onScroll()
-    await settle()
+    await nextTick()
     expect(win.from.value).toBe(80)
     // ten rows came in above: the area moved down by as much, and the same row is at the top
     expect(area.scrollTop).toBe(200 + 10 * ROW)
     expect(topRow()).toBe(before)
+    // a scroll before that frame is painted draws nothing more
+    win.onScroll()
+    await nextTick()
+    expect(win.from.value).toBe(80)
+    // once that frame is painted, the view (still within a screen and a half of the top) is looked at again
+    await settle()
+    expect(win.from.value).toBe(70)
+    expect(area.scrollTop).toBe(200 + 20 * ROW)
+    expect(topRow()).toBe(before)
+    // 1,200 px above the view: far enough, and it stays
+    await settle()
+    await settle()
+    expect([win.from.value, win.to.value, topRow()]).toEqual([70, 100, before])
+  })
+
+  it('rows added after a window at the end while a move waits for its frame are drawn once it has painted', async () => {
+    const { rows, win, area, shown, settle } = setUp(40, { opensAt: 'start', step: 10, most: 30 })
+    win.later()
+    await nextTick()
+    expect(shown()).toEqual([11, 40, 30])
+    area.scrollTop = 900
+    rows.value = [...rows.value, ...Array.from({ length: 10 }, (_, i) => 41 + i)]
+    await nextTick()
+    expect(shown()).toEqual([11, 40, 30])
+    // the view is 100 px from the bottom: the new rows are drawn, the earliest let go
+    await settle()
+    expect(shown()).toEqual([21, 50, 30])
   })
 
   it('a new row at the end is drawn while the window is at the end; from earlier rows, the end is drawn again with it', async () => {

@@ -12,6 +12,7 @@
 // Each drawn row carries its place in the whole list (by default as
 // `data-row`), which the window finds it by.
 import { computed, shallowRef, watch, type ComputedRef } from 'vue'
+import { startAfterPaint } from '@/platform/clock'
 import { keepPlaceIn } from '@/platform/scroll-watch'
 
 export interface RowWindowOptions<Row> {
@@ -101,6 +102,9 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
   /** null: the window reaches that end of the list, and takes the rows added there. */
   const start = shallowRef<Edge | null>(null)
   const end = shallowRef<Edge | null>(null)
+  /** A move is under way, or has not painted yet; and the edge where rows came meanwhile. */
+  let moving = false
+  let waiting: 'start' | 'end' | null = null
 
   const edgeAt = (rows: readonly Row[], at: number): Edge => ({ key: options.keyOf(rows[at]), at })
   /** The place of an edge row now; a row that went leaves its old place, within the list. */
@@ -173,30 +177,50 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
       if (!appended) return
       const to = Math.min(rows.length, before + step)
       const from = Math.max(span.from, to - most)
-      if (to < rows.length || from > span.from)
-        void keepPlaceIn(options.area(), rowAt(before - 1), rowAt(before - 1), () => place({ from, to }))
+      if (to === rows.length && from === span.from) return
+      // While a move waits for its frame, the rows added wait too: the check after it draws them.
+      if (moving) {
+        place({ from: span.from, to: before })
+        waiting = 'end'
+      } else move({ span: { from, to }, anchor: before - 1 }, 'end')
     },
     { immediate: true },
   )
 
-  let moving = false
-  /** Moves the window, the drawn row `anchor` kept where it is on screen; one move at a time. */
-  function move(next: { span: Span; anchor: number } | null, el = options.area()) {
+  /**
+   * Moves the window, the drawn row `anchor` kept where it is on screen. One
+   * move a frame: the next waits until this one has painted. A move that
+   * follows the view (`follow`: the edge it drew rows at) looks at it again
+   * then, so that a fling past more than a step draws a step in each frame
+   * and no frame mounts more.
+   */
+  function move(next: { span: Span; anchor: number } | null, follow: 'start' | 'end' | null, el = options.area()) {
     if (!next || moving) return
     moving = true
-    void keepPlaceIn(el, rowAt(next.anchor), rowAt(next.anchor), () => place(next.span)).finally(() => (moving = false))
+    void keepPlaceIn(el, rowAt(next.anchor), rowAt(next.anchor), () => place(next.span)).finally(() =>
+      startAfterPaint(() => {
+        moving = false
+        const toward = follow ?? waiting
+        waiting = null
+        if (toward) look(toward)
+      }),
+    )
   }
 
   const span = (): Span => ({ from: from.value, to: to.value })
   const nearStart = { above: 0, below: Infinity, ahead: 1 }
   const nearEnd = { above: Infinity, below: 0, ahead: 1 }
 
-  function onScroll() {
+  /** Draws ahead near an edge of the view (only `toward` one), lets go what lies far beyond it. */
+  function look(toward?: 'start' | 'end') {
     const el = options.area()
     if (!el || el.clientHeight === 0) return
     const above = el.scrollTop
     const below = el.scrollHeight - el.clientHeight - above
-    move(nextSpan(span(), options.rows().length, { above, below, ahead: AHEAD_SCREENS * el.clientHeight }, step, most), el)
+    const view = { above: toward === 'end' ? Infinity : above, below: toward === 'start' ? Infinity : below, ahead: AHEAD_SCREENS * el.clientHeight }
+    const now = span()
+    const next = nextSpan(now, options.rows().length, view, step, most)
+    move(next, next && next.span.from < now.from ? 'start' : next && next.span.to > now.to ? 'end' : null, el)
   }
 
   function toEnd() {
@@ -212,9 +236,9 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
     shown,
     atStart: computed(() => from.value === 0),
     atEnd: computed(() => to.value === options.rows().length),
-    onScroll,
-    earlier: () => (from.value > 0 ? move(nextSpan(span(), options.rows().length, nearStart, step, most)) : undefined),
-    later: () => (to.value < options.rows().length ? move(nextSpan(span(), options.rows().length, nearEnd, step, most)) : undefined),
+    onScroll: () => look(),
+    earlier: () => (from.value > 0 ? move(nextSpan(span(), options.rows().length, nearStart, step, most), null) : undefined),
+    later: () => (to.value < options.rows().length ? move(nextSpan(span(), options.rows().length, nearEnd, step, most), null) : undefined),
     toEnd,
   }
 }

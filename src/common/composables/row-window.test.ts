@@ -138,6 +138,18 @@ describe('useRowWindow', () => {
     expect([win.from.value, win.to.value, topRow()]).toEqual([70, 100, before])
   })
 
+  it('a move the page asks for while one waits for its frame is made once that frame has painted', async () => {
+    const { win, shown, settle } = setUp(100)
+    win.earlier()
+    await nextTick()
+    expect(shown()[0]).toBe(81)
+    win.earlier()
+    await nextTick()
+    expect(shown()[0]).toBe(81)
+    await settle()
+    expect(shown()[0]).toBe(71)
+  })
+
   it('rows added after a window at the end while a move waits for its frame are drawn once it has painted', async () => {
     const { rows, win, area, shown, settle } = setUp(40, { opensAt: 'start', step: 10, most: 30 })
     win.later()

@@ -102,9 +102,13 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
   /** null: the window reaches that end of the list, and takes the rows added there. */
   const start = shallowRef<Edge | null>(null)
   const end = shallowRef<Edge | null>(null)
-  /** A move is under way, or has not painted yet; and the edge where rows came meanwhile. */
+  /**
+   * A move is under way, or has not painted yet; meanwhile the edge where rows
+   * came, and the move asked for by the page, wait for it.
+   */
   let moving = false
   let waiting: 'start' | 'end' | null = null
+  let asked: (() => void) | null = null
 
   const edgeAt = (rows: readonly Row[], at: number): Edge => ({ key: options.keyOf(rows[at]), at })
   /** The place of an edge row now; a row that went leaves its old place, within the list. */
@@ -200,9 +204,10 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
     void keepPlaceIn(el, rowAt(next.anchor), rowAt(next.anchor), () => place(next.span)).finally(() =>
       startAfterPaint(() => {
         moving = false
-        const toward = follow ?? waiting
-        waiting = null
-        if (toward) look(toward)
+        const [toward, ask] = [follow ?? waiting, asked]
+        waiting = asked = null
+        if (ask) ask()
+        else if (toward) look(toward)
       }),
     )
   }
@@ -223,6 +228,12 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
     move(next, next && next.span.from < now.from ? 'start' : next && next.span.to > now.to ? 'end' : null, el)
   }
 
+  /** Runs a move the page asks for now, or once the move under way has painted (the last one asked). */
+  function whenStill(ask: () => void) {
+    if (moving) asked = ask
+    else ask()
+  }
+
   function toEnd() {
     const n = options.rows().length
     let first = Math.max(0, Math.min(from.value, n - step))
@@ -237,8 +248,8 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
     atStart: computed(() => from.value === 0),
     atEnd: computed(() => to.value === options.rows().length),
     onScroll: () => look(),
-    earlier: () => (from.value > 0 ? move(nextSpan(span(), options.rows().length, nearStart, step, most), null) : undefined),
-    later: () => (to.value < options.rows().length ? move(nextSpan(span(), options.rows().length, nearEnd, step, most), null) : undefined),
+    earlier: () => whenStill(() => (from.value > 0 ? move(nextSpan(span(), options.rows().length, nearStart, step, most), null) : undefined)),
+    later: () => whenStill(() => (to.value < options.rows().length ? move(nextSpan(span(), options.rows().length, nearEnd, step, most), null) : undefined)),
     toEnd,
   }
 }

@@ -20,12 +20,18 @@ describe('iconsInUse', () => {
 })
 
 describe('cutIconFont', () => {
+  const GROUPS = { frame: new Set(['arrow', 'arrow-left', 'search']), tools: new Set(['bell', 'qr']) }
   const cutWith = async (used: string[]) => {
-    const fonts: Partial<Record<'frame' | 'rest', Buffer>> = {}
-    const css = await cutIconFont(SHEET, new Set(used), (f, part) => {
-      fonts[part] = f
-      return `./vant-icon-${part}.woff2`
-    })
+    const fonts: Record<string, Buffer> = {}
+    const css = await cutIconFont(
+      SHEET,
+      new Set(used),
+      (f, part) => {
+        fonts[part] = f
+        return `./vant-icon-${part}.woff2`
+      },
+      GROUPS,
+    )
     return { css, fonts, faces: css.match(/@font-face\{[^}]*\}/g) ?? [] }
   }
 
@@ -38,29 +44,38 @@ describe('cutIconFont', () => {
     expect(css).not.toContain('alicdn')
     // The rest of the sheet stays.
     expect(css).toContain('.van-icon{position:relative')
-    for (const font of [fonts.frame, fonts.rest]) {
-      expect(font!.subarray(0, 4).toString('latin1')).toBe('wOF2')
-      expect(font!.length).toBeLessThan(3000)
+    expect(Object.keys(fonts).sort()).toEqual(['frame', 'rest'])
+    for (const font of Object.values(fonts)) {
+      expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2')
+      expect(font.length).toBeLessThan(3000)
     }
     expect(css.length).toBeLessThan(SHEET.length / 10)
   })
 
-  it("puts the frame's icons in a face of their own, defined last and limited to their glyphs", async () => {
-    const { faces, fonts } = await cutWith(['arrow', 'arrow-left', 'success', 'down'])
-    expect(faces).toHaveLength(2)
-    // The rest first, for every glyph the frame's face does not hold.
+  it('puts each group in a face of its own, defined after the rest and limited to its glyphs', async () => {
+    const { faces, fonts } = await cutWith(['arrow', 'arrow-left', 'success', 'down', 'qr'])
+    expect(faces).toHaveLength(3)
+    // The rest first, for every glyph the small faces do not hold.
     expect(faces[0]).toContain('src:url(./vant-icon-rest.woff2) format("woff2")')
     expect(faces[0]).not.toContain('unicode-range')
     expect(faces[1]).toContain('src:url(./vant-icon-frame.woff2) format("woff2")')
     // arrow is \e660, arrow-left \e668.
     expect(faces[1]).toMatch(/unicode-range:U\+E660,U\+E668\}$/)
-    expect(fonts.frame!.length).toBeLessThan(fonts.rest!.length)
+    expect(faces[2]).toContain('src:url(./vant-icon-tools.woff2) format("woff2")')
+    expect(faces[2]).toMatch(/unicode-range:U\+E[0-9A-F]{3}\}$/)
+    expect(fonts.frame.length).toBeLessThan(fonts.rest.length)
+  })
+
+  it('leaves out the face of a group with no icon in use', async () => {
+    const { faces, fonts } = await cutWith(['arrow', 'success'])
+    expect(faces).toHaveLength(2)
+    expect(fonts.tools).toBeUndefined()
   })
 
   it.each([
-    ['only frame icons', ['arrow', 'search']],
-    ['no frame icon', ['success', 'down']],
-  ])('makes one face, for every glyph, with %s in use', async (_case, used) => {
+    ['only one group', ['arrow', 'search']],
+    ['no group', ['success', 'down']],
+  ])('makes one face, for every glyph, with the icons of %s in use', async (_case, used) => {
     const { faces, fonts } = await cutWith(used)
     expect(faces).toHaveLength(1)
     expect(faces[0]).not.toContain('unicode-range')

@@ -1,10 +1,10 @@
 // The UI library's icon font, cut to the icons the app can show: its style
 // sheet inlines the whole font (about 250 icons) and a rule for every icon.
 // The build keeps the rules of the icons the code names, and their glyphs in
-// two files: the few icons of the app's frame (title bars, list rows, filter
-// bars, search fields), which most pages show, and the rest. The browser
-// fetches a face only for a glyph it draws, so most pages load only the
-// frame's small file.
+// a few files: small ones with the icons that many pages show first (the
+// app's frame: title bars, list rows, filter bars, search fields; the wealth
+// tab's tools), and the rest. The browser fetches a face only for a glyph it
+// draws, so most pages load only a small file.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
@@ -15,8 +15,15 @@ const FONT_DATA = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/
 // A rule names its glyph by an escape ("\e660") or, once minified, by the character itself.
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[\ue000-\uf8ff])"\}/g
 
-/** The icons of the app's frame, in the small face. */
-export const FRAME_ICONS: ReadonlySet<string> = new Set(['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'search', 'ellipsis'])
+/**
+ * The small faces, each with the icons that show together on the first
+ * screens of many pages: the app's frame, and the wealth tab's tools (the one
+ * tab that shows icons). Every other icon is in the face of the rest.
+ */
+export const ICON_GROUPS: Readonly<Record<string, ReadonlySet<string>>> = {
+  frame: new Set(['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'search', 'ellipsis']),
+  tools: new Set(['service-o', 'bell', 'description-o', 'friends-o', 'gold-coin-o', 'balance-list-o', 'qr', 'shield-o']),
+}
 
 function codePoint(content: string): string {
   return content.startsWith('\\') ? String.fromCodePoint(parseInt(content.slice(1), 16)) : content
@@ -45,39 +52,43 @@ const unicodeRange = (glyphs: readonly string[]) => glyphs.map((g) => `U+${g.cod
 
 /**
  * The style sheet with the icon rules cut to `used`, and the font cut to their
- * glyphs: the icons of `frame` in a face of their own, the rest in another;
- * `place` files each font (by the name of its part) and answers its address
- * from the sheet. A sheet without the font comes back as it was.
+ * glyphs: the icons of each of `groups` in a face of their own, the rest in
+ * another; `place` files each font (by the name of its group, or "rest") and
+ * answers its address from the sheet. A sheet without the font comes back as
+ * it was.
  */
 export async function cutIconFont(
   css: string,
   used: ReadonlySet<string>,
-  place: (font: Buffer, part: 'frame' | 'rest') => string,
-  frame: ReadonlySet<string> = FRAME_ICONS,
+  place: (font: Buffer, part: string) => string,
+  groups: Readonly<Record<string, ReadonlySet<string>>> = ICON_GROUPS,
 ): Promise<string> {
   const face = FONT.exec(css)
   const data = face && FONT_DATA.exec(face[0])
   if (!face || !data) return css
-  const frameGlyphs: string[] = []
-  const restGlyphs: string[] = []
+  const glyphsOf = new Map<string, string[]>([...Object.keys(groups), 'rest'].map((part) => [part, []]))
   const rules = css.replace(RULE, (rule, name: string, content: string) => {
     if (!used.has(name)) return ''
-    ;(frame.has(name) ? frameGlyphs : restGlyphs).push(codePoint(content))
+    const part = Object.keys(groups).find((g) => groups[g].has(name)) ?? 'rest'
+    glyphsOf.get(part)!.push(codePoint(content))
     return rule
   })
   const font = Buffer.from(data[1], 'base64')
-  const cut = (glyphs: readonly string[]) => subsetFont(font, glyphs.join('') || ' ', { targetFormat: 'woff2' })
   // Each cut font is a file of its own, loaded once one of its icons shows;
   // the face's second source, a copy of the whole font on an outside host, goes.
-  const src = async (glyphs: readonly string[], part: 'frame' | 'rest') => `src:url(${place(await cut(glyphs), part)}) format("woff2")`
-  if (frameGlyphs.length === 0 || restGlyphs.length === 0) {
-    return rules.replace(face[0], faceWith(face[0], await src([...frameGlyphs, ...restGlyphs], 'rest')))
+  const faceOf = async (part: string, glyphs: readonly string[], range?: string) => {
+    const cut = await subsetFont(font, glyphs.join('') || ' ', { targetFormat: 'woff2' })
+    return faceWith(face[0], `src:url(${place(cut, part)}) format("woff2")`, range)
   }
-  // The browser looks for a glyph in the face defined last first: the frame's,
-  // limited to its glyphs, so that it never fetches the rest for them.
-  const faces =
-    faceWith(face[0], await src(restGlyphs, 'rest')) + faceWith(face[0], await src(frameGlyphs, 'frame'), unicodeRange(frameGlyphs))
-  return rules.replace(face[0], faces)
+  const small = [...glyphsOf].filter(([part, glyphs]) => part !== 'rest' && glyphs.length > 0)
+  const rest = glyphsOf.get('rest')!
+  // Only one part in use: one face, for every glyph.
+  if (small.length + (rest.length > 0 ? 1 : 0) <= 1) return rules.replace(face[0], await faceOf('rest', [...glyphsOf.values()].flat()))
+  // The browser looks for a glyph in the faces defined last first: the small
+  // ones, limited to their glyphs, so that it never fetches the rest for them.
+  const faces = [rest.length > 0 ? await faceOf('rest', rest) : '']
+  for (const [part, glyphs] of small) faces.push(await faceOf(part, glyphs, unicodeRange(glyphs)))
+  return rules.replace(face[0], faces.join(''))
 }
 
 /** The app's own code and the UI library's: where an icon can be named. */
@@ -117,7 +128,7 @@ export function iconFont(options: { root?: string } = {}): Plugin {
       const cacheDir = join(root, 'node_modules', '.cache', 'icon-font')
       mkdirSync(cacheDir, { recursive: true })
       const code = await cutIconFont(css, used, (font, part) => {
-        const file = join(cacheDir, part === 'frame' ? 'vant-icon-frame.woff2' : 'vant-icon.woff2')
+        const file = join(cacheDir, part === 'rest' ? 'vant-icon.woff2' : `vant-icon-${part}.woff2`)
         writeFileSync(file, font)
         return relative(dirname(id.split('?')[0]), file)
           .split(sep)

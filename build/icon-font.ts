@@ -1,7 +1,10 @@
 // The UI library's icon font, cut to the icons the app can show: its style
 // sheet inlines the whole font (about 250 icons) and a rule for every icon.
-// The build keeps the rules of the icons the code names, and a subset of the
-// font with only their glyphs, in a file of its own.
+// The build keeps the rules of the icons the code names, and their glyphs in
+// two files: the few icons of the app's frame (title bars, list rows, filter
+// bars, search fields), which most pages show, and the rest. The browser
+// fetches a face only for a glyph it draws, so most pages load only the
+// frame's small file.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
@@ -11,6 +14,9 @@ const FONT = /@font-face\{[^}]*?font-family:\s*["']?vant-icon["']?;[^}]*\}/
 const FONT_DATA = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/
 // A rule names its glyph by an escape ("\e660") or, once minified, by the character itself.
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[\ue000-\uf8ff])"\}/g
+
+/** The icons of the app's frame, in the small face. */
+export const FRAME_ICONS: ReadonlySet<string> = new Set(['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'search', 'ellipsis'])
 
 function codePoint(content: string): string {
   return content.startsWith('\\') ? String.fromCodePoint(parseInt(content.slice(1), 16)) : content
@@ -29,26 +35,49 @@ export function iconsInUse(names: readonly string[], code: string): Set<string> 
   return new Set(names.filter((n) => strings.has(n) || [...prefixes].some((p) => n.startsWith(p))))
 }
 
+/** The face's text with `src` as its only source, and a unicode-range when given. */
+function faceWith(face: string, src: string, range?: string): string {
+  const one = face.replace(/src:(?:\s*url\([^)]*\)\s*(?:format\([^)]*\))?\s*,?)+/, src)
+  return range ? one.replace(/\}$/, `;unicode-range:${range}}`) : one
+}
+
+const unicodeRange = (glyphs: readonly string[]) => glyphs.map((g) => `U+${g.codePointAt(0)!.toString(16).toUpperCase()}`).join(',')
+
 /**
  * The style sheet with the icon rules cut to `used`, and the font cut to their
- * glyphs; `place` files the font and answers its address from the sheet. A
- * sheet without the font comes back as it was.
+ * glyphs: the icons of `frame` in a face of their own, the rest in another;
+ * `place` files each font (by the name of its part) and answers its address
+ * from the sheet. A sheet without the font comes back as it was.
  */
-export async function cutIconFont(css: string, used: ReadonlySet<string>, place: (font: Buffer) => string): Promise<string> {
+export async function cutIconFont(
+  css: string,
+  used: ReadonlySet<string>,
+  place: (font: Buffer, part: 'frame' | 'rest') => string,
+  frame: ReadonlySet<string> = FRAME_ICONS,
+): Promise<string> {
   const face = FONT.exec(css)
   const data = face && FONT_DATA.exec(face[0])
   if (!face || !data) return css
-  const glyphs: string[] = []
+  const frameGlyphs: string[] = []
+  const restGlyphs: string[] = []
   const rules = css.replace(RULE, (rule, name: string, content: string) => {
     if (!used.has(name)) return ''
-    glyphs.push(codePoint(content))
+    ;(frame.has(name) ? frameGlyphs : restGlyphs).push(codePoint(content))
     return rule
   })
-  const cut = await subsetFont(Buffer.from(data[1], 'base64'), glyphs.join('') || ' ', { targetFormat: 'woff2' })
-  // The cut font as a file of its own, loaded once an icon shows; the face's
-  // second source, a copy of the whole font on an outside host, goes.
-  const src = `src:url(${place(cut)}) format("woff2")`
-  return rules.replace(face[0], face[0].replace(/src:(?:\s*url\([^)]*\)\s*(?:format\([^)]*\))?\s*,?)+/, src))
+  const font = Buffer.from(data[1], 'base64')
+  const cut = (glyphs: readonly string[]) => subsetFont(font, glyphs.join('') || ' ', { targetFormat: 'woff2' })
+  // Each cut font is a file of its own, loaded once one of its icons shows;
+  // the face's second source, a copy of the whole font on an outside host, goes.
+  const src = async (glyphs: readonly string[], part: 'frame' | 'rest') => `src:url(${place(await cut(glyphs), part)}) format("woff2")`
+  if (frameGlyphs.length === 0 || restGlyphs.length === 0) {
+    return rules.replace(face[0], faceWith(face[0], await src([...frameGlyphs, ...restGlyphs], 'rest')))
+  }
+  // The browser looks for a glyph in the face defined last first: the frame's,
+  // limited to its glyphs, so that it never fetches the rest for them.
+  const faces =
+    faceWith(face[0], await src(restGlyphs, 'rest')) + faceWith(face[0], await src(frameGlyphs, 'frame'), unicodeRange(frameGlyphs))
+  return rules.replace(face[0], faces)
 }
 
 /** The app's own code and the UI library's: where an icon can be named. */
@@ -87,8 +116,8 @@ export function iconFont(options: { root?: string } = {}): Plugin {
       const used = iconsInUse(names, sourcesOf([join(root, 'src'), join(root, 'node_modules', 'vant', 'es')]))
       const cacheDir = join(root, 'node_modules', '.cache', 'icon-font')
       mkdirSync(cacheDir, { recursive: true })
-      const code = await cutIconFont(css, used, (font) => {
-        const file = join(cacheDir, 'vant-icon.woff2')
+      const code = await cutIconFont(css, used, (font, part) => {
+        const file = join(cacheDir, part === 'frame' ? 'vant-icon-frame.woff2' : 'vant-icon.woff2')
         writeFileSync(file, font)
         return relative(dirname(id.split('?')[0]), file)
           .split(sep)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import SelectorPicker from './SelectorPicker.vue'
@@ -25,8 +25,10 @@ describe('the selector picker', () => {
     const picker = open('2')
     expect(document.querySelector('.van-picker')).toBeNull()
     await picker.find('.shown').trigger('click')
-    await nextTick()
-    expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe('本月')
+    // The sheet's code comes on the first opening.
+    await vi.waitFor(() => expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe('本月'), {
+      timeout: 10_000,
+    })
     sheetButton('确定').click()
     await nextTick()
     expect(picker.emitted('change')).toEqual([[{ detail: { value: 2 } }]])
@@ -35,7 +37,7 @@ describe('the selector picker', () => {
   it('sends nothing on cancel', async () => {
     const picker = open(0)
     await picker.find('.shown').trigger('click')
-    await nextTick()
+    await vi.waitFor(() => expect(sheetButton('取消')).toBeDefined(), { timeout: 10_000 })
     sheetButton('取消').click()
     await nextTick()
     expect(picker.emitted('change')).toBeUndefined()

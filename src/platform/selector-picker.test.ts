@@ -3,6 +3,13 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import SelectorPicker from './SelectorPicker.vue'
 
+/** What each picker hands to the wait for a quiet moment, to run when it comes (never, here). */
+const waiting = vi.hoisted(() => [] as unknown[])
+vi.mock('./http', async (actual) => ({
+  ...(await actual<typeof import('./http')>()),
+  whenQuiet: () => ({ then: (run: unknown) => void waiting.push(run) }),
+}))
+
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
@@ -32,6 +39,17 @@ describe('the selector picker', () => {
     sheetButton('确定').click()
     await nextTick()
     expect(picker.emitted('change')).toEqual([[{ detail: { value: 2 } }]])
+  })
+
+  it('hands the same loader of the sheet to the wait for a quiet moment from every picker, so that the wait holds none of them', () => {
+    waiting.length = 0
+    const first = mount(SelectorPicker, { props: { range: RANGE } })
+    const second = mount(SelectorPicker, { props: { range: RANGE } })
+    first.unmount()
+    second.unmount()
+    expect(waiting).toHaveLength(2)
+    expect(typeof waiting[0]).toBe('function')
+    expect(waiting[1]).toBe(waiting[0])
   })
 
   it('sends nothing on cancel', async () => {

@@ -1,10 +1,10 @@
 // The UI library's icon font, cut to the icons the app can show: its style
 // sheet inlines the whole font (about 250 icons) and a rule for every icon.
 // The build keeps the rules of the icons the code names, and their glyphs in
-// a few files: small ones with the icons that many pages show first (the
+// a few files: small ones with the icons that pages show as they open (the
 // app's frame: title bars, list rows, filter bars, search fields; the wealth
-// tab's tools), and the rest. The browser fetches a face only for a glyph it
-// draws, so most pages load only a small file.
+// tab's tools; the other first screens'), and the rest. The browser fetches a
+// face only for a glyph it draws, so a page opens with small files only.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
@@ -16,13 +16,19 @@ const FONT_DATA = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[\ue000-\uf8ff])"\}/g
 
 /**
- * The small faces, each with the icons that show together on the first
- * screens of many pages: the app's frame, and the wealth tab's tools (the one
- * tab that shows icons). Every other icon is in the face of the rest.
+ * The small faces, each with icons that pages show as they open: the app's
+ * frame (on most pages), the wealth tab's tools (the one tab that shows
+ * icons), and those of the other pages' first screens (their rows, bars and
+ * buttons). The rest (toasts', sheets', later steps') are in a face of their own.
  */
 export const ICON_GROUPS: Readonly<Record<string, ReadonlySet<string>>> = {
   frame: new Set(['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'search', 'ellipsis']),
   tools: new Set(['service-o', 'bell', 'description-o', 'friends-o', 'gold-coin-o', 'balance-list-o', 'qr', 'shield-o']),
+  screens: new Set([
+    ...['alipay', 'phone-o', 'location-o', 'circle', 'down', 'passed', 'edit', 'plus'],
+    ...['volume-o', 'smile-o', 'good-job-o', 'chat-o', 'like-o', 'star-o'],
+    ...['setting-o', 'apps-o', 'label-o', 'photo-o', 'balance-pay', 'clock-o', 'shop-o'],
+  ]),
 }
 
 function codePoint(content: string): string {

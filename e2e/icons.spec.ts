@@ -1,7 +1,7 @@
-// The icon font comes in a few files: small ones with the icons that many
-// pages show first (the app's frame: title bars, list rows, filter bars,
-// search fields; the wealth tab's tools), and the rest. A page loads only the
-// files of the icons it draws.
+// The icon font comes in a few files: small ones with the icons that pages
+// show as they open (the app's frame: title bars, list rows, filter bars,
+// search fields; the wealth tab's tools; the other first screens'), and the
+// rest. A page loads only the files of the icons it draws.
 import type { Page } from '@playwright/test'
 import { expect, test, openRoute, resetStandins, storeSignedInUser } from './helpers'
 
@@ -20,9 +20,23 @@ function iconFaces(page: Page) {
   })
 }
 
+// The small faces in their order: the frame's, the tools', the first screens'.
 for (const [name, route, icon, small, file] of [
-  ['the about page, whose rows show the frame’s arrows', 'pages/about/about', '.van-icon-arrow', ['loaded', 'unloaded'], 'frame'],
-  ['the wealth tab, with its tools', 'pages/wallet/wallet', '.van-icon-balance-list-o', ['unloaded', 'loaded'], 'tools'],
+  [
+    'the about page, whose rows show the frame’s arrows',
+    'pages/about/about',
+    '.van-icon-arrow',
+    ['loaded', 'unloaded', 'unloaded'],
+    'frame',
+  ],
+  ['the wealth tab, with its tools', 'pages/wallet/wallet', '.van-icon-balance-list-o', ['unloaded', 'loaded', 'unloaded'], 'tools'],
+  [
+    'the poster page, with its download marks',
+    'pages/post-download/post-download',
+    '.van-icon-down',
+    ['unloaded', 'unloaded', 'loaded'],
+    'screens',
+  ],
 ] as const) {
   test(`${name} loads only the small file of its icons`, async ({ page, request }) => {
     await storeSignedInUser(page, request)
@@ -35,9 +49,12 @@ for (const [name, route, icon, small, file] of [
   })
 }
 
-test('a page that draws another icon loads the file of the rest', async ({ page, request }) => {
+test('an icon of a later step loads the file of the rest then', async ({ page, request }) => {
   await storeSignedInUser(page, request)
-  const posters = await openRoute(page, 'pages/post-download/post-download')
-  await expect(posters.locator('.van-icon-down').first()).toBeVisible()
-  expect((await iconFaces(page)).rest).toEqual(['loaded'])
+  const prices = await openRoute(page, 'pages/index/price')
+  await expect(prices.getByRole('button', { name: '代理商价格说明' })).toBeVisible()
+  expect((await iconFaces(page)).rest).toEqual(['unloaded'])
+  await prices.getByRole('button', { name: '代理商价格说明' }).click()
+  await expect(prices.locator('.explain-sheet .van-icon-cross')).toBeVisible()
+  await expect.poll(async () => (await iconFaces(page)).rest).toEqual(['loaded'])
 })

@@ -20,24 +20,66 @@ describe('iconsInUse', () => {
 })
 
 describe('cutIconFont', () => {
-  it('keeps the rules of the icons in use, and a much smaller font as a file of its own', async () => {
-    let font: Buffer | null = null
-    const cut = await cutIconFont(SHEET, new Set(['arrow', 'success']), (f) => {
-      font = f
-      return './vant-icon.woff2'
-    })
-    expect(cut).toContain('.van-icon-arrow:before{content:"\\e660"}')
-    expect(cut).toMatch(/\.van-icon-success:before\{content:"\\[0-9a-f]+"\}/)
-    expect(cut).not.toContain('.van-icon-search:before')
-    expect(cut).not.toContain('base64')
-    expect(cut).not.toContain('alicdn')
-    expect(cut).toContain('src:url(./vant-icon.woff2) format("woff2")')
+  const GROUPS = { frame: new Set(['arrow', 'arrow-left', 'search']), tools: new Set(['bell', 'qr']) }
+  const cutWith = async (used: string[]) => {
+    const fonts: Record<string, Buffer> = {}
+    const css = await cutIconFont(
+      SHEET,
+      new Set(used),
+      (f, part) => {
+        fonts[part] = f
+        return `./vant-icon-${part}.woff2`
+      },
+      GROUPS,
+    )
+    return { css, fonts, faces: css.match(/@font-face\{[^}]*\}/g) ?? [] }
+  }
+
+  it('keeps the rules of the icons in use, and much smaller fonts as files of their own', async () => {
+    const { css, fonts } = await cutWith(['arrow', 'success'])
+    expect(css).toContain('.van-icon-arrow:before{content:"\\e660"}')
+    expect(css).toMatch(/\.van-icon-success:before\{content:"\\[0-9a-f]+"\}/)
+    expect(css).not.toContain('.van-icon-search:before')
+    expect(css).not.toContain('base64')
+    expect(css).not.toContain('alicdn')
     // The rest of the sheet stays.
-    expect(cut).toContain('.van-icon{position:relative')
-    expect(font).not.toBeNull()
-    expect(font!.subarray(0, 4).toString('latin1')).toBe('wOF2')
-    expect(font!.length).toBeLessThan(3000)
-    expect(cut.length).toBeLessThan(SHEET.length / 10)
+    expect(css).toContain('.van-icon{position:relative')
+    expect(Object.keys(fonts).sort()).toEqual(['frame', 'rest'])
+    for (const font of Object.values(fonts)) {
+      expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2')
+      expect(font.length).toBeLessThan(3000)
+    }
+    expect(css.length).toBeLessThan(SHEET.length / 10)
+  })
+
+  it('puts each group in a face of its own, defined after the rest and limited to its glyphs', async () => {
+    const { faces, fonts } = await cutWith(['arrow', 'arrow-left', 'success', 'down', 'qr'])
+    expect(faces).toHaveLength(3)
+    // The rest first, for every glyph the small faces do not hold.
+    expect(faces[0]).toContain('src:url(./vant-icon-rest.woff2) format("woff2")')
+    expect(faces[0]).not.toContain('unicode-range')
+    expect(faces[1]).toContain('src:url(./vant-icon-frame.woff2) format("woff2")')
+    // arrow is \e660, arrow-left \e668.
+    expect(faces[1]).toMatch(/unicode-range:U\+E660,U\+E668\}$/)
+    expect(faces[2]).toContain('src:url(./vant-icon-tools.woff2) format("woff2")')
+    expect(faces[2]).toMatch(/unicode-range:U\+E[0-9A-F]{3}\}$/)
+    expect(fonts.frame.length).toBeLessThan(fonts.rest.length)
+  })
+
+  it('leaves out the face of a group with no icon in use', async () => {
+    const { faces, fonts } = await cutWith(['arrow', 'success'])
+    expect(faces).toHaveLength(2)
+    expect(fonts.tools).toBeUndefined()
+  })
+
+  it.each([
+    ['only one group', ['arrow', 'search']],
+    ['no group', ['success', 'down']],
+  ])('makes one face, for every glyph, with the icons of %s in use', async (_case, used) => {
+    const { faces, fonts } = await cutWith(used)
+    expect(faces).toHaveLength(1)
+    expect(faces[0]).not.toContain('unicode-range')
+    expect(Object.keys(fonts)).toEqual(['rest'])
   })
 
   it('leaves a sheet without the font as it was', async () => {

@@ -1,7 +1,10 @@
 // The UI library's icon font, cut to the icons the app can show: its style
 // sheet inlines the whole font (about 250 icons) and a rule for every icon.
-// The build keeps the rules of the icons the code names, and a subset of the
-// font with only their glyphs, in a file of its own.
+// The build keeps the rules of the icons the code names, and their glyphs in
+// a few files: small ones with the icons that pages show as they open (the
+// app's frame: title bars, list rows, filter bars, search fields; the wealth
+// tab's tools; the other first screens'), and the rest. The browser fetches a
+// face only for a glyph it draws, so a page opens with small files only.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
@@ -11,6 +14,22 @@ const FONT = /@font-face\{[^}]*?font-family:\s*["']?vant-icon["']?;[^}]*\}/
 const FONT_DATA = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/
 // A rule names its glyph by an escape ("\e660") or, once minified, by the character itself.
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[\ue000-\uf8ff])"\}/g
+
+/**
+ * The small faces, each with icons that pages show as they open: the app's
+ * frame (on most pages), the wealth tab's tools (the one tab that shows
+ * icons), and those of the other pages' first screens (their rows, bars and
+ * buttons). The rest (toasts', sheets', later steps') are in a face of their own.
+ */
+export const ICON_GROUPS: Readonly<Record<string, ReadonlySet<string>>> = {
+  frame: new Set(['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'search', 'ellipsis']),
+  tools: new Set(['service-o', 'bell', 'description-o', 'friends-o', 'gold-coin-o', 'balance-list-o', 'qr', 'shield-o']),
+  screens: new Set([
+    ...['alipay', 'phone-o', 'location-o', 'circle', 'down', 'passed', 'edit', 'plus'],
+    ...['volume-o', 'smile-o', 'good-job-o', 'chat-o', 'like-o', 'star-o'],
+    ...['setting-o', 'apps-o', 'label-o', 'photo-o', 'balance-pay', 'clock-o', 'shop-o'],
+  ]),
+}
 
 function codePoint(content: string): string {
   return content.startsWith('\\') ? String.fromCodePoint(parseInt(content.slice(1), 16)) : content
@@ -29,26 +48,53 @@ export function iconsInUse(names: readonly string[], code: string): Set<string> 
   return new Set(names.filter((n) => strings.has(n) || [...prefixes].some((p) => n.startsWith(p))))
 }
 
+/** The face's text with `src` as its only source, and a unicode-range when given. */
+function faceWith(face: string, src: string, range?: string): string {
+  const one = face.replace(/src:(?:\s*url\([^)]*\)\s*(?:format\([^)]*\))?\s*,?)+/, src)
+  return range ? one.replace(/\}$/, `;unicode-range:${range}}`) : one
+}
+
+const unicodeRange = (glyphs: readonly string[]) => glyphs.map((g) => `U+${g.codePointAt(0)!.toString(16).toUpperCase()}`).join(',')
+
 /**
  * The style sheet with the icon rules cut to `used`, and the font cut to their
- * glyphs; `place` files the font and answers its address from the sheet. A
- * sheet without the font comes back as it was.
+ * glyphs: the icons of each of `groups` in a face of their own, the rest in
+ * another; `place` files each font (by the name of its group, or "rest") and
+ * answers its address from the sheet. A sheet without the font comes back as
+ * it was.
  */
-export async function cutIconFont(css: string, used: ReadonlySet<string>, place: (font: Buffer) => string): Promise<string> {
+export async function cutIconFont(
+  css: string,
+  used: ReadonlySet<string>,
+  place: (font: Buffer, part: string) => string,
+  groups: Readonly<Record<string, ReadonlySet<string>>> = ICON_GROUPS,
+): Promise<string> {
   const face = FONT.exec(css)
   const data = face && FONT_DATA.exec(face[0])
   if (!face || !data) return css
-  const glyphs: string[] = []
+  const glyphsOf = new Map<string, string[]>([...Object.keys(groups), 'rest'].map((part) => [part, []]))
   const rules = css.replace(RULE, (rule, name: string, content: string) => {
     if (!used.has(name)) return ''
-    glyphs.push(codePoint(content))
+    const part = Object.keys(groups).find((g) => groups[g].has(name)) ?? 'rest'
+    glyphsOf.get(part)!.push(codePoint(content))
     return rule
   })
-  const cut = await subsetFont(Buffer.from(data[1], 'base64'), glyphs.join('') || ' ', { targetFormat: 'woff2' })
-  // The cut font as a file of its own, loaded once an icon shows; the face's
-  // second source, a copy of the whole font on an outside host, goes.
-  const src = `src:url(${place(cut)}) format("woff2")`
-  return rules.replace(face[0], face[0].replace(/src:(?:\s*url\([^)]*\)\s*(?:format\([^)]*\))?\s*,?)+/, src))
+  const font = Buffer.from(data[1], 'base64')
+  // Each cut font is a file of its own, loaded once one of its icons shows;
+  // the face's second source, a copy of the whole font on an outside host, goes.
+  const faceOf = async (part: string, glyphs: readonly string[], range?: string) => {
+    const cut = await subsetFont(font, glyphs.join('') || ' ', { targetFormat: 'woff2' })
+    return faceWith(face[0], `src:url(${place(cut, part)}) format("woff2")`, range)
+  }
+  const small = [...glyphsOf].filter(([part, glyphs]) => part !== 'rest' && glyphs.length > 0)
+  const rest = glyphsOf.get('rest')!
+  // Only one part in use: one face, for every glyph.
+  if (small.length + (rest.length > 0 ? 1 : 0) <= 1) return rules.replace(face[0], await faceOf('rest', [...glyphsOf.values()].flat()))
+  // The browser looks for a glyph in the faces defined last first: the small
+  // ones, limited to their glyphs, so that it never fetches the rest for them.
+  const faces = [rest.length > 0 ? await faceOf('rest', rest) : '']
+  for (const [part, glyphs] of small) faces.push(await faceOf(part, glyphs, unicodeRange(glyphs)))
+  return rules.replace(face[0], faces.join(''))
 }
 
 /** The app's own code and the UI library's: where an icon can be named. */
@@ -87,8 +133,8 @@ export function iconFont(options: { root?: string } = {}): Plugin {
       const used = iconsInUse(names, sourcesOf([join(root, 'src'), join(root, 'node_modules', 'vant', 'es')]))
       const cacheDir = join(root, 'node_modules', '.cache', 'icon-font')
       mkdirSync(cacheDir, { recursive: true })
-      const code = await cutIconFont(css, used, (font) => {
-        const file = join(cacheDir, 'vant-icon.woff2')
+      const code = await cutIconFont(css, used, (font, part) => {
+        const file = join(cacheDir, part === 'rest' ? 'vant-icon.woff2' : `vant-icon-${part}.woff2`)
         writeFileSync(file, font)
         return relative(dirname(id.split('?')[0]), file)
           .split(sep)

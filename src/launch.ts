@@ -9,14 +9,8 @@ import { reviewEndedEarlier, useChatStore } from '@/store'
 import type { Util } from '@/utils/util'
 import { hideTabBar } from '@/platform/tabbar'
 import { setScreenOrientation } from '@/platform/device'
-import { whenRequestsSettle } from '@/platform/http'
-import { startTimeout } from '@/platform/clock'
+import { whenQuiet } from '@/platform/http'
 import { loadToasts } from '@/platform/ui'
-
-/** How long the background work waits at most for the first page's requests. */
-export const BACKGROUND_WAIT_MS = 3000
-/** And how long after them: the page draws what came, and its pictures load, before the background work competes. */
-export const BACKGROUND_DELAY_MS = 1000
 
 /** What the launch leaves to its background work. */
 export interface Launched {
@@ -45,9 +39,7 @@ export function launch(store: AppStore, util: Util): Launched {
  * requests have come.
  */
 export function afterFirstPage(store: AppStore, firstPage: Promise<unknown>, launched: Launched): Promise<void> {
-  const settled = () =>
-    whenRequestsSettle(BACKGROUND_WAIT_MS).then(() => new Promise<void>((resolve) => void startTimeout(resolve, BACKGROUND_DELAY_MS)))
-  return firstPage.then(settled, settled).then(() => {
+  return firstPage.then(whenQuiet, whenQuiet).then(() => {
     // The toasts' code, so that the first message needs no download.
     void loadToasts()
     if (launched.reviewCheckLater) void store.initIsAppExamine()

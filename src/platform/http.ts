@@ -3,7 +3,7 @@
 import { debugLog } from './log'
 import { encodeText } from './well-formed'
 import { takeFirstRead } from './first-reads'
-import { startAfterPaint } from './clock'
+import { startAfterPaint, startTimeout } from './clock'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -183,6 +183,20 @@ export function whenRequestsSettle(atMostMs: number): Promise<void> {
     settleWaiters.add(wake)
     checkSettled()
   })
+}
+
+/** How long `whenQuiet` waits at most for the requests under way. */
+export const QUIET_WAIT_MS = 3000
+/** And how long after them: the page draws what came, and its pictures load. */
+export const QUIET_DELAY_MS = 1000
+
+/**
+ * The moment for work that the page on screen does not wait for (code it may
+ * need later, a connection): once its requests have come and it has had a
+ * second to draw them, so that on a slow link its own come first.
+ */
+export function whenQuiet(): Promise<void> {
+  return whenRequestsSettle(QUIET_WAIT_MS).then(() => new Promise<void>((resolve) => void startTimeout(resolve, QUIET_DELAY_MS)))
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<RawResponse<T>> {

@@ -117,6 +117,11 @@ describe('values', () => {
     expect(mask(loop)).toEqual({ shared: { token: '***' }, again: { token: '***' }, self: '[circular]' })
   })
 
+  it('copies keys and list members in their order', () => {
+    const copy = mask({ b: 1, a: [3, 2, 1], c: { z: 1, y: 2 } })
+    expect(JSON.stringify(copy)).toBe('{"b":1,"a":[3,2,1],"c":{"z":1,"y":2}}')
+  })
+
   it('leaves the value it was given alone', () => {
     const value = { token: 'abc', list: [{ phone: '13800138000' }] }
     mask(value)
@@ -136,6 +141,30 @@ describe('debugLog', () => {
     const last = debugEntries().at(-1)!
     expect(last.items).toEqual(['sign-in', { phone: '***', answer: '{"data":{"token":"***"}}' }])
     expect(JSON.stringify(print.mock.calls)).not.toMatch(/13800138000|"tok"/)
+  })
+})
+
+describe('the kept entries over a long use', () => {
+  it('keep the last 200 entries, and a long item only as the start of its text, while the console and the sink get it whole', async () => {
+    vi.resetModules()
+    const log = await import('./log')
+    const print = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const texts: string[] = []
+    log.setDebugSink((t) => texts.push(t))
+    const answer = { totalCount: 300, list: Array.from({ length: 100 }, (_, i) => ({ no: `TX${i}`, money: '100.00' })) }
+    const long = 'x'.repeat(2000)
+    log.debugLog('money log: page 1', answer, long, { rows: 10 }, 7)
+    const [kept] = log.debugEntries()
+    expect(kept.items.slice(0, 1)).toEqual(['money log: page 1'])
+    expect(kept.items.slice(3)).toEqual([{ rows: 10 }, 7])
+    expect(kept.items[1]).toBe(`${JSON.stringify(answer).slice(0, 500)}…`)
+    expect(kept.items[2]).toBe(`${'x'.repeat(500)}…`)
+    expect(print.mock.calls[0]).toEqual(['[debug]', 'money log: page 1', answer, long, { rows: 10 }, 7])
+    expect(JSON.parse(texts[0]).items).toEqual(['money log: page 1', answer, long, { rows: 10 }, 7])
+
+    for (let i = 1; i <= 250; i++) log.debugLog(`entry ${i}`)
+    expect(log.debugEntries()).toHaveLength(200)
+    expect(log.debugEntries()[0].items).toEqual(['entry 51'])
   })
 })
 

@@ -101,22 +101,46 @@ export function mask(value: unknown): unknown {
       open.add(from)
       // Popped after every job below it: the object is closed once its members are done.
       jobs.push({ done: from })
+      // The members go on in reverse, so that they are copied in their order:
+      // the keys keep it, and a list is filled from its start.
+      const members: Visit[] = []
       if (Array.isArray(from)) {
         // The members of a list under a secret key are secrets too.
         const inherited = key !== null && isSecretKey(key) ? key : null
-        from.forEach((v, i) => jobs.push({ from: v, key: inherited, into: out, slot: i }))
+        from.forEach((v, i) => members.push({ from: v, key: inherited, into: out, slot: i }))
       } else {
-        for (const [k, v] of Object.entries(from as Record<string, unknown>)) jobs.push({ from: v, key: k, into: out, slot: k })
+        for (const [k, v] of Object.entries(from as Record<string, unknown>)) members.push({ from: v, key: k, into: out, slot: k })
       }
+      for (let i = members.length - 1; i >= 0; i--) jobs.push(members[i])
     }
   }
   return holder.root
 }
 
 const MAX_ENTRIES = 200
+/**
+ * The longest item, as JSON text, that a kept entry holds as it was logged; a
+ * longer one (a whole server answer, say) is kept as the start of its text, so
+ * that the kept entries stay small over a long use. The console and the test
+ * hooks' sink get every item whole.
+ */
+const MAX_KEPT_ITEM = 500
 
 type Entry = { time: number; items: unknown[] }
 const entries: Entry[] = []
+
+function keptItem(item: unknown): unknown {
+  if (typeof item === 'string') return item.length > MAX_KEPT_ITEM ? `${item.slice(0, MAX_KEPT_ITEM)}…` : item
+  if (item === null || typeof item !== 'object') return item
+  let text: string | undefined
+  try {
+    text = JSON.stringify(item)
+  } catch {
+    // nested too deep for JSON
+    return Object.prototype.toString.call(item)
+  }
+  return text === undefined || text.length <= MAX_KEPT_ITEM ? item : `${text.slice(0, MAX_KEPT_ITEM)}…`
+}
 
 /** Where every entry also goes as JSON text: set by the test hooks only, so that a browser test sees the whole log. */
 let sink: ((text: string) => void) | null = null
@@ -138,11 +162,11 @@ export function setDebugSink(to: (text: string) => void): void {
 
 export function debugLog(...items: unknown[]): void {
   const masked = items.map((i) => mask(i))
-  const entry: Entry = { time: Date.now(), items: masked }
-  entries.push(entry)
+  const time = Date.now()
+  entries.push({ time, items: masked.map(keptItem) })
   if (entries.length > MAX_ENTRIES) entries.shift()
   console.debug('[debug]', ...masked)
-  sink?.(entryText(entry))
+  sink?.(entryText({ time, items: masked }))
 }
 
 export function debugEntries(): readonly Entry[] {

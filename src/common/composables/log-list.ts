@@ -33,7 +33,8 @@ export function useLogList<Row>(options: LogListOptions<Row>) {
     name: options.name,
     async fetch(page) {
       const answer = await options.fetch({ page, time_start: time.startTime.value, time_end: time.endTime.value }, filterIndex.value)
-      debugLog(`${options.name}: page ${page}`, answer)
+      // Its size only: the rows are on screen, and the log keeps many pages.
+      debugLog(`${options.name}: page ${page}`, answer && { rows: answer.list.length, totalCount: answer.totalCount })
       return answer && { rows: answer.list.map(options.row), extra: answer.totalCount }
     },
     onPage(_page, answer) {

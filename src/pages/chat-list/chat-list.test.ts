@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useChatStore } from '@/store'
+import { debugEntries } from '@/platform/log'
 import { mountPage } from '@/test-support/mount-page'
 import { chatEntry as entry, freshStore } from '@/test-support/test-store'
 import ChatList from './chat-list.vue'
@@ -20,6 +21,18 @@ describe('the chat list page', () => {
     useChatStore().chatList = [entry(12, 1), entry(13)]
     await nextTick()
     expect(page.wrapper.findAll('.msg-list').map((r) => r.attributes('data-user'))).toEqual(['12', '13'])
+  })
+
+  it('notes in the debug log, on each show, how many conversations and unread messages it has, not the rows', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    useChatStore().chatList = [entry(12, 2), entry(13), entry(14, 1)]
+    const page = mountPage(ChatList, { route: 'pages/chat-list/chat-list', show: true })
+    page.hook('show')
+    const noted = debugEntries().filter((e) => e.items[0] === 'chat list')
+    expect(noted.slice(-2).map((e) => e.items)).toEqual([
+      ['chat list', { conversations: 3, unread: 3 }],
+      ['chat list', { conversations: 3, unread: 3 }],
+    ])
   })
 
   it('a pull-down shows the indicator for 2000 ms and changes no row', () => {

@@ -7,6 +7,7 @@ import { post } from '@/common/http/request'
 import ScrollView from '@/platform/ScrollView.vue'
 import SelectorPicker from '@/platform/SelectorPicker.vue'
 import { callHook, createPageContext, PAGE_KEY } from '@/platform/lifecycle'
+import { debugEntries } from '@/platform/log'
 import WithdrawalLog from './withdrawal-log.vue'
 
 vi.mock('@/common/http/request', () => ({ post: vi.fn(), refusalIn: () => null, unlessRefused: (answer: unknown) => answer }))
@@ -113,6 +114,19 @@ describe('the money log', () => {
     expect(wrapper.findAll('.money-log__received').map((n) => n.text())).toEqual(['97.50', '100.00', '0.00'])
     expect(footer()).toBe('没有更多了')
     expect(wrapper.findAll('.log-bar__choice').map((n) => n.text())).toEqual(['全部.时间', '全部.状态'])
+  })
+
+  it('notes each page in the debug log by its size, not its rows', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    openPage()
+    await answer({ ok: { totalCount: 25, list: entries(10) } })
+    await reachBottom()
+    await answer({ ok: { totalCount: 25, list: entries(10, 'TY') } })
+    const noted = debugEntries().filter((e) => /^money log: page \d$/.test(String(e.items[0])))
+    expect(noted.slice(-2).map((e) => e.items)).toEqual([
+      ['money log: page 1', { rows: 10, totalCount: 25 }],
+      ['money log: page 2', { rows: 10, totalCount: 25 }],
+    ])
   })
 
   it('sends each range’s bounds once; the range in force, given as text, loads nothing', async () => {

@@ -222,7 +222,11 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
     if (!el || el.clientHeight === 0) return
     const above = el.scrollTop
     const below = el.scrollHeight - el.clientHeight - above
-    const view = { above: toward === 'end' ? Infinity : above, below: toward === 'start' ? Infinity : below, ahead: AHEAD_SCREENS * el.clientHeight }
+    const view = {
+      above: toward === 'end' ? Infinity : above,
+      below: toward === 'start' ? Infinity : below,
+      ahead: AHEAD_SCREENS * el.clientHeight,
+    }
     const now = span()
     const next = nextSpan(now, options.rows().length, view, step, most)
     move(next, next && next.span.from < now.from ? 'start' : next && next.span.to > now.to ? 'end' : null, el)
@@ -248,8 +252,12 @@ export function useRowWindow<Row>(options: RowWindowOptions<Row>): RowWindow<Row
     atStart: computed(() => from.value === 0),
     atEnd: computed(() => to.value === options.rows().length),
     onScroll: () => look(),
-    earlier: () => whenStill(() => (from.value > 0 ? move(nextSpan(span(), options.rows().length, nearStart, step, most), null) : undefined)),
-    later: () => whenStill(() => (to.value < options.rows().length ? move(nextSpan(span(), options.rows().length, nearEnd, step, most), null) : undefined)),
+    earlier: () =>
+      whenStill(() => (from.value > 0 ? move(nextSpan(span(), options.rows().length, nearStart, step, most), null) : undefined)),
+    later: () =>
+      whenStill(() =>
+        to.value < options.rows().length ? move(nextSpan(span(), options.rows().length, nearEnd, step, most), null) : undefined,
+      ),
     toEnd,
   }
 }

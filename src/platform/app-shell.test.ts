@@ -44,43 +44,11 @@ describe('the start of the app', () => {
     const start = vi.fn()
     startAfterShell(start)
     await Promise.resolve()
-    await Promise.resolve()
     expect(start).not.toHaveBeenCalled()
-    for (let frame = 0; frame < 2; frame++) {
-      vi.advanceTimersToNextFrame()
-      vi.advanceTimersByTime(1)
-    }
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
     expect(start).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(500)
-    expect(start).toHaveBeenCalledTimes(1)
-  })
-
-  it.each([
-    ['is ready', true],
-    ['cannot be read', false],
-  ])('waits until the shell’s picture %s, then for the frame after the one it is drawn in', async (_case, decodes) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    addShell()
-    const img = document.createElement('img')
-    let settle!: () => void
-    img.decode = () => new Promise<void>((resolve, reject) => (settle = decodes ? resolve : () => reject(new Error('bad picture'))))
-    document.getElementById(APP_SHELL_ID)!.append(img)
-    const start = vi.fn()
-    startAfterShell(start)
-    // Frames go by while the picture is not ready.
-    for (let frame = 0; frame < 3; frame++) {
-      vi.advanceTimersToNextFrame()
-      vi.advanceTimersByTime(1)
-    }
-    expect(start).not.toHaveBeenCalled()
-    settle()
-    // The picture's answer, then the wait for it.
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve()
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(1)
-    expect(start).not.toHaveBeenCalled()
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(1)
     expect(start).toHaveBeenCalledTimes(1)
   })
 

@@ -13,15 +13,13 @@ export const APP_SHELL_ID = 'app-shell'
 const SHELL_PAINT_WAIT_MS = 100
 
 /**
- * Runs the app's start once the shell is on screen, its picture included: its
- * first frame does not wait for the app's first render, even when the app's
- * code came as soon as the page (from the cache, say), and the picture is
- * drawn by the shell before the app draws its own copy. Without a shell the
- * start runs at once, once this turn's work is done.
+ * Runs the app's start once the shell is on screen: its first frame does not
+ * wait for the app's first render, even when the app's code came as soon as
+ * the page (from the cache, say). Without a shell the start runs at once,
+ * once this turn's work is done.
  */
 export function startAfterShell(start: () => void): void {
-  const shell = document.getElementById(APP_SHELL_ID)
-  if (!shell) {
+  if (!document.getElementById(APP_SHELL_ID)) {
     afterThisTurn(start)
     return
   }
@@ -31,10 +29,7 @@ export function startAfterShell(start: () => void): void {
     started = true
     start()
   }
-  // A picture that is ready may still reach the screen a frame after the
-  // shell's text: the start waits for the frame after the one it is ready in.
-  const pictures = [...shell.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined))
-  void Promise.all(pictures).then(() => startAfterPaint(() => startAfterPaint(once)))
+  startAfterPaint(once)
   startTimeout(once, SHELL_PAINT_WAIT_MS)
 }
 

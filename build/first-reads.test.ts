@@ -18,15 +18,6 @@ const TABLE: Record<string, FirstRead[]> = {
   'pages/post': [{ server: 'webUrl', method: 'GET', path: '/post/{query.detail.id}', data: { id: '{query.detail.id}' } }],
   'pages/space': [{ server: 'webUrlShop', method: 'POST', path: '/sale', data: { user_id: '{query.user_id}' } }],
   'pages/banners': [{ server: 'webUrlShop', method: 'GET', path: '/banners', picture: 'data.list.0.url' }],
-  'pages/report': [
-    {
-      server: 'webUrlShop',
-      method: 'POST',
-      path: '/header',
-      data: { ask: 'sample', order_id: '{query.detail.order_id}' },
-      when: { at: 'query.detail.type', is: 'sample' },
-    },
-  ],
 }
 const USER = { id: 7, token: 'tok-7' }
 
@@ -88,16 +79,6 @@ describe('the first reads index.html asks for', () => {
     ])
     expect(run('#/pages/post?detail=%7B%22id%22%3A12%7D').sent[0].url).toBe('http://web.test/api/v1/post/12?id=12')
     expect(run('#/pages/space?user_id=2002').sent[0].init.body).toBe('user_id=2002')
-  })
-
-  it.each([
-    ['the value it names holds its text', { order_id: 188, type: 'sample' }, ['ask=sample&order_id=188']],
-    ['the value holds another text', { order_id: 188, type: 'order' }, []],
-    ['the value is not there', { order_id: 188 }, []],
-    ['the value is the text inside something else', { order_id: 188, type: ['sample'] }, []],
-  ])('asks for a read with a condition only when %s', (_, detail, bodies) => {
-    const { sent } = run(`#/pages/report?detail=${encodeURIComponent(JSON.stringify(detail))}`)
-    expect(sent.map((s) => s.init.body)).toEqual(bodies)
   })
 
   it('takes the servers settings.js sets, and the build’s for the others', () => {

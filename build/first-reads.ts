@@ -19,7 +19,7 @@ import { STORAGE_KEYS } from '../src/platform/storage-keys.ts'
  * the read to another endpoint. A read that names its first picture has it preloaded once it
  * answers (an http(s) address only). A read with a value it cannot fill, or a token read with no token
  * stored, is left to the app, and so is a read asked for only in review mode when `reviewKey` holds the
- * mode as ended, and one whose `when` does not hold.
+ * mode as ended.
  */
 export function firstReadScript(
   table: Readonly<Record<string, readonly FirstRead[]>>,
@@ -33,10 +33,9 @@ var R=E.concat(T[${addressRoute(entry)}]||[]),a=location.hash.indexOf('?');
 var q={};(a<0?'':location.hash.slice(a+1)).split('&').forEach(function(p){if(!p)return;var i=p.indexOf('='),k=decodeURIComponent(i<0?p:p.slice(0,i)),v=i<0?'':decodeURIComponent(p.slice(i+1));try{v=JSON.parse(v)}catch(e){}q[k]=v});
 var u=null;try{u=JSON.parse(JSON.parse(localStorage.getItem('user')))}catch(e){}
 var t=u&&typeof u.token==='string'&&u.token?u.token:null,c={user:u||{},query:q},out=window.__qxFirstReads=[],ended=${reviewEndedExpr(reviewKey)};
-function at(p){return p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c)}
-function fill(x,inPath){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=at(p);if(v==null||typeof v==='object')throw 0;
+function fill(x,inPath){return String(x).replace(/\\{([\\w.]+)\\}/g,function(_,p){var v=p.split('.').reduce(function(o,k){return o!=null?o[k]:undefined},c);if(v==null||typeof v==='object')throw 0;
 if(inPath){if(typeof v==='number'?!(Number.isSafeInteger(v)&&v>=0):!/^\\d{1,15}$/.test(v))throw 0;return String(Number(v))}return String(v)})}
-R.forEach(function(r){try{if(r.token&&!t||r.whileInReview&&ended||r.when&&at(r.when.at)!==r.when.is)return;var b=typeof S[r.server]==='string'?S[r.server]:B[r.server],url=b+fill(r.path,1),d=r.data||{};
+R.forEach(function(r){try{if(r.token&&!t||r.whileInReview&&ended)return;var b=typeof S[r.server]==='string'?S[r.server]:B[r.server],url=b+fill(r.path,1),d=r.data||{};
 var f=Object.keys(d).map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(fill(d[k]))}).join('&'),body='',h={};
 if(r.json)body=JSON.stringify(d);else{h['content-type']='application/x-www-form-urlencoded';if(r.method==='GET'){if(f)url+=(url.indexOf('?')<0?'?':'&')+f}else body=f}
 if(r.token)h.token=t;

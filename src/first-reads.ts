@@ -35,8 +35,6 @@ export interface FirstRead {
    * first page (see launch.ts).
    */
   whileInReview?: boolean
-  /** Asked for early only when the value at `at` ("query.detail.type") is the text `is`: the page makes this read only then. */
-  when?: { at: string; is: string }
 }
 
 const shop = (method: 'GET' | 'POST', path: string, data?: FirstRead['data']): FirstRead => ({
@@ -130,16 +128,6 @@ export const FIRST_READS: Readonly<Record<string, readonly FirstRead[]>> = {
     { ...shop('POST', '/get_goods_list', { sale_id: '{query.user_id}' }), picture: 'data.0.goodsBanner.0.url' },
     web('POST', '/getuserinfo', { user_id: '{query.user_id}' }),
     shop('POST', '/userSale/get_sale_by_id', { user_id: '{query.user_id}' }),
-  ],
-  // A sample report asks for its header at once (any other waits for its order to be ready).
-  'pages/report-detail/report-detail': [
-    {
-      server: 'webUrlShop',
-      method: 'POST',
-      path: '/goods_report_value',
-      data: { ask: 'sample', order_id: '{query.detail.order_id}' },
-      when: { at: 'query.detail.type', is: 'sample' },
-    },
   ],
   'pages/my/my': [web('GET', `/user/getcounts/${ME}`, { user_id: ME })],
   'pages/order/order': [shop('POST', '/order/all')],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_SHELL_ID, dropAppShellAfter, startAfterShell } from './app-shell'
 
 describe('the header painted before the app', () => {
@@ -13,68 +13,6 @@ describe('the header painted before the app', () => {
     document.body.append(shell)
     const dropped = dropAppShellAfter(open())
     expect(shell.isConnected).toBe(true)
-    await dropped
-    expect(shell.isConnected).toBe(false)
-  })
-})
-
-describe('the shell and the browser’s report of its first paint', () => {
-  let report: (() => void) | null = null
-  let reported = false
-  beforeEach(() => {
-    reported = false
-    class FakeObserver {
-      static supportedEntryTypes = ['paint']
-      constructor(private readonly callback: () => void) {}
-      observe() {
-        report = () => {
-          reported = true
-          this.callback()
-        }
-      }
-      disconnect() {
-        report = null
-      }
-    }
-    vi.stubGlobal('PerformanceObserver', FakeObserver)
-    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-      name === 'first-contentful-paint' && reported ? ([{ name }] as PerformanceEntryList) : [],
-    )
-    const shell = document.createElement('div')
-    shell.id = APP_SHELL_ID
-    document.body.append(shell)
-  })
-  afterEach(() => {
-    document.getElementById(APP_SHELL_ID)?.remove()
-    vi.unstubAllGlobals()
-    vi.restoreAllMocks()
-    vi.useRealTimers()
-  })
-
-  it('stays until the browser has reported the first paint, then goes', async () => {
-    const shell = document.getElementById(APP_SHELL_ID)!
-    const dropped = dropAppShellAfter(Promise.resolve())
-    await vi.waitFor(() => expect(report).not.toBeNull())
-    // Frames and tasks go by without the report.
-    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    expect(shell.isConnected).toBe(true)
-    report!()
-    await dropped
-    expect(shell.isConnected).toBe(false)
-  })
-
-  it('goes after 300 ms without the report', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
-    const shell = document.getElementById(APP_SHELL_ID)!
-    const dropped = dropAppShellAfter(Promise.resolve())
-    await vi.waitFor(() => expect(report).not.toBeNull())
-    vi.advanceTimersByTime(299)
-    await Promise.resolve()
-    expect(shell.isConnected).toBe(true)
-    vi.advanceTimersByTime(1)
-    await vi.waitFor(() => expect(report).toBeNull())
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(1)
     await dropped
     expect(shell.isConnected).toBe(false)
   })

@@ -33,53 +33,17 @@ export function startAfterShell(start: () => void): void {
   startTimeout(once, SHELL_PAINT_WAIT_MS)
 }
 
-/** How long the shell waits at most for the browser to report its first paint. */
-const PAINT_REPORT_WAIT_MS = 300
-
-/**
- * Settles once the browser has reported the first contentful paint, which it
- * does once that frame is on screen; at once where it reports no paints, and
- * after `PAINT_REPORT_WAIT_MS` at the latest. The report can come frames after
- * the paint on a busy phone: a shell removed before it would not count as
- * shown.
- */
-function whenFirstPaintReported(): Promise<void> {
-  return new Promise((resolve) => {
-    const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint') || painted()) {
-      resolve()
-      return
-    }
-    const done = () => {
-      observer.disconnect()
-      clearTimeout(cap)
-      resolve()
-    }
-    const observer = new PerformanceObserver(() => {
-      if (painted()) done()
-    })
-    const cap = setTimeout(done, PAINT_REPORT_WAIT_MS)
-    observer.observe({ type: 'paint' })
-  })
-}
-
-/**
- * Removes the shell after the next render has been painted, and once the
- * browser has reported the shell's first paint; a no-op when the address
- * named a page without one.
- */
+/** Removes the shell after the next render has been painted; a no-op when the address named a page without one. */
 export function dropAppShellAfter(opened: Promise<unknown>): Promise<void> {
   const drop = () =>
-    nextTick()
-      .then(whenFirstPaintReported)
-      .then(
-        () =>
-          new Promise<void>((resolve) => {
-            startAfterPaint(() => {
-              document.getElementById(APP_SHELL_ID)?.remove()
-              resolve()
-            })
-          }),
-      )
+    nextTick().then(
+      () =>
+        new Promise<void>((resolve) => {
+          startAfterPaint(() => {
+            document.getElementById(APP_SHELL_ID)?.remove()
+            resolve()
+          })
+        }),
+    )
   return opened.then(drop, drop)
 }

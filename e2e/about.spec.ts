@@ -1,4 +1,4 @@
-import { expect, test, pageSection, resetStandins } from './helpers'
+import { appStarted, expect, test, pageSection, resetStandins } from './helpers'
 import { origin } from './ports'
 
 const ABOUT = 'pages/about/about'
@@ -43,6 +43,7 @@ test.describe('feedback', () => {
 
   test('an empty description is asked for; a filled one is confirmed and the page goes back', async ({ page }) => {
     await page.goto('/#/' + ABOUT)
+    await appStarted(page)
     await page.evaluate(() => (window as any).__qx.router.navigateTo({ url: '/pages/feedback/feedback' }))
     const feedback = pageSection(page, FEEDBACK)
     await expect(feedback.getByText('邮箱为：feedback@qelvix.example')).toBeVisible()

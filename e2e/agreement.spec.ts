@@ -1,4 +1,4 @@
-import { control, expect, test, pageSection, resetStandins } from './helpers'
+import { appStarted, control, expect, test, pageSection, resetStandins } from './helpers'
 
 const AGREEMENT = 'pages/agreement/agreement'
 const MISSING = '未找到该协议内容'
@@ -23,6 +23,7 @@ test.describe('the agreement page', () => {
   ] as const) {
     test(`with ${name}, says the text cannot be found and goes back`, async ({ page }) => {
       await page.goto('/#/pages/about/about')
+      await appStarted(page)
       await page.evaluate((url) => (window as any).__qx.router.navigateTo({ url }), `/${AGREEMENT}${query}`)
       const section = pageSection(page, AGREEMENT)
       await expect(section.getByText(MISSING)).toBeVisible()

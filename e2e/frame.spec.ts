@@ -1,5 +1,6 @@
 import type { ConsoleMessage } from '@playwright/test'
 import {
+  appStarted,
   expect,
   test,
   control,
@@ -137,6 +138,7 @@ test.describe('the signed-in user', () => {
 test.describe('review mode', () => {
   test('an answer other than 11 turns review mode off and remembers it', async ({ page, request }) => {
     await page.goto('/')
+    await appStarted(page)
     await expect.poll(() => page.evaluate(() => (window as any).__qx.store.is_app)).toBe(false)
     expect(await page.evaluate(() => localStorage.getItem('is_app_other'))).toBe('2')
     const [check] = await recordedRequests(request, 'review')

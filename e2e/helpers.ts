@@ -169,7 +169,17 @@ export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, ''))
 }
 
+/**
+ * Waits until the app has put its test hooks on the page. They come with the
+ * app's start, which runs once the shell is on screen: after the load event
+ * that `goto` and `reload` wait for.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as { __qx?: unknown }).__qx !== undefined)
+}
+
 export async function recordedCalls(page: Page, name: string): Promise<{ name: string; args: unknown[] }[]> {
+  await appStarted(page)
   return page.evaluate(
     (n) => (window as unknown as { __qx: { calls: (n: string) => { name: string; args: unknown[] }[] } }).__qx.calls(n),
     name,
@@ -178,6 +188,7 @@ export async function recordedCalls(page: Page, name: string): Promise<{ name: s
 
 /** Waits until the app's debug log holds an entry whose first item starts with `start`. */
 export async function debugLogged(page: Page, start: string): Promise<void> {
+  await appStarted(page)
   await expect
     .poll(() =>
       page.evaluate(
@@ -193,6 +204,7 @@ export async function debugLogged(page: Page, start: string): Promise<void> {
 
 /** Waits until every page change asked for so far (by a tap, say) has finished. */
 export async function routerSettled(page: Page): Promise<void> {
+  await appStarted(page)
   await page.evaluate(() => (window as unknown as { __qx: { router: { settled: () => Promise<void> } } }).__qx.router.settled())
 }
 
@@ -260,17 +272,20 @@ export async function smsCode(
 }
 
 /** Reads a value of the app's store in the page. */
-export function storeState<T = unknown>(page: Page, key: string): Promise<T> {
+export async function storeState<T = unknown>(page: Page, key: string): Promise<T> {
+  await appStarted(page)
   return page.evaluate((k) => (window as unknown as { __qx: { store: Record<string, unknown> } }).__qx.store[k], key) as Promise<T>
 }
 
 /** Reads a value of the app's chat store (socket, chat list, notice counters) in the page. */
-export function chatState<T = unknown>(page: Page, key: string): Promise<T> {
+export async function chatState<T = unknown>(page: Page, key: string): Promise<T> {
+  await appStarted(page)
   return page.evaluate((k) => (window as unknown as { __qx: { chats: Record<string, unknown> } }).__qx.chats[k], key) as Promise<T>
 }
 
 /** A guarded page opening, as a page's guarded control makes it. */
-export function guardedOpen(page: Page, url: string): Promise<void> {
+export async function guardedOpen(page: Page, url: string): Promise<void> {
+  await appStarted(page)
   return page.evaluate(
     (u) => (window as unknown as { __qx: { navigateTo: (o: { url: string }) => void } }).__qx.navigateTo({ url: u }),
     url,

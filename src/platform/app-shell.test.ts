@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_SHELL_ID, dropAppShellAfter, startAfterShell } from './app-shell'
 
 describe('the header painted before the app', () => {
@@ -13,6 +13,70 @@ describe('the header painted before the app', () => {
     document.body.append(shell)
     const dropped = dropAppShellAfter(open())
     expect(shell.isConnected).toBe(true)
+    await dropped
+    expect(shell.isConnected).toBe(false)
+  })
+})
+
+describe('the shell and the browser’s report of its first paint', () => {
+  let report: (() => void) | null = null
+  let reported = false
+  beforeEach(() => {
+    reported = false
+    class FakeObserver {
+      static supportedEntryTypes = ['paint']
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        report = () => {
+          reported = true
+          this.callback()
+        }
+      }
+      disconnect() {
+        report = null
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' && reported ? ([{ name }] as PerformanceEntryList) : [],
+    )
+    const shell = document.createElement('div')
+    shell.id = APP_SHELL_ID
+    document.body.append(shell)
+  })
+  afterEach(() => {
+    document.getElementById(APP_SHELL_ID)?.remove()
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+
+  it('is hidden once the page is painted, and stays in the page until the browser has reported the first paint', async () => {
+    const shell = document.getElementById(APP_SHELL_ID)!
+    const dropped = dropAppShellAfter(Promise.resolve())
+    await vi.waitFor(() => expect(report).not.toBeNull())
+    expect(shell.style.visibility).toBe('hidden')
+    // Frames and tasks go by without the report.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    expect(shell.isConnected).toBe(true)
+    report!()
+    await dropped
+    expect(shell.isConnected).toBe(false)
+  })
+
+  it('goes after a second without the report', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    const shell = document.getElementById(APP_SHELL_ID)!
+    const dropped = dropAppShellAfter(Promise.resolve())
+    // The page's render, then the frame that paints it.
+    await vi.advanceTimersByTimeAsync(0)
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(report).not.toBeNull()
+    expect(shell.style.visibility).toBe('hidden')
+    await vi.advanceTimersByTimeAsync(990)
+    expect(shell.isConnected).toBe(true)
+    await vi.advanceTimersByTimeAsync(20)
     await dropped
     expect(shell.isConnected).toBe(false)
   })

@@ -344,7 +344,6 @@ async function measurePage(chrome, key, url, warm) {
   return runs
 }
 
-/** The renderer's long tasks while sample report 188 loads at 4x CPU slowdown, until its gauge is drawn. */
 /** The main pages the long-use loop opens and closes: the four tabs, and pages opened over a tab and closed again. */
 const LOOP_TABS = ['pages/index/index_', 'pages/wallet/msg', 'pages/wallet/wallet', 'pages/home/home']
 const LOOP_PAGES = [
@@ -372,6 +371,15 @@ function settled(page, route) {
       const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
       return !!section && section.checkVisibility() && still && window.__qx.requestsInFlight() === 0
     },
+    { polling: 'raf', timeout: 30_000 },
+    route.split('?')[0],
+  )
+}
+
+/** Waits until the page of `route` in view has drawn a chart (its canvas). */
+function drawnChart(page, route) {
+  return page.waitForFunction(
+    (r) => !![...document.querySelectorAll(`section.qx-page[data-route="${r}"]`)].pop()?.querySelector('canvas'),
     { polling: 'raf', timeout: 30_000 },
     route.split('?')[0],
   )
@@ -461,6 +469,10 @@ async function longUse(chrome, loops, tree) {
       for (const route of LOOP_PAGES) {
         await page.evaluate((url) => void window.__qx.router.navigateTo({ url }), `/${route}`)
         await settled(page, route)
+        // The report's first screen holds its gauge, whose chart code comes
+        // apart: every loop waits for it, as a reader does, so the first
+        // loop's figure holds that code too.
+        if (route.startsWith('pages/report-detail/')) await drawnChart(page, route)
         await page.evaluate(() => void window.__qx.router.navigateBack())
         await settled(page, LOOP_TABS.at(-1))
       }
@@ -833,6 +845,7 @@ async function longList(chrome, user, list) {
   })
 }
 
+/** The renderer's long tasks while sample report 188 loads at 4x CPU slowdown, until its gauge is drawn. */
 async function traceReport(chrome) {
   await clearCache(chrome)
   return withPage(chrome, async (page) => {

@@ -162,6 +162,32 @@ test.describe('the guides tab', () => {
     await expect(pageSection(page, 'pages/index/index_')).toBeVisible()
   })
 
+  test('the banners out of view are asked for only once the tab is quiet', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/guides/banner-')) asked.push(r.url().replace(/^.*\/guides\//, ''))
+    })
+    // The list of guides is held: the tab is not quiet while it is under way.
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/imageclass/71/**', async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto(`/#/${GUIDES}`)
+    const banners = guides(page).locator('.guides__banner-picture')
+    await expect(banners).toHaveCount(3)
+    await expect.poll(() => banners.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    for (const later of [1, 2]) await expect(banners.nth(later)).not.toHaveAttribute('src', /./)
+    expect(asked).toEqual(['banner-1.webp'])
+
+    release()
+    await expect(rows(page)).toHaveCount(6)
+    await expect(banners.nth(1)).toHaveAttribute('src', `${PICTURES}/guides/banner-2.webp`)
+    await expect(banners.nth(2)).toHaveAttribute('src', `${PICTURES}/guides/banner-3.webp`)
+    await expect.poll(() => asked.sort()).toEqual(['banner-1.webp', 'banner-2.webp', 'banner-3.webp'])
+  })
+
   test('a failed list keeps what the tab shows', async ({ page, request }) => {
     await openGuides(page)
     await control(request, '/queue', {

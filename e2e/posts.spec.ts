@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import {
+  framesPainted,
   expect,
   test,
   PHONES,
@@ -93,6 +94,26 @@ test('the feed paints its first posts alone, then the rest of them, and the topi
   expect(withPosts[0]).toEqual([6, 0])
   expect(drawn.find(([, topics]) => topics > 0)?.[0]).toBe(10)
   expect(drawn[drawn.length - 1]).toEqual([10, 9])
+})
+
+test('the topics pane, out of view, comes only once the feed is quiet', async ({ page }) => {
+  // The hot topics are held: the feed is not quiet while they are under way.
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/v1/hottopic**', async (route) => {
+    await released
+    await route.continue()
+  })
+  await openFeed(page)
+  const topics = shown(page, FEED).locator('[data-pane="topics"]')
+  await expect(shown(page, FEED).locator('[data-pane="posts"] .post-card')).toHaveCount(10)
+  await framesPainted(page)
+  await expect(topics.locator('.hot-categories__chip, .news__banner-img')).toHaveCount(0)
+
+  release()
+  await expect(topics.locator('.hot-categories__chip')).toHaveCount(4)
+  await expect(topics.locator('.news__banner-img')).not.toHaveCount(0)
+  await expect(topics.locator('.topic')).toHaveCount(5)
 })
 
 test('a vote on a card changes its counts, and the detail page shows the new counts', async ({ page, request }) => {

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APP_SHELL_ID, dropAppShellAfter, startAfterShell } from './app-shell'
 
+/** The shell as index.html draws it, at the end of the body. */
+function addShell(): HTMLElement {
+  const shell = document.createElement('div')
+  shell.id = APP_SHELL_ID
+  document.body.append(shell)
+  return shell
+}
+
 describe('the header painted before the app', () => {
   afterEach(() => document.getElementById(APP_SHELL_ID)?.remove())
 
@@ -8,9 +16,7 @@ describe('the header painted before the app', () => {
     ['the first page opened', () => Promise.resolve()],
     ['the first page failed to open', () => Promise.reject(new Error('chunk failed'))],
   ])('goes once %s, and not before', async (_case, open) => {
-    const shell = document.createElement('div')
-    shell.id = APP_SHELL_ID
-    document.body.append(shell)
+    const shell = addShell()
     const dropped = dropAppShellAfter(open())
     expect(shell.isConnected).toBe(true)
     await dropped
@@ -40,9 +46,7 @@ describe('the shell and the browser’s report of its first paint', () => {
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
       name === 'first-contentful-paint' && reported ? ([{ name }] as PerformanceEntryList) : [],
     )
-    const shell = document.createElement('div')
-    shell.id = APP_SHELL_ID
-    document.body.append(shell)
+    addShell()
   })
   afterEach(() => {
     document.getElementById(APP_SHELL_ID)?.remove()
@@ -83,11 +87,6 @@ describe('the shell and the browser’s report of its first paint', () => {
 })
 
 describe('the start of the app', () => {
-  const addShell = () => {
-    const shell = document.createElement('div')
-    shell.id = APP_SHELL_ID
-    document.body.append(shell)
-  }
   afterEach(() => {
     document.getElementById(APP_SHELL_ID)?.remove()
     vi.useRealTimers()

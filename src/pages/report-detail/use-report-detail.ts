@@ -2,7 +2,7 @@
 // load of a paid report, the header call, the place lookup, the six section
 // requests and the measuring of the tabbed pages. Every timer stops when the
 // page closes.
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { reportHeader, reportPlaces, reportSection, type ReportInfo, type ReportPerson } from '@/common/api/reports'
 import { useStore } from '@/store'
 import { onLoad, onShow } from '@/platform/lifecycle'
@@ -95,19 +95,23 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
   /** All requests of the load have settled. */
   const settled = ref(false)
 
-  const goods = ref<string[]>([])
-  const report = ref<ReportPerson>({ ...NO_PERSON })
-  const report_info = ref<ReportInfo>({ ...NO_REPORT_INFO })
-  const id_info = ref(initialIdInfo())
-  const infoList = ref(initialInfoList())
+  // What the header and the sections answered is replaced whole at each
+  // answer and never changed in place: held shallow, none of a report's rows
+  // is made reactive at each opening. (The rows of the section table change
+  // in place as each section loads, so that table stays deep.)
+  const goods = shallowRef<string[]>([])
+  const report = shallowRef<ReportPerson>({ ...NO_PERSON })
+  const report_info = shallowRef<ReportInfo>({ ...NO_REPORT_INFO })
+  const id_info = shallowRef(initialIdInfo())
+  const infoList = shallowRef(initialInfoList())
 
   const pages_high_array = ref<SectionRow[]>(sectionTable(false))
-  const rules = ref(ruleTable(false))
-  const specialList = ref(emptySpecialList())
-  const court = ref(emptyCourt())
-  const loanUsury = ref(emptyLoanUsury())
-  const apply_loanstr = ref(emptyLoanStr())
-  const fraud = ref(emptyFraud())
+  const rules = shallowRef(ruleTable(false))
+  const specialList = shallowRef(emptySpecialList())
+  const court = shallowRef(emptyCourt())
+  const loanUsury = shallowRef(emptyLoanUsury())
+  const apply_loanstr = shallowRef(emptyLoanStr())
+  const fraud = shallowRef(emptyFraud())
 
   const scrollH = ref(1050)
   const sizes = ref<ChartSizes | null>(null)

@@ -10,6 +10,7 @@ import { routePreload } from './build/route-preload.ts'
 import { firstReads } from './build/first-reads.ts'
 import { pageShell } from './build/page-shell.ts'
 import { precompress } from './build/precompress.ts'
+import { htmlComments } from './build/html-comments.ts'
 
 export default defineConfig({
   base: './',
@@ -25,6 +26,8 @@ export default defineConfig({
     firstReads('pages/index/index_'),
     // A page's title bar is painted before its code arrives.
     pageShell('pages/index/index_'),
+    // index.html goes out without the comments written for its readers.
+    htmlComments(),
     // Last: the text files as they were written, each beside its brotli form.
     precompress(),
   ],
@@ -39,5 +42,16 @@ export default defineConfig({
     // A font stays a file of its own, fetched only once a glyph of it shows,
     // and never weighs on the style sheet that holds up the first paint.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    // index.html names every page's files (see route-preload.ts): hashes of
+    // seven characters (42 bits, the fewest the bundler takes for this many
+    // files) tell the versions of a file apart as well as longer ones, in
+    // fewer bytes on the way to the first paint.
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
   },
 })

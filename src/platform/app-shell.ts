@@ -5,7 +5,7 @@
 // opened or not, so it never hides the app, and what the shell showed is on
 // screen until the same thing, drawn by the app, is there under it.
 import { nextTick } from 'vue'
-import { afterThisTurn, startAfterPaint, startTimeout } from './clock'
+import { afterThisTurn, startAfterPaint, startTimeout, stopTimeout } from './clock'
 
 export const APP_SHELL_ID = 'app-shell'
 
@@ -50,13 +50,13 @@ function whenFirstPaintReported(): Promise<void> {
     }
     const done = () => {
       observer.disconnect()
-      clearTimeout(cap)
+      stopTimeout(cap)
       resolve()
     }
     const observer = new PerformanceObserver(() => {
       if (reported()) done()
     })
-    const cap = setTimeout(done, PAINT_REPORT_WAIT_MS)
+    const cap = startTimeout(done, PAINT_REPORT_WAIT_MS)
     observer.observe({ type: 'paint' })
   })
 }

@@ -73,6 +73,29 @@ describe('the loading sequence', () => {
     expect(openMock).not.toHaveBeenCalled()
   })
 
+  it('asks for the partner link, and the picture lists after it, only once the cards have been painted', async () => {
+    const frames: FrameRequestCallback[] = []
+    const frame = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      signIn()
+      const { api, show } = page()
+      show()
+      await answer('/return_user_url', { ok: { url: 'http://q/?invite_code=QX1' } })
+      await answer('/get_report', { ok: [ENTRY] })
+      expect(api.reportList.value).toHaveLength(1)
+      expect(held.waiting()).toEqual([])
+      // The frame that paints the cards, then the one after it.
+      frames.splice(0).forEach((cb) => cb(0))
+      await settle()
+      expect(held.waiting()).toEqual([])
+      frames.splice(0).forEach((cb) => cb(0))
+      await settle()
+      expect(held.waiting()).toEqual(['/return_parner_url'])
+    } finally {
+      frame.mockRestore()
+    }
+  })
+
   it('goes on after a failure; the cards then carry the product part of the link alone', async () => {
     signIn()
     const { api, show } = page()

@@ -125,13 +125,28 @@ export function useCatalogue(options: CatalogueOptions) {
     }
   }
 
-  /** The loading sequence: links, cards, partner link, then the picture lists. */
+  /**
+   * Settles once what the page now holds has reached the screen: after the
+   * frame that paints it, and the next one, since a frame is shown only some
+   * time after it is painted. Never, once the page has closed.
+   */
+  function onScreen(): Promise<void> {
+    return new Promise((resolve) => void timers.afterPaint(() => void timers.afterPaint(resolve)))
+  }
+
+  /**
+   * The loading sequence: links, cards, partner link, then the picture lists.
+   * The partner link and the pictures serve the sheets only: they are asked
+   * for once the cards are on screen, so that on a slow link they never
+   * share it with what the page shows first.
+   */
   async function init_(): Promise<void> {
     invite_url.value = ''
     if (store.loginStatus) {
       listPending.value = !listArrived.value
       await getUserUrl()
       await getReportList()
+      await onScreen()
       await getAgentUrl()
       getBanners()
     }

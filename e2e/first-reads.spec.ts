@@ -8,6 +8,7 @@ import { expect, test, holdChunk, pageSection, recordedRequests, resetStandins, 
 const QUERIES: Record<string, Record<string, unknown>> = {
   'pages/detail/detail': { detail: { id: 1 } },
   'pages/user-space/user-space': { user_id: 2002 },
+  'pages/report-detail/report-detail': { detail: { order_id: 188, type: 'sample' } },
 }
 const SERVERS = { webUrl: ['community', '/api/v1'], webUrlShop: ['business', '/api'], reviewUrl: ['review', '/api'] } as const
 

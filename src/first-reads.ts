@@ -129,6 +129,18 @@ export const FIRST_READS: Readonly<Record<string, readonly FirstRead[]>> = {
     web('POST', '/getuserinfo', { user_id: '{query.user_id}' }),
     shop('POST', '/userSale/get_sale_by_id', { user_id: '{query.user_id}' }),
   ],
+  // A sample's header. Only a sample's address has a type, "sample", which is also what its header asks
+  // for; a customer's report goes with the user's token and is left to the app.
+  'pages/report-detail/report-detail': [
+    {
+      server: 'webUrlShop',
+      method: 'POST',
+      path: '/goods_report_value',
+      data: { ask: '{query.detail.type}', order_id: '{query.detail.order_id}' },
+    },
+  ],
+  // Whether an application is under way, which sends the user on to its status.
+  'pages/apply-sale/apply-sale': [shop('POST', '/get_apply_status')],
   'pages/my/my': [web('GET', `/user/getcounts/${ME}`, { user_id: ME })],
   'pages/order/order': [shop('POST', '/order/all')],
   'pages/sale-order/sale-order': [shop('POST', '/order/get_sale_orders', { type: 'all' })],

@@ -6,7 +6,7 @@ import { fakeRouteTable, settlePages as settle, stackRoutes as stack } from '@/t
 import { onLoad } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, resetRouter, switchTab } from '@/platform/router'
 import PageStack from '@/platform/PageStack.vue'
-import { createTimers, usePageTimers } from './timers'
+import { createTimers, usePageTimers, whenOnScreen } from './timers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -64,6 +64,39 @@ describe('page timers', () => {
       for (const fn of timeouts.values()) fn()
       expect(late).not.toHaveBeenCalled()
       expect(painted).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('holds work for the screen until the frame after the one that paints, and for good once closed', async () => {
+    const frames = new Map<number, FrameRequestCallback>()
+    let lastFrame = 0
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set(++lastFrame, fn), lastFrame))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+    const nextFrame = async () => {
+      const due = [...frames.values()]
+      frames.clear()
+      due.forEach((fn) => fn(0))
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    try {
+      const timers = createTimers()
+      const shown = vi.fn()
+      void whenOnScreen(timers).then(shown)
+      await nextFrame()
+      expect(shown).not.toHaveBeenCalled()
+      await nextFrame()
+      expect(shown).toHaveBeenCalledTimes(1)
+
+      const closed = createTimers()
+      const never = vi.fn()
+      void whenOnScreen(closed).then(never)
+      await nextFrame()
+      closed.close()
+      await nextFrame()
+      await nextFrame()
+      expect(never).not.toHaveBeenCalled()
     } finally {
       vi.unstubAllGlobals()
     }

@@ -93,3 +93,12 @@ export function usePageTimers(): PageTimers {
   if (getCurrentInstance()) onUnmounted(() => timers.close())
   return timers
 }
+
+/**
+ * Settles once what the page holds now has reached the screen: after the
+ * frame that paints it and the next one, since a frame is shown some time
+ * after it is painted. Never, once the timers are closed.
+ */
+export function whenOnScreen(timers: PageTimers): Promise<void> {
+  return new Promise((resolve) => void timers.afterPaint(() => void timers.afterPaint(resolve)))
+}

@@ -8,7 +8,7 @@ import { reportPrices } from '@/common/api/catalogue'
 import { pictureList } from '@/common/api/pictures'
 import { useStore } from '@/store'
 import { $util } from '@/utils/util'
-import { usePageTimers } from '@/utils/timers'
+import { usePageTimers, whenOnScreen } from '@/utils/timers'
 import { useEvent } from '@/platform/events'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { usePageRouter } from '@/platform/page-router'
@@ -126,15 +126,6 @@ export function useCatalogue(options: CatalogueOptions) {
   }
 
   /**
-   * Settles once what the page now holds has reached the screen: after the
-   * frame that paints it, and the next one, since a frame is shown only some
-   * time after it is painted. Never, once the page has closed.
-   */
-  function onScreen(): Promise<void> {
-    return new Promise((resolve) => void timers.afterPaint(() => void timers.afterPaint(resolve)))
-  }
-
-  /**
    * The loading sequence: links, cards, partner link, then the picture lists.
    * The partner link and the pictures serve the sheets only: they are asked
    * for once the cards are on screen, so that on a slow link they never
@@ -146,7 +137,7 @@ export function useCatalogue(options: CatalogueOptions) {
       listPending.value = !listArrived.value
       await getUserUrl()
       await getReportList()
-      await onScreen()
+      await whenOnScreen(timers)
       await getAgentUrl()
       getBanners()
     }

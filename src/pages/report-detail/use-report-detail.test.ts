@@ -11,6 +11,9 @@ import { useReportDetail } from './use-report-detail'
 vi.mock('@/common/http/request', () => ({ post: vi.fn() }))
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/measure', () => ({ boxesByName: vi.fn(() => []) }))
+// What is on screen: at once, unless a test holds it.
+let onScreen = () => Promise.resolve()
+vi.mock('@/utils/timers', async (actual) => ({ ...(await actual<typeof import('@/utils/timers')>()), whenOnScreen: () => onScreen() }))
 
 const postMock = vi.mocked(post)
 const json = (v: unknown) => JSON.stringify(v)
@@ -129,6 +132,22 @@ describe('a sample report', () => {
     expect(api.settled.value).toBe(true)
     expect(api.isShowReport.value).toBe(true)
     expect(api.reportState.value).toBe('ok')
+  })
+
+  it('asks for the place lookup and the sections only once the header is on screen', async () => {
+    let shown = () => {}
+    onScreen = () => new Promise((resolve) => (shown = resolve))
+    try {
+      const { api } = open({ order_id: 186, type: 'sample' })
+      await settle()
+      expect(paths()).toEqual(['/goods_report_value'])
+      expect(api.reportState.value).toBe('ok')
+      shown()
+      await settle()
+      expect(paths()).toHaveLength(8)
+    } finally {
+      onScreen = () => Promise.resolve()
+    }
   })
 
   it('fills the header, identity, places and every section', async () => {

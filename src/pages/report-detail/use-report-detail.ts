@@ -11,7 +11,7 @@ import { usePageRouter } from '@/platform/page-router'
 import { debugLog } from '@/platform/log'
 import { boxesByName, type Box } from '@/platform/measure'
 import { rpxToPx } from '@/platform/units'
-import { usePageTimers, type TimerHandle } from '@/utils/timers'
+import { usePageTimers, whenOnScreen, type TimerHandle } from '@/utils/timers'
 import {
   NO_PERSON,
   NO_REPORT_INFO,
@@ -178,9 +178,15 @@ export function useReportDetail(options: ReportDetailOptions = {}) {
     }, PREPARE_MS)
   }
 
-  /** One load: the header, then the place lookup and the six sections together, then the charts. */
+  /**
+   * One load: the header, then the place lookup and the six sections
+   * together, then the charts. The sections are asked for once the header is
+   * on screen, so that on a slow link what the reader sees first has it to
+   * itself.
+   */
   async function init_() {
     await goodsReportValue()
+    await whenOnScreen(timers)
     await Promise.allSettled([
       getAttribute(),
       getReportFraudRelation(),

@@ -91,3 +91,14 @@ test('the guides tab’s first banner picture is asked for before the page’s c
   expect(room!.height).toBeGreaterThan(100)
   expect((await picture.boundingBox())!.height).toBeCloseTo(room!.height, 0)
 })
+
+test('a customer’s report, opened by its address, leaves its header to the app', async ({ page, request }) => {
+  await storeSignedInUser(page, request)
+  await page.goto(
+    addressOf('pages/report-detail/report-detail').replace(/\?.*$/, `?detail=${encodeURIComponent(JSON.stringify({ order_id: 186 }))}`),
+  )
+  const asks = async () =>
+    (await recordedRequests(request, 'business', '/api/goods_report_value')).map((r) => (r.body as { ask?: unknown }).ask)
+  await expect.poll(asks, { timeout: 15_000 }).not.toEqual([])
+  expect(new Set(await asks())).toEqual(new Set(['invite_user']))
+})

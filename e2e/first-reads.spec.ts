@@ -94,9 +94,7 @@ test('the guides tab’s first banner picture is asked for before the page’s c
 
 test('a customer’s report, opened by its address, leaves its header to the app', async ({ page, request }) => {
   await storeSignedInUser(page, request)
-  await page.goto(
-    addressOf('pages/report-detail/report-detail').replace(/\?.*$/, `?detail=${encodeURIComponent(JSON.stringify({ order_id: 186 }))}`),
-  )
+  await page.goto(`/#/pages/report-detail/report-detail?detail=${encodeURIComponent(JSON.stringify({ order_id: 186 }))}`)
   const asks = async () =>
     (await recordedRequests(request, 'business', '/api/goods_report_value')).map((r) => (r.body as { ask?: unknown }).ask)
   await expect.poll(asks, { timeout: 15_000 }).not.toEqual([])

@@ -70,36 +70,27 @@ describe('page timers', () => {
   })
 
   it('holds work for the screen until the frame after the one that paints, and for good once closed', async () => {
-    const frames = new Map<number, FrameRequestCallback>()
-    let lastFrame = 0
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => (frames.set(++lastFrame, fn), lastFrame))
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
-    const nextFrame = async () => {
-      const due = [...frames.values()]
-      frames.clear()
-      due.forEach((fn) => fn(0))
-      await vi.advanceTimersByTimeAsync(0)
+    /** One painted frame and the task queued after it. */
+    const nextPaint = async () => {
+      vi.advanceTimersToNextFrame()
+      await vi.advanceTimersByTimeAsync(1)
     }
-    try {
-      const timers = createTimers()
-      const shown = vi.fn()
-      void whenOnScreen(timers).then(shown)
-      await nextFrame()
-      expect(shown).not.toHaveBeenCalled()
-      await nextFrame()
-      expect(shown).toHaveBeenCalledTimes(1)
+    const timers = createTimers()
+    const shown = vi.fn()
+    void whenOnScreen(timers).then(shown)
+    await nextPaint()
+    expect(shown).not.toHaveBeenCalled()
+    await nextPaint()
+    expect(shown).toHaveBeenCalledTimes(1)
 
-      const closed = createTimers()
-      const never = vi.fn()
-      void whenOnScreen(closed).then(never)
-      await nextFrame()
-      closed.close()
-      await nextFrame()
-      await nextFrame()
-      expect(never).not.toHaveBeenCalled()
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    const closed = createTimers()
+    const never = vi.fn()
+    void whenOnScreen(closed).then(never)
+    await nextPaint()
+    closed.close()
+    await nextPaint()
+    await nextPaint()
+    expect(never).not.toHaveBeenCalled()
   })
 
   it('ignores clearing a finished or missing timer', () => {

@@ -149,7 +149,7 @@ test.describe('the former community’s password page', () => {
     await storeSignedInUser(page, request, NO_PASSWORD_PHONE)
     await page.goto('/#/' + PASSWORD_TWIN)
     const form = pageSection(page, PASSWORD_TWIN)
-    await expect(page.locator('.qx-navbar__title:visible')).toHaveText('重置密码')
+    await expect(form.locator('.qx-navbar__title')).toHaveText('重置密码')
     await expect(form.locator('.password__tip')).toHaveText('提示:请设置新密码')
     await form.getByPlaceholder('请输入新密码').fill('twin-pass')
     await form.getByPlaceholder('重复输入新密码').fill('twin-pass')
@@ -195,7 +195,7 @@ test.describe('the former community’s account security', () => {
   test('binds a WeChat account picked on the provider’s screen and shows it', async ({ page, request }) => {
     await storeSignedInUser(page, request, DEMO_PHONE)
     const safe = await openSafe(page, SAFE_TWIN)
-    await expect(page.locator('.qx-navbar__title:visible')).toHaveText('账号与安全')
+    await expect(safe.locator('.qx-navbar__title')).toHaveText('账号与安全')
     await expect(safe.locator('.list-item__title')).toHaveText(['手机号', '登录密码', '邮箱绑定', '微信账号', '微博账号', 'QQ账号'])
     await expect(state(safe, '邮箱绑定')).toHaveText('未绑定')
     await expect(state(safe, '微信账号')).toHaveText('未绑定')

@@ -142,7 +142,7 @@ test.describe('the former community’s settings', () => {
   test('its rows, its own targets, and a switch that is on each time and never stored', async ({ page, request }) => {
     await storeSignedInUser(page, request)
     const twin = await openRoute(page, TWIN)
-    await expect(page.locator('.qx-navbar__title:visible')).toHaveText('设置')
+    await expect(twin.locator('.qx-navbar__title')).toHaveText('设置')
     await expect(titles(twin)).toHaveText(['账号安全', '资料编辑', '清除缓存', '个性化推荐', '意见反馈', '注销账号', '关于社区'])
     await shot(page, 'twin')
     const toggle = twin.getByRole('switch', { name: '个性化推荐' })

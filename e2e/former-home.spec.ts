@@ -88,6 +88,24 @@ test('five classes give five tabs; sellers show their tags, prices and distances
   expect((await saleAsks(request)).slice(2)).toEqual([{ page: '1', is_recommend: '0' }])
 })
 
+test('the sellers’ pictures are asked for once the first banner is on screen', async ({ page, request }) => {
+  // The first banner is held: the rows come, their pictures wait for it.
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/banners/index-banner1.webp', async (route) => {
+    await released
+    await route.continue()
+  })
+  await openWithFiveClasses(page, request)
+  await expect(sellers(page)).toHaveCount(10)
+  const avatars = sellers(page).locator('.seller__avatar')
+  for (let i = 0; i < 10; i++) await expect(avatars.nth(i)).not.toHaveAttribute('src', /./)
+
+  release()
+  await expect(avatars.nth(4)).toHaveAttribute('src', '/static/demo/datapic/10.jpg')
+  await expect.poll(() => avatars.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
 test('a failed first page keeps "加载中..." and loads again in view; an empty tab shows its marker, the online tab nothing', async ({
   page,
   request,

@@ -188,6 +188,33 @@ test.describe('the guides tab', () => {
     await expect.poll(() => asked.sort()).toEqual(['banner-1.webp', 'banner-2.webp', 'banner-3.webp'])
   })
 
+  test('the guides’ pictures are asked for once the first banner is on screen', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/guides/')) asked.push(r.url().replace(/^.*\/guides\//, ''))
+    })
+    // The first banner is held: the rows come, their pictures wait for it.
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/guides/banner-1.webp', async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto(`/#/${GUIDES}`)
+    await expect(rows(page)).toHaveCount(6)
+    const pictures = guides(page).locator('.guide__wide, .guide__thumb')
+    await expect(pictures).toHaveCount(6)
+    for (let i = 0; i < 6; i++) await expect(pictures.nth(i)).not.toHaveAttribute('src', /./)
+    expect(asked).toEqual(['banner-1.webp'])
+    // The picture row keeps its name while its picture waits.
+    await expect(guides(page).locator('.guide--picture')).toHaveAccessibleName(/.+/)
+
+    release()
+    await expect(pictures.first()).toHaveAttribute('src', `${PICTURES}/guides/row-1.webp`)
+    await expect(pictures.nth(1)).toHaveAttribute('src', `${PICTURES}/guides/thumb-1.webp`)
+    await expect.poll(() => asked.filter((name) => /^(row|thumb)-/.test(name)).length).toBe(6)
+  })
+
   test('a failed list keeps what the tab shows', async ({ page, request }) => {
     await openGuides(page)
     await control(request, '/queue', {

@@ -12,7 +12,8 @@ import type { ConnectOptions, SocketTask } from '@/platform/socket'
 import { kefuConfigOf } from './kefu-config'
 import { storedGuestToken, useKefu, type KefuScreen } from './use-kefu'
 
-vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+// Never quiet: what waits for a quiet moment stays waiting.
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn(), whenQuiet: () => new Promise(() => {}) }))
 vi.mock('@/platform/router', () => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })) }))
 vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),

@@ -7,7 +7,7 @@
 // its message list, binds its list to `scroll`, and calls the operations
 // (send_message, wrapper_scrolltoupper, typing, ...). The link and the
 // conversation know nothing of how the screen looks.
-import { nextTick, reactive, shallowRef } from 'vue'
+import { nextTick, reactive, shallowRef, watch } from 'vue'
 import { useChatStore, useStore } from '@/store'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { readQuery } from '@/platform/query'
@@ -41,6 +41,7 @@ import {
 } from './conversation'
 import { kefuConfig as defaultConfig, type KefuConfig } from './kefu-config'
 import { endOtherLinks, endLinksOnSignOut } from '@/common/helpers/kefu-links'
+import { useLeadFirst } from '@/common/composables/lead-first'
 import { createKefuLink, type KefuLink } from './link'
 import {
   readInitializeAnswer,
@@ -153,6 +154,15 @@ export function useKefu(options: KefuOptions) {
     /** The scroll position handed to the message list, and whether it moves there with animation. */
     scroll: { top: 0, animate: true },
   })
+
+  // The conversation leads: the attach button's picture, the server's, is
+  // asked for once its first messages are on screen.
+  const lead = useLeadFirst()
+  watch(
+    () => state.conversation.messageList.length > 0,
+    (some) => some && lead.shown(),
+    { immediate: true },
+  )
 
   let appToken = ''
   let fixedCsr = ''
@@ -496,5 +506,7 @@ export function useKefu(options: KefuOptions) {
     pictureBase: () => String(state.config?.upload?.cdnurl ?? '') || url('base'),
     /** The addresses of the emoji pictures, which the messages' rich text may show. */
     emojiSources: () => state.expressionData.map((e) => e.src),
+    /** Whether the attach button shows its picture yet. */
+    attachPictureShows: lead.showsRest,
   }
 }

@@ -1,4 +1,4 @@
-// Compressed answers for the app's text files, as a real host sends them:
+// Compressed answers for the app's text files (and its run-time settings), as a real host sends them:
 // brotli or gzip by the client's Accept-Encoding. The build keeps a brotli
 // file beside each text file ("name.br"), which is sent when it is not older
 // than the file; else each file is compressed once and kept until it changes
@@ -54,6 +54,15 @@ function compressed(raw: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffe
   return encoding === 'br'
     ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
     : gzipSync(raw, { level: 9 })
+}
+
+/** Sends a text the server makes (no file) compressed when the client takes it, else as it is. */
+export function sendText(res: Response, text: string, acceptEncoding: string | undefined, type: string): void {
+  res.vary('Accept-Encoding')
+  const encoding = chooseEncoding(acceptEncoding)
+  if (encoding === 'identity') return void res.type(type).send(text)
+  res.setHeader('Content-Encoding', encoding)
+  res.type(type).send(compressed(Buffer.from(text), encoding))
 }
 
 /**

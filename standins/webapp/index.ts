@@ -2,7 +2,7 @@
 import { existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 import express from 'express'
-import { compressible, sendCompressed } from './compress'
+import { compressible, sendCompressed, sendText } from './compress'
 import type { StandinContext, StandinModule } from '../core/context'
 import { htmlPage } from '../core/pages'
 
@@ -35,9 +35,9 @@ export const webappModule: StandinModule = {
   mount(ctx) {
     const app = ctx.apps.app
 
-    app.get('/settings.js', (_req, res) => {
+    app.get('/settings.js', (req, res) => {
       res.setHeader('Cache-Control', 'no-store')
-      res.type('application/javascript').send(`window.__QX_SETTINGS__ = ${JSON.stringify(appSettings(ctx))};\n`)
+      sendText(res, `window.__QX_SETTINGS__ = ${JSON.stringify(appSettings(ctx))};\n`, req.get('accept-encoding'), 'application/javascript')
     })
 
     const indexFile = join(ctx.dirs.dist, 'index.html')

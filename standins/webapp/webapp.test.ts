@@ -73,6 +73,23 @@ describe('the app server', () => {
     expect(answer.body.toString('utf8')).toBe(SCRIPT)
   })
 
+  it('sends the run-time settings compressed too, the same text and still uncached', async () => {
+    const plain = await raw('/settings.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString('utf8')).toMatch(/^window\.__QX_SETTINGS__ = \{/)
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      const answer = await raw('/settings.js', accept)
+      expect(answer.headers['content-encoding']).toBe(encoding)
+      expect(answer.headers['content-type']).toContain('javascript')
+      expect(answer.headers['cache-control']).toBe('no-store')
+      expect(answer.body.length).toBeLessThan(plain.body.length)
+      expect(decode[encoding](answer.body).toString('utf8')).toBe(plain.body.toString('utf8'))
+    }
+  })
+
   it('sends pictures as they are, and misses as 404', async () => {
     const picture = await raw('/assets/logo.png', 'gzip, br')
     expect(picture.headers['content-encoding']).toBeUndefined()

@@ -9,27 +9,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
+import { ICON_GROUPS } from './icon-groups.ts'
 
 const FONT = /@font-face\{[^}]*?font-family:\s*["']?vant-icon["']?;[^}]*\}/
 const FONT_DATA = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/
 // A rule names its glyph by an escape ("\e660") or, once minified, by the character itself.
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[\ue000-\uf8ff])"\}/g
-
-/**
- * The small faces, each with icons that pages show as they open: the app's
- * frame (on most pages), the wealth tab's tools (the one tab that shows
- * icons), and those of the other pages' first screens (their rows, bars and
- * buttons). The rest (toasts', sheets', later steps') are in a face of their own.
- */
-export const ICON_GROUPS: Readonly<Record<string, ReadonlySet<string>>> = {
-  frame: new Set(['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'search', 'ellipsis']),
-  tools: new Set(['service-o', 'bell', 'description-o', 'friends-o', 'gold-coin-o', 'balance-list-o', 'qr', 'shield-o']),
-  screens: new Set([
-    ...['alipay', 'phone-o', 'location-o', 'circle', 'down', 'passed', 'edit', 'plus'],
-    ...['volume-o', 'smile-o', 'good-job-o', 'chat-o', 'like-o', 'star-o'],
-    ...['setting-o', 'apps-o', 'label-o', 'photo-o', 'balance-pay', 'clock-o', 'shop-o'],
-  ]),
-}
 
 function codePoint(content: string): string {
   return content.startsWith('\\') ? String.fromCodePoint(parseInt(content.slice(1), 16)) : content

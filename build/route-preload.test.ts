@@ -30,7 +30,11 @@ const BUNDLE: BundleLike = {
   }),
   'assets/util.js': chunk('assets/util.js', { imports: ['assets/index.js', 'assets/list.js'] }),
   'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' },
+  'assets/vant-icon-frame-x1.woff2': { type: 'asset', fileName: 'assets/vant-icon-frame-x1.woff2', names: ['vant-icon-frame.woff2'] },
+  'assets/vant-icon-x2.woff2': { type: 'asset', fileName: 'assets/vant-icon-x2.woff2', names: ['vant-icon.woff2'] },
 }
+// The icon faces the guides tab draws as it opens.
+const FACES = { 'pages/wallet/msg': ['frame', 'rest'] } as const
 
 describe('the page files of each route', () => {
   it.each([
@@ -52,6 +56,16 @@ describe('the page files of each route', () => {
     })
     expect(new Set(files).size).toBe(files.length)
   })
+
+  it('lists the icon faces a route draws after its page files, and fails a build without a face it names', () => {
+    const { files, routes } = routeFilesOf(BUNDLE, FACES)
+    expect(routes['pages/wallet/msg'].slice(-2).map((i) => files[i])).toEqual([
+      'assets/vant-icon-frame-x1.woff2',
+      'assets/vant-icon-x2.woff2',
+    ])
+    expect(routes['pages/news/news'].map((i) => files[i]).filter((f) => f.endsWith('.woff2'))).toEqual([])
+    expect(() => routeFilesOf(BUNDLE, { 'pages/news/news': ['tools'] })).toThrow(/"tools"/)
+  })
 })
 
 describe('the script of index.html', () => {
@@ -59,15 +73,15 @@ describe('the script of index.html', () => {
   function linksFor(hash: string): string[] {
     const links: string[] = []
     const document = {
-      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
+      createElement: () => ({ rel: '', as: '', type: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
       head: {
-        appendChild: (e: { rel: string; as: string; href: string; crossOrigin: string | null; fetchPriority: string }) =>
+        appendChild: (e: { rel: string; as: string; type: string; href: string; crossOrigin: string | null; fetchPriority: string }) =>
           links.push(
-            `${e.rel}${e.as ? `/${e.as}` : ''}${e.crossOrigin === '' ? ' anonymous' : ''}${e.fetchPriority === 'low' ? ' low' : ''} ${e.href}`,
+            `${e.rel}${e.as ? `/${e.as}` : ''}${e.type ? ` ${e.type}` : ''}${e.crossOrigin === '' ? ' anonymous' : ''}${e.fetchPriority === 'low' ? ' low' : ''} ${e.href}`,
           ),
       },
     }
-    runInNewContext(preloadScript(routeFilesOf(BUNDLE), 'pages/news/news', './'), { document, location: { hash } })
+    runInNewContext(preloadScript(routeFilesOf(BUNDLE, FACES), 'pages/news/news', './'), { document, location: { hash } })
     return links
   }
 
@@ -80,6 +94,8 @@ describe('the script of index.html', () => {
         'modulepreload anonymous ./assets/util.js',
         'preload/style anonymous low ./assets/msg.css',
         'preload/style anonymous low ./assets/list.css',
+        'preload/font font/woff2 anonymous ./assets/vant-icon-frame-x1.woff2',
+        'preload/font font/woff2 anonymous ./assets/vant-icon-x2.woff2',
       ],
     ],
     [
@@ -90,6 +106,8 @@ describe('the script of index.html', () => {
         'modulepreload anonymous ./assets/util.js',
         'preload/style anonymous low ./assets/msg.css',
         'preload/style anonymous low ./assets/list.css',
+        'preload/font font/woff2 anonymous ./assets/vant-icon-frame-x1.woff2',
+        'preload/font font/woff2 anonymous ./assets/vant-icon-x2.woff2',
       ],
     ],
     [

@@ -5,6 +5,7 @@
 // CSS), and a small script that asks for the current address's files at once,
 // beside the entry, before any code of the app has run.
 import type { Plugin } from 'vite'
+import { FIRST_FACES, type IconFace } from './icon-groups.ts'
 
 /** What this plugin reads of an output chunk (a subset of Rollup's). */
 export interface ChunkLike {
@@ -15,7 +16,26 @@ export interface ChunkLike {
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-export type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+export interface AssetLike {
+  type: 'asset'
+  fileName: string
+  /** The names the asset was emitted under, before hashing. */
+  names?: string[]
+}
+export type BundleLike = Record<string, ChunkLike | AssetLike>
+
+/** The file of each face of the cut icon font ("vant-icon-frame.woff2" before hashing; "vant-icon.woff2" for the rest). */
+function faceFilesOf(bundle: BundleLike): Map<IconFace, string> {
+  const files = new Map<IconFace, string>()
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'asset') continue
+    for (const name of item.names ?? []) {
+      const m = /^vant-icon(?:-(\w+))?\.woff2$/.exec(name)
+      if (m) files.set((m[1] ?? 'rest') as IconFace, item.fileName)
+    }
+  }
+  return files
+}
 
 /** The route of a page module: ".../src/pages/wallet/msg.vue" → "pages/wallet/msg". */
 export function routeOfModule(id: string | null): string | null {
@@ -26,10 +46,19 @@ export function routeOfModule(id: string | null): string | null {
 /**
  * For each page chunk, the files to ask for: the chunk, then the chunks it
  * imports (at any depth, never the entry, which index.html loads anyway),
- * then every CSS file of those. Files are listed once; routes name them by
- * their place in `files`.
+ * then every CSS file of those, then the icon faces `faces` gives the route.
+ * Files are listed once; routes name them by their place in `files`.
  */
-export function routeFilesOf(bundle: BundleLike): { files: string[]; routes: Record<string, number[]> } {
+export function routeFilesOf(
+  bundle: BundleLike,
+  faces: Readonly<Record<string, readonly IconFace[]>> = {},
+): { files: string[]; routes: Record<string, number[]> } {
+  const faceFiles = faceFilesOf(bundle)
+  const faceFile = (face: IconFace) => {
+    const file = faceFiles.get(face)
+    if (!file) throw new Error(`the build holds no file of the icon face "${face}"`)
+    return file
+  }
   const chunks = new Map<string, ChunkLike>()
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
   const files: string[] = []
@@ -51,7 +80,7 @@ export function routeFilesOf(bundle: BundleLike): { files: string[]; routes: Rec
     }
     visit(chunk.fileName)
     const css = js.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])])
-    routes[route] = [...new Set([...js, ...css])].map(indexOf)
+    routes[route] = [...new Set([...js, ...css, ...(faces[route] ?? []).map(faceFile)])].map(indexOf)
   }
   return { files, routes }
 }
@@ -72,14 +101,16 @@ export function addressRoute(entry: string): string {
  * both without credentials, as it does: a preload of another kind would be
  * fetched a second time). The style sheets go at low priority: the page
  * cannot draw before the entry has run, and a sheet at the browser's highest
- * priority for style sheets would go before the entry.
+ * priority for style sheets would go before the entry. The icon faces go as
+ * fonts, which are always fetched without credentials.
  */
 export function preloadScript(table: { files: string[]; routes: Record<string, number[]> }, entry: string, prefix = ''): string {
   return (
     `(function(){var f=${JSON.stringify(table.files)},r=${JSON.stringify(table.routes)};` +
     `var l=r[${addressRoute(entry)}]||[];` +
     `l.forEach(function(i){var e=document.createElement('link'),h=f[i];` +
-    `if(/\\.css$/.test(h)){e.rel='preload';e.as='style';e.fetchPriority='low'}else{e.rel='modulepreload'}` +
+    `if(/\\.css$/.test(h)){e.rel='preload';e.as='style';e.fetchPriority='low'}` +
+    `else if(/\\.woff2$/.test(h)){e.rel='preload';e.as='font';e.type='font/woff2'}else{e.rel='modulepreload'}` +
     `e.crossOrigin='';e.href=${JSON.stringify(prefix)}+h;document.head.appendChild(e)})})()`
   )
 }
@@ -98,7 +129,7 @@ export function routePreload(entry: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        const table = routeFilesOf(ctx.bundle as unknown as BundleLike)
+        const table = routeFilesOf(ctx.bundle as unknown as BundleLike, FIRST_FACES)
         // Every chunk sits in the assets folder, which the script names once.
         if (table.files.some((file) => !file.startsWith(dir))) throw new Error(`a page file lies outside ${dir}`)
         table.files = table.files.map((file) => file.slice(dir.length))

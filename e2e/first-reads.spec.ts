@@ -2,22 +2,19 @@
 // page's code has arrived, and the page takes each of those answers instead of
 // asking again.
 import { EVERY_PAGE_READS, FIRST_READS, type FirstRead } from '../src/first-reads'
-import { expect, test, holdChunk, pageSection, recordedRequests, resetStandins, storeSignedInUser } from './helpers'
+import {
+  expect,
+  test,
+  addressOf,
+  holdChunk,
+  OPEN_QUERIES as QUERIES,
+  pageSection,
+  recordedRequests,
+  resetStandins,
+  storeSignedInUser,
+} from './helpers'
 
-/** The query each page is opened with, where it needs one. */
-const QUERIES: Record<string, Record<string, unknown>> = {
-  'pages/detail/detail': { detail: { id: 1 } },
-  'pages/user-space/user-space': { user_id: 2002 },
-  'pages/report-detail/report-detail': { detail: { order_id: 188, type: 'sample' } },
-}
 const SERVERS = { webUrl: ['community', '/api/v1'], webUrlShop: ['business', '/api'], reviewUrl: ['review', '/api'] } as const
-
-function addressOf(route: string): string {
-  const query = Object.entries(QUERIES[route] ?? {})
-    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
-    .join('&')
-  return `/#/${route}${query ? `?${query}` : ''}`
-}
 
 /** Where the stand-in records a read: its server and its path, with the user's id and the query filled in. */
 function recordedAs(read: FirstRead, route: string, userId: unknown): { server: string; path: string } {

@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, control, currentRoute, recordedRequests, resetStandins, screenshots, storeSignedInUser, toast } from './helpers'
+import {
+  expect,
+  test,
+  control,
+  currentRoute,
+  holdRequests,
+  recordedRequests,
+  resetStandins,
+  screenshots,
+  storeSignedInUser,
+  toast,
+} from './helpers'
 import { origin } from './ports'
 
 const HOME = 'pages/index/index'
@@ -90,18 +101,13 @@ test('five classes give five tabs; sellers show their tags, prices and distances
 
 test('the sellers’ pictures are asked for once the first banner is on screen', async ({ page, request }) => {
   // The first banner is held: the rows come, their pictures wait for it.
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/banners/index-banner1.webp', async (route) => {
-    await released
-    await route.continue()
-  })
+  const { release } = await holdRequests(page, '**/banners/index-banner1.webp')
   await openWithFiveClasses(page, request)
   await expect(sellers(page)).toHaveCount(10)
   const avatars = sellers(page).locator('.seller__avatar')
   for (let i = 0; i < 10; i++) await expect(avatars.nth(i)).not.toHaveAttribute('src', /./)
 
-  release()
+  await release()
   await expect(avatars.nth(4)).toHaveAttribute('src', '/static/demo/datapic/10.jpg')
   await expect.poll(() => avatars.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })

@@ -10,6 +10,7 @@ import {
   resetStandins,
   routerSettled,
   storeSignedInUser,
+  holdRequests,
 } from './helpers'
 import { origin } from './ports'
 
@@ -168,12 +169,7 @@ test.describe('the guides tab', () => {
       if (r.url().includes('/guides/banner-')) asked.push(r.url().replace(/^.*\/guides\//, ''))
     })
     // The list of guides is held: the tab is not quiet while it is under way.
-    let release!: () => void
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/api/imageclass/71/**', async (route) => {
-      await released
-      await route.continue()
-    })
+    const { release } = await holdRequests(page, '**/api/imageclass/71/**')
     await page.goto(`/#/${GUIDES}`)
     const banners = guides(page).locator('.guides__banner-picture')
     await expect(banners).toHaveCount(3)
@@ -181,7 +177,7 @@ test.describe('the guides tab', () => {
     for (const later of [1, 2]) await expect(banners.nth(later)).not.toHaveAttribute('src', /./)
     expect(asked).toEqual(['banner-1.webp'])
 
-    release()
+    await release()
     await expect(rows(page)).toHaveCount(6)
     await expect(banners.nth(1)).toHaveAttribute('src', `${PICTURES}/guides/banner-2.webp`)
     await expect(banners.nth(2)).toHaveAttribute('src', `${PICTURES}/guides/banner-3.webp`)
@@ -194,12 +190,7 @@ test.describe('the guides tab', () => {
       if (r.url().includes('/guides/')) asked.push(r.url().replace(/^.*\/guides\//, ''))
     })
     // The first banner is held: the rows come, their pictures wait for it.
-    let release!: () => void
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/guides/banner-1.webp', async (route) => {
-      await released
-      await route.continue()
-    })
+    const { release } = await holdRequests(page, '**/guides/banner-1.webp')
     await page.goto(`/#/${GUIDES}`)
     await expect(rows(page)).toHaveCount(6)
     const pictures = guides(page).locator('.guide__wide, .guide__thumb')
@@ -209,7 +200,7 @@ test.describe('the guides tab', () => {
     // The picture row keeps its name while its picture waits.
     await expect(guides(page).locator('.guide--picture')).toHaveAccessibleName(/.+/)
 
-    release()
+    await release()
     await expect(pictures.first()).toHaveAttribute('src', `${PICTURES}/guides/row-1.webp`)
     await expect(pictures.nth(1)).toHaveAttribute('src', `${PICTURES}/guides/thumb-1.webp`)
     await expect.poll(() => asked.filter((name) => /^(row|thumb)-/.test(name)).length).toBe(6)

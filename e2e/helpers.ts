@@ -128,13 +128,13 @@ export async function storeSignedIn(
 // The code of a page: its own chunk, named after its file.
 export const chunkOf = (file: string) => new RegExp(`/assets/${file}-[\\w-]+\\.js$`)
 
-/** Holds the requests for a page's chunk (named after the page's file) until `release` is called. */
-export async function holdChunk(page: Page, file: string) {
+/** Holds the browser's requests for `url` until `release` is called; those after it pass. */
+export async function holdRequests(page: Page, url: string | RegExp) {
   const held: Route[] = []
   let asked!: () => void
   const wasAsked = new Promise<void>((resolve) => (asked = resolve))
   let holding = true
-  await page.route(chunkOf(file), async (route) => {
+  await page.route(url, async (route) => {
     if (!holding) return route.continue()
     held.push(route)
     asked()
@@ -146,6 +146,24 @@ export async function holdChunk(page: Page, file: string) {
       await Promise.all(held.map((r) => r.continue()))
     },
   }
+}
+
+/** Holds the requests for a page's chunk (named after the page's file) until `release` is called. */
+export const holdChunk = (page: Page, file: string) => holdRequests(page, chunkOf(file))
+
+/** The query a page is opened with by its address, where it needs one. */
+export const OPEN_QUERIES: Readonly<Record<string, Record<string, unknown>>> = {
+  'pages/detail/detail': { detail: { id: 1 } },
+  'pages/user-space/user-space': { user_id: 2002 },
+  'pages/report-detail/report-detail': { detail: { order_id: 188, type: 'sample' } },
+}
+
+/** The address that opens `route`, with its query. */
+export function addressOf(route: string): string {
+  const query = Object.entries(OPEN_QUERIES[route] ?? {})
+    .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
+    .join('&')
+  return `/#/${route}${query ? `?${query}` : ''}`
 }
 
 export function pageSection(page: Page, route: string) {

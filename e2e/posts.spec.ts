@@ -15,6 +15,7 @@ import {
   shown,
   storeSignedInUser,
   toast,
+  holdRequests,
 } from './helpers'
 import { origin } from './ports'
 
@@ -98,19 +99,14 @@ test('the feed paints its first posts alone, then the rest of them, and the topi
 
 test('the topics pane, out of view, comes only once the feed is quiet', async ({ page }) => {
   // The hot topics are held: the feed is not quiet while they are under way.
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/api/v1/hottopic**', async (route) => {
-    await released
-    await route.continue()
-  })
+  const { release } = await holdRequests(page, '**/api/v1/hottopic**')
   await openFeed(page)
   const topics = shown(page, FEED).locator('[data-pane="topics"]')
   await expect(shown(page, FEED).locator('[data-pane="posts"] .post-card')).toHaveCount(10)
   await framesPainted(page)
   await expect(topics.locator('.hot-categories__chip, .news__banner-img')).toHaveCount(0)
 
-  release()
+  await release()
   await expect(topics.locator('.hot-categories__chip')).toHaveCount(4)
   await expect(topics.locator('.news__banner-img')).not.toHaveCount(0)
   await expect(topics.locator('.topic')).toHaveCount(5)

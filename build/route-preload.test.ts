@@ -57,7 +57,7 @@ describe('the page files of each route', () => {
     expect(new Set(files).size).toBe(files.length)
   })
 
-  it('lists the icon faces a route draws after its page files, and fails a build without a face it names', () => {
+  it('lists the icon faces a route draws after its page files, and fails a build without a face or a page it names', () => {
     const { files, routes } = routeFilesOf(BUNDLE, FACES)
     expect(routes['pages/wallet/msg'].slice(-2).map((i) => files[i])).toEqual([
       'assets/vant-icon-frame-x1.woff2',
@@ -65,6 +65,7 @@ describe('the page files of each route', () => {
     ])
     expect(routes['pages/news/news'].map((i) => files[i]).filter((f) => f.endsWith('.woff2'))).toEqual([])
     expect(() => routeFilesOf(BUNDLE, { 'pages/news/news': ['tools'] })).toThrow(/"tools"/)
+    expect(() => routeFilesOf(BUNDLE, { 'pages/wallet/mgs': ['frame'] })).toThrow(/pages\/wallet\/mgs/)
   })
 })
 

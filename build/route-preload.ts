@@ -82,6 +82,8 @@ export function routeFilesOf(
     const css = js.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])])
     routes[route] = [...new Set([...js, ...css, ...(faces[route] ?? []).map(faceFile)])].map(indexOf)
   }
+  const strays = Object.keys(faces).filter((route) => !(route in routes))
+  if (strays.length) throw new Error(`icon faces named for routes without a page: ${strays.join(', ')}`)
   return { files, routes }
 }
 

@@ -105,7 +105,7 @@ test('the sellers’ pictures are asked for once the first banner is on screen',
   await openWithFiveClasses(page, request)
   await expect(sellers(page)).toHaveCount(10)
   const avatars = sellers(page).locator('.seller__avatar')
-  for (let i = 0; i < 10; i++) await expect(avatars.nth(i)).not.toHaveAttribute('src', /./)
+  for (let i = 0; i < 10; i++) await expect(avatars.nth(i)).toHaveAttribute('src', /^data:image\//)
 
   await release()
   await expect(avatars.nth(4)).toHaveAttribute('src', '/static/demo/datapic/10.jpg')

@@ -195,7 +195,7 @@ test.describe('the guides tab', () => {
     await expect(rows(page)).toHaveCount(6)
     const pictures = guides(page).locator('.guide__wide, .guide__thumb')
     await expect(pictures).toHaveCount(6)
-    for (let i = 0; i < 6; i++) await expect(pictures.nth(i)).not.toHaveAttribute('src', /./)
+    for (let i = 0; i < 6; i++) await expect(pictures.nth(i)).toHaveAttribute('src', /^data:image\//)
     expect(asked).toEqual(['banner-1.webp'])
     // The picture row keeps its name while its picture waits.
     await expect(guides(page).locator('.guide--picture')).toHaveAccessibleName(/.+/)

@@ -3,6 +3,13 @@
 // scheme, relative to the app); anything else (javascript:, data:, file:, a
 // scheme of an app on the phone...) is never put into a picture's source.
 
+/**
+ * The source of a picture that is not asked for yet: one clear pixel, drawn
+ * at once and asking for nothing (an image without a source would show the
+ * browser's sign of a broken picture).
+ */
+export const WAITING_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
 /** The app's own picture shown where a server's picture cannot be. */
 export const PLACEHOLDER_PICTURE = 'static/img/placeholder.png'
 

@@ -11,23 +11,28 @@ vi.mock('@/utils/timers', () => ({ usePageTimers: () => ({}), whenOnScreen }))
 
 const { useLeadFirst } = await import('./lead-first')
 
+const PICTURE = 'https://pictures.example.com/thumb-1.webp'
+/** Whether the picture is asked for: its own source, not the clear one that waits. */
+const asks = (lead: { later(src: string): string }) => lead.later(PICTURE) === PICTURE
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the other pictures of a first screen', () => {
   it('wait until the lead is there and on screen, and stay once let through', async () => {
+    expect(useLeadFirst().later(PICTURE)).toMatch(/^data:image\//)
     quiet.value = false
     waits.length = 0
     const lead = useLeadFirst()
-    expect(lead.showsRest()).toBe(false)
+    expect(asks(lead)).toBe(false)
     lead.shown()
     // The lead's picture has loaded, but the frame that shows it has not been painted.
     await settle()
-    expect(lead.showsRest()).toBe(false)
+    expect(asks(lead)).toBe(false)
     waits.forEach((resolve) => resolve())
     await settle()
-    expect(lead.showsRest()).toBe(true)
+    expect(asks(lead)).toBe(true)
     lead.shown()
-    expect(lead.showsRest()).toBe(true)
+    expect(asks(lead)).toBe(true)
   })
 
   it('wait for the screen once, however often the lead reports', () => {
@@ -42,8 +47,8 @@ describe('the other pictures of a first screen', () => {
   it('come once the page is quiet, without a lead', () => {
     quiet.value = false
     const lead = useLeadFirst()
-    expect(lead.showsRest()).toBe(false)
+    expect(asks(lead)).toBe(false)
     quiet.value = true
-    expect(lead.showsRest()).toBe(true)
+    expect(asks(lead)).toBe(true)
   })
 })

@@ -5,11 +5,15 @@
 // quiet, so that a lead that never comes holds nothing up for long.
 import { computed, ref } from 'vue'
 import { useQuietMoment } from '@/platform/quiet'
+import { WAITING_PICTURE } from '@/platform/picture'
 import { usePageTimers, whenOnScreen } from '@/utils/timers'
 
 export interface LeadFirst {
-  /** Whether the screen's other pictures may be asked for now; true from then on. */
-  showsRest(): boolean
+  /**
+   * A picture's source: `src` once the screen's other pictures may be asked
+   * for (and from then on), till then a clear picture that asks for nothing.
+   */
+  later(src: string): string
   /**
    * The lead is there (its picture has loaded or failed, its rows are in the
    * page), or the page has none to show: the rest follow once it is on screen.
@@ -24,7 +28,7 @@ export function useLeadFirst(): LeadFirst {
   let waiting = false
   const rest = computed(() => onScreen.value || quiet.value)
   return {
-    showsRest: () => rest.value,
+    later: (src) => (rest.value ? src : WAITING_PICTURE),
     shown() {
       if (waiting) return
       waiting = true

@@ -42,6 +42,7 @@ import {
 import { kefuConfig as defaultConfig, type KefuConfig } from './kefu-config'
 import { endOtherLinks, endLinksOnSignOut } from '@/common/helpers/kefu-links'
 import { useLeadFirst } from '@/common/composables/lead-first'
+import { pictureSrc } from '@/platform/picture'
 import { createKefuLink, type KefuLink } from './link'
 import {
   readInitializeAnswer,
@@ -506,7 +507,7 @@ export function useKefu(options: KefuOptions) {
     pictureBase: () => String(state.config?.upload?.cdnurl ?? '') || url('base'),
     /** The addresses of the emoji pictures, which the messages' rich text may show. */
     emojiSources: () => state.expressionData.map((e) => e.src),
-    /** Whether the attach button shows its picture yet. */
-    attachPictureShows: lead.showsRest,
+    /** The attach button's picture, once the conversation is on screen. */
+    attachPicture: () => lead.later(pictureSrc(state.attachBackground)),
   }
 }

@@ -2,6 +2,7 @@
 // the lone half becomes U+FFFD and the rest as typed.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import {
+  appStarted,
   expect,
   test,
   chooseInPicker,
@@ -31,6 +32,7 @@ function typeBroken(field: Locator) {
 const SENT = '前\uFFFD后'
 
 async function open(page: Page, url: string, route: string) {
+  await appStarted(page)
   await page.evaluate(
     (u) =>
       (window as unknown as { __qx: { router: { navigateTo(o: { url: string }): Promise<void> } } }).__qx.router.navigateTo({ url: u }),

@@ -7,6 +7,7 @@
 // javascript: or data:text/html address, no frame).
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import {
+  appStarted,
   expect,
   test,
   control,
@@ -58,6 +59,7 @@ async function expectInert(page: Page, area: Locator, dialogs: string[], what = 
 }
 
 async function open(page: Page, url: string, route: string): Promise<Locator> {
+  await appStarted(page)
   await page.evaluate((u) => (window as any).__qx.router.navigateTo({ url: u }), url)
   await routerSettled(page)
   const section = pageSection(page, route)

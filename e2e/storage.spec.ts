@@ -4,6 +4,7 @@
 import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test'
 import { STORAGE_KEYS, storageKey, type StorageKeyName } from '../src/platform/storage-keys'
 import {
+  appStarted,
   control,
   expect,
   leaveAppAndReturn,
@@ -55,6 +56,7 @@ let opened: string[] = []
 
 /** Opens a page as the app's own controls do; `shows` is the page in view after it (the one it sends the user on to). */
 async function open(page: Page, url: string, route: string, shows = route) {
+  await appStarted(page)
   const tab = TABS.includes(route)
   await page.evaluate(([u, t]) => (window as any).__qx.router[t ? 'switchTab' : 'navigateTo']({ url: u }), [url, tab] as const)
   await routerSettled(page)

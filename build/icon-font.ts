@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, relative, sep } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
-import { ICON_GROUPS } from './icon-groups.ts'
+import { ICON_GROUPS, faceFileName, faceOfIcon } from './icon-groups.ts'
 
 const FONT = /@font-face\{[^}]*?font-family:\s*["']?vant-icon["']?;[^}]*\}/
 const FONT_DATA = /url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\)/
@@ -60,7 +60,7 @@ export async function cutIconFont(
   const glyphsOf = new Map<string, string[]>([...Object.keys(groups), 'rest'].map((part) => [part, []]))
   const rules = css.replace(RULE, (rule, name: string, content: string) => {
     if (!used.has(name)) return ''
-    const part = Object.keys(groups).find((g) => groups[g].has(name)) ?? 'rest'
+    const part = faceOfIcon(name, groups)
     glyphsOf.get(part)!.push(codePoint(content))
     return rule
   })
@@ -119,7 +119,7 @@ export function iconFont(options: { root?: string } = {}): Plugin {
       const cacheDir = join(root, 'node_modules', '.cache', 'icon-font')
       mkdirSync(cacheDir, { recursive: true })
       const code = await cutIconFont(css, used, (font, part) => {
-        const file = join(cacheDir, part === 'rest' ? 'vant-icon.woff2' : `vant-icon-${part}.woff2`)
+        const file = join(cacheDir, faceFileName(part))
         writeFileSync(file, font)
         return relative(dirname(id.split('?')[0]), file)
           .split(sep)

@@ -20,9 +20,13 @@ export const ICON_GROUPS = {
 /** A face of the cut font: a group's, or "rest" for every other icon. */
 export type IconFace = keyof typeof ICON_GROUPS | 'rest'
 
-/** The face that holds an icon. */
-export const faceOfIcon = (name: string): IconFace =>
-  (Object.keys(ICON_GROUPS) as (keyof typeof ICON_GROUPS)[]).find((group) => ICON_GROUPS[group].has(name)) ?? 'rest'
+/** The face that holds an icon: the first of `groups` that names it, else "rest". */
+export function faceOfIcon(name: string, groups: Readonly<Record<string, ReadonlySet<string>>> = ICON_GROUPS): string {
+  return Object.keys(groups).find((group) => groups[group].has(name)) ?? 'rest'
+}
+
+/** The name a face's font file is emitted under, before the build adds its hash. */
+export const faceFileName = (face: string): string => (face === 'rest' ? 'vant-icon.woff2' : `vant-icon-${face}.woff2`)
 
 /**
  * The faces each page draws as it opens, signed in, with what it shows first

@@ -5,7 +5,7 @@
 // CSS), and a small script that asks for the current address's files at once,
 // beside the entry, before any code of the app has run.
 import type { Plugin } from 'vite'
-import { FIRST_FACES, type IconFace } from './icon-groups.ts'
+import { FIRST_FACES, faceFileName, type IconFace } from './icon-groups.ts'
 
 /** What this plugin reads of an output chunk (a subset of Rollup's). */
 export interface ChunkLike {
@@ -24,16 +24,10 @@ export interface AssetLike {
 }
 export type BundleLike = Record<string, ChunkLike | AssetLike>
 
-/** The file of each face of the cut icon font ("vant-icon-frame.woff2" before hashing; "vant-icon.woff2" for the rest). */
-function faceFilesOf(bundle: BundleLike): Map<IconFace, string> {
-  const files = new Map<IconFace, string>()
-  for (const item of Object.values(bundle)) {
-    if (item.type !== 'asset') continue
-    for (const name of item.names ?? []) {
-      const m = /^vant-icon(?:-(\w+))?\.woff2$/.exec(name)
-      if (m) files.set((m[1] ?? 'rest') as IconFace, item.fileName)
-    }
-  }
+/** The built file of each asset of the bundle, by the name it was emitted under (before its hash). */
+function assetFilesOf(bundle: BundleLike): Map<string, string> {
+  const files = new Map<string, string>()
+  for (const item of Object.values(bundle)) if (item.type === 'asset') for (const name of item.names ?? []) files.set(name, item.fileName)
   return files
 }
 
@@ -53,9 +47,9 @@ export function routeFilesOf(
   bundle: BundleLike,
   faces: Readonly<Record<string, readonly IconFace[]>> = {},
 ): { files: string[]; routes: Record<string, number[]> } {
-  const faceFiles = faceFilesOf(bundle)
+  const assetFiles = assetFilesOf(bundle)
   const faceFile = (face: IconFace) => {
-    const file = faceFiles.get(face)
+    const file = assetFiles.get(faceFileName(face))
     if (!file) throw new Error(`the build holds no file of the icon face "${face}"`)
     return file
   }

@@ -41,7 +41,7 @@ for (const route of ROUTES) {
         .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el, '::before').content !== 'none')
         .flatMap((el) => [...el.classList].filter((c) => c.startsWith('van-icon-')).map((c) => c.slice('van-icon-'.length))),
     )
-    const faces = [...new Set(drawn.map(faceOfIcon))].sort()
+    const faces = [...new Set(drawn.map((name) => faceOfIcon(name)))].sort()
     expect(faces, `icons drawn: ${[...new Set(drawn)].join(', ')}`).toEqual([...asked].sort())
     // Each face once: the page's own use of a face takes what index.html asked for.
     expect(fetched.length, fetched.join(', ')).toBe(new Set(fetched).size)

@@ -69,7 +69,7 @@ test('the topics tab shows four classes, the banner and the hot topics', async (
   await shot(page, 'feed-topics')
 })
 
-test('the feed paints its first posts alone, then the rest of them, and the topics pane beside only after that', async ({ page }) => {
+test('the feed paints its first posts alone, then the rest of them, then the topics pane beside a part a frame', async ({ page }) => {
   // Each change of the page as drawn: the posts in the feed, and the parts of the topics pane.
   await page.addInitScript((route) => {
     const seen: [number, number][] = []
@@ -94,7 +94,11 @@ test('the feed paints its first posts alone, then the rest of them, and the topi
   // The first posts come without the topics, six of the ten; all ten before any topic.
   expect(withPosts[0]).toEqual([6, 0])
   expect(drawn.find(([, topics]) => topics > 0)?.[0]).toBe(10)
-  expect(drawn[drawn.length - 1]).toEqual([10, 9])
+  // The pane out of view comes a part a frame: its four classes before its five topics.
+  expect(drawn.filter(([, topics]) => topics > 0)).toEqual([
+    [10, 4],
+    [10, 9],
+  ])
 })
 
 test('the topics pane, out of view, comes only once the feed is quiet', async ({ page }) => {

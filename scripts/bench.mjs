@@ -741,7 +741,8 @@ const LONG_LISTS = [
  * One long list: the time from opening its page to its first rows painted
  * (the rows at the edge it opens at), the longest animation frame (the browser
  * reports those of 50 ms and more) while scrolling to its far edge and back,
- * and its rows in the DOM at the end and at most.
+ * with the scripts that ran in it, and its rows in the DOM at the end and at
+ * most.
  */
 async function longList(chrome, user, list) {
   await clearCache(chrome)
@@ -789,7 +790,17 @@ async function longList(chrome, user, list) {
     await page.evaluate(() => {
       window.__benchFrames = []
       new PerformanceObserver((entries) => {
-        for (const e of entries.getEntries()) window.__benchFrames.push(e.duration)
+        // Each long frame with what ran in it (the browser's attribution of its scripts).
+        for (const e of entries.getEntries())
+          window.__benchFrames.push({
+            duration: e.duration,
+            scripts: e.scripts.map((x) => ({
+              invoker: x.invoker,
+              duration: x.duration,
+              layout: x.forcedStyleAndLayoutDuration,
+              source: x.sourceURL ? `${x.sourceURL.replace(/^.*\//, '')}:${x.sourceCharPosition}` : '',
+            })),
+          })
       }).observe({ type: 'long-animation-frame' })
     })
     let most = 0
@@ -834,11 +845,13 @@ async function longList(chrome, user, list) {
         most = Math.max(most, await rows())
       }
     }
-    const longest = await page.evaluate(() => window.__benchFrames)
+    const long = await page.evaluate(() => window.__benchFrames)
+    const longest = long.reduce((a, b) => (b.duration > (a?.duration ?? 0) ? b : a), null)
     return {
       opened,
       reached,
-      longestFrame: longest.length ? Math.max(...longest) : 0,
+      longestFrame: longest?.duration ?? 0,
+      longestScripts: longest?.scripts ?? [],
       rowsAtEnd: await rows(),
       mostRows: Math.max(most, await rows()),
     }
@@ -1021,6 +1034,11 @@ async function measureTree(root) {
               `longest animation frame scrolling to its ${list.far === 'top' ? 'first' : 'last'} row and back ${m.longestFrame.toFixed(0)} ms` +
               `${m.reached ? '' : ' (not reached in 15 minutes)'}; rows in the DOM ${m.rowsAtEnd} at the end, ${m.mostRows} at most`,
           )
+          const ran = m.longestScripts.map(
+            (x) =>
+              `${x.invoker} ${x.duration.toFixed(0)} ms (forced style and layout ${x.layout.toFixed(0)} ms)${x.source ? ` ${x.source}` : ''}`,
+          )
+          if (m.longestFrame > 50) console.log(`  in that frame: ${ran.join('; ') || 'no script (style, layout and paint alone)'}`)
         }
       }
       if (opts.longUse) {

@@ -36,6 +36,15 @@ async function openGuides(page: Page) {
   await expect(rows(page)).toHaveCount(6)
 }
 
+/** The names of the guides' pictures the page asks for, in the order it asks (kept up to date). */
+function picturesAsked(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/guides/')) asked.push(r.url().replace(/^.*\/guides\//, ''))
+  })
+  return asked
+}
+
 /** The route in view, without its query. */
 async function routeInView(page: Page) {
   return (await currentRoute(page)).split('?')[0]
@@ -164,10 +173,8 @@ test.describe('the guides tab', () => {
   })
 
   test('the banners out of view are asked for only once the tab is quiet', async ({ page }) => {
-    const asked: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/guides/banner-')) asked.push(r.url().replace(/^.*\/guides\//, ''))
-    })
+    const pictures = picturesAsked(page)
+    const asked = () => pictures.filter((name) => name.startsWith('banner-'))
     // The list of guides is held: the tab is not quiet while it is under way.
     const { release } = await holdRequests(page, '**/api/imageclass/71/**')
     await page.goto(`/#/${GUIDES}`)
@@ -175,20 +182,17 @@ test.describe('the guides tab', () => {
     await expect(banners).toHaveCount(3)
     await expect.poll(() => banners.first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     for (const later of [1, 2]) await expect(banners.nth(later)).not.toHaveAttribute('src', /./)
-    expect(asked).toEqual(['banner-1.webp'])
+    expect(asked()).toEqual(['banner-1.webp'])
 
     await release()
     await expect(rows(page)).toHaveCount(6)
     await expect(banners.nth(1)).toHaveAttribute('src', `${PICTURES}/guides/banner-2.webp`)
     await expect(banners.nth(2)).toHaveAttribute('src', `${PICTURES}/guides/banner-3.webp`)
-    await expect.poll(() => asked.sort()).toEqual(['banner-1.webp', 'banner-2.webp', 'banner-3.webp'])
+    await expect.poll(() => asked().sort()).toEqual(['banner-1.webp', 'banner-2.webp', 'banner-3.webp'])
   })
 
   test('the guides’ pictures are asked for once the first banner is on screen', async ({ page }) => {
-    const asked: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/guides/')) asked.push(r.url().replace(/^.*\/guides\//, ''))
-    })
+    const asked = picturesAsked(page)
     // The first banner is held: the rows come, their pictures wait for it.
     const { release } = await holdRequests(page, '**/guides/banner-1.webp')
     await page.goto(`/#/${GUIDES}`)
